@@ -11,7 +11,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+      // ESM-only packages inside node_modules that must go through Babel too
+      transformIgnorePatterns: [
+        expoPreset.transformIgnorePatterns[0].replace('|react-native|', '|react-native|color|color-string|color-convert|color-name|'),
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
     },
     {
       displayName: 'node',

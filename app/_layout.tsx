@@ -1,0 +1,3 @@
+import { OrvaneApp } from '@/features/shell/OrvaneApp';
+
+export default OrvaneApp;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+
+export default function Screen() {
+  return <PlaceholderScreen name="RegisterScreen" />;
+}

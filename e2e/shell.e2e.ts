@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+import { expectActiveTab, navItem, open, snap } from './helpers';
+
+test('launch shows the splash, then the home tab inside the shell', async ({ page }) => {
+  await open(page, '/');
+  await expect(page.getByText('Orvane', { exact: true })).toBeVisible();
+  await expect(page.getByText('Timeless Fashion')).toBeVisible();
+  await expect(page.getByLabel('Orvane logosu')).toBeVisible();
+  await expect(page.getByTestId('splash-spinner')).toBeVisible();
+  await snap(page, 'shell', '01-splash');
+
+  await expect(page).toHaveURL(/\/$/, { timeout: 5000 });
+  for (const label of ['Anasayfa', 'Favorilerim', 'Sepetim', 'Hesabım']) {
+    await expect(navItem(page, label)).toBeVisible();
+  }
+  await expectActiveTab(page, 'Anasayfa');
+  await snap(page, 'shell', '02-home');
+
+  for (const [label, path] of [
+    ['Favorilerim', '/favorilerim'],
+    ['Sepetim', '/sepetim'],
+    ['Hesabım', '/hesabim'],
+    ['Anasayfa', '/'],
+  ] as const) {
+    await navItem(page, label).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expectActiveTab(page, label);
+  }
+  await snap(page, 'shell', '03-tabs');
+
+  // the splash was replaced, and tabs replace each other: back never shows the splash again
+  await page.goBack();
+  expect(page.url()).not.toContain('/splash');
+  await expect(page.getByText('Timeless Fashion')).toHaveCount(0);
+});
+
+test('a product list location highlights the home item', async ({ page }) => {
+  await open(page, '/urunler?kategori=5&ad=Elbise');
+  await expectActiveTab(page, 'Anasayfa');
+  await expect(page.getByText('Timeless Fashion')).toHaveCount(0);
+  await snap(page, 'shell', '04-product-list');
+});
+
+test('an unknown path shows the error page', async ({ page }) => {
+  await open(page, '/boyle-bir-sayfa-yok');
+  await expect(page.getByText('Sayfa bulunamadı')).toBeVisible();
+  await snap(page, 'shell', '05-not-found');
+  await page.getByText('Anasayfaya dön').click();
+  await expectActiveTab(page, 'Anasayfa');
+});

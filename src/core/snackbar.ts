@@ -1,0 +1,45 @@
+import { useSyncExternalStore } from 'react';
+
+// One snack bar for the whole app, drawn by the root so it survives a go or replace
+// and shows above sheets and dialogs.
+export type SnackbarKind = 'success' | 'copy' | 'error';
+
+export interface SnackbarMessage {
+  id: number;
+  text: string;
+  kind: SnackbarKind;
+  durationMs: number;
+}
+
+const DURATION: Record<SnackbarKind, number> = { success: 4000, copy: 2000, error: 4000 };
+
+let current: SnackbarMessage | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+export function showSnackbar(text: string, kind: SnackbarKind = 'success', durationMs?: number) {
+  current = { id: nextId++, text, kind, durationMs: durationMs ?? DURATION[kind] };
+  emit();
+}
+
+export function hideSnackbar(id?: number) {
+  if (current && (id === undefined || current.id === id)) {
+    current = null;
+    emit();
+  }
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useSnackbar(): SnackbarMessage | null {
+  return useSyncExternalStore(subscribe, () => current, () => current);
+}

@@ -1,0 +1,3 @@
+export { AppTheme, componentTheme } from './appTheme';
+export { colors } from './colors';
+export { font, textStyle, textStyles, nunitoFaces } from './typography';

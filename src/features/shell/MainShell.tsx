@@ -1,0 +1,83 @@
+import { useGlobalSearchParams, usePathname } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go, paths, replace } from '@/core/router';
+import { isSplashPending, noteLaunchPath } from '@/core/router/launch';
+import { locationToIndex } from '@/core/router/locationToIndex';
+import { colors } from '@/core/theme';
+import { NavItem } from './NavItem';
+import { useShellCounts } from './useShellCounts';
+
+const ITEMS = [
+  { label: 'Anasayfa', icon: 'home-outline', activeIcon: 'home', path: paths.home },
+  { label: 'Favorilerim', icon: 'heart-outline', activeIcon: 'heart', path: paths.favorites },
+  { label: 'Sepetim', icon: 'bag-handle-outline', activeIcon: 'bag-handle', path: paths.cart },
+  { label: 'Hesabım', icon: 'person-outline', activeIcon: 'person', path: paths.account },
+] as const;
+
+function useLocation(): string {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  const query = Object.entries(params)
+    .flatMap(([key, value]) => (Array.isArray(value) ? value : [value]).map((v) => [key, v ?? '']))
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return query ? `${pathname}?${query}` : pathname;
+}
+
+/** The bottom-navigation shell around the current tab page. */
+export function MainShell({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  noteLaunchPath(location.split('?')[0]);
+  const splashFirst = isSplashPending();
+  const insets = useSafeAreaInsets();
+  const { favorites, cart } = useShellCounts();
+
+  useEffect(() => {
+    // inside the navigator, so it has mounted and the redirect is allowed
+    if (splashFirst) replace(paths.splash);
+  }, [splashFirst]);
+
+  if (splashFirst) return <View style={styles.blank} />;
+
+  const activeIndex = locationToIndex(location);
+  const counts = [0, favorites, cart, 0];
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{children}</View>
+      <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
+        {ITEMS.map((item, index) => (
+          <NavItem
+            key={item.path}
+            icon={item.icon}
+            activeIcon={item.activeIcon}
+            label={item.label}
+            active={index === activeIndex}
+            count={counts[index]}
+            onPress={() => go(item.path)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  blank: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingTop: 8,
+    paddingLeft: 0,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 8,
+  },
+});

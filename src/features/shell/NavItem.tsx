@@ -1,0 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, font } from '@/core/theme';
+import { NavBadge } from './NavBadge';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+export interface NavItemProps {
+  icon: IconName;
+  activeIcon: IconName;
+  label: string;
+  active: boolean;
+  count: number;
+  onPress: () => void;
+}
+
+const DURATION = 200;
+
+/** One bottom-bar item: the outline and filled icons and the two label weights cross-fade. */
+export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, count, onPress }: NavItemProps) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DURATION,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [active, progress]);
+
+  const inverse = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
+      onPress={onPress}
+      style={styles.item}
+      testID={`nav-${label}`}
+    >
+      <View style={styles.iconBox}>
+        <Animated.View style={[styles.layer, { opacity: inverse }]}>
+          <Ionicons name={icon} size={26} color={colors.grey} />
+        </Animated.View>
+        <Animated.View style={[styles.layer, { opacity: progress }]}>
+          <Ionicons name={activeIcon} size={26} color={colors.brand} />
+        </Animated.View>
+        <NavBadge count={count} />
+      </View>
+      <View style={styles.labelBox}>
+        {/* the bold label sets the width, so neither weight is cut off */}
+        <Animated.Text numberOfLines={1} style={[styles.label, styles.active, { opacity: progress }]}>
+          {label}
+        </Animated.Text>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.label, styles.inactive, styles.overlay, { opacity: inverse }]}
+        >
+          {label}
+        </Animated.Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: 16, paddingVertical: 4, alignItems: 'center' },
+  iconBox: { width: 26, height: 26 },
+  layer: { position: 'absolute', left: 0, top: 0 },
+  labelBox: { marginTop: 4, alignItems: 'center' },
+  label: { fontSize: 11, lineHeight: 15 },
+  inactive: { ...font(500), color: colors.grey },
+  active: { ...font(700), color: colors.brand },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, textAlign: 'center' },
+});

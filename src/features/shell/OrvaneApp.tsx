@@ -1,0 +1,89 @@
+import {
+  Nunito_400Regular,
+  Nunito_500Medium,
+  Nunito_600SemiBold,
+  Nunito_700Bold,
+  Nunito_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/nunito';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as JotaiProvider } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configProblem } from '@/core/config';
+import '@/core/i18n/locale';
+import { AppTheme, colors } from '@/core/theme';
+import { appStore } from '@/providers/store';
+import { SnackbarHost } from '@/features/widgets/SnackbarHost';
+
+// Portrait up and down only; desktop browsers reject the lock, which is fine there.
+export function lockPortrait() {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+}
+
+function ConfigErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.errorTitle}>Uygulama yapılandırması hatalı</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <JotaiProvider store={appStore}>
+          <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
+          {/* outside Paper's portal host, so it draws above sheets and dialogs */}
+          <SnackbarHost />
+        </JotaiProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root: status bar, orientation, fonts, providers, theme and the route stack. */
+export function OrvaneApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Nunito_400Regular,
+    Nunito_500Medium,
+    Nunito_600SemiBold,
+    Nunito_700Bold,
+    Nunito_800ExtraBold,
+  });
+
+  useEffect(lockPortrait, []);
+
+  const problem = configProblem();
+  return (
+    <AppProviders>
+      <StatusBar style="dark" />
+      {problem ? (
+        <ConfigErrorScreen message={problem} />
+      ) : !fontsLoaded && !fontError ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.brand} />
+        </View>
+      ) : (
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+          <Stack.Screen name="splash" options={{ animation: 'fade' }} />
+        </Stack>
+      )}
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  errorTitle: { fontSize: 18, fontWeight: '700', color: colors.error, marginBottom: 12, textAlign: 'center' },
+  errorText: { fontSize: 14, color: colors.dark, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { hideSnackbar, useSnackbar } from '@/core/snackbar';
+import { colors, font } from '@/core/theme';
+
+const BACKGROUND = { success: colors.brand, copy: colors.brand, error: colors.error } as const;
+
+export function SnackbarHost() {
+  const message = useSnackbar();
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!message) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    const timer = setTimeout(() => hideSnackbar(message.id), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message, opacity]);
+
+  if (!message) return null;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.wrap, { bottom: insets.bottom + 92, opacity }]}
+    >
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        onPress={() => hideSnackbar(message.id)}
+        style={[styles.bar, { backgroundColor: BACKGROUND[message.kind] }]}
+        testID="snackbar"
+      >
+        <Text style={styles.text}>{message.text}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 16, right: 16, zIndex: 10000, elevation: 30 },
+  bar: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  text: { ...font(600), color: colors.white, fontSize: 14 },
+});

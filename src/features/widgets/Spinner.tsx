@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors } from '@/core/theme';
+
+interface SpinnerProps {
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** Indeterminate circular progress indicator with a chosen stroke width. */
+export function Spinner({
+  size = 36,
+  color = colors.brand,
+  strokeWidth = 4,
+  style,
+  accessibilityLabel = 'Yükleniyor',
+  testID,
+}: SpinnerProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${circumference * 0.7} ${circumference}`}
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
