@@ -7,7 +7,8 @@ const shopPort = process.env.E2E_SHOP_PORT ?? '8797';
 const webPort = Number(process.env.E2E_WEB_PORT ?? '8091');
 const shop = `http://localhost:${shopPort}`;
 
-execSync('npx expo export --platform web --dev --output-dir dist-e2e --clear', {
+const outDir = `dist-e2e/${webPort}`;
+execSync(`npx expo export --platform web --dev --output-dir ${outDir}`, {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -18,5 +19,5 @@ execSync('npx expo export --platform web --dev --output-dir dist-e2e --clear', {
     EXPO_PUBLIC_PAYTR_PAGE_BASE: `${shop}/paytr/odeme/guvenli/`,
   },
 });
-await serveWeb('dist-e2e', webPort);
+await serveWeb(outDir, webPort);
 console.log(`web export at http://localhost:${webPort}`);
