@@ -1,4 +1,7 @@
-// Badge counts for the bottom bar; the cart and favourites state feed them.
+import { useCartCount } from '@/providers/cartProvider';
+import { useFavoritesCount } from '@/providers/favoritesProvider';
+
+// Badge counts for the bottom bar: favourite products, and cart units (not lines).
 export function useShellCounts(): { favorites: number; cart: number } {
-  return { favorites: 0, cart: 0 };
+  return { favorites: useFavoritesCount(), cart: useCartCount() };
 }
