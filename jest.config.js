@@ -1,3 +1,6 @@
+// Türkiye's time zone, so date tests catch local-midnight faults on any machine.
+process.env.TZ = 'Europe/Istanbul';
+
 // Two projects: React Native code under the Expo preset, the demo shop and other
 // Node-only code in a plain Node environment (real HTTP, real SQLite).
 const expoPreset = require('jest-expo/jest-preset');
