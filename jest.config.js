@@ -13,7 +13,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // axios' browser build would go through the mocked fetch; tests talk real HTTP
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+      },
       // ESM-only packages inside node_modules that must go through Babel too
       transformIgnorePatterns: [
         expoPreset.transformIgnorePatterns[0].replace('|react-native|', '|react-native|color|color-string|color-convert|color-name|'),
@@ -26,7 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/demo-shop/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(axios)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual)/)'],
     },
   ],
 };

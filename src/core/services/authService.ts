@@ -1,0 +1,236 @@
+// Login against the site's JSON Web Token route, the logged-in state in the secure
+// store, and the customer record of the store API. The token proves the login once;
+// afterwards the customer is found by e-mail and the token is never sent again.
+import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+
+import { config } from '@/core/config';
+import { debugLog, describeError } from '@/core/logger';
+import { secureStore, type SecureStore } from '@/platform/secureStore';
+
+import { loadable } from './loadable';
+
+export const LOGIN_TIMEOUT_MS = 15_000;
+// The HTTP client would otherwise wait for ever on the customer calls.
+export const CUSTOMER_TIMEOUT_MS = 30_000;
+
+export const TOKEN_KEY = 'orvane_token';
+export const EMAIL_KEY = 'user_email';
+export const DISPLAY_NAME_KEY = 'user_display_name';
+
+export const LOGIN_MESSAGES = {
+  wrongCredentials: 'E-posta veya şifre hatalı.',
+  userNotFound: 'Kullanıcı bulunamadı.',
+  connection: 'Bağlantı hatası. Lütfen tekrar deneyin.',
+} as const;
+
+/** The store API's customer object, passed on as it came. */
+export type CustomerRecord = Record<string, unknown>;
+
+/** The login route's reply object. */
+export type LoginReply = Record<string, unknown>;
+
+/** Thrown by login on an HTTP failure; its message is the Turkish text to show. */
+export class LoginError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'LoginError';
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(reply: LoginReply, key: string): string | null {
+  const v = reply[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`login reply: "${key}" is not a string`);
+  return v;
+}
+
+export interface AuthServiceOptions {
+  /** Shop site base URL; defaults to the configured one. */
+  shopUrl?: string;
+  /** Store API base; defaults to shopUrl + "/wp-json/wc/v3". */
+  storeApiBase?: string;
+  consumerKey?: string;
+  consumerSecret?: string;
+  loginTimeoutMs?: number;
+  customerTimeoutMs?: number;
+  store?: SecureStore;
+}
+
+export class AuthService {
+  private readonly store: SecureStore;
+  private readonly loginClient: AxiosInstance;
+  private readonly storeApiBase: string;
+  private readonly consumerKey: string;
+  private readonly consumerSecret: string;
+  private readonly customerTimeoutMs: number;
+
+  constructor(options: AuthServiceOptions = {}) {
+    const shopUrl = options.shopUrl ?? config.shopUrl;
+    this.storeApiBase =
+      options.storeApiBase ??
+      (options.shopUrl !== undefined ? `${shopUrl}/wp-json/wc/v3` : config.storeApiBase);
+    this.consumerKey = options.consumerKey ?? config.consumerKey;
+    this.consumerSecret = options.consumerSecret ?? config.consumerSecret;
+    this.customerTimeoutMs = options.customerTimeoutMs ?? CUSTOMER_TIMEOUT_MS;
+    this.store = options.store ?? secureStore;
+    this.loginClient = createHttpClient({
+      baseURL: `${shopUrl}/wp-json`,
+      timeout: options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  // A fresh client per customer call, as the store API needs only the two credentials.
+  private customerClient(extraParams: Record<string, string> = {}): AxiosInstance {
+    return createHttpClient({
+      baseURL: this.storeApiBase,
+      timeout: this.customerTimeoutMs,
+      params: {
+        consumer_key: this.consumerKey,
+        consumer_secret: this.consumerSecret,
+        ...extraParams,
+      },
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  /**
+   * Logs in and stores the token, e-mail and display name. Returns the reply, or null
+   * when it holds no token (nothing stored then). An HTTP failure throws a LoginError
+   * with the text to show; anything else (such as a reply that is not an object) is
+   * thrown as it is.
+   */
+  async login(username: string, password: string): Promise<LoginReply | null> {
+    let data: unknown;
+    try {
+      const reply = await this.loginClient.post<unknown>('/jwt-auth/v1/token', {
+        username,
+        password,
+      });
+      data = reply.data;
+    } catch (err) {
+      if (!isAxiosError(err)) throw err;
+      const status = err.response?.status;
+      debugLog(`DEBUG login error: ${describeError(err)}`);
+      if (status === 403) throw new LoginError(LOGIN_MESSAGES.wrongCredentials, status);
+      if (status === 404) throw new LoginError(LOGIN_MESSAGES.userNotFound, status);
+      throw new LoginError(LOGIN_MESSAGES.connection, status);
+    }
+    if (!isObject(data)) throw new TypeError('login reply is not an object');
+    const token = optionalText(data, 'token');
+    const email = optionalText(data, 'user_email') ?? username;
+    const displayName = optionalText(data, 'user_display_name') ?? '';
+    // An empty token would read as logged out straight after a "successful" login.
+    if (token === null || token === '') return null;
+    await this.store.setItem(TOKEN_KEY, token);
+    await this.store.setItem(EMAIL_KEY, email);
+    await this.store.setItem(DISPLAY_NAME_KEY, displayName);
+    return data;
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    const token = await this.store.getItem(TOKEN_KEY);
+    return token !== null && token !== '';
+  }
+
+  getToken(): Promise<string | null> {
+    return this.store.getItem(TOKEN_KEY);
+  }
+
+  getUserEmail(): Promise<string | null> {
+    return this.store.getItem(EMAIL_KEY);
+  }
+
+  /** The logged-in customer's record, or null (logged out, unknown e-mail or any failure). */
+  async getUserInfo(): Promise<CustomerRecord | null> {
+    try {
+      const token = await this.store.getItem(TOKEN_KEY);
+      const email = await this.store.getItem(EMAIL_KEY);
+      debugLog(`DEBUG getUserInfo email: ${email ?? '(none)'}`);
+      if (!token || !email) return null;
+      const reply = await this.customerClient({ email }).get<unknown>('/customers', {
+        headers: { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache' },
+      });
+      debugLog(`DEBUG customers response: ${JSON.stringify(reply.data)}`);
+      const list = reply.data;
+      if (Array.isArray(list) && list.length > 0 && isObject(list[0])) return list[0];
+      return null;
+    } catch (err) {
+      debugLog(`DEBUG getUserInfo error: ${describeError(err)}`);
+      return null;
+    }
+  }
+
+  /** Sends the changes; the updated record when the store answers 200, else null. */
+  async updateUserInfo(
+    customerId: number,
+    changes: Record<string, unknown>,
+  ): Promise<CustomerRecord | null> {
+    try {
+      if (!Number.isSafeInteger(customerId) || customerId <= 0) {
+        throw new TypeError(`invalid customer id ${String(customerId)}`);
+      }
+      const reply = await this.customerClient().put<unknown>(`/customers/${customerId}`, changes);
+      debugLog(`DEBUG updateUserInfo response: ${reply.status}`);
+      if (reply.status === 200 && isObject(reply.data)) return reply.data;
+      return null;
+    } catch (err) {
+      debugLog(`DEBUG updateUserInfo error: ${describeError(err)}`);
+      return null;
+    }
+  }
+
+  /** Creates the customer; the e-mail doubles as the WordPress user name. Failures are thrown. */
+  async register(
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+  ): Promise<true> {
+    await this.customerClient().post('/customers', {
+      email,
+      password,
+      first_name: firstName,
+      last_name: lastName,
+      username: email,
+    });
+    return true;
+  }
+
+  async logout(): Promise<void> {
+    await this.store.deleteItem(TOKEN_KEY);
+    await this.store.deleteItem(EMAIL_KEY);
+    await this.store.deleteItem(DISPLAY_NAME_KEY);
+  }
+}
+
+/** One AuthService for the run, created on first read. */
+export const authServiceProvider = atom(() => new AuthService());
+
+/** Whether someone is logged in; refresh it (write to it) after login or logout. */
+export const isLoggedInProvider = atomWithRefresh(async (get) =>
+  get(authServiceProvider).isLoggedIn(),
+);
+
+/** The logged-in customer's record or null; refresh it after logout or a profile change. */
+export const userInfoProvider = atomWithRefresh(async (get) =>
+  get(authServiceProvider).getUserInfo(),
+);
+
+export const isLoggedInLoadable = loadable(isLoggedInProvider);
+export const userInfoLoadable = loadable(userInfoProvider);
+
+/** Refreshes both login-dependent providers, as after a logout. */
+export const refreshAuthProviders = atom(null, (_get, set) => {
+  set(isLoggedInProvider);
+  set(userInfoProvider);
+});

@@ -1,0 +1,162 @@
+// The app's client for the WooCommerce store API: catalogue, orders and the
+// customer's coupons. No cache and no state beyond its HTTP client.
+import { create as createHttpClient, type AxiosInstance } from 'axios';
+
+import { config } from '@/core/config';
+import { parseIsoDateTime } from '@/core/dates';
+import { debugLog, describeError } from '@/core/logger';
+import { CategoryModel } from '@/models/categoryModel';
+import { asJsonList, asJsonObject, readStringList, type JsonObject } from '@/models/json';
+import { OrderModel } from '@/models/orderModel';
+import { ProductModel } from '@/models/productModel';
+
+export const STORE_TIMEOUT_MS = 15_000;
+
+export interface GetProductsOptions {
+  /** Passed to the query unchanged (the product list hands on the route's "kategori" text). */
+  categoryId?: string | number;
+  featured?: boolean;
+  page?: number;
+  perPage?: number;
+  search?: string;
+}
+
+/** A coupon exactly as the store sent it. */
+export type CouponJson = JsonObject;
+
+export interface WooServiceOptions {
+  /** Shop site base URL; the store API base is derived from it unless given. */
+  shopUrl?: string;
+  storeApiBase?: string;
+  consumerKey?: string;
+  consumerSecret?: string;
+  timeoutMs?: number;
+  /** Current local time for the coupon expiry test; injectable for tests. */
+  now?: () => Date;
+}
+
+function positiveId(id: number, what: string): number {
+  // Ids end up in the request path: only a plain positive integer may go there.
+  if (!Number.isSafeInteger(id) || id <= 0) throw new TypeError(`invalid ${what} id ${String(id)}`);
+  return id;
+}
+
+function given<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+export class WooService {
+  private readonly client: AxiosInstance;
+  private readonly now: () => Date;
+
+  constructor(options: WooServiceOptions = {}) {
+    const baseURL =
+      options.storeApiBase ??
+      (options.shopUrl !== undefined ? `${options.shopUrl}/wp-json/wc/v3` : config.storeApiBase);
+    this.now = options.now ?? (() => new Date());
+    this.client = createHttpClient({
+      baseURL,
+      timeout: options.timeoutMs ?? STORE_TIMEOUT_MS,
+      params: {
+        consumer_key: options.consumerKey ?? config.consumerKey,
+        consumer_secret: options.consumerSecret ?? config.consumerSecret,
+      },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    // Errors reach the caller unchanged: no retry, no message, no log.
+    this.client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
+  }
+
+  /** Published products, newest first. */
+  async getProducts(options: GetProductsOptions = {}): Promise<ProductModel[]> {
+    const { categoryId, featured, page = 1, perPage = 20, search } = options;
+    const params: Record<string, string | number | boolean> = {
+      page,
+      per_page: perPage,
+      status: 'publish',
+      orderby: 'date',
+      order: 'desc',
+    };
+    if (given(categoryId)) params.category = categoryId;
+    if (given(search)) params.search = search;
+    if (given(featured)) params.featured = featured;
+    const reply = await this.client.get<unknown>('/products', { params });
+    return asJsonList(reply.data, ProductModel.fromJson);
+  }
+
+  getFeaturedProducts(): Promise<ProductModel[]> {
+    return this.getProducts({ featured: true, perPage: 10 });
+  }
+
+  /** The ten newest products. */
+  getNewArrivals(): Promise<ProductModel[]> {
+    return this.getProducts({ perPage: 10 });
+  }
+
+  /** Products on sale, in the store's default order. */
+  async getSaleProducts(): Promise<ProductModel[]> {
+    const reply = await this.client.get<unknown>('/products', {
+      params: { on_sale: true, per_page: 20 },
+    });
+    return asJsonList(reply.data, ProductModel.fromJson);
+  }
+
+  async getProduct(id: number): Promise<ProductModel> {
+    const reply = await this.client.get<unknown>(`/products/${positiveId(id, 'product')}`);
+    return ProductModel.fromJson(reply.data);
+  }
+
+  async getCategories(perPage: number): Promise<CategoryModel[]> {
+    const reply = await this.client.get<unknown>('/products/categories', {
+      params: { per_page: perPage, hide_empty: true },
+    });
+    return asJsonList(reply.data, CategoryModel.fromJson);
+  }
+
+  /** The customer's ten most recent orders. */
+  async getOrders(customerId: number): Promise<OrderModel[]> {
+    const reply = await this.client.get<unknown>('/orders', {
+      params: {
+        customer: positiveId(customerId, 'customer'),
+        page: 1,
+        per_page: 10,
+        orderby: 'date',
+        order: 'desc',
+      },
+    });
+    return asJsonList(reply.data, OrderModel.fromJson);
+  }
+
+  async createOrder(body: Record<string, unknown>): Promise<OrderModel> {
+    const reply = await this.client.post<unknown>('/orders', body);
+    return OrderModel.fromJson(reply.data);
+  }
+
+  /**
+   * Published coupons this customer may use and that have not expired, in the store's
+   * order, as sent. Never fails: any problem gives an empty list.
+   */
+  async getUserCoupons(email: string): Promise<CouponJson[]> {
+    try {
+      const reply = await this.client.get<unknown>('/coupons', {
+        params: { per_page: 50, status: 'publish' },
+      });
+      const coupons = asJsonList(reply.data, (c) => asJsonObject(c));
+      const now = this.now().getTime();
+      const lowered = email.toLowerCase();
+      return coupons.filter((coupon) => {
+        // Stored entries are compared as stored; only the given address is lowered.
+        const restrictions = readStringList(coupon, 'email_restrictions');
+        if (restrictions.length > 0 && !restrictions.includes(lowered)) return false;
+        const expires = coupon.date_expires;
+        if (expires === undefined || expires === null) return true;
+        const expiry = parseIsoDateTime(typeof expires === 'string' ? expires : String(expires));
+        // A coupon expiring exactly now is still shown.
+        return expiry === null || expiry.getTime() >= now;
+      });
+    } catch (err) {
+      debugLog(`DEBUG getUserCoupons error: ${describeError(err)}`);
+      return [];
+    }
+  }
+}
