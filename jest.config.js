@@ -30,7 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/demo-shop/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual|cookie)/)'],
     },
   ],
 };

@@ -1,0 +1,172 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { DEMO_CONFIG } from '../src/core/config';
+import type { ShopContext, ShopSettings } from './lib/context';
+import { getSetting, openDatabase, type Db } from './lib/db';
+import { ensureSecrets, seed } from './lib/seed';
+import { RestError } from './lib/util';
+import { authRoutes, checkBearer } from './routes/auth';
+import { orvaneRoutes } from './routes/orvane';
+import { pageRoutes } from './routes/pages';
+import { storeRoutes } from './routes/store';
+import { getOrder, renderOrder } from './lib/orders';
+import { findByEmail, renderCustomer } from './lib/customers';
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+export interface DemoShopOptions {
+  host?: string;
+  port?: number;
+  db?: string;
+  now?: () => Date;
+  settings?: Partial<ShopSettings>;
+  reseed?: boolean;
+  // How many requests the in-process log keeps (oldest dropped first).
+  requestLogLimit?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface DemoShop {
+  url: string;
+  app: FastifyInstance;
+  db: Db;
+  requestLog: LoggedRequest[];
+  listen(): Promise<string>;
+  close(): Promise<void>;
+  clearLog(): void;
+  order(id: number): Record<string, unknown> | undefined;
+  customerByEmail(email: string): Record<string, unknown> | undefined;
+}
+
+const WP_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type'];
+
+function flat(record: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(record)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+export async function createDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> {
+  const settings: ShopSettings = {
+    consumerKey: DEMO_CONFIG.consumerKey,
+    consumerSecret: DEMO_CONFIG.consumerSecret,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    bodyLimit: 256 * 1024,
+    ...options.settings,
+  };
+  const db = openDatabase(options.db ?? ':memory:');
+  const host = options.host ?? '127.0.0.1';
+  const logLimit = options.requestLogLimit ?? 1000;
+  let url = '';
+  const ctx: ShopContext = {
+    db,
+    now: options.now ?? (() => new Date()),
+    base: () => settings.baseUrl ?? (url || DEMO_CONFIG.shopUrl),
+    settings,
+  };
+  if (options.reseed || !getSetting(db, 'seeded')) seed(db, settings.demoPassword, ctx.base());
+  ensureSecrets(db);
+
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, routerOptions: { ignoreTrailingSlash: true } });
+  const requestLog: LoggedRequest[] = [];
+
+  // WordPress echoes the caller's origin; the customer read also sends Cache-Control and Pragma.
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    methods: ['OPTIONS', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: [...WP_HEADERS, 'Cache-Control', 'Pragma'],
+    exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link'],
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(text))));
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/wp-json/') && !req.url.startsWith('/wp-json/jwt-auth/v1/token')) checkBearer(ctx, req.headers.authorization);
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const path = req.url.split('?')[0];
+    requestLog.push({
+      method: req.method,
+      path,
+      query: flat((req.query as Record<string, unknown>) ?? {}),
+      headers: flat(req.headers as Record<string, unknown>),
+      body: req.body ?? null,
+    });
+    if (requestLog.length > logLimit) requestLog.splice(0, requestLog.length - logLimit);
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError | RestError, _req, reply) => {
+    if (error instanceof RestError) return reply.code(error.status).send(error.body());
+    const e = error as FastifyError;
+    if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || e instanceof SyntaxError) {
+      return reply.code(400).send({ code: 'rest_invalid_json', message: 'Invalid JSON body passed.', data: { status: 400, json_error_code: 4, json_error_message: 'Syntax error' } });
+    }
+    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ code: 'rest_request_too_large', message: 'İstek gövdesi çok büyük.', data: { status: 413 } });
+    }
+    if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ code: 'rest_unsupported_media_type', message: 'Desteklenmeyen içerik türü.', data: { status: 415 } });
+    }
+    if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(e.statusCode).send({ code: 'rest_bad_request', message: 'Geçersiz istek.', data: { status: e.statusCode } });
+    }
+    // Never leak a stack trace to the caller.
+    console.error('demo shop error:', e);
+    return reply.code(500).send({ code: 'internal_server_error', message: 'Sunucuda beklenmeyen bir hata oluştu.', data: { status: 500 } });
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ code: 'rest_no_route', message: 'No route was found matching the URL and request method', data: { status: 404 } });
+  });
+
+  await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
+  await app.register(async (scope) => orvaneRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
+  await app.register(async (scope) => pageRoutes(scope, ctx));
+  await app.ready();
+
+  const shop: DemoShop = {
+    get url() {
+      return url;
+    },
+    app,
+    db,
+    requestLog,
+    async listen() {
+      const address = await app.listen({ host, port: options.port ?? 0 });
+      const port = new URL(address).port;
+      url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+      return url;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+    clearLog() {
+      requestLog.length = 0;
+    },
+    order(id) {
+      const row = getOrder(db, id);
+      return row ? renderOrder(db, row, ctx.base()) : undefined;
+    },
+    customerByEmail(email) {
+      const row = findByEmail(db, email);
+      return row ? renderCustomer(db, row, ctx.base()) : undefined;
+    },
+  };
+  return shop;
+}

@@ -1,0 +1,368 @@
+import { randomBytes } from 'node:crypto';
+import { computeCartCampaign, toKurus, type CampaignRules } from '../../src/core/campaignMath';
+import { getSetting, setSetting, type Db } from './db';
+import {
+  addMeta,
+  BILLING_KEYS,
+  emptyAddress,
+  findById,
+  metaOf,
+  readAddressInput,
+  readMetaInput,
+  SHIPPING_KEYS,
+  type Address,
+  type MetaInput,
+} from './customers';
+import { findCoupon, couponProblem } from './coupons';
+import { getProduct, productPrice } from './products';
+import { datePair, gmtText, invalidParam, isRecord, moneyText, RestError } from './util';
+
+export interface CampaignInfoJson {
+  has_buy_x_pay_y: boolean;
+  buy_quantity: number;
+  pay_quantity: number;
+  label: string;
+  cart_message: string;
+  free_shipping_threshold: number;
+  is_active: boolean;
+  sku_prefix: string;
+  target_all: number;
+}
+
+export function campaignRules(db: Db): CampaignRules {
+  const c = getSetting<CampaignInfoJson>(db, 'campaign');
+  if (!c) return { isActive: false, hasBuyXPayY: false, buyQuantity: 3, payQuantity: 2, label: '', cartMessage: '', freeShippingThreshold: 0 };
+  return {
+    isActive: c.is_active,
+    hasBuyXPayY: c.has_buy_x_pay_y,
+    buyQuantity: c.buy_quantity,
+    payQuantity: c.pay_quantity,
+    label: c.label,
+    cartMessage: c.cart_message,
+    freeShippingThreshold: c.free_shipping_threshold,
+  };
+}
+
+interface LineItem {
+  id: number;
+  name: string;
+  product_id: number;
+  variation_id: number;
+  quantity: number;
+  tax_class: string;
+  subtotal: string;
+  subtotal_tax: string;
+  total: string;
+  total_tax: string;
+  taxes: never[];
+  meta_data: { id: number; key: string; value: unknown }[];
+  sku: string;
+  price: number;
+  image: { id: number | string; src: string };
+}
+
+interface FeeLine {
+  id: number;
+  name: string;
+  tax_class: string;
+  tax_status: string;
+  amount: string;
+  total: string;
+  total_tax: string;
+  taxes: never[];
+  meta_data: never[];
+}
+
+interface CouponLine {
+  id: number;
+  code: string;
+  discount: string;
+  discount_tax: string;
+  meta_data: never[];
+}
+
+export interface OrderData {
+  order_key: string;
+  currency: string;
+  discount_total: string;
+  total: string;
+  customer_note: string;
+  billing: Address;
+  shipping: Address;
+  payment_method: string;
+  payment_method_title: string;
+  transaction_id: string;
+  date_paid_gmt: string | null;
+  date_completed_gmt: string | null;
+  line_items: LineItem[];
+  fee_lines: FeeLine[];
+  coupon_lines: CouponLine[];
+}
+
+export interface OrderRow {
+  id: number;
+  customer_id: number;
+  status: string;
+  date_created_gmt: string;
+  date_modified_gmt: string;
+  merchant_oid: string | null;
+  data: string;
+}
+
+export const ORDER_STATUSES = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed', 'checkout-draft'] as const;
+
+function nextItemId(db: Db): number {
+  const id = getSetting<number>(db, 'next_item_id') ?? 1;
+  setSetting(db, 'next_item_id', id + 1);
+  return id;
+}
+
+function stringField(body: Record<string, unknown>, key: string, def: string): string {
+  const v = body[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'string') throw invalidParam(key, `${key} is not of type string.`);
+  return v;
+}
+
+export interface CreateOrderOptions {
+  now: Date;
+  base: string;
+  id?: number;
+}
+
+// Builds an order as WooCommerce does on create: lines priced from the catalogue, totals
+// recalculated; the shop's own buy-X-pay-Y campaign is added as a negative fee line.
+export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateOrderOptions): OrderRow {
+  if (body.id !== undefined) throw new RestError(400, 'woocommerce_rest_shop_order_exists', 'Cannot create existing order.');
+  const status = body.status === undefined ? 'pending' : body.status;
+  if (typeof status !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(status)) {
+    throw invalidParam('status', `status is not one of ${ORDER_STATUSES.join(', ')}.`);
+  }
+  const customerId = body.customer_id === undefined ? 0 : body.customer_id;
+  if (typeof customerId !== 'number' || !Number.isInteger(customerId) || customerId < 0) {
+    throw invalidParam('customer_id', 'customer_id is not of type integer.');
+  }
+  if (customerId !== 0 && !findById(db, customerId)) {
+    throw new RestError(400, 'woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
+  }
+  if (body.set_paid !== undefined && typeof body.set_paid !== 'boolean') throw invalidParam('set_paid', 'set_paid is not of type boolean.');
+  const billing = body.billing === undefined ? {} : readAddressInput(body.billing, BILLING_KEYS, 'billing');
+  const shipping = body.shipping === undefined ? {} : readAddressInput(body.shipping, SHIPPING_KEYS, 'shipping');
+  const meta: MetaInput[] = body.meta_data === undefined ? [] : readMetaInput(body.meta_data);
+  const rawLines = body.line_items === undefined ? [] : body.line_items;
+  if (!Array.isArray(rawLines)) throw invalidParam('line_items', 'line_items is not of type array.');
+
+  const priced = rawLines.map((raw, i) => {
+    if (!isRecord(raw)) throw invalidParam('line_items', `line_items[${i}] is not of type object.`);
+    const pid = raw.product_id;
+    if (pid === undefined || pid === null) {
+      throw new RestError(400, 'woocommerce_rest_required_product_reference', 'Product ID or SKU is required.');
+    }
+    if (typeof pid !== 'number' || !Number.isInteger(pid)) throw invalidParam('line_items', `line_items[${i}][product_id] is not of type integer.`);
+    const quantity = raw.quantity === undefined ? 1 : raw.quantity;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity)) {
+      throw invalidParam('line_items', `line_items[${i}][quantity] is not of type integer.`);
+    }
+    if (quantity < 1) throw invalidParam('line_items', `line_items[${i}][quantity] must be greater than or equal to 1`);
+    const product = getProduct(db, pid);
+    if (!product || product.status === 'trash') {
+      throw new RestError(400, 'woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
+    }
+    const lineMeta = raw.meta_data === undefined ? [] : readMetaInput(raw.meta_data, `line_items[${i}][meta_data]`);
+    const price = Number(productPrice(product));
+    const image = JSON.parse(product.data) as { images: number[] };
+    return { product, quantity, price: Number.isFinite(price) ? price : 0, lineMeta, imageId: image.images[0] };
+  });
+
+  const rules = campaignRules(db);
+  const campaign = computeCartCampaign(rules, priced.map((p) => ({ price: p.price, quantity: p.quantity })));
+  const lineKurus = priced.map((p) => toKurus(p.price * p.quantity));
+  const subtotalKurus = lineKurus.reduce((a, b) => a + b, 0);
+  // The phone charges toKurus(total); the fee is whatever closes the gap to that figure.
+  let totalKurus = toKurus(campaign.total);
+  const feeKurus = totalKurus - subtotalKurus;
+
+  const lines: LineItem[] = priced.map((p, i) => {
+    const id = nextItemId(db);
+    return {
+      id,
+      name: p.product.name,
+      product_id: p.product.id,
+      variation_id: 0,
+      quantity: p.quantity,
+      tax_class: '',
+      subtotal: moneyText(lineKurus[i]),
+      subtotal_tax: '0.00',
+      total: moneyText(lineKurus[i]),
+      total_tax: '0.00',
+      taxes: [],
+      meta_data: p.lineMeta.map((m) => ({ id: addMeta(db, 'order_item', id, m.key, m.value), key: m.key, value: m.value })),
+      sku: p.product.sku,
+      price: p.price,
+      image: p.imageId ? { id: p.imageId, src: `${opts.base}/wp-content/uploads/orvane/${p.imageId}.png` } : { id: '', src: '' },
+    };
+  });
+  const fees: FeeLine[] = [];
+  if (feeKurus !== 0) {
+    fees.push({
+      id: nextItemId(db),
+      name: rules.label || 'Kampanya',
+      tax_class: '',
+      tax_status: 'none',
+      amount: moneyText(feeKurus),
+      total: moneyText(feeKurus),
+      total_tax: '0.00',
+      taxes: [],
+      meta_data: [],
+    });
+  }
+
+  const couponLines: CouponLine[] = [];
+  let discountKurus = 0;
+  if (body.coupon_lines !== undefined) {
+    if (!Array.isArray(body.coupon_lines)) throw invalidParam('coupon_lines', 'coupon_lines is not of type array.');
+    for (const [i, raw] of body.coupon_lines.entries()) {
+      if (!isRecord(raw) || typeof raw.code !== 'string') throw invalidParam('coupon_lines', `coupon_lines[${i}][code] is not of type string.`);
+      if (raw.id !== undefined) throw new RestError(400, 'woocommerce_rest_coupon_item_id_readonly', 'Coupon item ID is readonly.');
+      const coupon = findCoupon(db, raw.code);
+      const email = billing.email ?? (customerId ? findById(db, customerId)?.email : undefined) ?? '';
+      const problem = couponProblem(coupon, raw.code, email, totalKurus, opts.now);
+      if (problem || !coupon) throw new RestError(400, 'woocommerce_rest_invalid_coupon', problem ?? 'Invalid coupon.');
+      const amount = toKurus(Number(coupon.amount));
+      const off = coupon.discount_type === 'percent' ? Math.round((totalKurus * Number(coupon.amount)) / 100) : Math.min(amount, totalKurus);
+      discountKurus += off;
+      totalKurus -= off;
+      couponLines.push({ id: nextItemId(db), code: coupon.code, discount: moneyText(off), discount_tax: '0.00', meta_data: [] });
+    }
+  }
+
+  const paid = body.set_paid === true;
+  const finalStatus = paid ? 'processing' : status;
+  const stamp = gmtText(opts.now);
+  const data: OrderData = {
+    order_key: `wc_order_${randomBytes(7).toString('hex').slice(0, 13)}`,
+    currency: 'TRY',
+    discount_total: moneyText(discountKurus),
+    total: moneyText(totalKurus),
+    customer_note: stringField(body, 'customer_note', ''),
+    billing: { ...emptyAddress(BILLING_KEYS), ...billing },
+    shipping: { ...emptyAddress(SHIPPING_KEYS), ...shipping },
+    payment_method: stringField(body, 'payment_method', ''),
+    payment_method_title: stringField(body, 'payment_method_title', ''),
+    transaction_id: stringField(body, 'transaction_id', ''),
+    date_paid_gmt: paid ? stamp : null,
+    date_completed_gmt: finalStatus === 'completed' ? stamp : null,
+    line_items: lines,
+    fee_lines: fees,
+    coupon_lines: couponLines,
+  };
+  const oidEntry = meta.find((m) => m.key === 'paytr_merchant_oid' && typeof m.value === 'string');
+  const info = db
+    .prepare('INSERT INTO orders (id, customer_id, status, date_created_gmt, date_modified_gmt, merchant_oid, data) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(opts.id ?? null, customerId, finalStatus, stamp, stamp, (oidEntry?.value as string | undefined) ?? null, JSON.stringify(data));
+  const orderId = Number(info.lastInsertRowid);
+  for (const m of meta) if (m.value !== null) addMeta(db, 'order', orderId, m.key, m.value);
+  return getOrder(db, orderId) as OrderRow;
+}
+
+export function getOrder(db: Db, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+export function orderNotFound(): RestError {
+  return new RestError(404, 'woocommerce_rest_shop_order_invalid_id', 'Invalid ID.');
+}
+
+export function orderData(row: OrderRow): OrderData {
+  return JSON.parse(row.data) as OrderData;
+}
+
+export function setOrderStatus(db: Db, id: number, status: string, now: Date, patch: Partial<OrderData> = {}): void {
+  const row = getOrder(db, id);
+  if (!row) return;
+  const data = { ...orderData(row), ...patch };
+  db.prepare('UPDATE orders SET status = ?, date_modified_gmt = ?, data = ? WHERE id = ?').run(status, gmtText(now), JSON.stringify(data), id);
+}
+
+export function renderOrder(db: Db, row: OrderRow, base: string): Record<string, unknown> {
+  const d = orderData(row);
+  const api = `${base}/wp-json/wc/v3/orders`;
+  const links: Record<string, { href: string }[]> = { self: [{ href: `${api}/${row.id}` }], collection: [{ href: api }] };
+  if (row.customer_id !== 0) links.customer = [{ href: `${base}/wp-json/wc/v3/customers/${row.customer_id}` }];
+  return {
+    id: row.id,
+    parent_id: 0,
+    number: String(row.id),
+    order_key: d.order_key,
+    created_via: 'rest-api',
+    version: '9.4.0',
+    status: row.status,
+    currency: d.currency,
+    ...datePair('date_created', row.date_created_gmt),
+    ...datePair('date_modified', row.date_modified_gmt),
+    discount_total: d.discount_total,
+    discount_tax: '0.00',
+    shipping_total: '0.00',
+    shipping_tax: '0.00',
+    cart_tax: '0.00',
+    total: d.total,
+    total_tax: '0.00',
+    prices_include_tax: true,
+    customer_id: row.customer_id,
+    customer_ip_address: '',
+    customer_user_agent: '',
+    customer_note: d.customer_note,
+    billing: d.billing,
+    shipping: d.shipping,
+    payment_method: d.payment_method,
+    payment_method_title: d.payment_method_title,
+    transaction_id: d.transaction_id,
+    ...datePair('date_paid', d.date_paid_gmt),
+    ...datePair('date_completed', d.date_completed_gmt),
+    cart_hash: '',
+    meta_data: metaOf(db, 'order', row.id),
+    line_items: d.line_items,
+    tax_lines: [],
+    shipping_lines: [],
+    fee_lines: d.fee_lines,
+    coupon_lines: d.coupon_lines,
+    refunds: [],
+    _links: links,
+  };
+}
+
+export interface OrderFilter {
+  customer?: number;
+  statuses?: string[];
+  orderby: string;
+  order: 'asc' | 'desc';
+  product?: number;
+}
+
+const ORDER_COLUMNS: Record<string, string> = { date: 'date_created_gmt', id: 'id', include: 'id', title: 'id', slug: 'id', modified: 'date_modified_gmt' };
+export const ORDERS_ORDERBY = Object.keys(ORDER_COLUMNS);
+
+export function listOrders(db: Db, f: OrderFilter, perPage: number, offset: number): { rows: OrderRow[]; total: number } {
+  const where: string[] = ["status != 'trash'"];
+  const args: unknown[] = [];
+  if (f.customer !== undefined) {
+    where.push('customer_id = ?');
+    args.push(f.customer);
+  }
+  if (f.statuses && !f.statuses.includes('any')) {
+    where.push('status IN (SELECT value FROM json_each(?))');
+    args.push(JSON.stringify(f.statuses));
+  }
+  if (f.product !== undefined) {
+    where.push("EXISTS (SELECT 1 FROM json_each(orders.data, '$.line_items') li WHERE json_extract(li.value, '$.product_id') = ?)");
+    args.push(f.product);
+  }
+  const clause = `WHERE ${where.join(' AND ')}`;
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders ${clause}`).get(...args) as { n: number }).n;
+  const column = ORDER_COLUMNS[f.orderby] ?? 'date_created_gmt';
+  const direction = f.order === 'asc' ? 'ASC' : 'DESC';
+  const rows = db
+    .prepare(`SELECT * FROM orders ${clause} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`)
+    .all(...args, perPage, offset) as OrderRow[];
+  return { rows, total };
+}

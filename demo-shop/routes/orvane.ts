@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { getSetting } from '../lib/db';
+import type { ShopContext } from '../lib/context';
+import { CAMPAIGN, BANK_INFO } from '../lib/seed';
+import { amountMatches, applyNotification, findPendingOrder, issueToken, readTokenRequest } from '../lib/paytr';
+import { isRecord } from '../lib/util';
+
+export function orvaneRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  app.get('/campaign-info', async () => getSetting(ctx.db, 'campaign') ?? { ...CAMPAIGN, is_active: false });
+
+  app.get('/bank-info', async () => getSetting(ctx.db, 'bank_info') ?? { ...BANK_INFO, accounts: [] });
+
+  // The amount is checked against the shop's own order, never taken on the phone's word.
+  app.post('/paytr-token', async (req, reply) => {
+    const parsed = readTokenRequest(req.body);
+    if (typeof parsed === 'string') {
+      reply.code(400);
+      return { status: 'failed', reason: parsed };
+    }
+    const order = findPendingOrder(ctx.db, parsed.merchant_oid);
+    if (!order) return { status: 'failed', reason: 'Bu sipariş numarasıyla ödeme bekleyen bir sipariş bulunamadı.' };
+    if (!amountMatches(order, parsed.payment_amount)) {
+      return { status: 'failed', reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.' };
+    }
+    const token = issueToken(ctx.db, parsed, order, ctx.base(), ctx.now());
+    return { status: 'success', token };
+  });
+
+  // The provider's notification ("Bildirim URL"): form fields, hash-checked, plain "OK".
+  app.post('/paytr-callback', async (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const fields = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : String(v)]));
+    const result = ctx.db.transaction(() => applyNotification(ctx.db, fields, ctx.now()))();
+    reply.type('text/plain; charset=utf-8');
+    if (result === 'bad hash') {
+      reply.code(400);
+      return 'PAYTR notification failed: bad hash';
+    }
+    return 'OK';
+  });
+}
