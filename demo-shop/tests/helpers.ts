@@ -1,10 +1,6 @@
 import { DEMO_CONFIG } from '../../src/core/config';
 import { createDemoShop, type DemoShop, type DemoShopOptions } from '../app';
 
-// babel-preset-expo turns process.env reads into an import of this ESM-only file, which the
-// node test project does not transform; it only re-exports process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 export const KEYS = `consumer_key=${DEMO_CONFIG.consumerKey}&consumer_secret=${DEMO_CONFIG.consumerSecret}`;
 
 export interface Reply {
