@@ -6,7 +6,7 @@ test('launch shows the splash, then the home tab inside the shell', async ({ pag
   await open(page, '/');
   await expect(page.getByText('Orvane', { exact: true })).toBeVisible();
   await expect(page.getByText('Timeless Fashion')).toBeVisible();
-  await expect(page.getByLabel('Orvane logosu')).toBeVisible();
+  await expect(page.getByTestId('splash-logo').locator('img')).toBeVisible();
   await expect(page.getByTestId('splash-spinner')).toBeVisible();
   await snap(page, 'shell', '01-splash');
 

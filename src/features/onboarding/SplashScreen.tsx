@@ -21,7 +21,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.logoShadow}>
+      <View style={styles.logoShadow} testID="splash-logo">
         <Image source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="Orvane logosu" />
       </View>
       <Text style={styles.name}>Orvane</Text>

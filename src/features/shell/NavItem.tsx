@@ -37,6 +37,7 @@ export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, 
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
       onPress={onPress}
       style={styles.item}
