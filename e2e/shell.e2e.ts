@@ -46,6 +46,9 @@ test('an unknown path shows the error page', async ({ page }) => {
   await open(page, '/boyle-bir-sayfa-yok');
   await expect(page.getByText('Sayfa bulunamadı')).toBeVisible();
   await snap(page, 'shell', '05-not-found');
+  // the first shell page of this launch: no splash, since the launch was not at "/"
   await page.getByText('Anasayfaya dön').click();
-  await expectActiveTab(page, 'Anasayfa');
+  await expect(navItem(page, 'Anasayfa')).toHaveAttribute('aria-selected', 'true', { timeout: 1500 });
+  await expect(page.getByText('Timeless Fashion')).toHaveCount(0);
+  expect(page.url()).not.toContain('/splash');
 });

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { CartScreen } from '@/features/cart/CartScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen name="CartScreen" />;
+export default function CartRoute() {
+  return <CartScreen />;
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, replace } from '@/core/router';
-import { isSplashPending, noteLaunchPath } from '@/core/router/launch';
+import { isSplashPending } from '@/core/router/launch';
 import { locationToIndex } from '@/core/router/locationToIndex';
 import { colors } from '@/core/theme';
 import { NavItem } from './NavItem';
@@ -30,7 +30,6 @@ function useLocation(): string {
 /** The bottom-navigation shell around the current tab page. */
 export function MainShell({ children }: { children: ReactNode }) {
   const location = useLocation();
-  noteLaunchPath(location.split('?')[0]);
   const splashFirst = isSplashPending();
   const insets = useSafeAreaInsets();
   const { favorites, cart } = useShellCounts();

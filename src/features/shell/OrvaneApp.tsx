@@ -7,7 +7,7 @@ import {
   useFonts,
 } from '@expo-google-fonts/nunito';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
@@ -17,6 +17,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from '@/core/config';
+import { noteLaunchPath } from '@/core/router/launch';
 import '@/core/i18n/locale';
 import { AppTheme, colors } from '@/core/theme';
 import { appStore } from '@/providers/store';
@@ -61,6 +62,8 @@ export function OrvaneApp() {
   });
 
   useEffect(lockPortrait, []);
+  // only the first location of the run counts as the launch path
+  noteLaunchPath(usePathname());
 
   const problem = configProblem();
   return (

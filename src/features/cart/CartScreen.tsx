@@ -1,0 +1,281 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatDiscount, formatMoney } from '@/core/money';
+import { paths, push } from '@/core/router';
+import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services/campaignService';
+import { colors, componentTheme, font } from '@/core/theme';
+import { useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
+import { cartCampaignInput } from './cartCampaignInput';
+import { CartItemTile } from './CartItemTile';
+import { EmptyCart } from './EmptyCart';
+
+const PAGE_BACKGROUND = '#F8FAF9';
+const CAMPAIGN_GREEN = '#1A8C7A';
+
+// calculateCart is pure; one service object serves every redraw.
+const campaignService = new CampaignService();
+
+/** The "Sepetim" tab: the cart lines, what the campaign gives, the totals and the way to checkout. */
+export function CartScreen() {
+  const { items, cart } = useCart();
+  const campaign = useAtomValue(campaignLoadable);
+  const [clearDialogOpen, setClearDialogOpen] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+
+  // While the settings load, and when they failed, the cart shows its plain totals.
+  const settings = campaign.state === 'hasData' ? campaign.data : CampaignInfo.empty;
+  const empty = items.length === 0;
+
+  const confirmClear = () => setClearDialogOpen(true);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setScrolled(event.nativeEvent.contentOffset.y > 0);
+
+  return (
+    <View style={styles.page}>
+      <CartAppBar raised={!empty && scrolled} onClear={empty ? undefined : confirmClear} />
+      {empty ? <EmptyCart /> : buildCartBody(items, settings, cart, onScroll)}
+      <ClearDialog
+        visible={clearDialogOpen}
+        onDismiss={() => setClearDialogOpen(false)}
+        onConfirm={() => {
+          cart.clear();
+          setClearDialogOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+function buildCartBody(
+  items: readonly CartItem[],
+  settings: CampaignInfo,
+  cart: CartNotifier,
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
+) {
+  const result = campaignService.calculateCart(settings, cartCampaignInput(items));
+  const threshold = settings.freeShippingThreshold;
+  return (
+    <>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="cart-list"
+      >
+        {result.campaignApplied ? (
+          <View style={[styles.box, styles.campaignBox]} testID="campaign-box">
+            <Text style={styles.party}>🎉</Text>
+            <Text style={[styles.boxText, styles.campaignText]}>{result.message}</Text>
+          </View>
+        ) : null}
+        {!result.freeShipping && threshold > 0 ? (
+          <View style={[styles.box, styles.shippingHintBox]} testID="shipping-hint">
+            <MaterialCommunityIcons name="truck-outline" size={20} color={colors.dark} />
+            <Text style={[styles.boxText, styles.shippingHintText]}>
+              {`Ücretsiz kargo için ${formatMoney(result.remainingForFreeShipping)} daha ekleyin`}
+            </Text>
+          </View>
+        ) : null}
+        {result.freeShipping && threshold > 0 ? (
+          <View style={[styles.box, styles.freeShippingBox]} testID="free-shipping">
+            <MaterialCommunityIcons name="truck" size={20} color={colors.brand} />
+            <Text style={[styles.boxText, styles.freeShippingText]}>
+              Ücretsiz kargo kazandınız! 🚚
+            </Text>
+          </View>
+        ) : null}
+        {items.map((item) => (
+          <CartItemTile
+            key={JSON.stringify([item.product.id, item.selectedSize, item.selectedColor])}
+            item={item}
+            cart={cart}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.panel} testID="cart-totals">
+        {result.discount > 0 ? (
+          <>
+            <TotalRow>
+              <Text style={styles.subtotalLabel}>Ara Toplam</Text>
+              <Text style={styles.subtotalValue} testID="cart-subtotal">
+                {formatMoney(result.subtotal)}
+              </Text>
+            </TotalRow>
+            <TotalRow spaced>
+              <Text style={styles.discountLabel}>Kampanya İndirimi</Text>
+              <Text style={styles.discountValue} testID="cart-discount">
+                {formatDiscount(result.discount)}
+              </Text>
+            </TotalRow>
+            <View style={styles.divider} />
+          </>
+        ) : null}
+        <TotalRow>
+          <Text style={styles.totalLabel}>Toplam</Text>
+          <Text style={styles.totalValue} testID="cart-total">
+            {formatMoney(result.total)}
+          </Text>
+        </TotalRow>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => push(paths.checkout)}
+          style={({ pressed }) => [styles.checkoutButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.checkoutText}>Ödemeye Geç</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+function TotalRow({ children, spaced = false }: { children: ReactNode; spaced?: boolean }) {
+  return <View style={[styles.totalRow, spaced && styles.rowGap]}>{children}</View>;
+}
+
+function CartAppBar({ raised, onClear }: { raised: boolean; onClear?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }, raised && styles.appBarRaised]}>
+      <View style={styles.appBarRow}>
+        <View style={styles.appBarSide} />
+        <Text style={styles.appBarTitle} role="heading" numberOfLines={1}>
+          Sepetim
+        </Text>
+        <View style={[styles.appBarSide, styles.appBarActions]}>
+          {onClear ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClear}
+              hitSlop={6}
+              style={styles.clearAction}
+            >
+              <Text style={styles.clearText}>Temizle</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ClearDialog({
+  visible,
+  onDismiss,
+  onConfirm,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="clear-dialog">
+        <Dialog.Title style={styles.dialogTitle}>Sepeti Temizle</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Tüm ürünler sepetten kaldırılsın mı?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={colors.grey} onPress={onDismiss}>
+            İptal
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.error}
+            textColor={colors.white}
+            onPress={onConfirm}
+            style={styles.dialogDanger}
+          >
+            Temizle
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  fill: { flex: 1 },
+  list: { padding: 16 },
+  appBar: { backgroundColor: colors.white, zIndex: 1 },
+  appBarRaised: { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.1)' },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBarSide: { width: 96 },
+  appBarActions: { alignItems: 'flex-end' },
+  appBarTitle: { ...componentTheme.appBar.title, flex: 1, textAlign: 'center' },
+  clearAction: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+  clearText: { ...font(700), fontSize: 14, color: colors.error },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+  },
+  boxText: { ...font(600), fontSize: 13, flex: 1, marginLeft: 10 },
+  campaignBox: {
+    backgroundColor: 'rgba(46, 204, 154, 0.10)',
+    borderWidth: 1,
+    borderColor: 'rgba(46, 204, 154, 0.30)',
+  },
+  party: { fontSize: 20 },
+  campaignText: { color: CAMPAIGN_GREEN },
+  shippingHintBox: {
+    backgroundColor: 'rgba(26, 26, 26, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(26, 26, 26, 0.10)',
+  },
+  shippingHintText: { color: colors.dark },
+  freeShippingBox: { backgroundColor: 'rgba(46, 204, 154, 0.08)' },
+  freeShippingText: { color: colors.brand },
+  // the shell's bottom bar below already keeps clear of the system inset
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.06)',
+  },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowGap: { marginTop: 4 },
+  subtotalLabel: { ...font(400), fontSize: 14, color: colors.grey },
+  subtotalValue: {
+    ...font(400),
+    fontSize: 14,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+  },
+  discountLabel: { ...font(400), fontSize: 14, color: colors.brand },
+  discountValue: { ...font(700), fontSize: 14, color: colors.brand },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
+  totalLabel: { ...font(700), fontSize: 16, color: colors.darkText },
+  totalValue: { ...font(800), fontSize: 22, color: colors.brand },
+  checkoutButton: {
+    marginTop: 16,
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  checkoutText: { ...font(700), fontSize: 16, color: colors.white },
+  dialog: { borderRadius: 16, backgroundColor: colors.white },
+  dialogTitle: { ...font(700), fontSize: 18, color: colors.darkText },
+  dialogText: { ...font(400), fontSize: 14, color: colors.darkText },
+  dialogDanger: { borderRadius: 20 },
+});

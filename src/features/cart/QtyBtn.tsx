@@ -1,0 +1,37 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+export interface QtyBtnProps {
+  icon: 'remove' | 'add';
+  onTap: () => void;
+  accessibilityLabel: string;
+}
+
+/** A small square quantity button; the whole square takes the tap. */
+export function QtyBtn({ icon, onTap, accessibilityLabel }: QtyBtnProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onTap}
+      hitSlop={6}
+      style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={16} color={colors.dark} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    backgroundColor: colors.fieldFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.border },
+});
