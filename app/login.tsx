@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { LoginScreen } from '@/features/account/LoginScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  return <LoginScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { RegisterScreen } from '@/features/account/RegisterScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="RegisterScreen" />;
+  return <RegisterScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { OrdersScreen } from '@/features/account/OrdersScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="OrdersScreen" />;
+  return <OrdersScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { AccountScreen } from '@/features/account/AccountScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="AccountScreen" />;
+  return <AccountScreen />;
 }

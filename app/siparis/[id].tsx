@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramId } from '@/core/router';
+import { OrderDetailScreen } from '@/features/account/OrderDetailScreen';
 import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
 
 export default function Screen() {
   const id = paramId(useLocalSearchParams<{ id: string }>().id);
   if (id === null) return <NotFoundScreen />;
-  return <PlaceholderScreen name="OrderDetailScreen" />;
+  return <OrderDetailScreen orderId={id} />;
 }

@@ -1,0 +1,257 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { createStore } from 'jotai';
+
+import { AuthService } from '@/core/services/authService';
+import { loadable, type Loadable } from '@/core/services/loadable';
+import { WooService } from '@/core/services/wooService';
+import {
+  memoryImagePicker,
+  restoreImagePicker,
+  useImagePickerForTests,
+  type ImagePickerPort,
+  type PickedImage,
+} from '@/platform/imagePicker';
+import {
+  installMemoryPreferences,
+  restorePreferences,
+  type MemoryPreferences,
+} from '@/platform/preferences';
+import {
+  restoreSecureStore,
+  useMemorySecureStore,
+  type MemorySecureStore,
+} from '@/platform/secureStore';
+import type { DemoShop } from '../../../demo-shop/app';
+import { AccountScreen } from './AccountScreen';
+import { LoginScreen } from './LoginScreen';
+import { headerLines } from './ProfileHeader';
+import { PROFILE_IMAGE_KEY } from './profileImage';
+import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, startShop } from './testing/demoShop';
+import { renderWithProviders } from './testing/renderWithProviders';
+import type { RouterCalls } from './testing/routerMock';
+import { couponsWooFactoryProvider, userCouponsProvider } from './userCouponsProvider';
+
+jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+const nav = router as unknown as RouterCalls;
+
+let shop: DemoShop;
+let prefs: MemoryPreferences;
+let secure: MemorySecureStore;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  secure = useMemorySecureStore();
+  prefs = installMemoryPreferences();
+  useImagePickerForTests(memoryImagePicker());
+});
+afterEach(() => {
+  restoreSecureStore();
+  restorePreferences();
+  restoreImagePicker();
+  jest.restoreAllMocks();
+});
+
+const loginAs = (email: string) => new AuthService().login(email, DEMO_PASSWORD);
+
+async function renderLoggedIn(email = DEMO_EMAIL) {
+  await loginAs(email);
+  const result = renderWithProviders(<AccountScreen />);
+  await screen.findByText(email);
+  return result;
+}
+
+describe('headerLines', () => {
+  it.each<[string, Loadable<Record<string, unknown> | null>, { name: string; second: string }]>([
+    ['loading', { state: 'loading' }, { name: 'Yükleniyor...', second: '' }],
+    [
+      'failed',
+      { state: 'hasError', error: new Error('x') },
+      { name: 'Hesabım', second: 'Orvane üyesi' },
+    ],
+    ['no record', { state: 'hasData', data: null }, { name: 'Hesabım', second: '' }],
+    [
+      'both names',
+      { state: 'hasData', data: { first_name: ' Ayşe', last_name: 'Yılmaz ', email: 'a@b.c' } },
+      { name: 'Ayşe Yılmaz', second: 'a@b.c' },
+    ],
+    [
+      'empty names',
+      { state: 'hasData', data: { first_name: '', last_name: '', email: 'a@b.c' } },
+      { name: 'Hesabım', second: 'a@b.c' },
+    ],
+    [
+      'odd types',
+      { state: 'hasData', data: { first_name: 5, last_name: 'Kaya', email: null } },
+      { name: 'Kaya', second: '' },
+    ],
+  ])('%s', (_name, state, expected) => {
+    expect(headerLines(state)).toEqual(expected);
+  });
+});
+
+describe('AccountScreen', () => {
+  it('shows the guest view, which pushes the login and register screens', async () => {
+    renderWithProviders(<AccountScreen />);
+    expect(await screen.findByText('Hesabınıza Giriş Yapın')).toBeTruthy();
+    expect(
+      screen.getByText('Sipariş takibi, favoriler ve daha fazlası için giriş yapın'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hesap Oluştur' }));
+    expect(nav.push.mock.calls).toEqual([['/login'], ['/register']]);
+  });
+
+  it("shows the customer's name, e-mail and the coupons valid for the customer", async () => {
+    await renderLoggedIn();
+    expect(screen.getByText('Ayşe Yılmaz')).toBeTruthy();
+    // four of the seven seed coupons: two for everyone, two for Ayşe (one expired, one for Mehmet, one draft)
+    expect(await screen.findByText('4 adet kuponunuz var! 🎁')).toBeTruthy();
+    expect(screen.getByText('4 aktif kuponunuz var 🎁')).toBeTruthy();
+    expect(within(screen.getByTestId('menu-Kuponlarım-badge')).getByText('4')).toBeTruthy();
+  });
+
+  it('shows no banner and no badge without coupons', async () => {
+    const store = createStore();
+    // a coupon read that fails counts as none
+    store.set(couponsWooFactoryProvider, {
+      create: () => new WooService({ shopUrl: 'http://127.0.0.1:9' }),
+    });
+    await loginAs(DEMO_EMAIL);
+    renderWithProviders(<AccountScreen />, { store });
+    await screen.findByText(DEMO_EMAIL);
+    await waitFor(() =>
+      expect(store.get(loadable(userCouponsProvider))).toEqual({ state: 'hasData', data: [] }),
+    );
+    expect(screen.getByText('İndirim kuponlarınız')).toBeTruthy();
+    expect(screen.queryByTestId('coupon-banner')).toBeNull();
+    expect(screen.queryByTestId('menu-Kuponlarım-badge')).toBeNull();
+  });
+
+  it('with exactly one coupon shows 1 in the banner, the subtitle and the badge', async () => {
+    const hidden = shop.db
+      .prepare("UPDATE coupons SET status = 'draft' WHERE id != 501 AND status = 'publish'")
+      .run();
+    try {
+      await renderLoggedIn();
+      expect(await screen.findByText('1 adet kuponunuz var! 🎁')).toBeTruthy();
+      expect(screen.getByText('1 aktif kuponunuz var 🎁')).toBeTruthy();
+      expect(within(screen.getByTestId('menu-Kuponlarım-badge')).getByText('1')).toBeTruthy();
+    } finally {
+      expect(hidden.changes).toBeGreaterThan(0);
+      shop.db
+        .prepare("UPDATE coupons SET status = 'publish' WHERE id IN (502, 503, 504, 505, 506)")
+        .run();
+    }
+  });
+
+  it('logs out to the guest view; a login as another customer then shows that customer and coupons', async () => {
+    const { store } = await renderLoggedIn();
+    await screen.findByText('4 adet kuponunuz var! 🎁');
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    expect(await screen.findByText('Hesabınıza Giriş Yapın')).toBeTruthy();
+    expect(nav.push).not.toHaveBeenCalled();
+    screen.unmount();
+
+    renderWithProviders(<LoginScreen />, { store });
+    fireEvent.changeText(screen.getByTestId('login-email'), SECOND_EMAIL);
+    fireEvent.changeText(screen.getByTestId('login-password'), DEMO_PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/hesabim'));
+    screen.unmount();
+
+    renderWithProviders(<AccountScreen />, { store });
+    expect(await screen.findByText('Mehmet Kaya')).toBeTruthy();
+    expect(screen.getByText(SECOND_EMAIL)).toBeTruthy();
+    // everyone's two plus Mehmet's own
+    expect(await screen.findByText('3 adet kuponunuz var! 🎁')).toBeTruthy();
+  });
+
+  it('opens the profile sheet only once the record has arrived, and each menu sheet with its title', async () => {
+    await loginAs(DEMO_EMAIL);
+    // hold the customer record back until the first tap has been tried
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = secure.getItem.bind(secure);
+    secure.getItem = async (key) => {
+      if (key === 'user_email') await gate;
+      return read(key);
+    };
+    renderWithProviders(<AccountScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Profil Bilgileri' }));
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+    expect(screen.getAllByText('Profil Bilgileri')).toHaveLength(1);
+
+    release();
+    await screen.findByText(DEMO_EMAIL);
+    for (const title of [
+      'Profil Bilgileri',
+      'Şifre Değiştir',
+      'Kuponlarım',
+      'Bildirim Ayarları',
+      'Yardım & Destek',
+      'Hakkında',
+    ]) {
+      fireEvent.press(screen.getByTestId(`menu-${title}`));
+      // the menu row and the open sheet's header
+      expect(screen.getAllByText(title)).toHaveLength(2);
+      fireEvent.press(screen.getByLabelText('Kapat'));
+      expect(screen.getAllByText(title)).toHaveLength(1);
+    }
+  });
+
+  it('pushes the orders and addresses screens', async () => {
+    await renderLoggedIn();
+    fireEvent.press(screen.getByTestId('menu-Siparişlerim'));
+    fireEvent.press(screen.getByTestId('menu-Adreslerim'));
+    expect(nav.push.mock.calls).toEqual([['/siparislerim'], ['/adreslerim']]);
+  });
+});
+
+describe('profile picture', () => {
+  const imageUri = () => screen.getByTestId('profile-image').props.source;
+
+  it('shows the stored picture, and a pick stores and shows the new one; a cancel changes nothing', async () => {
+    await prefs.setString(PROFILE_IMAGE_KEY, 'file:///eski.jpg');
+    const picker = memoryImagePicker(['file:///yeni.jpg', null]);
+    useImagePickerForTests(picker);
+    await renderLoggedIn();
+    await waitFor(() => expect(JSON.stringify(imageUri())).toContain('file:///eski.jpg'));
+
+    fireEvent.press(screen.getByLabelText('Profil fotoğrafını değiştir'));
+    await waitFor(() => expect(JSON.stringify(imageUri())).toContain('file:///yeni.jpg'));
+    expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBe('file:///yeni.jpg');
+
+    fireEvent.press(screen.getByLabelText('Profil fotoğrafını değiştir'));
+    await waitFor(() => expect(picker.calls).toHaveLength(2));
+    expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBe('file:///yeni.jpg');
+    expect(picker.calls[0]).toEqual({ maxWidth: 512, maxHeight: 512, quality: 80 });
+  });
+
+  it('keeps a picture that only lasts for the page out of the store', async () => {
+    useImagePickerForTests(memoryImagePicker([{ uri: 'blob:gecici', persistent: false }]));
+    await renderLoggedIn();
+    fireEvent.press(screen.getByLabelText('Profil fotoğrafını değiştir'));
+    await waitFor(() => expect(JSON.stringify(imageUri())).toContain('blob:gecici'));
+    expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBeUndefined();
+  });
+
+  it('stores the pick even when the view has gone meanwhile, and keeps it across a logout', async () => {
+    let answer: (image: PickedImage) => void = () => {};
+    const slow: ImagePickerPort = {
+      pickFromGallery: () => new Promise((resolve) => (answer = resolve)),
+    };
+    useImagePickerForTests(slow);
+    await renderLoggedIn();
+    fireEvent.press(screen.getByLabelText('Profil fotoğrafını değiştir'));
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    await screen.findByText('Hesabınıza Giriş Yapın');
+    await act(async () => answer({ uri: 'file:///gec.jpg', persistent: true }));
+    expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBe('file:///gec.jpg');
+  });
+});

@@ -1,0 +1,217 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font } from '@/core/theme';
+
+export interface BottomSheetProps {
+  title: string;
+  /** Called when the shopper dismisses the sheet (cross, backdrop, swipe, back button). */
+  onClose: () => void;
+  children: ReactNode;
+  /**
+   * The largest share of the screen height the sheet may take; it never reaches under
+   * the status bar. Default 1: the whole height.
+   */
+  heightFraction?: number;
+  /** Take the whole height allowed even when the content needs less. */
+  fill?: boolean;
+  /** Wrap the content in the frame's scroll area (20 on every side). Off for content that scrolls itself. */
+  scroll?: boolean;
+  testID?: string;
+}
+
+// Flutter's default limit for a modal sheet that may not take the full height.
+export const DEFAULT_SHEET_FRACTION = 9 / 16;
+
+const SWIPE_CLOSE_DISTANCE = 80;
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/**
+ * The frame of the account's modal sheets: handle, title with a close button, divider
+ * and the content. Rendering it opens it; the owner unmounts it in onClose. It lives
+ * in Paper's portal, so dialogs opened from its content draw above it.
+ */
+export function BottomSheet({
+  title,
+  onClose,
+  children,
+  heightFraction = 1,
+  fill = false,
+  scroll = true,
+  testID,
+}: BottomSheetProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const [enter] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [enter]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > SWIPE_CLOSE_DISTANCE) onClose();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag, onClose],
+  );
+
+  const available = window.height - insets.top - keyboard;
+  const maxHeight = Math.max(120, Math.min(window.height * heightFraction, available));
+  const translateY = Animated.add(
+    enter.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] }),
+    drag,
+  );
+
+  return (
+    <Portal>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Animated.View style={[styles.backdrop, { opacity: enter }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessible={false}
+            testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
+          />
+        </Animated.View>
+        <Animated.View
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          accessibilityViewIsModal
+          testID={testID}
+          style={[
+            styles.sheet,
+            fill ? { height: maxHeight } : { maxHeight },
+            { bottom: keyboard, transform: [{ translateY }] },
+          ]}
+        >
+          <View {...pan.panHandlers}>
+            <View style={styles.handle} />
+            <View style={styles.header}>
+              <Text style={styles.title} role="heading" numberOfLines={1}>
+                {title}
+              </Text>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Kapat"
+                hitSlop={8}
+                style={styles.close}
+              >
+                <Ionicons name="close" size={24} color={colors.dark} />
+              </Pressable>
+            </View>
+            <View style={styles.divider} />
+          </View>
+          {scroll ? (
+            <ScrollView
+              style={[styles.scroll, fill && styles.fillContent]}
+              contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.scroll, fill && styles.fillContent]}>{children}</View>
+          )}
+        </Animated.View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#E0E0E0',
+    marginTop: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 12,
+    paddingTop: 12,
+    paddingBottom: 12,
+  },
+  title: { ...font(800), flex: 1, fontSize: 20, color: colors.darkText },
+  close: { padding: 6, borderRadius: 20 },
+  divider: { height: 1, backgroundColor: colors.divider },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  fillContent: { flex: 1 },
+  content: { padding: 20 },
+});

@@ -1,0 +1,194 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { paths, push } from '@/core/router';
+import {
+  authServiceProvider,
+  isLoggedInProvider,
+  userInfoLoadable,
+  userInfoProvider,
+} from '@/core/services/authService';
+import { loadable } from '@/core/services/loadable';
+import { showSnackbar } from '@/core/snackbar';
+import { colors } from '@/core/theme';
+import { AccountAppBar } from './AccountAppBar';
+import { AccountSectionView, type AccountSection } from './AccountMenu';
+import { AccountSheets, type OpenSheet } from './accountSheets';
+import { OutlinedButton } from './AuthFormParts';
+import { CouponBanner } from './CouponBanner';
+import { loadProfileImage, pickProfileImage } from './profileImage';
+import { ProfileHeader, headerLines } from './ProfileHeader';
+import { userCouponsProvider } from './userCouponsProvider';
+
+const userCouponsLoadable = loadable(userCouponsProvider);
+
+/** The account tab of a logged-in customer. */
+export function LoggedInAccount() {
+  const auth = useAtomValue(authServiceProvider);
+  const user = useAtomValue(userInfoLoadable);
+  const coupons = useAtomValue(userCouponsLoadable);
+  const refreshLoggedIn = useSetAtom(isLoggedInProvider);
+  const refreshUserInfo = useSetAtom(userInfoProvider);
+  const refreshCoupons = useSetAtom(userCouponsProvider);
+  const [imagePath, setImagePath] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [raised, setRaised] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadProfileImage().then((path) => {
+      if (mounted.current) setImagePath(path);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function changeProfileImage() {
+    try {
+      const path = await pickProfileImage();
+      // Stored even when the view has gone meanwhile; only the redraw is skipped.
+      if (path !== null && mounted.current) setImagePath(path);
+    } catch {
+      if (mounted.current) showSnackbar('Fotoğraf seçilemedi.', 'error');
+    }
+  }
+
+  const count = coupons.state === 'hasData' ? coupons.data.length : 0;
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const showCoupons = () => setSheet({ kind: 'coupons' });
+  const showProfileEdit = () => {
+    // Only once the record has arrived: while loading or after a failure the tap does nothing.
+    if (user.state === 'hasData') setSheet({ kind: 'profile', user: user.data });
+  };
+
+  async function logout() {
+    if (loggingOut) return;
+    setLoggingOut(true);
+    try {
+      await auth.logout();
+      refreshLoggedIn();
+      refreshUserInfo();
+      refreshCoupons();
+    } catch {
+      showSnackbar('Çıkış yapılamadı. Lütfen tekrar deneyin.', 'error');
+    } finally {
+      if (mounted.current) setLoggingOut(false);
+    }
+  }
+
+  const sections: AccountSection[] = [
+    {
+      title: 'Siparişlerim',
+      items: [
+        {
+          icon: 'bag-handle-outline',
+          title: 'Siparişlerim',
+          subtitle: 'Sipariş geçmişi ve takip',
+          action: () => push(paths.orders),
+        },
+        {
+          icon: 'location-outline',
+          title: 'Adreslerim',
+          subtitle: 'Teslimat adresleri',
+          action: () => push(paths.addresses),
+        },
+        {
+          icon: 'pricetag-outline',
+          title: 'Kuponlarım',
+          subtitle: count === 0 ? 'İndirim kuponlarınız' : `${count} aktif kuponunuz var 🎁`,
+          action: showCoupons,
+          badge: count >= 1 ? String(count) : undefined,
+        },
+      ],
+    },
+    {
+      title: 'Hesap',
+      items: [
+        {
+          icon: 'person-outline',
+          title: 'Profil Bilgileri',
+          subtitle: 'Ad, soyad, doğum tarihleri',
+          action: showProfileEdit,
+        },
+        {
+          icon: 'lock-closed-outline',
+          title: 'Şifre Değiştir',
+          subtitle: 'Hesap güvenliği',
+          action: () => setSheet({ kind: 'password' }),
+        },
+        {
+          icon: 'notifications-outline',
+          title: 'Bildirim Ayarları',
+          subtitle: 'Kampanya ve sipariş bildirimleri',
+          action: () => setSheet({ kind: 'notifications' }),
+        },
+      ],
+    },
+    {
+      title: 'Destek',
+      items: [
+        {
+          icon: 'help-circle-outline',
+          title: 'Yardım & Destek',
+          subtitle: 'Sıkça sorulan sorular',
+          action: () => setSheet({ kind: 'help' }),
+        },
+        {
+          icon: 'information-circle-outline',
+          title: 'Hakkında',
+          subtitle: 'Uygulama versiyonu v1.0.0',
+          action: () => setSheet({ kind: 'about' }),
+        },
+      ],
+    },
+  ];
+
+  const { name, second } = headerLines(user);
+  return (
+    <View style={styles.screen}>
+      <AccountAppBar title="Hesabım" raised={raised} />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        onScroll={(e) => setRaised(e.nativeEvent.contentOffset.y > 0)}
+        scrollEventThrottle={32}
+      >
+        <ProfileHeader
+          name={name}
+          second={second}
+          imagePath={imagePath}
+          onPickImage={changeProfileImage}
+        />
+        {count >= 1 && (
+          <View style={styles.banner}>
+            <CouponBanner count={count} onPress={showCoupons} />
+          </View>
+        )}
+        {sections.map((section) => (
+          <AccountSectionView key={section.title} section={section} />
+        ))}
+        <View style={styles.logout}>
+          <OutlinedButton
+            label="Çıkış Yap"
+            icon="log-out-outline"
+            color={colors.error}
+            onPress={logout}
+            disabled={loggingOut}
+            testID="logout"
+          />
+        </View>
+      </ScrollView>
+      <AccountSheets open={sheet} onClose={closeSheet} onProfileSaved={refreshUserInfo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { paddingBottom: 32 },
+  banner: { marginHorizontal: 16, marginTop: 16 },
+  logout: { marginHorizontal: 16, marginTop: 28 },
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { isLoggedInLoadable } from '@/core/services/authService';
+import {
+  restoreSecureStore,
+  useMemorySecureStore,
+  type MemorySecureStore,
+} from '@/platform/secureStore';
+import type { DemoShop } from '../../../demo-shop/app';
+import { LoginScreen } from './LoginScreen';
+import { DEMO_EMAIL, DEMO_PASSWORD, startShop, storeCalls } from './testing/demoShop';
+import { renderWithProviders } from './testing/renderWithProviders';
+import type { RouterCalls } from './testing/routerMock';
+
+jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+const nav = router as unknown as RouterCalls;
+
+let shop: DemoShop;
+let secure: MemorySecureStore;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  secure = useMemorySecureStore();
+  shop.clearLog();
+});
+afterEach(() => {
+  restoreSecureStore();
+  jest.restoreAllMocks();
+});
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+const press = () => fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+
+describe('LoginScreen', () => {
+  it('checks the fields only on a press and sends nothing while they fail', () => {
+    renderWithProviders(<LoginScreen />);
+    fill('ayse.example.com', '12345');
+    expect(screen.queryByText('Geçerli e-posta girin')).toBeNull();
+    press();
+    expect(screen.getByText('Geçerli e-posta girin')).toBeTruthy();
+    expect(screen.getByText('En az 6 karakter')).toBeTruthy();
+    expect(storeCalls(shop)).toEqual([]);
+  });
+
+  it('shows the wrong-password text in the error box and keeps the fields', async () => {
+    renderWithProviders(<LoginScreen />);
+    fill(DEMO_EMAIL, 'yanlis-sifre');
+    press();
+    expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
+    expect(screen.getByTestId('login-email').props.value).toBe(DEMO_EMAIL);
+    expect(screen.getByTestId('login-password').props.value).toBe('yanlis-sifre');
+    expect(secure.snapshot()).toEqual({});
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(
+      screen.getByRole('button', { name: 'Giriş Yap' }).props.accessibilityState.disabled,
+    ).toBe(false);
+  });
+
+  it('logs in with the e-mail trimmed and the password as typed, then goes to the account tab', async () => {
+    const { store } = renderWithProviders(<LoginScreen />);
+    // the account tab below watches the login state
+    store.sub(isLoggedInLoadable, () => {});
+    await waitFor(() =>
+      expect(store.get(isLoggedInLoadable)).toEqual({ state: 'hasData', data: false }),
+    );
+    fill(`  ${DEMO_EMAIL} `, DEMO_PASSWORD);
+    press();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/hesabim'));
+    const sent = shop.requestLog.find((r) => r.path === '/wp-json/jwt-auth/v1/token');
+    expect(sent?.body).toEqual({ username: DEMO_EMAIL, password: DEMO_PASSWORD });
+    expect(secure.snapshot()).toMatchObject({ user_email: DEMO_EMAIL });
+    expect(nav.dismissAll).toHaveBeenCalled();
+    // the account tab re-reads the login state
+    await waitFor(() =>
+      expect(store.get(isLoggedInLoadable)).toEqual({ state: 'hasData', data: true }),
+    );
+  });
+
+  it('sends a password with a trailing space unchanged', async () => {
+    renderWithProviders(<LoginScreen />);
+    fill(DEMO_EMAIL, `${DEMO_PASSWORD} `);
+    press();
+    expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
+    const sent = shop.requestLog.find((r) => r.path === '/wp-json/jwt-auth/v1/token');
+    expect(sent?.body).toEqual({ username: DEMO_EMAIL, password: `${DEMO_PASSWORD} ` });
+  });
+
+  it('shows the connection text when the shop cannot be reached', async () => {
+    renderWithProviders(<LoginScreen />);
+    const url = process.env.EXPO_PUBLIC_SHOP_URL;
+    await shop.app.server.close();
+    try {
+      fill(DEMO_EMAIL, DEMO_PASSWORD);
+      press();
+      expect(await screen.findByText('Bağlantı hatası. Lütfen tekrar deneyin.')).toBeTruthy();
+    } finally {
+      await shop.app.server.listen({
+        port: Number(new URL(url as string).port),
+        host: '127.0.0.1',
+      });
+    }
+  });
+
+  it('switches the password between dots and text with the eye button', () => {
+    renderWithProviders(<LoginScreen />);
+    const field = () => screen.getByTestId('login-password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Şifreyi göster'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Şifreyi gizle'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('replaces itself with the register screen', () => {
+    renderWithProviders(<LoginScreen />);
+    act(() => fireEvent.press(screen.getByText('Kayıt Ol')));
+    expect(nav.replace).toHaveBeenCalledWith('/register');
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+});

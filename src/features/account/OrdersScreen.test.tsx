@@ -1,0 +1,120 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { createStore } from 'jotai';
+
+import { AuthService } from '@/core/services/authService';
+import { WooService } from '@/core/services/wooService';
+import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
+import type { DemoShop } from '../../../demo-shop/app';
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { OrdersScreen } from './OrdersScreen';
+import { setOrdersServicesForTests } from './ordersProvider';
+import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, startShop } from './testing/demoShop';
+import { renderWithProviders } from './testing/renderWithProviders';
+import type { RouterCalls } from './testing/routerMock';
+
+jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+const nav = router as unknown as RouterCalls;
+
+let shop: DemoShop;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  useMemorySecureStore();
+  shop.clearLog();
+});
+afterEach(() => {
+  setOrdersServicesForTests(null);
+  restoreSecureStore();
+  jest.restoreAllMocks();
+});
+
+const loginAs = (email: string) => new AuthService().login(email, DEMO_PASSWORD);
+const orderReads = () =>
+  shop.requestLog.filter((r) => r.method === 'GET' && r.path === '/wp-json/wc/v3/orders');
+const shownIds = () =>
+  screen.getAllByTestId(/^order-\d+$/).map((row) => Number(String(row.props.testID).slice(6)));
+
+describe('OrdersScreen', () => {
+  it("lists the customer's ten newest orders with Turkish status labels and totals", async () => {
+    await loginAs(DEMO_EMAIL);
+    renderWithProviders(<OrdersScreen />);
+    await screen.findAllByText('Detay →');
+    // Ayşe has twelve orders; the two oldest (1001, 1002) are not listed
+    expect(shownIds()).toEqual([1016, 1015, 1014, 1012, 1011, 1009, 1008, 1006, 1005, 1003]);
+    const newest = within(screen.getByTestId('order-1016'));
+    expect(newest.getByText('Tamamlandı')).toBeTruthy();
+    expect(newest.getByText(/^₺\d+,\d\d$/)).toBeTruthy();
+    expect(within(screen.getByTestId('order-1015')).getByText('Ödeme Bekleniyor')).toBeTruthy();
+    expect(within(screen.getByTestId('order-1005')).getByText('İade Edildi')).toBeTruthy();
+    expect(within(screen.getByTestId('order-1003')).getByText('İptal Edildi')).toBeTruthy();
+    const total = shop.order(1016)?.total;
+    expect(newest.getByText(`₺${String(total).replace('.', ',')}`)).toBeTruthy();
+    expect(orderReads()[0].query).toMatchObject({
+      customer: '2',
+      page: '1',
+      per_page: '10',
+      orderby: 'date',
+      order: 'desc',
+    });
+  });
+
+  it('opens an order from "Detay →"', async () => {
+    await loginAs(DEMO_EMAIL);
+    renderWithProviders(<OrdersScreen />);
+    const row = within(await screen.findByTestId('order-1012'));
+    fireEvent.press(row.getByText('Detay →'));
+    expect(nav.push).toHaveBeenCalledWith('/siparis/1012');
+  });
+
+  it('shows the empty view when nobody is logged in; "Alışverişe Başla" goes home', async () => {
+    renderWithProviders(<OrdersScreen />);
+    expect(await screen.findByText('Henüz siparişiniz bulunmuyor')).toBeTruthy();
+    expect(orderReads()).toEqual([]);
+    fireEvent.press(screen.getByText('Alışverişe Başla'));
+    expect(nav.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('shows the failure text when the orders cannot be read', async () => {
+    await loginAs(DEMO_EMAIL);
+    setOrdersServicesForTests({
+      woo: new WooService({ shopUrl: 'http://127.0.0.1:9', timeoutMs: 2000 }),
+    });
+    renderWithProviders(<OrdersScreen />);
+    expect(await screen.findByText('Siparişler yüklenemedi')).toBeTruthy();
+  });
+
+  it('reads the list afresh on every opening and fetches nothing after leaving', async () => {
+    const store = createStore();
+    await loginAs(DEMO_EMAIL);
+    renderWithProviders(<OrdersScreen />, { store });
+    await screen.findByTestId('order-1016');
+    screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(orderReads()).toHaveLength(1);
+
+    // another customer in the same run
+    await new AuthService().logout();
+    await loginAs(SECOND_EMAIL);
+    renderWithProviders(<OrdersScreen />, { store });
+    await screen.findAllByText('Detay →');
+    await waitFor(() => expect(shownIds()).toEqual([1013, 1010, 1004]));
+    expect(orderReads()).toHaveLength(2);
+    expect(orderReads()[1].query.customer).toBe('3');
+  });
+});
+
+describe('OrderDetailScreen', () => {
+  it('shows the number in the title and the placeholder text, and goes back', () => {
+    renderWithProviders(<OrderDetailScreen orderId={123} />);
+    expect(screen.getByText('Sipariş #123')).toBeTruthy();
+    expect(screen.getByText('Sipariş detayı yakında')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Geri'));
+    expect(nav.back).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { back, go, paths, push } from '@/core/router';
+import { loadable } from '@/core/services/loadable';
+import { colors, font } from '@/core/theme';
+import { Spinner } from '@/features/widgets/Spinner';
+import type { OrderModel } from '@/models/orderModel';
+import { AccountAppBar } from './AccountAppBar';
+import { ordersProvider } from './ordersProvider';
+
+const ordersLoadable = loadable(ordersProvider);
+
+function OrderRow({ order }: { order: OrderModel }) {
+  return (
+    <View style={styles.row} testID={`order-${order.id}`}>
+      <View style={styles.iconBox}>
+        <Ionicons name="bag-handle-outline" size={22} color={colors.brand} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.number}>Sipariş #{order.id}</Text>
+        <Text style={styles.status}>{order.statusLabel}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.total}>{order.formattedTotal}</Text>
+        <Pressable
+          onPress={() => push(paths.order(order.id))}
+          accessibilityRole="link"
+          accessibilityLabel={`Sipariş #${order.id} detayı`}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>Detay →</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function EmptyOrders() {
+  return (
+    <View style={styles.center}>
+      <Ionicons name="receipt-outline" size={64} color="#E0E0E0" />
+      <Text style={styles.emptyText}>Henüz siparişiniz bulunmuyor</Text>
+      <Pressable
+        onPress={() => go(paths.home)}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.shopButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.shopButtonText}>Alışverişe Başla</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OrdersBody({ onScrolled }: { onScrolled: (scrolled: boolean) => void }) {
+  const orders = useAtomValue(ordersLoadable);
+  const invalidate = useSetAtom(ordersProvider);
+  // Leaving marks the list stale, so the next opening fetches it again (a new order,
+  // another customer). Declared after the read above: effects end in order, so the
+  // read has let go by then and nothing is fetched for a screen that is gone.
+  useEffect(() => () => invalidate(), [invalidate]);
+  if (orders.state === 'loading') {
+    return (
+      <View style={styles.center}>
+        <Spinner color={colors.brand} testID="orders-loading" />
+      </View>
+    );
+  }
+  if (orders.state === 'hasError') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.failed}>Siparişler yüklenemedi</Text>
+      </View>
+    );
+  }
+  if (orders.data.length === 0) return <EmptyOrders />;
+  return (
+    <FlatList
+      data={orders.data}
+      keyExtractor={(order, index) => `${order.id}-${index}`}
+      renderItem={({ item }) => <OrderRow order={item} />}
+      contentContainerStyle={styles.list}
+      onScroll={(e) => onScrolled(e.nativeEvent.contentOffset.y > 0)}
+      scrollEventThrottle={32}
+    />
+  );
+}
+
+/** "/siparislerim": the customer's latest orders, read afresh on every opening. */
+export function OrdersScreen() {
+  const [raised, setRaised] = useState(false);
+  return (
+    <View style={styles.screen}>
+      <AccountAppBar title="Siparişlerim" onBack={back} raised={raised} />
+      <OrdersBody onScrolled={setRaised} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { ...font(500), fontSize: 15, color: colors.grey, textAlign: 'center' },
+  emptyText: { ...font(500), fontSize: 16, color: colors.grey, marginTop: 16, textAlign: 'center' },
+  shopButton: {
+    marginTop: 24,
+    backgroundColor: colors.brand,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  shopButtonText: { ...font(700), fontSize: 15, color: colors.white },
+  pressed: { opacity: 0.85 },
+  list: { padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 12,
+  },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, marginLeft: 12 },
+  number: { ...font(700), fontSize: 15, color: colors.darkText },
+  status: { ...font(500), fontSize: 13, color: colors.grey, marginTop: 4 },
+  right: { alignItems: 'flex-end', marginLeft: 8 },
+  total: { ...font(800), fontSize: 16, color: colors.brand },
+  link: { ...font(600), fontSize: 12, color: colors.brand, marginTop: 4 },
+});

@@ -1,0 +1,146 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { back, paths, replace } from '@/core/router';
+import { authServiceProvider } from '@/core/services/authService';
+import { showSnackbar } from '@/core/snackbar';
+import { colors, font } from '@/core/theme';
+import { AccountAppBar } from './AccountAppBar';
+import { AuthField, SubmitButton, SwitchFormLine } from './AuthFormParts';
+import { checkRegisterFields, hasErrors, type RegisterFieldErrors } from './authFormChecks';
+
+export const REGISTER_FAILED = 'Kayıt başarısız. Bu e-posta zaten kayıtlı olabilir.';
+export const REGISTERED = 'Hesabınız oluşturuldu! Giriş yapabilirsiniz.';
+
+/** "/register": creates a customer; the shopper logs in afterwards. */
+export function RegisterScreen() {
+  const auth = useAtomValue(authServiceProvider);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<RegisterFieldErrors>({});
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function register() {
+    if (loading) return;
+    const errors = checkRegisterFields({ firstName, lastName, email, password });
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setLoading(true);
+    setError(null);
+    try {
+      await auth.register(email.trim(), firstName.trim(), lastName.trim(), password);
+      if (mounted.current) {
+        showSnackbar(REGISTERED, 'success');
+        replace(paths.login);
+      }
+    } catch {
+      if (mounted.current) setError(REGISTER_FAILED);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <AccountAppBar onBack={back} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Text style={styles.title} role="heading">
+          Hesap Oluştur
+        </Text>
+        <Text style={styles.subtitle}>Orvane ailesine katılın</Text>
+        {error !== null && (
+          <View style={styles.errorBox} accessibilityRole="alert" testID="register-error">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        )}
+        <View style={styles.nameRow}>
+          <AuthField
+            label="Ad"
+            autoComplete="given-name"
+            value={firstName}
+            onChangeText={setFirstName}
+            error={fieldErrors.firstName}
+            testID="register-first-name"
+            style={styles.half}
+          />
+          <AuthField
+            label="Soyad"
+            autoComplete="family-name"
+            value={lastName}
+            onChangeText={setLastName}
+            error={fieldErrors.lastName}
+            testID="register-last-name"
+            style={styles.half}
+          />
+        </View>
+        <AuthField
+          label="E-posta"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+          error={fieldErrors.email}
+          testID="register-email"
+          style={styles.gapSmall}
+        />
+        <AuthField
+          label="Şifre"
+          icon="lock-closed-outline"
+          secret
+          autoComplete="new-password"
+          value={password}
+          onChangeText={setPassword}
+          error={fieldErrors.password}
+          testID="register-password"
+          style={styles.gapSmall}
+        />
+        <View style={styles.gap32}>
+          <SubmitButton label="Kayıt Ol" loading={loading} onPress={register} />
+        </View>
+        <View style={styles.gapSmall}>
+          <SwitchFormLine
+            question="Hesabın var mı? "
+            action="Giriş Yap"
+            onPress={() => replace(paths.login)}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  // 24 padding plus the 16 gap above the title
+  body: { padding: 24, paddingTop: 40 },
+  title: { ...font(800), fontSize: 28, color: colors.darkText },
+  subtitle: { ...font(400), fontSize: 15, color: colors.grey, marginTop: 8, marginBottom: 32 },
+  errorBox: {
+    padding: 12,
+    marginBottom: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(229, 57, 53, 0.08)',
+  },
+  errorText: { ...font(500), fontSize: 13, color: colors.error },
+  nameRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  half: { flex: 1 },
+  gapSmall: { marginTop: 16 },
+  gap32: { marginTop: 32 },
+});

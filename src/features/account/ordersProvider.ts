@@ -1,0 +1,47 @@
+// The logged-in customer's latest orders. Read afresh each time the orders screen
+// opens: the screen marks the value stale when it goes away.
+import { atomWithRefresh } from 'jotai/utils';
+
+import { AuthService } from '@/core/services/authService';
+import { WooService } from '@/core/services/wooService';
+import type { OrderModel } from '@/models/orderModel';
+
+interface OrdersServices {
+  auth: AuthService;
+  woo: WooService;
+}
+
+let services: Partial<OrdersServices> = {};
+
+// This module keeps its own clients, each made on first use.
+function auth(): AuthService {
+  return (services.auth ??= new AuthService());
+}
+
+function woo(): WooService {
+  return (services.woo ??= new WooService());
+}
+
+/** Points the orders screen at other clients (tests); null forgets them. */
+export function setOrdersServicesForTests(next: Partial<OrdersServices> | null): void {
+  services = next ?? {};
+}
+
+/** The customer id as an integer: a number, or its decimal text form. */
+export function customerId(record: Record<string, unknown> | null): number | null {
+  const id = record?.id;
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
+  if (typeof id === 'string' && /^\d+$/.test(id)) {
+    const parsed = Number(id);
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+export const ordersProvider = atomWithRefresh(async (): Promise<OrderModel[]> => {
+  const user = await auth().getUserInfo();
+  const id = customerId(user);
+  // Nobody logged in, or no usable id: the empty view, not an error.
+  if (id === null || id <= 0) return [];
+  return woo().getOrders(id);
+});
