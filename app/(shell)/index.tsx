@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { HomeScreen } from '@/features/home/HomeScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="HomeScreen" />;
+  return <HomeScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { CategoriesScreen } from '@/features/categories/CategoriesScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="CategoriesScreen" />;
+  return <CategoriesScreen />;
 }

@@ -1,5 +1,11 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramText } from '@/core/router';
+import { ProductListScreen } from '@/features/product/ProductListScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="ProductListScreen" />;
+  const { kategori, ad } = useLocalSearchParams<{ kategori?: string | string[]; ad?: string | string[] }>();
+  const categoryId = paramText(kategori);
+  // a new category is a new list: fresh state and its own first page
+  return <ProductListScreen key={categoryId ?? ''} categoryId={categoryId} title={paramText(ad)} />;
 }

@@ -6,20 +6,23 @@ interface ShimmerProps {
   width?: DimensionValue;
   height?: DimensionValue;
   radius?: number;
+  /** Grid tiles are white; image and text placeholders keep the light grey. */
+  base?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 const BASE = '#EEEEEE';
-const HIGHLIGHT = 'rgba(255,255,255,0.7)';
+const HIGHLIGHT = '#F5F5F5';
+const SWEEP_MS = 1500;
 
 /** The app's one loading placeholder: a grey box with a light band sweeping across. */
-export function Shimmer({ width = '100%', height = 16, radius = 8, style }: ShimmerProps) {
+export function Shimmer({ width = '100%', height = 16, radius = 8, base = BASE, style }: ShimmerProps) {
   const [sweep] = useState(() => new Animated.Value(0));
   const [boxWidth, setBoxWidth] = useState(0);
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
@@ -31,11 +34,11 @@ export function Shimmer({ width = '100%', height = 16, radius = 8, style }: Shim
       accessibilityLabel="Yükleniyor"
       testID="shimmer"
       onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
-      style={[styles.box, { width, height, borderRadius: radius }, style]}
+      style={[styles.box, { width, height, borderRadius: radius, backgroundColor: base }, style]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['transparent', HIGHLIGHT, 'transparent']}
+          colors={[base, HIGHLIGHT, base]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -46,5 +49,5 @@ export function Shimmer({ width = '100%', height = 16, radius = 8, style }: Shim
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: BASE, overflow: 'hidden' },
+  box: { overflow: 'hidden' },
 });

@@ -1,0 +1,160 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { atom, useAtomValue, type Atom } from 'jotai';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go, paths } from '@/core/router';
+import { loadable } from '@/core/services/loadable';
+import { WooService } from '@/core/services/wooService';
+import { colors, componentTheme, font } from '@/core/theme';
+import type { CategoryModel } from '@/models/categoryModel';
+import { decodeHtml } from '@/features/home/decodeHtml';
+import { Shimmer } from '@/features/widgets/Shimmer';
+
+let wooService: WooService | null = null;
+
+function categoriesWoo(): WooService {
+  wooService ??= new WooService();
+  return wooService;
+}
+
+/** Read once per run, on the first visit; the failure is kept too. */
+export const allCategoriesProvider: Atom<Promise<CategoryModel[]>> = atom(() => categoriesWoo().getCategories(100));
+
+/** Top-level categories that hold products, in the order the shop sent them. */
+export function shownCategories(categories: readonly CategoryModel[]): CategoryModel[] {
+  return categories.filter((c) => c.parent === 0 && c.count >= 1);
+}
+
+const GAP = 12;
+const INSET = 16;
+const RATIO = 1.1;
+const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
+
+function useCellWidth() {
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return { cellWidth: Math.max((width - 2 * INSET - GAP) / 2, 0), onLayout, measured: width > 0 };
+}
+
+function CategoryTile({ category, width }: { category: CategoryModel; width: number }) {
+  const name = decodeHtml(category.name);
+  return (
+    <Pressable
+      testID={`category-tile-${category.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${category.count} ürün`}
+      onPress={() => go(paths.productList(category.id, name))}
+      style={[styles.tile, { width, height: width / RATIO }]}
+    >
+      <View style={styles.square}>
+        {category.image && category.image.src !== '' ? (
+          <Image source={{ uri: category.image.src }} cachePolicy="memory-disk" contentFit="cover" style={styles.image} />
+        ) : (
+          <Ionicons name="grid-outline" size={36} color={colors.brand} testID="category-icon" />
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      <Text style={styles.count}>{`${category.count} ürün`}</Text>
+    </Pressable>
+  );
+}
+
+function Centered({ text, grey }: { text: string; grey?: boolean }) {
+  return (
+    <View style={styles.center}>
+      <Text style={[styles.message, grey && styles.grey]}>{text}</Text>
+    </View>
+  );
+}
+
+function CategoriesBody() {
+  const categories = useAtomValue(loadable(allCategoriesProvider));
+  const { cellWidth, onLayout, measured } = useCellWidth();
+
+  if (categories.state === 'hasError') return <Centered text="Kategoriler yüklenemedi" />;
+  if (categories.state === 'hasData' && shownCategories(categories.data).length === 0) {
+    return <Centered text="Kategori bulunamadı" grey />;
+  }
+  if (categories.state === 'loading') {
+    return (
+      <View style={[styles.fill, styles.grid]} onLayout={onLayout} testID="categories-loading">
+        {measured
+          ? PLACEHOLDERS.map((i) => <Shimmer key={i} width={cellWidth} height={cellWidth / RATIO} radius={16} base={colors.white} />)
+          : null}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      {measured ? (
+        <FlatList
+          testID="categories-grid"
+          data={shownCategories(categories.data)}
+          keyExtractor={(c) => String(c.id)}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <CategoryTile category={item} width={cellWidth} />}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The shop's top-level categories as a grid; a tile opens that category's products. */
+export function CategoriesScreen() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Kategoriler
+        </Text>
+      </View>
+      <CategoriesBody />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  bar: { backgroundColor: componentTheme.appBar.backgroundColor },
+  title: { ...componentTheme.appBar.title, height: 56, lineHeight: 56, paddingHorizontal: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: INSET, gap: GAP },
+  list: { padding: INSET, gap: GAP },
+  row: { gap: GAP },
+  tile: {
+    backgroundColor: componentTheme.card.backgroundColor,
+    borderRadius: componentTheme.card.radius,
+    borderWidth: componentTheme.card.borderWidth,
+    borderColor: componentTheme.card.borderColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  square: {
+    width: 72,
+    height: 72,
+    borderRadius: 14,
+    backgroundColor: 'rgba(46, 204, 154, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  image: { width: 72, height: 72, borderRadius: 14 },
+  name: { ...font(700), fontSize: 14, color: colors.darkText, textAlign: 'center', marginTop: 10, paddingHorizontal: 8 },
+  count: { ...font(400), fontSize: 12, color: colors.grey, marginTop: 2 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { ...font(500), fontSize: 15, color: colors.darkText, textAlign: 'center' },
+  grey: { color: colors.grey },
+});

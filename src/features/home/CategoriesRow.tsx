@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useAtomValue } from 'jotai';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { go, paths } from '@/core/router';
+import { loadable } from '@/core/services/loadable';
+import { colors, font } from '@/core/theme';
+import type { CategoryModel } from '@/models/categoryModel';
+import { Shimmer } from '@/features/widgets/Shimmer';
+import { categoriesProvider } from './homeProviders';
+
+export const CATEGORIES_ROW_HEIGHT = 100;
+const SHOWN = 10;
+const PLACEHOLDERS = [0, 1, 2, 3, 4];
+
+interface CategoriesRowProps {
+  decode: (text: string) => string;
+}
+
+function CategoryItem({ category, name }: { category: CategoryModel; name: string }) {
+  return (
+    <Pressable
+      style={styles.item}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`home-category-${category.id}`}
+      onPress={() => go(paths.productList(category.id, name))}
+    >
+      <View style={styles.tile}>
+        {category.image && category.image.src !== '' ? (
+          <Image source={{ uri: category.image.src }} cachePolicy="memory-disk" contentFit="cover" style={styles.image} />
+        ) : (
+          <Ionicons name="grid-outline" size={28} color={colors.brand} />
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The first ten categories as a horizontal strip; empty when they could not be read. */
+export function CategoriesRow({ decode }: CategoriesRowProps) {
+  const categories = useAtomValue(loadable(categoriesProvider));
+  let content: React.ReactNode = null;
+  if (categories.state === 'loading') {
+    content = PLACEHOLDERS.map((i) => <Shimmer key={i} width={72} height="100%" radius={16} />);
+  } else if (categories.state === 'hasData') {
+    content = categories.data
+      .slice(0, SHOWN)
+      .map((category) => <CategoryItem key={category.id} category={category} name={decode(category.name)} />);
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+      testID="home-categories"
+    >
+      {content}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: CATEGORIES_ROW_HEIGHT, flexGrow: 0 },
+  content: { paddingHorizontal: 16, gap: 12, height: CATEGORIES_ROW_HEIGHT },
+  item: { width: 72, alignItems: 'center' },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(46, 204, 154, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%', borderRadius: 15 },
+  name: { ...font(600), fontSize: 11, color: colors.darkText, marginTop: 4, textAlign: 'center', width: '100%' },
+});

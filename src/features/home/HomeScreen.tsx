@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go, paths, push } from '@/core/router';
+import { colors, font } from '@/core/theme';
+import { BANNERS } from './banners';
+import { BannerCarousel } from './BannerCarousel';
+import { CategoriesRow } from './CategoriesRow';
+import { decodeHtml } from './decodeHtml';
+import { featuredProductsProvider, newArrivalsProvider, saleProductsProvider } from './homeProviders';
+import { HorizontalProductList } from './HorizontalProductList';
+import { SectionHeader } from './SectionHeader';
+
+const logo = require('../../../assets/images/Orvane_Logo.jpg');
+
+export const TOP_BAR_HEIGHT = 56;
+
+const openAllProducts = () => go(paths.products);
+
+function BarButton({ icon, label, onPress }: { icon: keyof typeof Ionicons.glyphMap; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton} hitSlop={4}>
+      <Ionicons name={icon} size={24} color={colors.dark} />
+    </Pressable>
+  );
+}
+
+/** The home tab: banners, categories and the three product rows under a floating top bar. */
+export function HomeScreen() {
+  const insets = useSafeAreaInsets();
+  const [currentBanner, setCurrentBanner] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  // Floating bar: it slides away while scrolling down and comes back on any scroll up.
+  const offset = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' });
+  const barShift = Animated.multiply(Animated.diffClamp(offset, 0, TOP_BAR_HEIGHT), -1);
+  const shadowOpacity = offset.interpolate({ inputRange: [0, 4], outputRange: [0, 1], extrapolate: 'clamp' });
+
+  return (
+    <View style={styles.screen}>
+      <Animated.ScrollView
+        testID="home-scroll"
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + TOP_BAR_HEIGHT + 16 }]}
+      >
+        <BannerCarousel banners={BANNERS} current={currentBanner} onPageChanged={setCurrentBanner} />
+
+        <View style={styles.section}>
+          <SectionHeader title="Kategoriler" onTap={() => go(paths.categories)} />
+        </View>
+        <View>
+          <CategoriesRow decode={decodeHtml} />
+        </View>
+
+        <View style={styles.section}>
+          <SectionHeader title="Yeni Gelenler" onTap={openAllProducts} />
+        </View>
+        <View>
+          <HorizontalProductList provider={newArrivalsProvider} testID="home-new-arrivals" />
+        </View>
+
+        <View style={styles.section}>
+          <SectionHeader title="🔥 Fırsatlar" onTap={openAllProducts} />
+        </View>
+        <View>
+          <HorizontalProductList provider={saleProductsProvider} testID="home-sale" />
+        </View>
+
+        <View style={styles.section}>
+          <SectionHeader title="Öne Çıkanlar" onTap={openAllProducts} />
+        </View>
+        <View>
+          <HorizontalProductList provider={featuredProductsProvider} testID="home-featured" />
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View
+        testID="home-top-bar"
+        style={[styles.bar, { top: insets.top, transform: [{ translateY: barShift }] }]}
+      >
+        <Image source={logo} contentFit="cover" style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.name}>Orvane</Text>
+        <View style={styles.spacer} />
+        <BarButton icon="search-outline" label="Ara" onPress={() => push(paths.search)} />
+        {/* shown and enabled, but there is nothing behind it yet */}
+        <BarButton icon="notifications-outline" label="Bildirimler" onPress={() => undefined} />
+        <Animated.View pointerEvents="none" style={[styles.barShadow, { opacity: shadowOpacity }]} />
+      </Animated.View>
+      {insets.top > 0 ? <View style={[styles.statusArea, { height: insets.top }]} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 32 },
+  section: { marginTop: 24, marginBottom: 12 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  barShadow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -1,
+    height: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  logo: { width: 36, height: 36, borderRadius: 8 },
+  name: { ...font(800), fontSize: 22, letterSpacing: -0.5, color: colors.darkText, marginLeft: 10 },
+  spacer: { flex: 1 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  statusArea: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.white },
+});

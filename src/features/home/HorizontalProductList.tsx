@@ -1,0 +1,60 @@
+import { useAtomValue } from 'jotai';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { loadable } from '@/core/services/loadable';
+import type { ProductModel } from '@/models/productModel';
+import { ProductCard } from '@/features/widgets/ProductCard';
+import { Shimmer } from '@/features/widgets/Shimmer';
+import type { ProductsProvider } from './homeProviders';
+
+export const PRODUCT_ROW_HEIGHT = 270;
+const CARD_WIDTH = 160;
+const PLACEHOLDERS = [0, 1, 2, 3];
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const renderCard = ({ item }: { item: ProductModel }) => (
+  <ProductCard product={item} width={CARD_WIDTH} height={PRODUCT_ROW_HEIGHT} />
+);
+
+/** A horizontal row of product cards; empty when its products could not be read. */
+export function HorizontalProductList({ provider, testID }: { provider: ProductsProvider; testID?: string }) {
+  const products = useAtomValue(loadable(provider));
+  if (products.state === 'hasData' && products.data.length > 0) {
+    return (
+      <FlatList
+        testID={testID}
+        horizontal
+        data={products.data}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderCard}
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={Gap}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      scrollEnabled={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+    >
+      {products.state === 'loading'
+        ? PLACEHOLDERS.map((i) => <Shimmer key={i} width={CARD_WIDTH} height="100%" radius={16} />)
+        : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: PRODUCT_ROW_HEIGHT, flexGrow: 0 },
+  content: { paddingHorizontal: 16, gap: 12, height: PRODUCT_ROW_HEIGHT },
+  listContent: { paddingHorizontal: 16, height: PRODUCT_ROW_HEIGHT },
+  gap: { width: 12 },
+});

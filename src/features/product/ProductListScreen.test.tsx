@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider, createStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProductModel } from '@/models/productModel';
+import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
+import { ProductListScreen } from './ProductListScreen';
+
+jest.mock('@/core/router', () => ({ push: jest.fn(), paths: { product: (id: number) => `/urun/${id}` } }));
+
+// The screen's own store client; each call's reply is handed out by the test.
+const mockGetProducts = jest.fn();
+jest.mock('@/core/services/wooService', () => ({
+  WooService: jest.fn().mockImplementation(() => ({ getProducts: mockGetProducts })),
+}));
+
+// Cards read the campaign settings; they stay loading here, so no request leaves the test.
+jest.mock('@/core/services/campaignService', () => {
+  const { atom } = jest.requireActual('jotai');
+  return { campaignLoadable: atom({ state: 'loading' }) };
+});
+
+type Reply = { resolve: (products: ProductModel[]) => void; reject: (error: Error) => void };
+let replies: Reply[] = [];
+
+const products = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) =>
+    ProductModel.fromJson({ id: from + i, name: `Ürün ${from + i}`, price: '100', images: [] }),
+  );
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={createStore()}>{children}</Provider>
+    </SafeAreaProvider>
+  );
+}
+
+async function show(props: { categoryId: string | null; title: string | null }) {
+  const view = render(<ProductListScreen {...props} />, { wrapper });
+  fireEvent(screen.getByTestId('product-list-body'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  await act(async () => undefined);
+  return view;
+}
+
+async function reply(index: number, value: ProductModel[] | Error) {
+  await act(async () => {
+    if (value instanceof Error) replies[index].reject(value);
+    else replies[index].resolve(value);
+  });
+}
+
+function scrollGrid(offset: number, contentHeight = 3000, viewport = 700) {
+  fireEvent.scroll(screen.getByTestId('product-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
+
+beforeEach(() => {
+  // placeholders and the spinner animate; keep their frames out of the assertions
+  jest.useFakeTimers();
+  installMemoryPreferences();
+  replies = [];
+  mockGetProducts.mockReset();
+  mockGetProducts.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        replies.push({ resolve, reject });
+      }),
+  );
+});
+afterEach(() => {
+  restorePreferences();
+  jest.useRealTimers();
+});
+
+describe('ProductListScreen', () => {
+  it('asks for the category as given and shows placeholders, then the grid and the end text', async () => {
+    await show({ categoryId: '13', title: 'Ayakkabı' });
+    expect(screen.getByText('Ayakkabı')).toBeTruthy();
+    expect(mockGetProducts).toHaveBeenCalledWith({ page: 1, categoryId: '13' });
+    expect(screen.getAllByTestId('shimmer')).toHaveLength(6);
+    expect(screen.queryByText('Tüm ürünler yüklendi')).toBeNull();
+
+    await reply(0, products(7));
+    expect(screen.queryAllByTestId('shimmer')).toHaveLength(0);
+    expect(screen.getByText('Ürün 1')).toBeTruthy();
+    expect(screen.getByText('Tüm ürünler yüklendi')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed first page', new Error('unreachable')],
+    ['an empty category', []],
+  ])('shows "Ürün bulunamadı" for %s, without the end text', async (_name, value) => {
+    await show({ categoryId: null, title: null });
+    expect(screen.getByText('Ürünler')).toBeTruthy();
+    expect(mockGetProducts).toHaveBeenCalledWith({ page: 1 });
+    await reply(0, value);
+    expect(screen.getByText('Ürün bulunamadı')).toBeTruthy();
+    expect(screen.queryByText('Tüm ürünler yüklendi')).toBeNull();
+  });
+
+  it('loads one further page at a time near the end, with the progress row meanwhile', async () => {
+    await show({ categoryId: '21', title: 'Elbise' });
+    await reply(0, products(20));
+    scrollGrid(1000); // 1300 from the end
+    expect(mockGetProducts).toHaveBeenCalledTimes(1);
+
+    scrollGrid(2000); // 300 from the end
+    scrollGrid(2100);
+    expect(mockGetProducts).toHaveBeenCalledTimes(2);
+    expect(mockGetProducts).toHaveBeenLastCalledWith({ page: 2, categoryId: '21' });
+    expect(screen.getByTestId('product-list-more')).toBeTruthy();
+
+    await reply(1, []);
+    expect(screen.queryByTestId('product-list-more')).toBeNull();
+    expect(screen.getByText('Tüm ürünler yüklendi')).toBeTruthy();
+    scrollGrid(2300);
+    expect(mockGetProducts).toHaveBeenCalledTimes(2);
+  });
+
+  it('retries the same page after a failed further page', async () => {
+    await show({ categoryId: null, title: null });
+    await reply(0, products(20));
+    scrollGrid(2300);
+    await reply(1, new Error('timeout'));
+    expect(screen.queryByTestId('product-list-more')).toBeNull();
+    expect(screen.queryByText('Tüm ürünler yüklendi')).toBeNull();
+    scrollGrid(2300);
+    expect(mockGetProducts.mock.calls.map(([options]) => options.page)).toEqual([1, 2, 2]);
+  });
+
+  it('pull-to-refresh shows the placeholders at once and starts again at page 1', async () => {
+    await show({ categoryId: '21', title: 'Elbise' });
+    await reply(0, products(20));
+    scrollGrid(2300);
+    const refresh = screen.getByTestId('product-grid').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    expect(screen.getAllByTestId('shimmer')).toHaveLength(6);
+    expect(mockGetProducts).toHaveBeenLastCalledWith({ page: 1, categoryId: '21' });
+
+    await reply(1, products(20, 500)); // the page 2 asked before the refresh
+    await reply(2, products(3, 900));
+    expect(screen.getByText('Ürün 900')).toBeTruthy();
+    expect(screen.queryByText('Ürün 500')).toBeNull();
+    expect(screen.getByText('Tüm ürünler yüklendi')).toBeTruthy();
+  });
+});

@@ -1,0 +1,176 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { WooService } from '@/core/services/wooService';
+import { colors, componentTheme, font } from '@/core/theme';
+import type { ProductModel } from '@/models/productModel';
+import { ProductCard } from '@/features/widgets/ProductCard';
+import { Shimmer } from '@/features/widgets/Shimmer';
+import { Spinner } from '@/features/widgets/Spinner';
+import { ProductListPager } from './productListPager';
+
+let wooService: WooService | null = null;
+
+function productListWoo(): WooService {
+  wooService ??= new WooService();
+  return wooService;
+}
+
+const INSET = 16;
+const GAP = 12;
+const RATIO = 0.68;
+const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
+
+export interface ProductListScreenProps {
+  /** the route's "kategori" text, passed on unchanged; null lists every product */
+  categoryId: string | null;
+  /** the route's "ad"; null shows "Ürünler" */
+  title: string | null;
+}
+
+function useProductListPager(categoryId: string | null) {
+  const [pager] = useState(
+    () =>
+      new ProductListPager((page) =>
+        productListWoo().getProducts(categoryId === null ? { page } : { page, categoryId }),
+      ),
+  );
+  useEffect(() => {
+    pager.start();
+    return () => pager.stop();
+  }, [pager]);
+  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  return { pager, state };
+}
+
+function useCellSize() {
+  const [width, setWidth] = useState(0);
+  const cellWidth = Math.max((width - 2 * INSET - GAP) / 2, 0);
+  return {
+    measured: width > 0,
+    cellWidth,
+    cellHeight: cellWidth / RATIO,
+    onLayout: (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width),
+  };
+}
+
+function PlaceholderGrid({ width, height }: { width: number; height: number }) {
+  return (
+    <View style={styles.placeholderGrid} testID="product-list-loading">
+      {PLACEHOLDERS.map((i) => (
+        <Shimmer key={i} width={width} height={height} radius={16} base={colors.white} />
+      ))}
+    </View>
+  );
+}
+
+/** Products page by page in a two-column grid, for one category or for all. */
+export function ProductListScreen({ categoryId, title }: ProductListScreenProps) {
+  const insets = useSafeAreaInsets();
+  const { pager, state } = useProductListPager(categoryId);
+  const { measured, cellWidth, cellHeight, onLayout } = useCellSize();
+  const { products, loading, loadingMore, hasMore } = state;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    pager.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  };
+
+  const lastRowStart = products.length - (products.length % 2 === 0 ? 2 : 1);
+  const renderItem = ({ item, index }: ListRenderItemInfo<ProductModel>) => (
+    // each column gets half the gap, so the two cards sit 12 apart
+    <View
+      style={[
+        index % 2 === 0 ? styles.leftCell : styles.rightCell,
+        { height: cellHeight + (index >= lastRowStart ? 0 : GAP) },
+        index >= lastRowStart ? null : styles.rowGap,
+      ]}
+    >
+      <ProductCard product={item} width={cellWidth} height={cellHeight} />
+    </View>
+  );
+
+  let body: React.ReactNode = null;
+  if (!measured) {
+    body = null;
+  } else if (loading) {
+    body = <PlaceholderGrid width={cellWidth} height={cellHeight} />;
+  } else if (products.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty}>Ürün bulunamadı</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <View style={styles.fill}>
+          <FlashList
+            testID="product-grid"
+            data={products}
+            numColumns={2}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            renderItem={renderItem}
+            extraData={cellWidth}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={styles.gridContent}
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void pager.load(true)}
+                colors={[colors.brand]}
+                tintColor={colors.brand}
+              />
+            }
+          />
+        </View>
+        {loadingMore ? (
+          <View style={styles.progressRow}>
+            <Spinner size={24} strokeWidth={2} testID="product-list-more" />
+          </View>
+        ) : null}
+        {!hasMore ? <Text style={styles.endText}>Tüm ürünler yüklendi</Text> : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title ?? 'Ürünler'}
+        </Text>
+      </View>
+      <View style={styles.fill} onLayout={onLayout} testID="product-list-body">
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  bar: { backgroundColor: componentTheme.appBar.backgroundColor },
+  title: { ...componentTheme.appBar.title, height: 56, lineHeight: 56, paddingHorizontal: 16 },
+  placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: INSET, gap: GAP },
+  gridContent: { padding: INSET },
+  leftCell: { paddingRight: GAP / 2 },
+  rightCell: { paddingLeft: GAP / 2 },
+  rowGap: { paddingBottom: GAP },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { ...font(500), fontSize: 15, color: colors.grey, textAlign: 'center' },
+  progressRow: { padding: 16, alignItems: 'center' },
+  endText: { ...font(500), fontSize: 13, color: colors.grey, textAlign: 'center', padding: 16 },
+});

@@ -1,0 +1,240 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useAtomValue } from 'jotai';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { parsePrice } from '@/core/money';
+import { paths, push } from '@/core/router';
+import { campaignLoadable } from '@/core/services/campaignService';
+import { colors, componentTheme, font } from '@/core/theme';
+import type { ProductModel } from '@/models/productModel';
+import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
+import { Shimmer } from './Shimmer';
+
+export interface ProductCardProps {
+  product: ProductModel;
+  /** Defaults to the width the parent gives (a grid cell). */
+  width?: DimensionValue;
+  /** Defaults to the parent's height; the content keeps its own layout inside. */
+  height?: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const IMAGE_HEIGHT = 140;
+const CAMPAIGN_ORANGE = '#FF6B35';
+
+type ImageState = 'loading' | 'loaded' | 'failed';
+
+function NoImage() {
+  return (
+    <View style={styles.noImage} testID="product-card-no-image">
+      <Ionicons name="image-outline" size={36} color={colors.grey} />
+    </View>
+  );
+}
+
+function CardImage({ uri }: { uri: string }) {
+  const [state, setState] = useState<ImageState>('loading');
+  if (uri === '' || state === 'failed') return <NoImage />;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Image
+        testID="product-card-image"
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? <Shimmer width="100%" height="100%" radius={0} style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+}
+
+function CampaignTag({ sku }: { sku: string }) {
+  const campaign = useAtomValue(campaignLoadable);
+  if (campaign.state !== 'hasData') return null;
+  const info = campaign.data;
+  if (!info.isActive || !info.hasBuyXPayY || !info.appliesTo(sku)) return null;
+  return (
+    <View style={[styles.tag, styles.campaignTag]}>
+      <Text style={styles.campaignText} numberOfLines={1}>
+        {info.label}
+      </Text>
+    </View>
+  );
+}
+
+function FreeShippingLine({ price }: { price: string }) {
+  const campaign = useAtomValue(campaignLoadable);
+  if (campaign.state !== 'hasData') return null;
+  const threshold = campaign.data.freeShippingThreshold;
+  if (!(threshold > 0) || parsePrice(price) < threshold) return null;
+  return (
+    <View style={styles.shippingRow}>
+      <MaterialCommunityIcons name="truck-delivery-outline" size={11} color={colors.brand} />
+      <Text style={styles.shippingText}>Ücretsiz Kargo</Text>
+    </View>
+  );
+}
+
+function HeartIcon({ favorite }: { favorite: boolean }) {
+  return <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? colors.error : colors.grey} />;
+}
+
+/** The one product tile: home rows, product list, search results and favourites. */
+export const ProductCard = memo(function ProductCard({ product, width, height, style }: ProductCardProps) {
+  // per-id answer: a change to another product's heart does not redraw this card
+  const isFavorite = useIsFavorite(product.id);
+  const favorites = useFavoritesNotifier();
+  const inStock = product.stockStatus === 'instock';
+  const open = () => push(paths.product(product.id));
+  const priceLabel = product.formattedPrice === '' ? '' : `, ${product.formattedPrice}`;
+
+  return (
+    <View style={[styles.card, width !== undefined && { width }, height !== undefined && { height }, style]}>
+      <Pressable
+        testID={`product-card-${product.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${product.name}${priceLabel}${inStock ? '' : ', Stok Tükendi'}`}
+        onPress={open}
+        style={styles.fill}
+      >
+        <View style={styles.imageArea}>
+          <CardImage key={product.thumbnail} uri={product.thumbnail} />
+          <View style={styles.tags} pointerEvents="none">
+            {product.hasDiscount ? (
+              <View style={[styles.tag, styles.discountTag]}>
+                <Text style={styles.discountText}>{`-%${product.discountPercent}`}</Text>
+              </View>
+            ) : null}
+            <CampaignTag sku={product.sku} />
+          </View>
+          {inStock ? null : (
+            <>
+              {/* the heart shows darkened under the overlay and takes no taps */}
+              <View style={styles.heart} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <HeartIcon favorite={isFavorite} />
+              </View>
+              <View style={styles.soldOut} testID="product-card-sold-out">
+                <Text style={styles.soldOutText}>Stok Tükendi</Text>
+              </View>
+            </>
+          )}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
+          </Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.price} numberOfLines={1}>
+              {product.formattedPrice}
+            </Text>
+            {product.hasDiscount ? (
+              <Text style={styles.regularPrice} numberOfLines={1} testID="product-card-regular-price">
+                {product.formattedRegularPrice}
+              </Text>
+            ) : null}
+          </View>
+          <FreeShippingLine price={product.price} />
+          {inStock ? (
+            <View style={styles.optionsPill} testID="product-card-options">
+              <Text style={styles.optionsText}>Seçenekleri Gör</Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {inStock ? (
+        <Pressable
+          testID={`product-card-heart-${product.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={isFavorite ? 'Favorilerden çıkar' : 'Favorilere ekle'}
+          accessibilityState={{ selected: isFavorite }}
+          hitSlop={6}
+          onPress={() => favorites.toggle(product)}
+          style={styles.heart}
+        >
+          <HeartIcon favorite={isFavorite} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: componentTheme.card.backgroundColor,
+    borderRadius: componentTheme.card.radius,
+    borderWidth: componentTheme.card.borderWidth,
+    borderColor: componentTheme.card.borderColor,
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  fill: { flex: 1, overflow: 'hidden', borderRadius: componentTheme.card.radius - 1 },
+  imageArea: {
+    height: IMAGE_HEIGHT,
+    width: '100%',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: colors.fieldFill,
+  },
+  noImage: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fieldFill },
+  tags: { position: 'absolute', top: 6, left: 6, alignItems: 'flex-start', gap: 3 },
+  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  discountTag: { backgroundColor: colors.error },
+  discountText: { ...font(700), fontSize: 10, color: colors.white },
+  campaignTag: { backgroundColor: CAMPAIGN_ORANGE },
+  campaignText: { ...font(800), fontSize: 9, color: colors.white },
+  heart: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  soldOut: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  soldOutText: { ...font(700), fontSize: 12, color: colors.white },
+  body: { padding: 8 },
+  name: { ...font(600), fontSize: 11, lineHeight: 14.3, color: colors.darkText },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  price: { ...font(800), fontSize: 13, color: colors.brand, flexShrink: 1 },
+  regularPrice: {
+    ...font(400),
+    fontSize: 10,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+    marginLeft: 4,
+    flexShrink: 1,
+  },
+  shippingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3, gap: 3 },
+  shippingText: { ...font(600), fontSize: 10, color: colors.brand },
+  optionsPill: {
+    marginTop: 6,
+    height: 28,
+    borderRadius: 8,
+    backgroundColor: 'rgba(46, 204, 154, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionsText: { ...font(700), fontSize: 11, color: colors.brand },
+});
