@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { SearchScreen } from '@/features/search/SearchScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen name="SearchScreen" />;
+export default function SearchRoute() {
+  return <SearchScreen />;
 }

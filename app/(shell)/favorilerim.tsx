@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { FavoritesScreen } from '@/features/favorites/FavoritesScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen name="FavoritesScreen" />;
+export default function FavoritesRoute() {
+  return <FavoritesScreen />;
 }

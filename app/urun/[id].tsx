@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Screen() {
-  return <PlaceholderScreen name="ProductDetailScreen" />;
+import { paramId } from '@/core/router';
+import { ProductDetailScreen } from '@/features/product/ProductDetailScreen';
+
+export default function ProductRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ProductDetailScreen id={paramId(id)} />;
 }

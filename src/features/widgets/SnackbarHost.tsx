@@ -42,7 +42,7 @@ export function SnackbarHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 16, right: 16, zIndex: 10000, elevation: 30 },
   bar: {
-    borderRadius: 12,
+    borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
     shadowColor: '#000',

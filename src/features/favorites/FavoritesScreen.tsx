@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go, paths } from '@/core/router';
+import { colors, componentTheme, font } from '@/core/theme';
+import { StaggeredProductGrid } from '@/features/search/StaggeredProductGrid';
+import { useFavorites } from '@/providers/favoritesProvider';
+
+const BACKGROUND = '#FAF9F7';
+const EXPLORE_ORANGE = '#FF7043';
+const EMPTY_ICON = '#E0E0E0';
+const LIGHT_GREY = '#BDBDBD';
+
+/** "/favorilerim": the marked products as stored on the phone; no server request. */
+export function FavoritesScreen() {
+  const insets = useSafeAreaInsets();
+  const { favorites, notifier } = useFavorites();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 56 }]}>
+        <Text style={styles.title} accessibilityRole="header">{`Favorilerim (${favorites.length})`}</Text>
+        {favorites.length > 0 ? (
+          <Pressable accessibilityRole="button" onPress={notifier.clear} style={styles.clear} hitSlop={6}>
+            <Text style={styles.clearText}>Temizle</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {favorites.length === 0 ? (
+        <EmptyFavorites />
+      ) : (
+        <StaggeredProductGrid products={favorites} testID="favorites-grid" />
+      )}
+    </View>
+  );
+}
+
+function EmptyFavorites() {
+  return (
+    <View style={styles.center}>
+      <MaterialIcons name="favorite-border" size={80} color={EMPTY_ICON} />
+      <Text style={styles.emptyTitle}>Henüz favori eklemediniz</Text>
+      <Text style={styles.emptyHint}>Ürünlerdeki ♥ butonunu kullanın</Text>
+      <Pressable accessibilityRole="button" onPress={() => go(paths.home)} style={styles.explore}>
+        <Text style={styles.exploreText}>Ürünleri Keşfet</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: componentTheme.appBar.backgroundColor,
+    paddingHorizontal: 16,
+  },
+  title: { ...componentTheme.appBar.title, ...font(700) },
+  clear: { paddingHorizontal: 8, paddingVertical: 8 },
+  clearText: { ...font(700), fontSize: 14, color: colors.error },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { ...font(700), fontSize: 18, color: colors.grey, marginTop: 16, textAlign: 'center' },
+  emptyHint: { ...font(400), fontSize: 14, color: LIGHT_GREY, marginTop: 8, textAlign: 'center' },
+  explore: {
+    marginTop: 32,
+    backgroundColor: EXPLORE_ORANGE,
+    borderRadius: 14,
+    paddingHorizontal: 32,
+    paddingVertical: 14,
+  },
+  exploreText: { ...font(700), fontSize: 15, color: colors.white },
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { holdAnimationTimers, sleep } from '@/features/search/testing/animationTimers';
+import { campaignLoadable } from '@/core/services/campaignService';
+import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
+import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
+
+import { SearchScreen } from './SearchScreen';
+
+jest.setTimeout(20_000);
+holdAnimationTimers();
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+// Between the screen and the demo shop: can hold the reply to one search text until
+// released, or fail every request, so replies can be made to arrive out of order.
+interface Gate {
+  open: Promise<void>;
+  release: () => void;
+}
+let shop: DemoShop;
+let proxy: Server;
+let gates: Map<string, Gate>;
+let failing = false;
+// search texts as they reach the proxy, and as their replies leave it
+let arrived: string[] = [];
+let delivered: string[] = [];
+let store: ReturnType<typeof createStore>;
+
+function hold(text: string): () => void {
+  let release = () => {};
+  const open = new Promise<void>((resolve) => (release = resolve));
+  gates.set(text, { open, release });
+  return () => act(() => release());
+}
+
+beforeAll(async () => {
+  shop = await createDemoShop({ port: 0, db: ':memory:' });
+  await shop.listen();
+  const target = new URL(shop.url);
+  proxy = createServer(async (req, res) => {
+    const search = new URL(req.url ?? '/', 'http://proxy').searchParams.get('search');
+    if (search !== null) {
+      arrived.push(search);
+      res.on('finish', () => delivered.push(search));
+    }
+    if (failing) {
+      res.writeHead(503, { 'Content-Type': 'application/json' }).end('{}');
+      return;
+    }
+    const gate = search === null ? undefined : gates.get(search);
+    if (gate) await gate.open;
+    const upstream = request(
+      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  process.env.EXPO_PUBLIC_SHOP_URL = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  proxy.closeAllConnections();
+  await new Promise((resolve) => proxy.close(resolve));
+  await shop.close();
+});
+
+beforeEach(async () => {
+  installMemoryPreferences();
+  gates = new Map();
+  failing = false;
+  arrived = [];
+  delivered = [];
+  store = createStore();
+  // the cards' campaign tag reads these; have them before the first card draws
+  store.get(campaignLoadable);
+  await waitFor(() => expect(store.get(campaignLoadable).state).toBe('hasData'));
+  shop.clearLog();
+});
+afterEach(() => {
+  for (const gate of gates.values()) gate.release();
+  restorePreferences();
+});
+
+function Wrapper({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>{children}</Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const field = () => screen.getByTestId('search-field');
+const searches = () =>
+  shop.requestLog.filter((r) => r.path === '/wp-json/wc/v3/products').map((r) => r.query);
+const shownNames = () =>
+  screen.queryAllByTestId(/^product-card-\d+$/).map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+
+// the height given to the card that holds this element
+function heightOf(element: ReturnType<typeof screen.getByTestId>): unknown {
+  for (let node = element.parent; node; node = node.parent) {
+    const height = StyleSheet.flatten(node.props.style)?.height;
+    if (height !== undefined) return height;
+  }
+  return undefined;
+}
+
+function submit(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent(field(), 'submitEditing');
+}
+
+describe('SearchScreen', () => {
+  it('starts with the prompt and ignores blank queries from the keyboard and the icon', async () => {
+    render(<SearchScreen />, { wrapper: Wrapper });
+    expect(field().props.autoFocus).toBe(true);
+    expect(field().props.placeholder).toBe('Ürün ara...');
+    expect(screen.getByText('Arama yapmak için yazın')).toBeTruthy();
+    submit('   ');
+    fireEvent.press(screen.getByLabelText('Ara'));
+    fireEvent.changeText(field(), '');
+    fireEvent.press(screen.getByLabelText('Ara'));
+    expect(screen.getByText('Arama yapmak için yazın')).toBeTruthy();
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    await sleep(50);
+    expect(searches()).toEqual([]);
+  });
+
+  it('sends the query as typed, shows the spinner, then at most 20 cards in alternating heights', async () => {
+    render(<SearchScreen />, { wrapper: Wrapper });
+    const release = hold(' elbise ');
+    submit(' elbise ');
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    release();
+    await waitFor(() => expect(shownNames()).toHaveLength(20));
+    expect(searches()).toMatchObject([
+      { search: ' elbise ', per_page: '20', page: '1', status: 'publish', orderby: 'date', order: 'desc' },
+    ]);
+    const heights = screen.getAllByTestId(/^product-card-\d+$/).map(heightOf);
+    // column-major order in the tree; every card is one of the two heights
+    expect(new Set(heights)).toEqual(new Set([280, 260]));
+    expect(heights.filter((h) => h === 280)).toHaveLength(7); // positions 0, 3 … 18
+  });
+
+  it('shows "Sonuç bulunamadı" for a query that matches nothing', async () => {
+    render(<SearchScreen />, { wrapper: Wrapper });
+    fireEvent.changeText(field(), 'boyleurunyok');
+    fireEvent.press(screen.getByLabelText('Ara'));
+    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
+  });
+
+  it('keeps the previous results when a search fails, and shows "Sonuç bulunamadı" when there were none', async () => {
+    render(<SearchScreen />, { wrapper: Wrapper });
+    failing = true;
+    submit('keten');
+    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
+    failing = false;
+    submit('keten');
+    await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
+    const before = shownNames();
+    failing = true;
+    submit('sneaker');
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    await waitFor(() => expect(delivered).toContain('sneaker'));
+    await sleep(200);
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(shownNames()).toEqual(before);
+  });
+
+  it('takes only the latest search: an earlier, slower reply neither replaces it nor ends its spinner', async () => {
+    render(<SearchScreen />, { wrapper: Wrapper });
+    const releaseFirst = hold('keten');
+    const releaseSecond = hold('sneaker');
+    submit('keten');
+    submit('sneaker');
+    await waitFor(() => expect(arrived).toEqual(['keten', 'sneaker']));
+    expect(searches()).toHaveLength(0); // both held before the shop
+    releaseFirst();
+    // the first reply arrives while the second still runs: ignored
+    await waitFor(() => expect(delivered).toEqual(['keten']));
+    await sleep(200);
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+    releaseSecond();
+    await waitFor(() => expect(shownNames()).toEqual(['Beyaz Sneaker']));
+
+    // and the other way round: the later reply first, the stale one after it
+    const releaseSlow = hold('gömlek');
+    submit('gömlek');
+    submit('sneaker');
+    await waitFor(() => expect(delivered).toEqual(['keten', 'sneaker', 'sneaker']));
+    await sleep(200);
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(shownNames()).toEqual(['Beyaz Sneaker']);
+    releaseSlow();
+    await waitFor(() => expect(delivered).toContain('gömlek'));
+    await sleep(200);
+    expect(shownNames()).toEqual(['Beyaz Sneaker']);
+  });
+});

@@ -1,0 +1,164 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog, describeError } from '@/core/logger';
+import { back } from '@/core/router';
+import { WooService } from '@/core/services/wooService';
+import { colors, componentTheme, font } from '@/core/theme';
+import { Spinner } from '@/features/widgets/Spinner';
+import type { ProductModel } from '@/models/productModel';
+
+import { StaggeredProductGrid } from './StaggeredProductGrid';
+
+export const SEARCH_PAGE_SIZE = 20;
+const BACKGROUND = '#FAF9F7';
+const SPINNER_ORANGE = '#FF7043';
+const PROMPT_ICON = '#E0E0E0';
+
+let wooSearch: WooService | null = null;
+
+// The search module's own store client, created on first use.
+function searchWoo(): WooService {
+  wooSearch ??= new WooService();
+  return wooSearch;
+}
+
+/** "/arama": free-text search, up to 20 products, on submit only. */
+export function SearchScreen() {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<readonly ProductModel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [searched, setSearched] = useState(false);
+  // Only the newest search may show its reply or end the spinner: an older, slower
+  // reply must not overwrite it. Replies after the screen has gone are dropped.
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const search = async (text: string) => {
+    if (text.trim() === '') return;
+    const ticket = ++latest.current;
+    setLoading(true);
+    setSearched(true);
+    const current = () => alive.current && ticket === latest.current;
+    try {
+      // sent exactly as typed, blanks included; the shop does the matching
+      const found = await searchWoo().getProducts({ search: text, perPage: SEARCH_PAGE_SIZE });
+      if (!current()) return;
+      setResults(found);
+      setLoading(false);
+    } catch (err) {
+      if (!current()) return;
+      // the previous results stay; no message
+      debugLog(`DEBUG search failed: ${describeError(err)}`);
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 56 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Geri" onPress={back} style={styles.iconButton}>
+          <MaterialIcons name="arrow-back" size={24} color={componentTheme.appBar.foreground} />
+        </Pressable>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={() => search(query)}
+          placeholder="Ürün ara..."
+          placeholderTextColor={colors.grey}
+          autoFocus
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          submitBehavior="blurAndSubmit"
+          accessibilityLabel="Ürün ara"
+          style={styles.field}
+          testID="search-field"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ara"
+          onPress={() => search(query)}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="search" size={24} color={componentTheme.appBar.foreground} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <SearchBody loading={loading} searched={searched} results={results} />
+      </View>
+    </View>
+  );
+}
+
+function SearchBody({
+  loading,
+  searched,
+  results,
+}: {
+  loading: boolean;
+  searched: boolean;
+  results: readonly ProductModel[];
+}) {
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <Spinner color={SPINNER_ORANGE} testID="search-loading" />
+      </View>
+    );
+  }
+  if (!searched) {
+    return (
+      <View style={styles.center}>
+        <MaterialIcons name="search" size={60} color={PROMPT_ICON} />
+        <Text style={styles.prompt}>Arama yapmak için yazın</Text>
+      </View>
+    );
+  }
+  if (results.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.empty}>Sonuç bulunamadı</Text>
+      </View>
+    );
+  }
+  return <StaggeredProductGrid products={results} testID="search-results" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: componentTheme.appBar.backgroundColor,
+    paddingHorizontal: 4,
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    ...font(500),
+    fontSize: 16,
+    color: colors.darkText,
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+    borderWidth: 0,
+    // no focus ring on the web build: the field sits bare in the bar
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  prompt: { ...font(500), fontSize: 15, color: colors.grey, marginTop: 12 },
+  empty: { ...font(500), fontSize: 16, color: colors.grey },
+});
