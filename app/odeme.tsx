@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="CheckoutScreen" />;
+  return <CheckoutScreen />;
 }

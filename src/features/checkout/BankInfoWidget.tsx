@@ -1,0 +1,179 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showSnackbar } from '@/core/snackbar';
+import { colors, font } from '@/core/theme';
+import { Spinner } from '@/features/widgets/Spinner';
+import { clipboard } from '@/platform/clipboard';
+
+import { checkoutBackend } from './checkoutBackend';
+import type { BankInfo } from './shopRoutes';
+import { brandAlpha } from './tints';
+
+interface BankInfoWidgetProps {
+  /** The last order created on this page, if any. */
+  orderId: number | null;
+  /** The checkout passes a single space. */
+  text: string;
+}
+
+/** What the shopper writes as the transfer's description; copied exactly as shown. */
+export function paymentReference(orderId: number | null, text: string): string {
+  return orderId === null ? text : `#${orderId} - ${text}`;
+}
+
+async function copy(text: string) {
+  try {
+    await clipboard.setText(text);
+    showSnackbar(' kopyalandi', 'copy');
+  } catch {
+    showSnackbar('Kopyalanamadı', 'error');
+  }
+}
+
+/** The shop's bank accounts, shown while bank transfer is chosen. */
+export function BankInfoWidget({ orderId, text }: BankInfoWidgetProps) {
+  const [info, setInfo] = useState<BankInfo | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    const load = async () => {
+      const result = await checkoutBackend.fetchBankInfo();
+      if (!alive) return;
+      if (result.kind === 'loaded') {
+        setInfo(result.info);
+        setLoading(false);
+      } else if (result.kind === 'failed') {
+        setLoading(false);
+      }
+      // Any other status leaves the box waiting.
+    };
+    void load();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="bank-info-loading">
+        <Spinner size={28} strokeWidth={3} />
+      </View>
+    );
+  }
+
+  const reference = paymentReference(orderId, text);
+  return (
+    <View style={styles.box} testID="bank-info">
+      <View style={styles.titleRow}>
+        <MaterialIcons name="account-balance" size={20} color={colors.brand} />
+        <Text style={[styles.title, styles.titleAfterIcon]}>Banka Hesap Bilgileri</Text>
+      </View>
+      {(info?.accounts ?? []).map((account, index) => (
+        <View key={`${account.iban}-${index}`} style={styles.account}>
+          <BankRow
+            label="Hesap Adi"
+            value={account.accountName}
+            onCopy={() => copy(account.accountName)}
+          />
+          <BankRow label="Banka" value={account.bankName} />
+          <BankRow label="IBAN" value={account.iban} onCopy={() => copy(account.iban)} />
+        </View>
+      ))}
+      <View style={styles.divider} />
+      <Text style={styles.title}>Odeme Aciklamasi</Text>
+      <View style={styles.referenceBox}>
+        <Text style={styles.reference} selectable testID="payment-reference">
+          {reference}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Açıklamayı kopyala"
+          onPress={() => copy(reference)}
+          style={styles.copyButton}
+        >
+          <Text style={styles.copyButtonText}>Kopyala</Text>
+        </Pressable>
+      </View>
+      {info && info.description !== '' ? (
+        <Text style={styles.description}>{info.description}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface BankRowProps {
+  label: string;
+  value: string;
+  onCopy?: () => void;
+}
+
+export function BankRow({ label, value, onCopy }: BankRowProps) {
+  if (value === '') return null;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+      {onCopy ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} kopyala`}
+          onPress={onCopy}
+          style={styles.chip}
+          hitSlop={6}
+        >
+          <Text style={styles.chipText}>Kopyala</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { padding: 16, alignItems: 'center' },
+  box: {
+    marginTop: 12,
+    marginBottom: 8,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: brandAlpha(0.06),
+    borderWidth: 1,
+    borderColor: brandAlpha(0.3),
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  title: { ...font(700), fontSize: 14, color: colors.darkText },
+  titleAfterIcon: { marginLeft: 8 },
+  account: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  rowLabel: { ...font(500), fontSize: 12, color: colors.grey, width: 80 },
+  rowValue: { ...font(600), fontSize: 13, color: colors.darkText, flex: 1 },
+  chip: {
+    backgroundColor: brandAlpha(0.1),
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginLeft: 8,
+  },
+  chipText: { ...font(700), fontSize: 11, color: colors.brand },
+  divider: { height: 1, backgroundColor: brandAlpha(0.3), marginVertical: 12 },
+  referenceBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 8,
+  },
+  reference: { ...font(700), fontSize: 14, color: colors.darkText, flex: 1 },
+  copyButton: {
+    backgroundColor: colors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginLeft: 8,
+  },
+  copyButtonText: { ...font(700), fontSize: 12, color: colors.white },
+  description: { ...font(400), fontSize: 12, lineHeight: 18, color: colors.grey, marginTop: 10 },
+});

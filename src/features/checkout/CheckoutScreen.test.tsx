@@ -1,0 +1,475 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider, createStore, type PrimitiveAtom } from 'jotai';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { go } from '@/core/router';
+import { AuthService, type CustomerRecord } from '@/core/services/authService';
+import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services/campaignService';
+import type { Loadable } from '@/core/services/loadable';
+import { hideSnackbar } from '@/core/snackbar';
+import { AppTheme } from '@/core/theme';
+import { SnackbarHost } from '@/features/widgets/SnackbarHost';
+import { ProductModel } from '@/models/productModel';
+import { memoryClipboard, useClipboardForTests as installClipboard } from '@/platform/clipboard';
+import type { EmbeddedWebViewProps } from '@/platform/webView';
+import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
+
+import { setCheckoutBackendForTests } from './checkoutBackend';
+import { CheckoutScreen } from './CheckoutScreen';
+import type { OrderBody, PaytrTokenRequest } from './orderBody';
+import type { BankInfoResult, PaytrTokenReply } from './shopRoutes';
+
+jest.mock('@/core/router', () => ({ go: jest.fn(), back: jest.fn(), paths: { home: '/' } }));
+
+jest.mock('@/core/services/campaignService', () => {
+  const actual = jest.requireActual('@/core/services/campaignService');
+  const { atom } = jest.requireActual('jotai');
+  return { ...actual, campaignLoadable: atom({ state: 'loading' }) };
+});
+const campaignState = campaignLoadable as unknown as PrimitiveAtom<Loadable<CampaignInfo>>;
+
+// The phone's web view needs its native module; the tests drive the watcher directly.
+const webViews: EmbeddedWebViewProps[] = [];
+jest.mock('@/platform/webView', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    EmbeddedWebView: (props: EmbeddedWebViewProps) => {
+      webViews.push(props);
+      return <View testID="payment-web-view" />;
+    },
+  };
+});
+const webView = () => webViews[webViews.length - 1];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const CAMPAIGN = CampaignInfo.fromJson({
+  is_active: true,
+  has_buy_x_pay_y: true,
+  buy_quantity: 3,
+  pay_quantity: 2,
+  label: '3 Al 2 Öde',
+  free_shipping_threshold: 500,
+  target_all: 1,
+});
+
+const address = (fields: Record<string, unknown>) => ({
+  id: 'a1',
+  label: 'Ev',
+  isKurumsal: false,
+  firstName: 'Ayşe',
+  lastName: 'Yılmaz',
+  phone: '05551112233',
+  address1: 'Moda Cd. 5',
+  city: 'Kadıköy',
+  state: 'İstanbul',
+  postcode: '34710',
+  country: 'TR',
+  company: '',
+  vergiNo: '',
+  vergiDairesi: '',
+  isDefault: false,
+  ...fields,
+});
+
+const DEMO_CUSTOMER: CustomerRecord = {
+  id: 2,
+  email: 'demo@example.com',
+  first_name: 'Ayşe',
+  last_name: 'Yılmaz',
+  billing: {
+    first_name: 'Ayşe',
+    last_name: 'Yılmaz',
+    address_1: 'Fatura Sk. 1',
+    city: 'Kadıköy',
+    state: 'İstanbul',
+  },
+  meta_data: [
+    {
+      key: 'orvane_addresses',
+      value: JSON.stringify([
+        address({ id: 'a1', label: 'Ev', isDefault: true }),
+        address({
+          id: 'a2',
+          label: 'İş',
+          isKurumsal: true,
+          company: 'Orvane Tekstil',
+          address1: 'Levent Plaza',
+          city: 'Beşiktaş',
+        }),
+      ]),
+    },
+  ],
+};
+
+interface Scripted {
+  orders: OrderBody[];
+  tokens: PaytrTokenRequest[];
+  tokenReply: PaytrTokenReply;
+  bankInfo: BankInfoResult;
+  /** Resolves the next order creation; set to hold it open. */
+  holdOrder: Promise<void> | null;
+}
+
+let scripted: Scripted;
+let clipboard: ReturnType<typeof memoryClipboard>;
+
+beforeEach(() => {
+  // spinners and the snack bar animate on timers
+  jest.useFakeTimers();
+  webViews.length = 0;
+  jest.mocked(go).mockClear();
+  clipboard = memoryClipboard();
+  installClipboard(clipboard);
+  scripted = {
+    orders: [],
+    tokens: [],
+    tokenReply: { status: 'success', token: 'tok123', reason: null },
+    bankInfo: {
+      kind: 'loaded',
+      info: {
+        accounts: [
+          {
+            accountName: 'Orvane Tekstil A.Ş.',
+            bankName: 'Ziraat Bankası',
+            iban: 'TR12 0001 0000 0000 0000 0000 01',
+          },
+        ],
+        description: 'Açıklamaya sipariş numaranızı yazınız.',
+      },
+    },
+    holdOrder: null,
+  };
+  setCheckoutBackendForTests({
+    placeOrderServices: () => ({
+      campaign: {
+        getCampaignInfo: async () => CAMPAIGN,
+        calculateCart: (info, lines) => new CampaignService().calculateCart(info, lines),
+      },
+      createOrder: async (body) => {
+        scripted.orders.push(body);
+        if (scripted.holdOrder) await scripted.holdOrder;
+        return { id: 4710 + scripted.orders.length };
+      },
+      requestToken: async (body) => {
+        scripted.tokens.push(body);
+        return scripted.tokenReply;
+      },
+      merchantOid: () => 'ORV1718000000000123456',
+    }),
+    fetchBankInfo: async () => scripted.bankInfo,
+  });
+});
+afterEach(() => {
+  act(() => hideSnackbar());
+  setCheckoutBackendForTests(null);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function product(id: number, price: string) {
+  return ProductModel.fromJson({ id, name: `Ürün ${id}`, price });
+}
+
+async function renderCheckout(
+  options: {
+    customer?: CustomerRecord | null;
+    units?: number;
+    campaign?: Loadable<CampaignInfo>;
+  } = {},
+) {
+  jest.spyOn(AuthService.prototype, 'getUserInfo').mockResolvedValue(options.customer ?? null);
+  const store = createStore();
+  store.set(campaignState, options.campaign ?? { state: 'hasData', data: CAMPAIGN });
+  const units = options.units ?? 3;
+  if (units > 0)
+    getCartNotifier(store).addItem(product(7, '100'), units, { size: 'M', color: 'Bej' });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>
+        <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
+        <SnackbarHost />
+      </Provider>
+    </SafeAreaProvider>
+  );
+  render(<CheckoutScreen />, { wrapper });
+  await act(async () => undefined);
+  return store;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const pay = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('pay-button'));
+  });
+};
+
+async function fillGuestForm() {
+  type('Ad', 'Ali');
+  type('Soyad', 'Veli');
+  type('E-posta', 'ali@example.com');
+  type('Telefon', '05321234567');
+  type('Mahalle, Cadde, Bina/Daire No', 'Atatürk Cd. 1');
+  fireEvent.press(screen.getByTestId('picker-province'));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'İzmir' }));
+  fireEvent.press(screen.getByTestId('picker-district'));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Konak' }));
+}
+
+describe('guest checkout', () => {
+  it('shows the empty form; an empty press shows every error and places nothing', async () => {
+    await renderCheckout();
+    expect(screen.getByText('Teslimat Bilgileri')).toBeTruthy();
+    expect(screen.queryByText('Kayitli Adresler')).toBeNull();
+    expect(screen.getByText('Kartla Öde')).toBeTruthy();
+    await pay();
+    expect(screen.getAllByText('Zorunlu')).toHaveLength(3);
+    for (const text of ['Geçerli e-posta', 'Geçerli telefon', 'İl seçiniz', 'İlçe seçiniz'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('checkout-error')).toBeNull();
+    expect(scripted.orders).toHaveLength(0);
+  });
+
+  it('never places an order for an empty cart', async () => {
+    await renderCheckout({ units: 0 });
+    await fillGuestForm();
+    await pay();
+    expect(screen.getByTestId('checkout-error')).toHaveTextContent('Sepetiniz boş.');
+    expect(scripted.orders).toHaveLength(0);
+  });
+
+  it('a new province without a district stops the press, though a pair was chosen before', async () => {
+    await renderCheckout();
+    await fillGuestForm();
+    fireEvent.press(screen.getByTestId('picker-province'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ankara' }));
+    await pay();
+    expect(screen.getByText('İlçe seçiniz')).toBeTruthy();
+    expect(scripted.orders).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('picker-district'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Çankaya' }));
+    await pay();
+    expect(scripted.orders[0].billing).toMatchObject({ state: 'Ankara', city: 'Çankaya' });
+  });
+
+  it('card payment: the page for the token, then success empties the cart and goes home', async () => {
+    const store = await renderCheckout();
+    await fillGuestForm();
+    await pay();
+    expect(scripted.orders[0]).toMatchObject({
+      payment_method: 'paytr',
+      billing: { city: 'Konak', state: 'İzmir' },
+    });
+    expect(scripted.orders[0]).not.toHaveProperty('customer_id');
+    expect(scripted.tokens[0].payment_amount).toBe(20000);
+    expect(screen.getByText('Güvenli Ödeme')).toBeTruthy();
+    expect(webView().uri).toBe('http://localhost:8787/paytr/odeme/guvenli/tok123');
+    expect(screen.getByTestId('payment-loading')).toBeTruthy();
+    act(() => webView().onLoadEnd());
+    expect(screen.queryByTestId('payment-loading')).toBeNull();
+
+    // the provider's own pages and the shop's other pages are allowed
+    expect(webView().onShouldStartLoad('https://bank.example/3ds/fail')).toBe(true);
+    let allowed = true;
+    act(() => {
+      allowed = webView().onShouldStartLoad(
+        'http://localhost:8787/odeme-basarili/?merchant_oid=ORV1',
+      );
+    });
+    expect(allowed).toBe(false);
+    expect(store.get(cartProvider)).toHaveLength(0);
+    expect(go).toHaveBeenCalledWith('/');
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Ödeme başarılı! Siparişiniz alındı.');
+  });
+
+  it.each([
+    [
+      'a failure page',
+      () =>
+        webView().onShouldStartLoad(
+          'http://localhost:8787/odeme-basarisiz/?merchant_oid=ORV1&r=success',
+        ),
+    ],
+    ['the close button', () => fireEvent.press(screen.getByLabelText('Kapat'))],
+  ])('%s returns to the form with the banner and the cart kept', async (_name, leave) => {
+    const store = await renderCheckout();
+    await fillGuestForm();
+    await pay();
+    act(() => {
+      leave();
+    });
+    expect(screen.getByTestId('checkout-error')).toHaveTextContent('Ödeme tamamlanamadı.');
+    expect(store.get(cartProvider)).toHaveLength(1);
+    expect(go).not.toHaveBeenCalled();
+    // the form still holds what was typed, and the picker its choice
+    expect(screen.getByLabelText('Ad').props.value).toBe('Ali');
+    expect(screen.getByLabelText('İl * İzmir')).toBeTruthy();
+  });
+
+  it('one press makes one order; the button is disabled while it is under way', async () => {
+    let release: () => void = () => undefined;
+    scripted.holdOrder = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await renderCheckout();
+    await fillGuestForm();
+    await pay();
+    await pay();
+    expect(screen.getByTestId('pay-button')).toBeDisabled();
+    expect(screen.getByLabelText('İşleniyor')).toBeTruthy();
+    expect(scripted.orders).toHaveLength(1);
+    await act(async () => release());
+    expect(scripted.tokens).toHaveLength(1);
+  });
+
+  it('a transfer order that completes after the page was left still empties the cart', async () => {
+    let release: () => void = () => undefined;
+    scripted.holdOrder = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = await renderCheckout();
+    await fillGuestForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
+    await pay();
+    screen.unmount();
+    await act(async () => release());
+    expect(scripted.orders).toHaveLength(1);
+    expect(store.get(cartProvider)).toHaveLength(0);
+  });
+
+  it('a refused token keeps the order id, which the bank box then shows', async () => {
+    scripted.tokenReply = { status: 'failed', token: null, reason: 'Tutar uyuşmuyor.' };
+    await renderCheckout();
+    await fillGuestForm();
+    await pay();
+    expect(screen.getByTestId('checkout-error')).toHaveTextContent(
+      'Ödeme hatası: Tutar uyuşmuyor.',
+    );
+    expect(screen.getByTestId('pay-button')).toBeEnabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('payment-reference').props.children).toBe('#4711 -  ');
+  });
+});
+
+describe('the demo customer', () => {
+  it('preselects the default saved address and hides the delivery fields', async () => {
+    await renderCheckout({ customer: DEMO_CUSTOMER });
+    expect(screen.getByText('Kayitli Adresler')).toBeTruthy();
+    expect(screen.getByTestId('saved-address-a1')).toBeChecked();
+    expect(screen.getByTestId('saved-address-a2')).not.toBeChecked();
+    expect(within(screen.getByTestId('saved-address-a1')).getByText('Varsayilan')).toBeTruthy();
+    expect(screen.queryByText('Teslimat Bilgileri')).toBeNull();
+
+    fireEvent.press(screen.getByText('Farkli Adres Gir'));
+    expect(screen.getByText('Teslimat Bilgileri')).toBeTruthy();
+    expect(screen.getByLabelText('Ad').props.value).toBe('Ayşe');
+    expect(screen.getByLabelText('E-posta').props.value).toBe('demo@example.com');
+    expect(screen.getByLabelText('İl * İstanbul')).toBeTruthy();
+    expect(screen.getByTestId('saved-address-a1')).not.toBeChecked();
+
+    fireEvent.press(screen.getByTestId('saved-address-a2'));
+    expect(screen.queryByText('Teslimat Bilgileri')).toBeNull();
+    expect(screen.getByTestId('corporate-switch')).toHaveProp('value', true);
+    expect(screen.getByLabelText('Ticari Ünvan *').props.value).toBe('Orvane Tekstil');
+  });
+
+  it('the tax number rule while corporate', async () => {
+    await renderCheckout({ customer: DEMO_CUSTOMER });
+    fireEvent(screen.getByTestId('corporate-switch'), 'valueChange', true);
+    type('Ticari Ünvan *', 'Orvane');
+    type('Vergi Dairesi *', 'Kadıköy');
+    type('Vergi No / TC Kimlik No *', '12345');
+    await pay();
+    expect(screen.getByText('10 veya 11 haneli olmalı')).toBeTruthy();
+    expect(scripted.orders).toHaveLength(0);
+    type('Vergi No / TC Kimlik No *', '1234567890');
+    await pay();
+    expect(scripted.orders[0].meta_data).toEqual([
+      { key: 'paytr_merchant_oid', value: 'ORV1718000000000123456' },
+      { key: 'billing_tckno', value: '1234567890' },
+      { key: 'billing_vergi_dairesi', value: 'Kadıköy' },
+    ]);
+    expect(scripted.orders[0].customer_id).toBe(2);
+  });
+
+  it('a saved address without province and district is caught by the banner', async () => {
+    const customer = {
+      ...DEMO_CUSTOMER,
+      meta_data: [{ key: 'orvane_addresses', value: [address({ state: '', city: '' })] }],
+    };
+    await renderCheckout({ customer });
+    await pay();
+    expect(screen.getByTestId('checkout-error')).toHaveTextContent('Lütfen il ve ilçe seçiniz.');
+    expect(scripted.orders).toHaveLength(0);
+    fireEvent.press(screen.getByText('Farkli Adres Gir'));
+    expect(screen.getByLabelText('İl *')).toBeTruthy();
+    expect(screen.getByTestId('picker-district')).toBeDisabled();
+  });
+
+  it('bank transfer: accounts to copy before the order, then the success page', async () => {
+    const store = await renderCheckout({ customer: DEMO_CUSTOMER });
+    fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Banka Hesap Bilgileri')).toBeTruthy();
+    expect(screen.getByText('Ziraat Bankası')).toBeTruthy();
+    expect(screen.getByText('Açıklamaya sipariş numaranızı yazınız.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('IBAN kopyala'));
+    });
+    expect(clipboard.copied).toEqual(['TR12 0001 0000 0000 0000 0000 01']);
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('kopyalandi');
+
+    expect(screen.getByText('Siparişi Tamamla')).toBeTruthy();
+    await pay();
+    expect(scripted.orders[0]).toMatchObject({
+      payment_method: 'bacs',
+      status: 'on-hold',
+      customer_id: 2,
+    });
+    expect(scripted.tokens).toHaveLength(0);
+    expect(screen.getByText('Siparişiniz Alındı!')).toBeTruthy();
+    expect(screen.getByText('Sipariş No: #4711')).toBeTruthy();
+    expect(store.get(cartProvider)).toHaveLength(0);
+    fireEvent.press(screen.getByText('Ana Sayfaya Dön'));
+    expect(go).toHaveBeenCalledWith('/');
+  });
+
+  it('a bank-info status other than 200 leaves the box waiting; a failure shows it without accounts', async () => {
+    scripted.bankInfo = { kind: 'unexpectedStatus', status: 500 };
+    await renderCheckout({ customer: DEMO_CUSTOMER });
+    fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('bank-info-loading')).toBeTruthy();
+    scripted.bankInfo = { kind: 'failed' };
+    fireEvent.press(screen.getByRole('radio', { name: 'Kredi / Banka Kartı' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Banka Hesap Bilgileri')).toBeTruthy();
+    expect(screen.queryByText('IBAN')).toBeNull();
+    expect(screen.getByTestId('payment-reference').props.children).toBe(' ');
+  });
+});
+
+describe('order summary', () => {
+  it.each<[string, Loadable<CampaignInfo>, string | null, string]>([
+    ['with the campaign', { state: 'hasData', data: CAMPAIGN }, '-₺100,00', '₺200,00'],
+    ['while the settings load', { state: 'loading' }, null, '₺300,00'],
+    ['after they failed', { state: 'hasError', error: new Error('x') }, null, '₺300,00'],
+  ])('%s', async (_name, campaign, discount, total) => {
+    await renderCheckout({ campaign });
+    const summary = within(screen.getByTestId('order-summary'));
+    expect(summary.getByText('Ürün 7 x3')).toBeTruthy();
+    // the line's own total comes first
+    expect(summary.getAllByText('₺300,00')[0]).toBeTruthy();
+    if (discount) expect(summary.getByText(discount)).toBeTruthy();
+    else expect(summary.queryByText('Kampanya İndirimi')).toBeNull();
+    expect(summary.getByTestId('summary-total')).toHaveTextContent(total);
+  });
+});

@@ -1,0 +1,99 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '@/core/theme';
+import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
+
+import type { FieldErrors, FieldName, FormTexts } from './checkoutForm';
+import { Field } from './Field';
+
+interface DeliveryFieldsProps {
+  texts: FormTexts;
+  errors: FieldErrors;
+  onChange: (name: FieldName, text: string) => void;
+  /** The picker's starting pair; it keeps its own choice while shown. */
+  province: string | null;
+  district: string | null;
+  onPlaceChanged: (province: string, district: string) => void;
+  onPlaceComplete: (complete: boolean) => void;
+  showErrors: boolean;
+}
+
+/** "Teslimat Bilgileri": names, contact, street, province and district, postcode. */
+export function DeliveryFields({
+  texts,
+  errors,
+  onChange,
+  province,
+  district,
+  onPlaceChanged,
+  onPlaceComplete,
+  showErrors,
+}: DeliveryFieldsProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title}>Teslimat Bilgileri</Text>
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <Field
+            label="Ad"
+            value={texts.firstName}
+            onChangeText={(t) => onChange('firstName', t)}
+            error={errors.firstName}
+          />
+        </View>
+        <View style={styles.half}>
+          <Field
+            label="Soyad"
+            value={texts.lastName}
+            onChangeText={(t) => onChange('lastName', t)}
+            error={errors.lastName}
+          />
+        </View>
+      </View>
+      <Field
+        label="E-posta"
+        value={texts.email}
+        onChangeText={(t) => onChange('email', t)}
+        keyboard="email"
+        error={errors.email}
+      />
+      <Field
+        label="Telefon"
+        value={texts.phone}
+        onChangeText={(t) => onChange('phone', t)}
+        keyboard="phone"
+        error={errors.phone}
+      />
+      <Field
+        label="Mahalle, Cadde, Bina/Daire No"
+        value={texts.address1}
+        onChangeText={(t) => onChange('address1', t)}
+        lines={2}
+        error={errors.address1}
+      />
+      <View style={styles.picker}>
+        <CityDistrictPicker
+          initialProvince={province}
+          initialDistrict={district}
+          onChanged={onPlaceChanged}
+          onValidityChange={onPlaceComplete}
+          showErrors={showErrors}
+        />
+      </View>
+      <Field
+        label="Posta Kodu"
+        value={texts.postcode}
+        onChangeText={(t) => onChange('postcode', t)}
+        keyboard="number"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 8 },
+  title: { ...font(700), fontSize: 16, color: colors.darkText, marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  picker: { marginBottom: 12 },
+});

@@ -1,0 +1,27 @@
+// The checkout's network work in one place, so screen tests can run the page against
+// scripted replies (the real calls are tested over HTTP against the demo shop).
+import { defaultPlaceOrderServices, type PlaceOrderServices } from './placeOrder';
+import { fetchBankInfo, type BankInfoResult } from './shopRoutes';
+
+export interface CheckoutBackend {
+  /** Fresh clients for one order. */
+  placeOrderServices(): PlaceOrderServices;
+  fetchBankInfo(): Promise<BankInfoResult>;
+}
+
+const real: CheckoutBackend = {
+  placeOrderServices: () => defaultPlaceOrderServices(),
+  fetchBankInfo: () => fetchBankInfo(),
+};
+
+let current: CheckoutBackend = real;
+
+export const checkoutBackend: CheckoutBackend = {
+  placeOrderServices: () => current.placeOrderServices(),
+  fetchBankInfo: () => current.fetchBankInfo(),
+};
+
+/** Swaps the backend for a test; null restores the real one. */
+export function setCheckoutBackendForTests(backend: CheckoutBackend | null) {
+  current = backend ?? real;
+}

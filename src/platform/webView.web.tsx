@@ -1,0 +1,62 @@
+// The web build's embedded web view: an iframe. A cross-origin frame's navigations
+// cannot be watched or refused, so the shop's own result pages post their address to
+// the parent; only messages from this frame's window and the shop's origin are taken.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { postedAddress } from './webViewMessage';
+
+export interface EmbeddedWebViewProps {
+  uri: string;
+  trustedOrigin: string;
+  onShouldStartLoad: (url: string) => boolean;
+  onLoadEnd: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function EmbeddedWebView({
+  uri,
+  trustedOrigin,
+  onShouldStartLoad,
+  onLoadEnd,
+  style,
+  testID,
+}: EmbeddedWebViewProps) {
+  const [src] = useState(uri);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef({ onShouldStartLoad, onLoadEnd });
+
+  useEffect(() => {
+    latest.current = { onShouldStartLoad, onLoadEnd };
+  });
+
+  useEffect(() => {
+    const listen = (event: MessageEvent) => {
+      const address = postedAddress(event, frame.current?.contentWindow, trustedOrigin);
+      if (address !== null) latest.current.onShouldStartLoad(address);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [trustedOrigin]);
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        src={src}
+        title="Güvenli Ödeme"
+        onLoad={() => latest.current.onLoadEnd()}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          backgroundColor: '#FFFFFF',
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
