@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/widgets/PlaceholderScreen';
+import { AddressesScreen } from '@/features/account/AddressesScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen name="AddressesScreen" />;
+  return <AddressesScreen />;
 }

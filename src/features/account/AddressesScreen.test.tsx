@@ -1,0 +1,296 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+
+import { AuthService, userInfoProvider } from '@/core/services/authService';
+import { hideSnackbar } from '@/core/snackbar';
+import { memoryLocation, restoreLocation, useLocationForTests } from '@/platform/location';
+import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
+import type { DemoShop } from '../../../demo-shop/app';
+import { AddressesScreen } from './AddressesScreen';
+import { AddressFormSheet } from './sheets/AddressFormSheet';
+import { DEMO_PASSWORD, startShop } from './testing/demoShop';
+import { renderWithProviders } from './testing/renderWithProviders';
+
+jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+
+let shop: DemoShop;
+let serial = 0;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  useMemorySecureStore();
+});
+afterEach(() => {
+  act(() => hideSnackbar());
+  restoreSecureStore();
+  restoreLocation();
+  jest.restoreAllMocks();
+});
+
+async function loggedInCustomer(): Promise<string> {
+  const email = `adres${++serial}@example.com`;
+  const auth = new AuthService();
+  await auth.register(email, 'Ada', 'Demir', DEMO_PASSWORD);
+  await auth.login(email, DEMO_PASSWORD);
+  shop.clearLog();
+  return email;
+}
+
+const customerPuts = () =>
+  shop.requestLog
+    .filter((r) => r.method === 'PUT' && r.path.startsWith('/wp-json/wc/v3/customers/'))
+    .map((r) => r.body);
+
+const field = (label: string) => screen.getByLabelText(label);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function choose(testID: string, name: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+function fillIndividual() {
+  fireEvent.changeText(field('Ad'), ' Ada ');
+  fireEvent.changeText(field('Soyad'), 'Demir');
+  fireEvent.changeText(field('Telefon No'), '05321234567');
+  fireEvent.changeText(field('Mahalle'), 'Caferağa Mahallesi');
+  fireEvent.changeText(field('Cadde / Sokak Adı'), 'Moda Caddesi');
+  fireEvent.changeText(field('Bina No'), '12');
+  fireEvent.changeText(field('Daire / Dükkan No'), '3');
+}
+
+describe('AddressesScreen', () => {
+  it('adds the first address through the form and the confirm sheet, then shows the card', async () => {
+    const email = await loggedInCustomer();
+    const store = createStore();
+    const refreshes = jest.fn();
+    store.sub(userInfoProvider, refreshes);
+    renderWithProviders(<AddressesScreen />, { store });
+    expect(await screen.findByText('Kayıtlı adresiniz yok')).toBeTruthy();
+
+    press('Adres Ekle');
+    expect(screen.getByRole('radio', { name: 'Bireysel' })).toBeSelected();
+    press('Devam Et');
+    expect(screen.getByText('Ad zorunlu')).toBeTruthy();
+    expect(screen.getByText('Telefon zorunlu')).toBeTruthy();
+    expect(screen.getByText('İl seçiniz')).toBeTruthy();
+
+    fillIndividual();
+    choose('picker-province', 'İstanbul');
+    choose('picker-district', 'Kadıköy');
+    fireEvent.changeText(field('Posta Kodu'), '34710');
+    press('Devam Et');
+
+    const confirm = within(screen.getByTestId('sheet-address-confirm'));
+    expect(confirm.getByText('Adresi Onayla')).toBeTruthy();
+    expect(confirm.getByText('Ada Demir')).toBeTruthy();
+    expect(confirm.getByText('Caferağa Mahallesi, Moda Caddesi, 12, 3')).toBeTruthy();
+    expect(confirm.getByText('Kadıköy / İstanbul')).toBeTruthy();
+    expect(confirm.queryByText('Ünvan')).toBeNull();
+
+    fireEvent.press(confirm.getByRole('button', { name: 'Onayla ve Kaydet' }));
+    expect(await screen.findByText('Adres kaydedildi ✅')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-address')).toBeNull();
+    const card = within(await screen.findByTestId('address-card'));
+    expect(card.getByText('Fatura / Teslimat Adresi')).toBeTruthy();
+    expect(card.getByText('Caferağa Mahallesi, Moda Caddesi, 12, 3')).toBeTruthy();
+    expect(card.getByText('Kadıköy')).toBeTruthy();
+    expect(card.queryByText('Kurumsal')).toBeNull();
+    expect(customerPuts()).toHaveLength(1);
+    expect(customerPuts()[0]).not.toHaveProperty('meta_data');
+    expect(shop.customerByEmail(email)?.shipping).toMatchObject({
+      city: 'Kadıköy',
+      state: 'İstanbul',
+      postcode: '34710',
+    });
+    expect(refreshes).toHaveBeenCalled();
+  });
+
+  it('edits a corporate address from its card; "Düzenle" returns to the form untouched', async () => {
+    const email = await loggedInCustomer();
+    const record = shop.customerByEmail(email) as { id: number };
+    await new AuthService().updateUserInfo(record.id, {
+      billing: {
+        first_name: 'Ada',
+        last_name: 'Demir',
+        phone: '05321234567',
+        company: 'Orvane Tekstil',
+        address_1: 'Alsancak Mahallesi, Kıbrıs Şehitleri Caddesi, 7, 2',
+        city: 'Konak',
+        state: 'İzmir',
+      },
+    });
+    shop.clearLog();
+    renderWithProviders(<AddressesScreen />);
+    const card = within(await screen.findByTestId('address-card'));
+    expect(card.getByText('Kurumsal')).toBeTruthy();
+    expect(card.getByText('Orvane Tekstil')).toBeTruthy();
+
+    fireEvent.press(card.getByLabelText('Düzenle'));
+    expect(screen.getByRole('radio', { name: 'Kurumsal' })).toBeSelected();
+    expect(field('Mahalle').props.value).toBe('Alsancak Mahallesi');
+    expect(field('Daire / Dükkan No').props.value).toBe('2');
+    press('Devam Et');
+    expect(screen.getByText('Zorunlu')).toBeTruthy();
+    expect(screen.getByText('Vergi Dairesi zorunlu')).toBeTruthy();
+
+    fireEvent.changeText(field('Vergi No / TC Kimlik No'), '1234567890');
+    fireEvent.changeText(field('Vergi Dairesi'), 'Konak');
+    press('Devam Et');
+    fireEvent.press(
+      within(screen.getByTestId('sheet-address-confirm')).getByRole('button', { name: 'Düzenle' }),
+    );
+    expect(screen.queryByTestId('sheet-address-confirm')).toBeNull();
+    expect(field('Vergi Dairesi').props.value).toBe('Konak');
+
+    press('Devam Et');
+    expect(
+      within(screen.getByTestId('sheet-address-confirm')).getByText('1234567890'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Onayla ve Kaydet' }));
+    await screen.findByText('Adres kaydedildi ✅');
+    expect(customerPuts()[0]).toMatchObject({
+      billing: { company: 'Orvane Tekstil', city: 'Konak', state: 'İzmir' },
+      meta_data: [
+        { key: 'billing_vergi_no', value: '1234567890' },
+        { key: 'billing_vergi_dairesi', value: 'Konak' },
+      ],
+    });
+  });
+
+  it('refuses a district left stale by a new province', async () => {
+    renderWithProviders(
+      <AddressFormSheet
+        billing={{ city: 'Konak', state: 'İzmir' }}
+        onSaved={jest.fn()}
+        onClose={jest.fn()}
+      />,
+    );
+    fillIndividual();
+    choose('picker-province', 'Ankara');
+    press('Devam Et');
+    expect(screen.getByText('İlçe seçiniz')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-address-confirm')).toBeNull();
+  });
+});
+
+describe('AddressFormSheet and the device location', () => {
+  function renderForm() {
+    const onSaved = jest.fn();
+    const onClose = jest.fn();
+    renderWithProviders(<AddressFormSheet billing={null} onSaved={onSaved} onClose={onClose} />);
+    return { onSaved, onClose };
+  }
+
+  it('fills the address from the place found, sends its texts, and "Manuel" brings the picker back', async () => {
+    await loggedInCustomer();
+    const location = memoryLocation({
+      places: [
+        {
+          subLocality: 'Moda',
+          thoroughfare: 'Bahariye Caddesi',
+          subThoroughfare: '41',
+          postalCode: '34710',
+          administrativeArea: 'Istanbul',
+          subAdministrativeArea: 'Kadikoy',
+        },
+      ],
+    });
+    const hold = location.holdPosition();
+    useLocationForTests(location);
+    const { onSaved } = renderForm();
+    choose('picker-province', 'Ankara');
+    choose('picker-district', 'Çankaya');
+
+    press('Konumumu Kullan');
+    expect(screen.getByLabelText('Konum alınıyor')).toBeTruthy();
+    press('Konumumu Kullan');
+    await act(async () => hold.release());
+    expect(
+      await screen.findByText('Konum alındı: Kadikoy / Istanbul. Sadece daire/dükkan no girin.'),
+    ).toBeTruthy();
+    expect(location.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(1);
+    expect(field('Mahalle').props.value).toBe('Moda');
+    expect(field('Bina No').props.value).toBe('41');
+    expect(field('Posta Kodu').props.value).toBe('34710');
+    expect(screen.getByLabelText('İl: Istanbul')).toBeTruthy();
+    expect(screen.queryByTestId('picker-province')).toBeNull();
+
+    press('Manuel');
+    expect(within(screen.getByTestId('picker-district')).getByText('Çankaya')).toBeTruthy();
+    press('Konumumu Kullan');
+    await screen.findByText(/^Konum alındı/);
+
+    fireEvent.changeText(field('Ad'), 'Ada');
+    fireEvent.changeText(field('Soyad'), 'Demir');
+    fireEvent.changeText(field('Telefon No'), '0532123456');
+    fireEvent.changeText(field('Daire / Dükkan No'), '5');
+    press('Devam Et');
+    expect(
+      within(screen.getByTestId('sheet-address-confirm')).getByText('Kadikoy / Istanbul'),
+    ).toBeTruthy();
+    press('Onayla ve Kaydet');
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(customerPuts()[0]).toMatchObject({
+      billing: {
+        address_1: 'Moda, Bahariye Caddesi, 41, 5',
+        city: 'Kadikoy',
+        state: 'Istanbul',
+        postcode: '34710',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'refused',
+      { permission: 'denied' as const, requestAnswer: 'denied' as const },
+      'Konum izni reddedildi.',
+    ],
+    [
+      'refused for good',
+      { permission: 'deniedForever' as const },
+      'Konum izni kalıcı olarak reddedildi.',
+    ],
+    [
+      'failing',
+      { geocodeError: new Error('no geocoder') },
+      'Konum alınamadı. Lütfen manuel girin.',
+    ],
+  ])('shows a %s location in red and keeps the picker', async (_name, options, message) => {
+    useLocationForTests(memoryLocation(options));
+    renderForm();
+    press('Konumumu Kullan');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('picker-province')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Konumumu Kullan' })).not.toBeDisabled();
+  });
+
+  it('asks for province and district when the place has none', async () => {
+    useLocationForTests(memoryLocation({ places: [{ subLocality: 'Moda' }] }));
+    renderForm();
+    press('Konumumu Kullan');
+    await screen.findByText(/^Konum alındı/);
+    fillIndividual();
+    press('Devam Et');
+    expect(screen.getByText('Lütfen il ve ilçe bilgisini girin.')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-address-confirm')).toBeNull();
+  });
+
+  it('without a customer keeps the confirm sheet open and shows the notice in the form', async () => {
+    const { onSaved, onClose } = renderForm();
+    fillIndividual();
+    choose('picker-province', 'İzmir');
+    choose('picker-district', 'Konak');
+    press('Devam Et');
+    press('Onayla ve Kaydet');
+    await waitFor(() => expect(screen.getByText('Kullanıcı bilgisi alınamadı.')).toBeTruthy());
+    expect(screen.getByTestId('sheet-address-confirm')).toBeTruthy();
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

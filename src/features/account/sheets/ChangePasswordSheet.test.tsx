@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthService } from '@/core/services/authService';
+import { hideSnackbar } from '@/core/snackbar';
+import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
+import type { DemoShop } from '../../../../demo-shop/app';
+import { DEMO_PASSWORD, startShop } from '../testing/demoShop';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { ChangePasswordSheet, passwordProblem } from './ChangePasswordSheet';
+
+let shop: DemoShop;
+let serial = 0;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  useMemorySecureStore();
+  shop.clearLog();
+});
+afterEach(() => {
+  act(() => hideSnackbar());
+  restoreSecureStore();
+  jest.restoreAllMocks();
+});
+
+async function loggedInCustomer(): Promise<string> {
+  const email = `sifre${++serial}@example.com`;
+  const auth = new AuthService();
+  await auth.register(email, 'Ada', 'Demir', DEMO_PASSWORD);
+  await auth.login(email, DEMO_PASSWORD);
+  shop.clearLog();
+  return email;
+}
+
+const passwordPuts = () =>
+  shop.requestLog.filter(
+    (r) => r.method === 'PUT' && r.path.startsWith('/wp-json/wc/v3/customers/'),
+  );
+
+function renderSheet() {
+  const onClose = jest.fn();
+  renderWithProviders(<ChangePasswordSheet onClose={onClose} />);
+  return onClose;
+}
+
+function typeAndSubmit(password: string, repeated: string) {
+  fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), password);
+  fireEvent.changeText(screen.getByLabelText('Şifre Tekrar'), repeated);
+  fireEvent.press(screen.getByRole('button', { name: 'Şifreyi Güncelle' }));
+}
+
+describe('passwordProblem', () => {
+  it.each([
+    ['12345', '12345', 'Şifre en az 6 karakter olmalı.'],
+    // the length test comes first
+    ['12345', 'abcdef', 'Şifre en az 6 karakter olmalı.'],
+    ['Gizli12', 'gizli12', 'Şifreler eşleşmiyor.'],
+    ['123456', '123456', null],
+    ['      ', '      ', null],
+  ])('%j / %j → %s', (password, repeated, expected) => {
+    expect(passwordProblem(password, repeated)).toBe(expected);
+  });
+});
+
+describe('ChangePasswordSheet', () => {
+  it('masks both fields, and each eye button shows only its own field', () => {
+    renderSheet();
+    const [first, second] = [
+      screen.getByLabelText('Yeni Şifre'),
+      screen.getByLabelText('Şifre Tekrar'),
+    ];
+    expect(first.props.secureTextEntry).toBe(true);
+    expect(second.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getAllByLabelText('Şifreyi göster')[0]);
+    expect(screen.getByLabelText('Yeni Şifre').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Şifre Tekrar').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Şifreyi gizle')).toBeTruthy();
+  });
+
+  it('refuses a short or repeated-wrong password without asking the store, keeping the texts', async () => {
+    await loggedInCustomer();
+    renderSheet();
+    typeAndSubmit('abc', 'abd');
+    expect(screen.getByText('Şifre en az 6 karakter olmalı.')).toBeTruthy();
+    typeAndSubmit('abcdef', 'abcdeF');
+    expect(screen.getByText('Şifreler eşleşmiyor.')).toBeTruthy();
+    expect(screen.queryByText('Şifre en az 6 karakter olmalı.')).toBeNull();
+    expect(screen.getByLabelText('Şifre Tekrar').props.value).toBe('abcdeF');
+    expect(shop.requestLog).toHaveLength(0);
+  });
+
+  it('sends six blanks as typed, once for a double tap, and the new password logs in', async () => {
+    const email = await loggedInCustomer();
+    const onClose = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), '      ');
+    fireEvent.changeText(screen.getByLabelText('Şifre Tekrar'), '      ');
+    const button = screen.getByRole('button', { name: 'Şifreyi Güncelle' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Şifre güncellendi ✅')).toBeTruthy();
+    expect(passwordPuts().map((r) => r.body)).toEqual([{ password: '      ' }]);
+    await expect(new AuthService().login(email, DEMO_PASSWORD)).rejects.toThrow(
+      'E-posta veya şifre hatalı.',
+    );
+    await expect(new AuthService().login(email, '      ')).resolves.not.toBeNull();
+  });
+
+  it('without a logged-in customer says so and asks the store nothing', async () => {
+    renderSheet();
+    typeAndSubmit('yeniSifre1', 'yeniSifre1');
+    expect(await screen.findByText('Kullanıcı bulunamadı.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Şifreyi Güncelle' })).not.toBeDisabled();
+    expect(passwordPuts()).toHaveLength(0);
+  });
+
+  it('when the update yields nothing shows the failure, keeps the texts and can try again', async () => {
+    await loggedInCustomer();
+    const update = jest.spyOn(AuthService.prototype, 'updateUserInfo').mockResolvedValueOnce(null);
+    const onClose = renderSheet();
+    typeAndSubmit('yeniSifre1', 'yeniSifre1');
+    expect(await screen.findByText('Güncelleme başarısız.')).toBeTruthy();
+    expect(screen.getByLabelText('Yeni Şifre').props.value).toBe('yeniSifre1');
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Şifreyi Güncelle' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(passwordPuts()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,121 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { authServiceProvider } from '@/core/services/authService';
+import { showSnackbar } from '@/core/snackbar';
+import { colors, font } from '@/core/theme';
+import { AuthField, SubmitButton } from '../AuthFormParts';
+import { BottomSheet } from '../BottomSheet';
+import { customerIdOf } from './customerRecord';
+
+export const PASSWORD_MESSAGES = {
+  tooShort: 'Şifre en az 6 karakter olmalı.',
+  mismatch: 'Şifreler eşleşmiyor.',
+  noCustomer: 'Kullanıcı bulunamadı.',
+  failed: 'Güncelleme başarısız.',
+  saved: 'Şifre güncellendi ✅',
+} as const;
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** The check on the phone: length first, then the repetition. Null when both pass. */
+export function passwordProblem(password: string, repeated: string): string | null {
+  if (password.length < MIN_PASSWORD_LENGTH) return PASSWORD_MESSAGES.tooShort;
+  if (repeated !== password) return PASSWORD_MESSAGES.mismatch;
+  return null;
+}
+
+/** Sets a new password for the logged-in customer; the current one is not asked for. */
+export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
+  const auth = useAtomValue(authServiceProvider);
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function save() {
+    // One update per accepted tap, even before the disabled button is drawn.
+    if (busy.current) return;
+    const problem = passwordProblem(password, repeated);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      const id = customerIdOf(await auth.getUserInfo());
+      if (id === null) {
+        if (mounted.current) {
+          setSaving(false);
+          setError(PASSWORD_MESSAGES.noCustomer);
+        }
+        return;
+      }
+      // Sent exactly as typed: blanks are part of a password.
+      const updated = await auth.updateUserInfo(id, { password });
+      if (!mounted.current) return;
+      if (updated) {
+        onClose();
+        showSnackbar(PASSWORD_MESSAGES.saved, 'success');
+      } else {
+        setSaving(false);
+        setError(PASSWORD_MESSAGES.failed);
+      }
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <BottomSheet title="Şifre Değiştir" onClose={onClose} testID="sheet-password">
+      {error !== null && (
+        <View style={styles.errorBox}>
+          <Text style={styles.errorText} accessibilityRole="alert">
+            {error}
+          </Text>
+        </View>
+      )}
+      <View style={styles.fields}>
+        <AuthField
+          label="Yeni Şifre"
+          value={password}
+          onChangeText={setPassword}
+          secret
+          autoComplete="new-password"
+        />
+        <AuthField
+          label="Şifre Tekrar"
+          value={repeated}
+          onChangeText={setRepeated}
+          secret
+          autoComplete="new-password"
+        />
+      </View>
+      <SubmitButton label="Şifreyi Güncelle" loading={saving} onPress={save} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorBox: {
+    backgroundColor: 'rgba(229, 57, 53, 0.08)',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 16,
+  },
+  errorText: { ...font(600), fontSize: 14, color: colors.error },
+  fields: { gap: 14, marginBottom: 24 },
+});

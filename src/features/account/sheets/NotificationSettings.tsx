@@ -1,0 +1,255 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal, Switch } from 'react-native-paper';
+
+import { colors, font } from '@/core/theme';
+import { preferences, type Preferences } from '@/platform/preferences';
+
+// Written in this order on every change; the defaults apply while a key is missing.
+export const NOTIFICATION_DEFAULTS = {
+  notif_campaigns: true,
+  notif_coupons: true,
+  notif_order_received: true,
+  notif_order_preparing: true,
+  notif_order_shipped: true,
+  notif_order_delivered: true,
+  notif_new_products: false,
+  notif_birthday: true,
+} as const;
+
+export type NotificationKey = keyof typeof NOTIFICATION_DEFAULTS;
+export type NotificationValues = Record<NotificationKey, boolean>;
+
+const KEYS = Object.keys(NOTIFICATION_DEFAULTS) as NotificationKey[];
+const ORDER_KEYS: NotificationKey[] = [
+  'notif_order_received',
+  'notif_order_preparing',
+  'notif_order_shipped',
+  'notif_order_delivered',
+];
+
+export async function loadNotificationSettings(prefs: Preferences): Promise<NotificationValues> {
+  const values = { ...NOTIFICATION_DEFAULTS } as NotificationValues;
+  for (const key of KEYS) {
+    const stored = await prefs.getBool(key);
+    if (stored !== null) values[key] = stored;
+  }
+  return values;
+}
+
+export async function saveNotificationSettings(
+  prefs: Preferences,
+  values: NotificationValues,
+): Promise<void> {
+  for (const key of KEYS) await prefs.setBool(key, values[key]);
+}
+
+/** The notification choices, kept on the phone; every change is written at once. */
+export function NotificationSettings(_props: { onClose: () => void }) {
+  const [values, setValues] = useState<NotificationValues>({ ...NOTIFICATION_DEFAULTS });
+  const [asking, setAsking] = useState<((answer: boolean) => void) | null>(null);
+  const mounted = useRef(true);
+  // Writes queue behind each other so a quick second change never lands first.
+  const writing = useRef<Promise<void>>(Promise.resolve());
+  const latest = useRef<NotificationValues>(values);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadNotificationSettings(preferences)
+      .then((loaded) => {
+        if (!mounted.current) return;
+        latest.current = loaded;
+        setValues(loaded);
+      })
+      .catch(() => {
+        // Unreadable settings show their defaults.
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const store = (next: NotificationValues) => {
+    writing.current = writing.current
+      .then(() => saveNotificationSettings(preferences, next))
+      .catch(() => {
+        // Nothing is reported; the switch keeps what the shopper chose for this sheet.
+      });
+  };
+
+  const change = (updates: Partial<NotificationValues>) => {
+    const next = { ...latest.current, ...updates };
+    latest.current = next;
+    setValues(next);
+    store(next);
+  };
+
+  const confirmOff = () =>
+    new Promise<boolean>((resolve) => {
+      setAsking(() => (answer: boolean) => {
+        setAsking(null);
+        resolve(answer);
+      });
+    });
+
+  async function changeOrders(on: boolean) {
+    if (!on && !(await confirmOff())) return;
+    if (!mounted.current) return;
+    change(Object.fromEntries(ORDER_KEYS.map((key) => [key, on])));
+  }
+
+  return (
+    <View>
+      <SectionHeader title="Kampanya & Fırsatlar" />
+      <SwitchTile
+        title="Kampanya Bildirimleri"
+        subtitle="İndirim ve kampanya duyuruları"
+        value={values.notif_campaigns}
+        onChanged={(v) => change({ notif_campaigns: v })}
+      />
+      <SwitchTile
+        title="Kupon Bildirimleri"
+        subtitle="Size özel kupon tanımlandığında"
+        value={values.notif_coupons}
+        onChanged={(v) => change({ notif_coupons: v })}
+      />
+      <SwitchTile
+        title="Doğum Günü Kampanyaları"
+        subtitle="20 gün kala hediye kupon bildirimi"
+        value={values.notif_birthday}
+        onChanged={(v) => change({ notif_birthday: v })}
+      />
+      <SwitchTile
+        title="Yeni Ürünler"
+        subtitle="Yeni koleksiyon duyuruları"
+        value={values.notif_new_products}
+        onChanged={(v) => change({ notif_new_products: v })}
+      />
+      <SectionHeader title="Sipariş Bildirimleri" />
+      <SwitchTileWithWarning
+        title="Sipariş Bildirimleri"
+        subtitle="Alındı, hazırlanıyor, kargolandı, teslim edildi"
+        value={values.notif_order_received}
+        onChanged={changeOrders}
+      />
+      <View style={styles.note}>
+        <Ionicons name="information-circle" size={20} color={AMBER} />
+        <Text style={styles.noteText}>
+          Teslim edildi bildirimi kargo entegrasyonu tamamlandığında aktif olacak.
+        </Text>
+      </View>
+
+      {asking && (
+        <Portal>
+          <Dialog
+            visible
+            onDismiss={() => asking(false)}
+            style={styles.dialog}
+            testID="notif-dialog"
+          >
+            <Dialog.Title style={styles.dialogTitle}>Bildirimleri Kapat?</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>
+                Bu bildirimleri kapatırsanız siparişlerinizi takip edemezsiniz.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Pressable
+                onPress={() => asking(false)}
+                accessibilityRole="button"
+                style={styles.cancel}
+              >
+                <Text style={styles.cancelText}>Vazgeç</Text>
+              </Pressable>
+              <Pressable
+                onPress={() => asking(true)}
+                accessibilityRole="button"
+                style={styles.confirm}
+              >
+                <Text style={styles.confirmText}>Kapat</Text>
+              </Pressable>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
+    </View>
+  );
+}
+
+interface SwitchTileProps {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+export function SwitchTile({ title, subtitle, value, onChanged }: SwitchTileProps) {
+  return (
+    <View style={styles.tile}>
+      <View style={styles.tileTexts}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChanged}
+        color={colors.brand}
+        accessibilityLabel={title}
+      />
+    </View>
+  );
+}
+
+/** A switch whose change may ask first; it shows the value it is given once the change has run. */
+export function SwitchTileWithWarning({
+  onChanged,
+  ...rest
+}: Omit<SwitchTileProps, 'onChanged'> & { onChanged: (value: boolean) => Promise<void> }) {
+  return <SwitchTile {...rest} onChanged={(v) => void onChanged(v)} />;
+}
+
+export function SectionHeader({ title }: { title: string }) {
+  return <Text style={styles.sectionHeader}>{title}</Text>;
+}
+
+const AMBER = '#FFA000';
+
+const styles = StyleSheet.create({
+  sectionHeader: {
+    ...font(700),
+    fontSize: 12,
+    letterSpacing: 1.2,
+    color: colors.grey,
+    marginTop: 8,
+    marginBottom: 6,
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  tileTexts: { flex: 1, gap: 2 },
+  tileTitle: { ...font(600), fontSize: 15, color: colors.darkText },
+  tileSubtitle: { ...font(500), fontSize: 13, color: colors.grey },
+  note: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    backgroundColor: '#FFF8E1',
+    borderWidth: 1,
+    borderColor: '#FFE082',
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 12,
+  },
+  noteText: { ...font(500), flex: 1, fontSize: 13, lineHeight: 19, color: '#6D4C41' },
+  dialog: { borderRadius: 16, backgroundColor: colors.white },
+  dialogTitle: { ...font(800), fontSize: 20, color: colors.darkText },
+  dialogText: { ...font(500), fontSize: 15, lineHeight: 22, color: '#424242' },
+  cancel: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20 },
+  cancelText: { ...font(700), fontSize: 14, color: colors.brand },
+  confirm: {
+    backgroundColor: colors.error,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  confirmText: { ...font(700), fontSize: 14, color: colors.white },
+});

@@ -1,0 +1,108 @@
+// The profile sheet's small views: fields, headings and the child card.
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { colors, font } from '@/core/theme';
+import { AuthField } from '../AuthFormParts';
+import type { ChildEntry } from './birthData';
+
+/** One child: the name field, a remove button and the date row. */
+export function ChildCard({
+  index,
+  child,
+  onNameChange,
+  onRemove,
+  children,
+}: {
+  index: number;
+  child: ChildEntry;
+  onNameChange: (name: string) => void;
+  onRemove: () => void;
+  /** The child's date row. */
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.childCard} testID={`child-${index}`}>
+      <View style={styles.childRow}>
+        <MaterialCommunityIcons name="baby-face-outline" size={22} color={colors.brand} />
+        <NativeTextInput
+          value={child.name}
+          onChangeText={onNameChange}
+          placeholder="Çocuğun adı (isteğe bağlı)"
+          placeholderTextColor="#BDBDBD"
+          accessibilityLabel={`Çocuk ${index + 1} adı`}
+          autoCapitalize="words"
+          style={styles.childName}
+        />
+        <Pressable
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={`Çocuk ${index + 1} kaldır`}
+          hitSlop={8}
+          style={styles.removeButton}
+        >
+          <Ionicons name="close" size={18} color={colors.grey} />
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function EditField({
+  value,
+  onChangeText,
+  label,
+  keyboardType,
+  autoComplete,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoComplete?: 'email' | 'given-name' | 'family-name';
+}) {
+  return (
+    <AuthField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      autoComplete={autoComplete}
+    />
+  );
+}
+
+export function SectionLabel({ text, flush = false }: { text: string; flush?: boolean }) {
+  return <Text style={[styles.sectionLabel, flush && styles.sectionLabelFlush]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  sectionLabel: {
+    ...font(700),
+    fontSize: 15,
+    color: colors.darkText,
+    marginBottom: 10,
+    marginTop: 4,
+  },
+  sectionLabelFlush: { marginBottom: 0, marginTop: 0 },
+  childCard: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: 12,
+    gap: 10,
+    marginBottom: 12,
+  },
+  childRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  childName: { ...font(600), flex: 1, fontSize: 15, color: colors.darkText, paddingVertical: 6 },
+  removeButton: { padding: 4, borderRadius: 14 },
+});

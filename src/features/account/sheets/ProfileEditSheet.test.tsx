@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthService, EMAIL_KEY, type CustomerRecord } from '@/core/services/authService';
+import { hideSnackbar } from '@/core/snackbar';
+import {
+  installMemoryPreferences,
+  restorePreferences,
+  type MemoryPreferences,
+} from '@/platform/preferences';
+import {
+  restoreSecureStore,
+  useMemorySecureStore,
+  type MemorySecureStore,
+} from '@/platform/secureStore';
+import type { DemoShop } from '../../../../demo-shop/app';
+import { DEMO_PASSWORD, startShop } from '../testing/demoShop';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { buildProfileBody, loadBirthData, saveBirthData } from './birthData';
+import { FIRST_PICKABLE_DATE, ProfileEditSheet, formatDate } from './ProfileEditSheet';
+
+let shop: DemoShop;
+let prefs: MemoryPreferences;
+let secure: MemorySecureStore;
+let serial = 0;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  secure = useMemorySecureStore();
+  prefs = installMemoryPreferences();
+  shop.clearLog();
+});
+afterEach(() => {
+  act(() => hideSnackbar());
+  restoreSecureStore();
+  restorePreferences();
+  jest.restoreAllMocks();
+});
+
+/** A fresh customer, logged in; returns its record as the account view would hand it over. */
+async function newCustomer(): Promise<CustomerRecord> {
+  const email = `profil${++serial}@example.com`;
+  const auth = new AuthService();
+  await auth.register(email, 'Ada', 'Demir', DEMO_PASSWORD);
+  await auth.login(email, DEMO_PASSWORD);
+  const record = await auth.getUserInfo();
+  if (!record) throw new Error('customer not found');
+  shop.clearLog();
+  return record;
+}
+
+function renderSheet(user: CustomerRecord | null) {
+  const onSaved = jest.fn();
+  const onClose = jest.fn();
+  const view = renderWithProviders(
+    <ProfileEditSheet user={user} onSaved={onSaved} onClose={onClose} />,
+  );
+  return { onSaved, onClose, ...view };
+}
+
+const sentBodies = () =>
+  shop.requestLog
+    .filter((r) => r.method === 'PUT' && r.path.startsWith('/wp-json/wc/v3/customers/'))
+    .map((r) => r.body);
+
+// the date picker's modal, found by its props (memo components hide their type)
+const picker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'tr' });
+
+function pickDate(date: Date) {
+  const modal = picker();
+  act(() => modal.props.onConfirm({ date }));
+}
+
+describe('birth data on the phone', () => {
+  it('reads back what was saved, drops stale entries and ignores unparsable dates', async () => {
+    await saveBirthData(prefs, new Date(1990, 2, 5), [
+      { name: 'Ali', birthDate: new Date(2016, 3, 1) },
+      { name: 'Ece', birthDate: new Date(2018, 10, 20) },
+      { name: 'Can', birthDate: null },
+    ]);
+    // second save: one child fewer and the first one without a date any more
+    await saveBirthData(prefs, null, [
+      { name: ' Ece ', birthDate: null },
+      { name: 'Can', birthDate: new Date(2020, 0, 31) },
+    ]);
+    expect(prefs.snapshot()).toEqual({
+      own_birth_date: '1990-03-05T00:00:00.000',
+      child_count: '2',
+      child_name_0: 'Ece',
+      child_name_1: 'Can',
+      child_birth_1: '2020-01-31T00:00:00.000',
+    });
+    expect(await loadBirthData(prefs)).toEqual({
+      own: new Date(1990, 2, 5),
+      children: [
+        { name: 'Ece', birthDate: null },
+        { name: 'Can', birthDate: new Date(2020, 0, 31) },
+      ],
+    });
+
+    const odd = installMemoryPreferences({
+      own_birth_date: '05.03.1990',
+      child_count: '1',
+      child_birth_0: '2019-02-30',
+    });
+    expect(await loadBirthData(odd)).toEqual({
+      own: null,
+      children: [{ name: '', birthDate: null }],
+    });
+  });
+
+  it('builds the update body in its order, with an empty date for a child without one', () => {
+    expect(
+      buildProfileBody(
+        { firstName: ' Ada ', lastName: 'Demir', email: ' ada@example.com ' },
+        null,
+        [
+          { name: 'Ali ', birthDate: new Date(2016, 3, 1) },
+          { name: '', birthDate: null },
+        ],
+      ),
+    ).toEqual({
+      first_name: 'Ada',
+      last_name: 'Demir',
+      email: 'ada@example.com',
+      meta_data: [
+        { key: 'child_count', value: '2' },
+        { key: 'child_name_0', value: 'Ali' },
+        { key: 'child_birth_0', value: '2016-04-01T00:00:00.000' },
+        { key: 'child_name_1', value: '' },
+        { key: 'child_birth_1', value: '' },
+      ],
+    });
+  });
+
+  it('formats a date with leading zeros', () => {
+    expect(formatDate(new Date(1990, 2, 5))).toBe('05.03.1990');
+  });
+});
+
+describe('ProfileEditSheet', () => {
+  it('starts empty for a customer without birth data', async () => {
+    renderSheet({ id: 1, first_name: 'Ada', last_name: 'Demir', email: 'ada@example.com' });
+    expect(screen.getByDisplayValue('Ada')).toBeTruthy();
+    expect(screen.getByDisplayValue('ada@example.com')).toBeTruthy();
+    expect(screen.getByText('Kendi Doğum Tarihi seçin')).toBeTruthy();
+    expect(await screen.findByText('Henüz çocuk eklenmedi')).toBeTruthy();
+  });
+
+  it('removes the first of two children and sends and keeps the second under index 0', async () => {
+    const user = await newCustomer();
+    installMemoryPreferences({
+      child_count: '2',
+      child_name_0: 'Ali',
+      child_birth_0: '2016-04-01T00:00:00.000',
+      child_name_1: 'Ece',
+      child_birth_1: '2018-11-20T00:00:00.000',
+    });
+    const { onSaved, onClose } = renderSheet(user);
+    await screen.findByDisplayValue('Ece');
+    expect(screen.getByText('20.11.2018')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Çocuk 1 kaldır'));
+    expect(screen.queryByDisplayValue('Ali')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Profil güncellendi ✅')).toBeTruthy();
+    expect(sentBodies()).toEqual([
+      {
+        first_name: 'Ada',
+        last_name: 'Demir',
+        email: user.email,
+        meta_data: [
+          { key: 'child_count', value: '1' },
+          { key: 'child_name_0', value: 'Ece' },
+          { key: 'child_birth_0', value: '2018-11-20T00:00:00.000' },
+        ],
+      },
+    ]);
+    const meta = shop.customerByEmail(String(user.email))?.meta_data as {
+      key: string;
+      value: unknown;
+    }[];
+    expect(meta.filter((m) => m.key.startsWith('child_')).map((m) => [m.key, m.value])).toEqual([
+      ['child_count', '1'],
+      ['child_name_0', 'Ece'],
+      ['child_birth_0', '2018-11-20T00:00:00.000'],
+    ]);
+  });
+
+  it('saves a new child and the own date picked, and shows them again when reopened', async () => {
+    const user = await newCustomer();
+    const first = renderSheet(user);
+    await screen.findByText('Henüz çocuk eklenmedi');
+    fireEvent.press(screen.getByLabelText('Kendi Doğum Tarihi seçin'));
+    expect(picker().props.date).toEqual(new Date(1990, 0, 1));
+    expect(picker().props.validRange.startDate).toEqual(FIRST_PICKABLE_DATE);
+    expect(picker().props.validRange.endDate.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(picker().props.locale).toBe('tr');
+    pickDate(new Date(1990, 2, 5, 13, 30));
+    expect(screen.getByText('05.03.1990')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
+    fireEvent.press(screen.getByLabelText('Doğum Tarihi seçin'));
+    expect(picker().props.date).toEqual(new Date(2015, 0, 1));
+    fireEvent(picker(), 'onDismiss');
+    expect(screen.UNSAFE_queryAllByProps({ mode: 'single' })[0] ?? null).toBeNull();
+    expect(screen.getByText('Doğum Tarihi seçin')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(first.onSaved).toHaveBeenCalled());
+    expect(prefs.snapshot()).toEqual({
+      own_birth_date: '1990-03-05T00:00:00.000',
+      child_count: '1',
+      child_name_0: '',
+    });
+    first.unmount();
+
+    renderSheet(user);
+    expect(await screen.findByText('05.03.1990')).toBeTruthy();
+    expect(screen.getByText('Doğum Tarihi seçin')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)').props.value).toBe('');
+  });
+
+  it('keeps the login on the new e-mail address after it was changed', async () => {
+    const user = await newCustomer();
+    const { onSaved } = renderSheet(user);
+    const changed = `yeni${serial}@example.com`;
+    fireEvent.changeText(screen.getByDisplayValue(String(user.email)), ` ${changed} `);
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(secure.snapshot()[EMAIL_KEY]).toBe(changed);
+    expect((await new AuthService().getUserInfo())?.id).toBe(user.id);
+  });
+
+  it.each([
+    ['no record', null, 'Kullanıcı bulunamadı.', 0],
+    ['an id that is not a number', { id: 'abc' }, 'Kullanıcı bulunamadı.', 0],
+    ['an unknown customer', { id: '987654' }, 'Güncelleme başarısız.', 1],
+  ])(
+    'with %s shows the message, keeps the birth data and lets the button work again',
+    async (_name, user, message, puts) => {
+      const { onSaved, onClose } = renderSheet(user);
+      await screen.findByText('Henüz çocuk eklenmedi');
+      fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
+      fireEvent.changeText(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)'), 'Deniz');
+      fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(sentBodies()).toHaveLength(puts);
+      expect(prefs.snapshot()).toEqual({ child_count: '1', child_name_0: 'Deniz' });
+      expect(screen.getByDisplayValue('Deniz')).toBeTruthy();
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Kaydet' })).not.toBeDisabled();
+    },
+  );
+});

@@ -1,0 +1,352 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { startOfLocalDay } from '@/core/dates';
+// registers the picker's Turkish texts
+import '@/core/i18n/locale';
+import { authServiceProvider, EMAIL_KEY, type CustomerRecord } from '@/core/services/authService';
+import { showSnackbar } from '@/core/snackbar';
+import { colors, font } from '@/core/theme';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+import { SubmitButton } from '../AuthFormParts';
+import { BottomSheet } from '../BottomSheet';
+import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
+import { buildProfileBody, loadBirthData, saveBirthData, type ChildEntry } from './birthData';
+import { customerIdOf, textOf } from './customerRecord';
+import { useTallSheetStyle } from './tallSheet';
+
+export interface ProfileEditSheetProps {
+  user: CustomerRecord | null;
+  /** Run after a successful save (the account view reads the record again). */
+  onSaved: () => void;
+  onClose: () => void;
+}
+
+export const PROFILE_MESSAGES = {
+  noCustomer: 'Kullanıcı bulunamadı.',
+  failed: 'Güncelleme başarısız.',
+  saved: 'Profil güncellendi ✅',
+} as const;
+
+export const FIRST_PICKABLE_DATE = new Date(1940, 0, 1);
+const OWN_DEFAULT_DATE = new Date(1990, 0, 1);
+const CHILD_DEFAULT_DATE = new Date(2015, 0, 1);
+
+// The picker's own colour scheme: light defaults with the brand as primary.
+const pickerTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colors.brand },
+};
+
+type PickTarget = { own: true } | { own: false; childIndex: number };
+
+/** "05.03.1990" */
+export function formatDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** Edits name, e-mail and the birth dates; saves to the phone, then to the store. */
+export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetProps) {
+  const auth = useAtomValue(authServiceProvider);
+  const insets = useSafeAreaInsets();
+  const tall = useTallSheetStyle();
+  const [firstName, setFirstName] = useState(() => textOf(user, 'first_name'));
+  const [lastName, setLastName] = useState(() => textOf(user, 'last_name'));
+  const [email, setEmail] = useState(() => textOf(user, 'email'));
+  const [ownBirthDate, setOwnBirthDate] = useState<Date | null>(null);
+  const [children, setChildren] = useState<ChildEntry[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [picking, setPicking] = useState<PickTarget | null>(null);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadBirthData(preferences)
+      .then((data) => {
+        if (!mounted.current) return;
+        setOwnBirthDate(data.own);
+        setChildren(data.children);
+      })
+      .catch(() => {
+        // Nothing stored that can be read: the sheet starts without dates.
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const updateChild = (index: number, change: Partial<ChildEntry>) =>
+    setChildren((list) => list.map((child, i) => (i === index ? { ...child, ...change } : child)));
+
+  const pickerDate = (target: PickTarget): Date => {
+    const current = target.own ? ownBirthDate : (children[target.childIndex]?.birthDate ?? null);
+    return current ?? (target.own ? OWN_DEFAULT_DATE : CHILD_DEFAULT_DATE);
+  };
+
+  const picked = (date: Date | undefined) => {
+    const target = picking;
+    setPicking(null);
+    if (!date || !target) return;
+    const day = startOfLocalDay(date);
+    if (target.own) setOwnBirthDate(day);
+    else updateChild(target.childIndex, { birthDate: day });
+  };
+
+  async function save() {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      // Kept on the phone whatever the store answers.
+      try {
+        await saveBirthData(preferences, ownBirthDate, children);
+      } catch {
+        // A full or broken preferences store must not block the update on the site.
+      }
+      const id = customerIdOf(user);
+      if (id === null) {
+        if (mounted.current) {
+          setSaving(false);
+          setError(PROFILE_MESSAGES.noCustomer);
+        }
+        return;
+      }
+      const body = buildProfileBody({ firstName, lastName, email }, ownBirthDate, children);
+      const updated = await auth.updateUserInfo(id, body);
+      if (updated) {
+        await followNewEmail(updated);
+        if (!mounted.current) return;
+        onSaved();
+        onClose();
+        showSnackbar(PROFILE_MESSAGES.saved, 'success');
+      } else if (mounted.current) {
+        setSaving(false);
+        setError(PROFILE_MESSAGES.failed);
+      }
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <BottomSheet
+      title="Profil Bilgileri"
+      heightFraction={0.92}
+      scroll={false}
+      onClose={onClose}
+      testID="sheet-profile"
+    >
+      <ScrollView
+        style={tall}
+        contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {error !== null && (
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText} accessibilityRole="alert">
+              {error}
+            </Text>
+          </View>
+        )}
+        <SectionLabel text="Temel Bilgiler" />
+        <View style={styles.fields}>
+          <EditField
+            value={firstName}
+            onChangeText={setFirstName}
+            label="Ad"
+            autoComplete="given-name"
+          />
+          <EditField
+            value={lastName}
+            onChangeText={setLastName}
+            label="Soyad"
+            autoComplete="family-name"
+          />
+          <EditField
+            value={email}
+            onChangeText={setEmail}
+            label="E-posta"
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+        </View>
+
+        <SectionLabel text="Doğum Tarihiniz" />
+        <Text style={styles.note}>Doğum gününüze özel kampanya bildirimi alın 🎂</Text>
+        <DatePickerTile
+          label="Kendi Doğum Tarihi"
+          date={ownBirthDate}
+          onPress={() => setPicking({ own: true })}
+        />
+
+        <View style={styles.childrenHeader}>
+          <SectionLabel text="Çocuklarınız" flush />
+          <Pressable
+            onPress={() => setChildren((list) => [...list, { name: '', birthDate: null }])}
+            accessibilityRole="button"
+            accessibilityLabel="Ekle"
+            hitSlop={8}
+            style={styles.addButton}
+          >
+            <Ionicons name="add" size={18} color={colors.brand} />
+            <Text style={styles.addText}>Ekle</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.note}>
+          Çocuğunuzun doğum gününe özel kupon ve kampanya bildirimi alın 🎁
+        </Text>
+        {children.length === 0 ? (
+          <View style={styles.emptyChildren}>
+            <MaterialCommunityIcons name="baby-face-outline" size={22} color={colors.grey} />
+            <Text style={styles.emptyText}>Henüz çocuk eklenmedi</Text>
+          </View>
+        ) : (
+          children.map((child, index) => (
+            <ChildCard
+              // the list changes only by appending and removing, so position is the identity
+              key={index}
+              index={index}
+              child={child}
+              onNameChange={(name) => updateChild(index, { name })}
+              onRemove={() => setChildren((list) => list.filter((_c, i) => i !== index))}
+            >
+              <DatePickerTile
+                label="Doğum Tarihi"
+                date={child.birthDate}
+                onPress={() => setPicking({ own: false, childIndex: index })}
+              />
+            </ChildCard>
+          ))
+        )}
+
+        <View style={styles.saveButton}>
+          <SubmitButton label="Kaydet" loading={saving} onPress={save} />
+        </View>
+      </ScrollView>
+
+      {picking && (
+        <ThemeProvider theme={pickerTheme}>
+          <DatePickerModal
+            visible
+            mode="single"
+            // Turkish whatever the device language: the birth dates are for a Turkish shop
+            locale="tr"
+            date={pickerDate(picking)}
+            validRange={{ startDate: FIRST_PICKABLE_DATE, endDate: new Date() }}
+            startWeekOnMonday
+            startYear={FIRST_PICKABLE_DATE.getFullYear()}
+            endYear={new Date().getFullYear()}
+            onConfirm={({ date }) => picked(date)}
+            onDismiss={() => setPicking(null)}
+          />
+        </ThemeProvider>
+      )}
+    </BottomSheet>
+  );
+}
+
+// The login keeps the e-mail it found the customer by; after a change of address the
+// account would otherwise look up the old one and come up empty until the next login.
+async function followNewEmail(updated: CustomerRecord) {
+  const newEmail = textOf(updated, 'email');
+  if (newEmail === '') return;
+  try {
+    const stored = await secureStore.getItem(EMAIL_KEY);
+    if (stored !== null && stored !== newEmail) await secureStore.setItem(EMAIL_KEY, newEmail);
+  } catch {
+    // The next login stores the address again.
+  }
+}
+
+/** A bordered date row: cake, the date or the prompt, calendar. */
+export function DatePickerTile({
+  label,
+  date,
+  onPress,
+}: {
+  label: string;
+  date: Date | null;
+  onPress: () => void;
+}) {
+  const set = date !== null;
+  const tint = set ? colors.brand : LIGHT_GREY;
+  const text = set ? formatDate(date) : `${label} seçin`;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={set ? `${label}: ${text}` : text}
+      style={[styles.tile, { borderColor: set ? BRAND_40 : LIGHT_GREY }]}
+    >
+      <MaterialCommunityIcons name="cake-variant-outline" size={20} color={tint} />
+      <Text style={[styles.tileText, set ? styles.tileTextSet : styles.tileTextPrompt]}>
+        {text}
+      </Text>
+      <Ionicons name="calendar-outline" size={20} color={tint} />
+    </Pressable>
+  );
+}
+
+const LIGHT_GREY = '#BDBDBD';
+const BRAND_40 = 'rgba(46, 204, 154, 0.4)';
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  errorBox: {
+    backgroundColor: 'rgba(229, 57, 53, 0.08)',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 16,
+  },
+  errorText: { ...font(600), fontSize: 14, color: colors.error },
+  fields: { gap: 12, marginBottom: 24 },
+  note: { ...font(500), fontSize: 13, color: colors.grey, marginBottom: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
+  tileText: { flex: 1, fontSize: 15 },
+  tileTextSet: { ...font(600), color: colors.darkText },
+  tileTextPrompt: { ...font(500), color: LIGHT_GREY },
+  childrenHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 6,
+  },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  addText: { ...font(700), fontSize: 14, color: colors.brand },
+  emptyChildren: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.background,
+    borderRadius: 12,
+    padding: 16,
+  },
+  emptyText: { ...font(500), fontSize: 14, color: colors.grey },
+  saveButton: { marginTop: 24 },
+});
