@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'test-results/*', '.data/*'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
   {
     files: ['src/features/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: {
