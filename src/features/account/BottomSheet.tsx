@@ -212,6 +212,7 @@ const styles = StyleSheet.create({
   close: { padding: 6, borderRadius: 20 },
   divider: { height: 1, backgroundColor: colors.divider },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  fillContent: { flex: 1 },
+  // longhands: on the web a later `flex` shorthand does not override `flexGrow: 0`
+  fillContent: { flexGrow: 1, flexBasis: 0 },
   content: { padding: 20 },
 });

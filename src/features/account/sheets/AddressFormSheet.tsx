@@ -33,7 +33,6 @@ import {
   TypeButton,
 } from './AddressFormParts';
 import { customerIdOf } from './customerRecord';
-import { useTallSheetStyle } from './tallSheet';
 
 export const ADDRESS_MESSAGES = {
   missingArea: 'Lütfen il ve ilçe bilgisini girin.',
@@ -58,7 +57,6 @@ interface Area {
 export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheetProps) {
   const auth = useAtomValue(authServiceProvider);
   const insets = useSafeAreaInsets();
-  const tall = useTallSheetStyle();
   const [start] = useState(() => formStartValues(billing));
   const [texts, setTexts] = useState<AddressTexts>(start.texts);
   const [corporate, setCorporate] = useState(start.corporate);
@@ -183,12 +181,13 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
     <BottomSheet
       title="Adres Bilgileri"
       heightFraction={0.95}
+      fill
       scroll={false}
       onClose={onClose}
       testID="sheet-address"
     >
       <ScrollView
-        style={tall}
+        style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -307,6 +306,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16 },
   typeBox: {
     flexDirection: 'row',

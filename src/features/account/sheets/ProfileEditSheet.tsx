@@ -19,7 +19,6 @@ import { BottomSheet } from '../BottomSheet';
 import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
 import { buildProfileBody, loadBirthData, saveBirthData, type ChildEntry } from './birthData';
 import { customerIdOf, textOf } from './customerRecord';
-import { useTallSheetStyle } from './tallSheet';
 
 export interface ProfileEditSheetProps {
   user: CustomerRecord | null;
@@ -56,7 +55,6 @@ export function formatDate(date: Date): string {
 export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetProps) {
   const auth = useAtomValue(authServiceProvider);
   const insets = useSafeAreaInsets();
-  const tall = useTallSheetStyle();
   const [firstName, setFirstName] = useState(() => textOf(user, 'first_name'));
   const [lastName, setLastName] = useState(() => textOf(user, 'last_name'));
   const [email, setEmail] = useState(() => textOf(user, 'email'));
@@ -142,12 +140,13 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
     <BottomSheet
       title="Profil Bilgileri"
       heightFraction={0.92}
+      fill
       scroll={false}
       onClose={onClose}
       testID="sheet-profile"
     >
       <ScrollView
-        style={tall}
+        style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -301,6 +300,7 @@ const LIGHT_GREY = '#BDBDBD';
 const BRAND_40 = 'rgba(46, 204, 154, 0.4)';
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { padding: 20 },
   errorBox: {
     backgroundColor: 'rgba(229, 57, 53, 0.08)',
