@@ -1,20 +1,11 @@
 // The embedded web view on the phone: react-native-webview with JavaScript, a watcher
 // that can refuse a navigation, and a notice when a page has finished loading.
 import { useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export interface EmbeddedWebViewProps {
-  /** Loaded once, when the view is created. */
-  uri: string;
-  /** The origin whose pages may report their own address (used by the web build). */
-  trustedOrigin: string;
-  /** Asked for every navigation; false refuses it. */
-  onShouldStartLoad: (url: string) => boolean;
-  onLoadEnd: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { EmbeddedWebViewProps } from './webViewTypes';
+
+export type { EmbeddedWebViewProps } from './webViewTypes';
 
 export function EmbeddedWebView({
   uri,

@@ -2,18 +2,12 @@
 // cannot be watched or refused, so the shop's own result pages post their address to
 // the parent; only messages from this frame's window and the shop's origin are taken.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { postedAddress } from './webViewMessage';
+import type { EmbeddedWebViewProps } from './webViewTypes';
 
-export interface EmbeddedWebViewProps {
-  uri: string;
-  trustedOrigin: string;
-  onShouldStartLoad: (url: string) => boolean;
-  onLoadEnd: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { EmbeddedWebViewProps } from './webViewTypes';
 
 export function EmbeddedWebView({
   uri,
