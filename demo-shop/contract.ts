@@ -138,12 +138,12 @@ function matchesType(value: unknown, type: string, path: string, problems: strin
 
 // Lists every difference between a value and its table: missing, extra or mistyped keys.
 export function checkShape(value: unknown, table: string, path = table): string[] {
-  const spec = CONTRACT[table];
-  if (!spec) throw new Error(`no contract table ${table}`);
+  const shape = CONTRACT[table];
+  if (!shape) throw new Error(`no contract table ${table}`);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: expected an object`];
   const problems: string[] = [];
   const record = value as Record<string, unknown>;
-  for (const [key, rawType] of Object.entries(spec)) {
+  for (const [key, rawType] of Object.entries(shape)) {
     const optional = rawType.endsWith('?');
     const type = optional ? rawType.slice(0, -1) : rawType;
     if (!(key in record)) {
@@ -154,6 +154,6 @@ export function checkShape(value: unknown, table: string, path = table): string[
       problems.push(`${path}.${key}: expected ${type}, got ${JSON.stringify(record[key])?.slice(0, 40)}`);
     }
   }
-  for (const key of Object.keys(record)) if (!(key in spec)) problems.push(`${path}.${key}: not in the contract`);
+  for (const key of Object.keys(record)) if (!(key in shape)) problems.push(`${path}.${key}: not in the contract`);
   return problems;
 }
