@@ -244,6 +244,21 @@ describe('guest checkout', () => {
     expect(scripted.orders).toHaveLength(0);
   });
 
+  it('an empty picker stops the press under its fields, without the banner', async () => {
+    await renderCheckout();
+    type('Ad', 'Ali');
+    type('Soyad', 'Veli');
+    type('E-posta', 'ali@example.com');
+    type('Telefon', '05321234567');
+    type('Mahalle, Cadde, Bina/Daire No', 'Atatürk Cd. 1');
+    await pay();
+    expect(screen.getByText('İl seçiniz')).toBeTruthy();
+    expect(screen.getByText('İlçe seçiniz')).toBeTruthy();
+    expect(screen.queryByText('Zorunlu')).toBeNull();
+    expect(screen.queryByTestId('checkout-error')).toBeNull();
+    expect(scripted.orders).toHaveLength(0);
+  });
+
   it('a new province without a district stops the press, though a pair was chosen before', async () => {
     await renderCheckout();
     await fillGuestForm();
@@ -399,19 +414,22 @@ describe('the demo customer', () => {
     expect(scripted.orders[0].customer_id).toBe(2);
   });
 
-  it('a saved address without province and district is caught by the banner', async () => {
-    const customer = {
-      ...DEMO_CUSTOMER,
-      meta_data: [{ key: 'orvane_addresses', value: [address({ state: '', city: '' })] }],
-    };
-    await renderCheckout({ customer });
-    await pay();
-    expect(screen.getByTestId('checkout-error')).toHaveTextContent('Lütfen il ve ilçe seçiniz.');
-    expect(scripted.orders).toHaveLength(0);
-    fireEvent.press(screen.getByText('Farkli Adres Gir'));
-    expect(screen.getByLabelText('İl *')).toBeTruthy();
-    expect(screen.getByTestId('picker-district')).toBeDisabled();
-  });
+  it.each(['', '  '])(
+    'a saved address with province and district %j is caught by the banner',
+    async (blank) => {
+      const customer = {
+        ...DEMO_CUSTOMER,
+        meta_data: [{ key: 'orvane_addresses', value: [address({ state: blank, city: blank })] }],
+      };
+      await renderCheckout({ customer });
+      await pay();
+      expect(screen.getByTestId('checkout-error')).toHaveTextContent('Lütfen il ve ilçe seçiniz.');
+      expect(scripted.orders).toHaveLength(0);
+      fireEvent.press(screen.getByText('Farkli Adres Gir'));
+      expect(screen.getByLabelText('İl *')).toBeTruthy();
+      expect(screen.getByTestId('picker-district')).toBeDisabled();
+    },
+  );
 
   it('bank transfer: accounts to copy before the order, then the success page', async () => {
     const store = await renderCheckout({ customer: DEMO_CUSTOMER });

@@ -51,7 +51,8 @@ const EMPTY_TEXTS: FormTexts = {
   taxOffice: '',
 };
 
-const blankToNull = (value: string) => (value === '' ? null : value);
+// A province or district of spaces is no choice either (the picker reads it the same way).
+const blankToNull = (value: string) => (value.trim() === '' ? null : value);
 
 /** "/odeme": delivery and invoice details, payment method, summary and the pay button. */
 export function CheckoutScreen() {
@@ -156,7 +157,11 @@ export function CheckoutScreen() {
     const errors = checkFields(texts, { delivery: deliveryVisible, corporate: isCorporate });
     setFieldErrors(errors);
     setChecksShown(true);
-    if (Object.keys(errors).length > 0 || (deliveryVisible && pickerIncomplete)) return;
+    // With the fields shown, an empty or half-made picker is a failed field check: its own
+    // errors show under it and the banner is kept for a saved address without a place.
+    const placeMissing =
+      deliveryVisible && (pickerIncomplete || province === null || district === null);
+    if (Object.keys(errors).length > 0 || placeMissing) return;
     if (province === null || district === null) {
       showBanner(CHOOSE_PROVINCE_AND_DISTRICT);
       return;
