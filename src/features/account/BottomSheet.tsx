@@ -36,7 +36,7 @@ export interface BottomSheetProps {
   testID?: string;
 }
 
-// Flutter's default limit for a modal sheet that may not take the full height.
+// The usual limit of a modal sheet that may not take the whole height.
 export const DEFAULT_SHEET_FRACTION = 9 / 16;
 
 const SWIPE_CLOSE_DISTANCE = 80;
