@@ -2,8 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
-  Easing,
   Keyboard,
   PanResponder,
   Platform,
@@ -14,10 +12,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
+
+import { SheetHandle, SheetPortal, useSheetEntrance } from './SheetPortal';
 
 export interface BottomSheetProps {
   title: string;
@@ -74,25 +73,8 @@ export function BottomSheet({
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const [enter] = useState(() => new Animated.Value(0));
+  const enter = useSheetEntrance(250);
   const [drag] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(enter, {
-      toValue: 1,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [enter]);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
 
   const pan = useMemo(
     () =>
@@ -117,89 +99,52 @@ export function BottomSheet({
   );
 
   return (
-    <Portal>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Animated.View style={[styles.backdrop, { opacity: enter }]}>
+    <SheetPortal
+      enter={enter}
+      onDismiss={onClose}
+      label={title}
+      testID={testID}
+      backdropTestID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
+      style={[
+        fill ? { height: maxHeight } : { maxHeight },
+        { bottom: keyboard, transform: [{ translateY }] },
+      ]}
+    >
+      <View {...pan.panHandlers}>
+        <SheetHandle style={styles.handle} />
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading" numberOfLines={1}>
+            {title}
+          </Text>
           <Pressable
-            style={StyleSheet.absoluteFill}
             onPress={onClose}
-            accessible={false}
-            testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
-          />
-        </Animated.View>
-        <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          accessibilityViewIsModal
-          testID={testID}
-          style={[
-            styles.sheet,
-            fill ? { height: maxHeight } : { maxHeight },
-            { bottom: keyboard, transform: [{ translateY }] },
-          ]}
-        >
-          <View {...pan.panHandlers}>
-            <View style={styles.handle} />
-            <View style={styles.header}>
-              <Text style={styles.title} role="heading" numberOfLines={1}>
-                {title}
-              </Text>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Kapat"
-                hitSlop={8}
-                style={styles.close}
-              >
-                <Ionicons name="close" size={24} color={colors.dark} />
-              </Pressable>
-            </View>
-            <View style={styles.divider} />
-          </View>
-          {scroll ? (
-            <ScrollView
-              style={[styles.scroll, fill && styles.fillContent]}
-              contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
-              keyboardShouldPersistTaps="handled"
-            >
-              {children}
-            </ScrollView>
-          ) : (
-            <View style={[styles.scroll, fill && styles.fillContent]}>{children}</View>
-          )}
-        </Animated.View>
+            accessibilityRole="button"
+            accessibilityLabel="Kapat"
+            hitSlop={8}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={24} color={colors.dark} />
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
       </View>
-    </Portal>
+      {scroll ? (
+        <ScrollView
+          style={[styles.scroll, fill && styles.fillContent]}
+          contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.scroll, fill && styles.fillContent]}>{children}</View>
+      )}
+    </SheetPortal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#E0E0E0',
-    marginTop: 12,
-  },
+  handle: { marginTop: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

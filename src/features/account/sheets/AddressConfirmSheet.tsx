@@ -1,20 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
+import { SheetHandle, SheetPortal, useSheetEntrance } from '../SheetPortal';
 import type { AddressSaveValues } from './addressForm';
 import { BRAND_TINT_10 } from './AddressFormParts';
 
@@ -31,116 +20,82 @@ export interface AddressConfirmSheetProps {
 export function AddressConfirmSheet({ values, onConfirm, onEdit }: AddressConfirmSheetProps) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [enter] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(enter, {
-      toValue: 1,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [enter]);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onEdit();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onEdit]);
+  const enter = useSheetEntrance(200);
 
   const v = values;
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
   return (
-    <Portal>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Animated.View style={[styles.backdrop, { opacity: enter }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onEdit}
-            accessible={false}
-            testID="confirm-backdrop"
+    <SheetPortal
+      enter={enter}
+      onDismiss={onEdit}
+      label="Adresi Onayla"
+      testID="sheet-address-confirm"
+      backdropTestID="confirm-backdrop"
+      style={[
+        { maxHeight: window.height - insets.top, paddingBottom: 24 + insets.bottom },
+        { opacity: enter, transform: [{ translateY }] },
+      ]}
+    >
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <SheetHandle style={styles.handle} />
+        <View style={styles.header}>
+          <View style={styles.headerIcon}>
+            <Ionicons name="location" size={22} color={colors.brand} />
+          </View>
+          <View style={styles.headerTexts}>
+            <Text style={styles.title} role="heading">
+              Adresi Onayla
+            </Text>
+            <Text style={styles.subtitle}>Bilgileri kontrol edin</Text>
+          </View>
+        </View>
+        <View style={styles.box}>
+          {v.corporate && (
+            <>
+              <ConfirmRow icon="business-outline" label="Ünvan" value={v.company} />
+              <ConfirmRow icon="document-text-outline" label="Vergi No" value={v.taxNumber} />
+              <ConfirmRow icon="library-outline" label="Vergi Dairesi" value={v.taxOffice} />
+              <View style={styles.divider} />
+            </>
+          )}
+          <ConfirmRow
+            icon="person-outline"
+            label="Ad Soyad"
+            value={`${v.firstName} ${v.lastName}`}
           />
-        </Animated.View>
-        <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label="Adresi Onayla"
-          accessibilityViewIsModal
-          testID="sheet-address-confirm"
-          style={[
-            styles.sheet,
-            { maxHeight: window.height - insets.top, paddingBottom: 24 + insets.bottom },
-            { opacity: enter, transform: [{ translateY }] },
-          ]}
-        >
-          <ScrollView contentContainerStyle={styles.content} bounces={false}>
-            <View style={styles.handle} />
-            <View style={styles.header}>
-              <View style={styles.headerIcon}>
-                <Ionicons name="location" size={22} color={colors.brand} />
-              </View>
-              <View style={styles.headerTexts}>
-                <Text style={styles.title} role="heading">
-                  Adresi Onayla
-                </Text>
-                <Text style={styles.subtitle}>Bilgileri kontrol edin</Text>
-              </View>
-            </View>
-            <View style={styles.box}>
-              {v.corporate && (
-                <>
-                  <ConfirmRow icon="business-outline" label="Ünvan" value={v.company} />
-                  <ConfirmRow icon="document-text-outline" label="Vergi No" value={v.taxNumber} />
-                  <ConfirmRow icon="library-outline" label="Vergi Dairesi" value={v.taxOffice} />
-                  <View style={styles.divider} />
-                </>
-              )}
-              <ConfirmRow
-                icon="person-outline"
-                label="Ad Soyad"
-                value={`${v.firstName} ${v.lastName}`}
-              />
-              <ConfirmRow icon="call-outline" label="Telefon" value={v.phone} />
-              <ConfirmRow icon="home-outline" label="Adres" value={v.addressLine} />
-              <ConfirmRow
-                icon="map-outline"
-                label="İlçe / İl"
-                value={`${v.district} / ${v.province}`}
-              />
-              {v.postcode !== '' && (
-                <ConfirmRow icon="mail-outline" label="Posta Kodu" value={v.postcode} />
-              )}
-            </View>
-            <View style={styles.buttons}>
-              <Pressable
-                onPress={onEdit}
-                accessibilityRole="button"
-                style={({ pressed }) => [
-                  styles.button,
-                  styles.editButton,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={styles.editText}>Düzenle</Text>
-              </Pressable>
-              <Pressable
-                onPress={onConfirm}
-                accessibilityRole="button"
-                style={({ pressed }) => [
-                  styles.button,
-                  styles.confirmButton,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={styles.confirmText}>Onayla ve Kaydet</Text>
-              </Pressable>
-            </View>
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Portal>
+          <ConfirmRow icon="call-outline" label="Telefon" value={v.phone} />
+          <ConfirmRow icon="home-outline" label="Adres" value={v.addressLine} />
+          <ConfirmRow
+            icon="map-outline"
+            label="İlçe / İl"
+            value={`${v.district} / ${v.province}`}
+          />
+          {v.postcode !== '' && (
+            <ConfirmRow icon="mail-outline" label="Posta Kodu" value={v.postcode} />
+          )}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onEdit}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, styles.editButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.editText}>Düzenle</Text>
+          </Pressable>
+          <Pressable
+            onPress={onConfirm}
+            accessibilityRole="button"
+            style={({ pressed }) => [
+              styles.button,
+              styles.confirmButton,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.confirmText}>Onayla ve Kaydet</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SheetPortal>
   );
 }
 
@@ -165,33 +120,8 @@ export function ConfirmRow({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
   content: { paddingHorizontal: 24, paddingTop: 12 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#E0E0E0',
-    marginBottom: 20,
-  },
+  handle: { marginBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 20 },
   headerIcon: {
     width: 44,
