@@ -150,6 +150,20 @@ export class AuthService {
     return this.store.getItem(EMAIL_KEY);
   }
 
+  /**
+   * Follows a change of the customer's e-mail: the customer is looked up by the stored
+   * one. Only while someone is logged in, and a failure leaves the old value.
+   */
+  async followUserEmail(email: string): Promise<void> {
+    if (email === '') return;
+    try {
+      const stored = await this.store.getItem(EMAIL_KEY);
+      if (stored !== null && stored !== email) await this.store.setItem(EMAIL_KEY, email);
+    } catch {
+      // the next login stores the address again
+    }
+  }
+
   /** The logged-in customer's record, or null (logged out, unknown e-mail or any failure). */
   async getUserInfo(): Promise<CustomerRecord | null> {
     try {

@@ -9,11 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { startOfLocalDay } from '@/core/dates';
 // registers the picker's Turkish texts
 import '@/core/i18n/locale';
-import { authServiceProvider, EMAIL_KEY, type CustomerRecord } from '@/core/services/authService';
+import { authServiceProvider, type CustomerRecord } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secureStore';
 import { SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '../BottomSheet';
 import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
@@ -122,7 +121,8 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
       const body = buildProfileBody({ firstName, lastName, email }, ownBirthDate, children);
       const updated = await auth.updateUserInfo(id, body);
       if (updated) {
-        await followNewEmail(updated);
+        // the account looks the customer up by the stored e-mail
+        await auth.followUserEmail(textOf(updated, 'email'));
         if (!mounted.current) return;
         onSaved();
         onClose();
@@ -252,19 +252,6 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
       )}
     </BottomSheet>
   );
-}
-
-// The login keeps the e-mail it found the customer by; after a change of address the
-// account would otherwise look up the old one and come up empty until the next login.
-async function followNewEmail(updated: CustomerRecord) {
-  const newEmail = textOf(updated, 'email');
-  if (newEmail === '') return;
-  try {
-    const stored = await secureStore.getItem(EMAIL_KEY);
-    if (stored !== null && stored !== newEmail) await secureStore.setItem(EMAIL_KEY, newEmail);
-  } catch {
-    // The next login stores the address again.
-  }
 }
 
 /** A bordered date row: cake, the date or the prompt, calendar. */
