@@ -21,7 +21,9 @@ function categoriesWoo(): WooService {
 }
 
 /** Read once per run, on the first visit; the failure is kept too. */
-export const allCategoriesProvider: Atom<Promise<CategoryModel[]>> = atom(() => categoriesWoo().getCategories(100));
+export const allCategoriesProvider: Atom<Promise<CategoryModel[]>> = atom(() =>
+  categoriesWoo().getCategories(100),
+);
 
 /** Top-level categories that hold products, in the order the shop sent them. */
 export function shownCategories(categories: readonly CategoryModel[]): CategoryModel[] {
@@ -51,7 +53,12 @@ function CategoryTile({ category, width }: { category: CategoryModel; width: num
     >
       <View style={styles.square}>
         {category.image && category.image.src !== '' ? (
-          <Image source={{ uri: category.image.src }} cachePolicy="memory-disk" contentFit="cover" style={styles.image} />
+          <Image
+            source={{ uri: category.image.src }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={styles.image}
+          />
         ) : (
           <Ionicons name="grid-outline" size={36} color={colors.brand} testID="category-icon" />
         )}
@@ -84,7 +91,15 @@ function CategoriesBody() {
     return (
       <View style={[styles.fill, styles.grid]} onLayout={onLayout} testID="categories-loading">
         {measured
-          ? PLACEHOLDERS.map((i) => <Shimmer key={i} width={cellWidth} height={cellWidth / RATIO} radius={16} base={colors.white} />)
+          ? PLACEHOLDERS.map((i) => (
+              <Shimmer
+                key={i}
+                width={cellWidth}
+                height={cellWidth / RATIO}
+                radius={16}
+                base={colors.white}
+              />
+            ))
           : null}
       </View>
     );
@@ -95,7 +110,7 @@ function CategoriesBody() {
         <FlatList
           testID="categories-grid"
           data={shownCategories(categories.data)}
-          keyExtractor={(c) => String(c.id)}
+          keyExtractor={(c, index) => `${c.id}-${index}`}
           numColumns={2}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.list}
@@ -152,7 +167,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: 72, height: 72, borderRadius: 14 },
-  name: { ...font(700), fontSize: 14, color: colors.darkText, textAlign: 'center', marginTop: 10, paddingHorizontal: 8 },
+  name: {
+    ...font(700),
+    fontSize: 14,
+    color: colors.darkText,
+    textAlign: 'center',
+    marginTop: 10,
+    paddingHorizontal: 8,
+  },
   count: { ...font(400), fontSize: 12, color: colors.grey, marginTop: 2 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { ...font(500), fontSize: 15, color: colors.darkText, textAlign: 'center' },

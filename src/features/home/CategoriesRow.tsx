@@ -29,7 +29,12 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
     >
       <View style={styles.tile}>
         {category.image && category.image.src !== '' ? (
-          <Image source={{ uri: category.image.src }} cachePolicy="memory-disk" contentFit="cover" style={styles.image} />
+          <Image
+            source={{ uri: category.image.src }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={styles.image}
+          />
         ) : (
           <Ionicons name="grid-outline" size={28} color={colors.brand} />
         )}
@@ -48,9 +53,14 @@ export function CategoriesRow({ decode }: CategoriesRowProps) {
   if (categories.state === 'loading') {
     content = PLACEHOLDERS.map((i) => <Shimmer key={i} width={72} height="100%" radius={16} />);
   } else if (categories.state === 'hasData') {
-    content = categories.data
-      .slice(0, SHOWN)
-      .map((category) => <CategoryItem key={category.id} category={category} name={decode(category.name)} />);
+    content = categories.data.slice(0, SHOWN).map((category, index) => (
+      // a shop that lists a category twice must not lose a tile to a key clash
+      <CategoryItem
+        key={`${category.id}-${index}`}
+        category={category}
+        name={decode(category.name)}
+      />
+    ));
   }
   return (
     <ScrollView
@@ -81,5 +91,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%', borderRadius: 15 },
-  name: { ...font(600), fontSize: 11, color: colors.darkText, marginTop: 4, textAlign: 'center', width: '100%' },
+  name: {
+    ...font(600),
+    fontSize: 11,
+    color: colors.darkText,
+    marginTop: 4,
+    textAlign: 'center',
+    width: '100%',
+  },
 });
