@@ -5,6 +5,7 @@ import { atomWithRefresh } from 'jotai/utils';
 
 import {
   computeCartCampaign,
+  type CampaignRules,
   type CartCampaignTotals,
   type CartLineInput,
 } from '@/core/campaignMath';
@@ -25,14 +26,7 @@ import { loadable } from './loadable';
 export const CAMPAIGN_TIMEOUT_MS = 10_000;
 const CACHE_MINUTES = 10;
 
-export interface CampaignInfoFields {
-  hasBuyXPayY: boolean;
-  buyQuantity: number;
-  payQuantity: number;
-  label: string;
-  cartMessage: string;
-  freeShippingThreshold: number;
-  isActive: boolean;
+export interface CampaignInfoFields extends CampaignRules {
   skuPrefix: string;
   targetAll: boolean;
 }

@@ -3,19 +3,11 @@
 import { parsePrice, toKurus } from '@/core/money';
 import type { CartItem } from '@/providers/cartProvider';
 
+import type { FormTexts } from './checkoutForm';
 import { PaymentMethod } from './paymentMethod';
 
 /** The form's values as typed, with the chosen province and district. */
-export interface CheckoutDetails {
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  address1: string;
-  postcode: string;
-  company: string;
-  taxNumber: string;
-  taxOffice: string;
+export interface CheckoutDetails extends FormTexts {
   isCorporate: boolean;
   province: string;
   district: string;
