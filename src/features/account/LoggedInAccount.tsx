@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { paths, push } from '@/core/router';
@@ -12,6 +12,7 @@ import {
 import { loadable } from '@/core/services/loadable';
 import { showSnackbar } from '@/core/snackbar';
 import { colors } from '@/core/theme';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AccountAppBar } from './AccountAppBar';
 import { AccountSectionView, type AccountSection } from './AccountMenu';
 import { AccountSheets, type OpenSheet } from './accountSheets';
@@ -35,17 +36,13 @@ export function LoggedInAccount() {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [raised, setRaised] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     loadProfileImage().then((path) => {
       if (mounted.current) setImagePath(path);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   async function changeProfileImage() {
     try {

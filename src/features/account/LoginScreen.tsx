@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import {
   userInfoProvider,
 } from '@/core/services/authService';
 import { colors, font } from '@/core/theme';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AccountAppBar } from './AccountAppBar';
 import { AuthField, SubmitButton, SwitchFormLine } from './AuthFormParts';
 import { checkLoginFields, hasErrors, type LoginFieldErrors } from './authFormChecks';
@@ -28,13 +29,7 @@ export function LoginScreen() {
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function login() {
     if (loading) return;

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { back, paths, replace } from '@/core/router';
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AccountAppBar } from './AccountAppBar';
 import { AuthField, SubmitButton, SwitchFormLine } from './AuthFormParts';
 import { checkRegisterFields, hasErrors, type RegisterFieldErrors } from './authFormChecks';
@@ -24,13 +25,7 @@ export function RegisterScreen() {
   const [fieldErrors, setFieldErrors] = useState<RegisterFieldErrors>({});
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function register() {
     if (loading) return;

@@ -12,6 +12,7 @@ import { colors, componentTheme, font } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { AddressModel } from '@/models/addressModel';
 import { useCart } from '@/providers/cartProvider';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 
 import { BankInfoWidget } from './BankInfoWidget';
 import { BankTransferSuccess } from './BankTransferSuccess';
@@ -83,7 +84,7 @@ export function CheckoutScreen() {
   // until a district follows, the pair held here is stale and the form must not pass.
   const [pickerIncomplete, setPickerIncomplete] = useState(false);
 
-  const alive = useRef(true);
+  const alive = useMountedRef();
   // Set at once on a press, before React redraws: one press makes at most one order.
   const busy = useRef(false);
   const scroll = useRef<ScrollView>(null);
@@ -113,7 +114,6 @@ export function CheckoutScreen() {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     const loadSavedAddress = async () => {
       const record = await store.get(authServiceProvider).getUserInfo();
       if (!alive.current) return;
@@ -137,10 +137,7 @@ export function CheckoutScreen() {
       setIsLoading(false);
     };
     void loadSavedAddress();
-    return () => {
-      alive.current = false;
-    };
-  }, [store, selectAddress]);
+  }, [store, selectAddress, alive]);
 
   const showBanner = (message: string) => {
     setErrorMessage(message);

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { WooService } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 
 import { StaggeredProductGrid } from './StaggeredProductGrid';
 
@@ -35,14 +36,7 @@ export function SearchScreen() {
   // Only the newest search may show its reply or end the spinner: an older, slower
   // reply must not overwrite it. Replies after the screen has gone are dropped.
   const latest = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
 
   const search = async (text: string) => {
     if (text.trim() === '') return;
@@ -67,7 +61,12 @@ export function SearchScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 56 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Geri" onPress={back} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Geri"
+          onPress={back}
+          style={styles.iconButton}
+        >
           <MaterialIcons name="arrow-back" size={24} color={componentTheme.appBar.foreground} />
         </Pressable>
         <TextInput

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { colors, componentTheme, font } from '@/core/theme';
 import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
 import { Spinner } from '@/features/widgets/Spinner';
 import { location } from '@/platform/location';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { BottomSheet } from '../BottomSheet';
 import {
   FIELD_LABELS,
@@ -78,15 +79,8 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
   const [fieldErrors, setFieldErrors] = useState<AddressErrors>({});
   const [submitted, setSubmitted] = useState(false);
   const [confirming, setConfirming] = useState<AddressSaveValues | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const locatingNow = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setText = (field: AddressField) => (value: string) =>
     setTexts((t) => ({ ...t, [field]: value }));

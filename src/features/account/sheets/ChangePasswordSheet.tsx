@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '../BottomSheet';
 import { customerIdOf } from './customerRecord';
@@ -33,15 +34,8 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const [repeated, setRepeated] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function save() {
     // One update per accepted tap, even before the disabled button is drawn.

@@ -5,6 +5,7 @@ import { Dialog, Portal, Switch } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
 import { preferences, type Preferences } from '@/platform/preferences';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 
 // Written in this order on every change; the defaults apply while a key is missing.
 export const NOTIFICATION_DEFAULTS = {
@@ -49,13 +50,12 @@ export async function saveNotificationSettings(
 export function NotificationSettings(_props: { onClose: () => void }) {
   const [values, setValues] = useState<NotificationValues>({ ...NOTIFICATION_DEFAULTS });
   const [asking, setAsking] = useState<((answer: boolean) => void) | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Writes queue behind each other so a quick second change never lands first.
   const writing = useRef<Promise<void>>(Promise.resolve());
   const latest = useRef<NotificationValues>(values);
 
   useEffect(() => {
-    mounted.current = true;
     loadNotificationSettings(preferences)
       .then((loaded) => {
         if (!mounted.current) return;
@@ -65,10 +65,7 @@ export function NotificationSettings(_props: { onClose: () => void }) {
       .catch(() => {
         // Unreadable settings show their defaults.
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const store = (next: NotificationValues) => {
     writing.current = writing.current

@@ -13,6 +13,7 @@ import { authServiceProvider, type CustomerRecord } from '@/core/services/authSe
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { preferences } from '@/platform/preferences';
+import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '../BottomSheet';
 import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
@@ -62,11 +63,10 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState<PickTarget | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busy = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     loadBirthData(preferences)
       .then((data) => {
         if (!mounted.current) return;
@@ -76,10 +76,7 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
       .catch(() => {
         // Nothing stored that can be read: the sheet starts without dates.
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const updateChild = (index: number, change: Partial<ChildEntry>) =>
     setChildren((list) => list.map((child, i) => (i === index ? { ...child, ...change } : child)));
