@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -10,9 +11,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, componentTheme, font } from '@/core/theme';
+import { back } from '@/core/router';
 import { Spinner } from '@/features/widgets/Spinner';
+
+import { AccountAppBar } from './AccountAppBar';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -164,7 +169,72 @@ export function SwitchFormLine({
   );
 }
 
+interface AuthFormPageProps {
+  title: string;
+  subtitle: string;
+  /** Space above the title and below the subtitle; the two screens differ. */
+  titleGap: number;
+  subtitleGap: number;
+  /** The screen's own error box, or nothing. */
+  errorBox: ReactNode;
+  /** The fields. */
+  children: ReactNode;
+  submitLabel: string;
+  loading: boolean;
+  onSubmit: () => void;
+  switchQuestion: string;
+  switchAction: string;
+  onSwitch: () => void;
+}
+
+/** The page of the login and register forms: back bar, title, fields, submit, switch line. */
+export function AuthFormPage({
+  title,
+  subtitle,
+  titleGap,
+  subtitleGap,
+  errorBox,
+  children,
+  submitLabel,
+  loading,
+  onSubmit,
+  switchQuestion,
+  switchAction,
+  onSwitch,
+}: AuthFormPageProps) {
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <AccountAppBar onBack={back} />
+      <ScrollView
+        // 24 padding plus the gap above the title
+        contentContainerStyle={[styles.body, { paddingTop: 24 + titleGap }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { marginBottom: subtitleGap }]}>{subtitle}</Text>
+        {errorBox}
+        {children}
+        <View style={styles.submit}>
+          <SubmitButton label={submitLabel} loading={loading} onPress={onSubmit} />
+        </View>
+        <View style={styles.switchRow}>
+          <SwitchFormLine question={switchQuestion} action={switchAction} onPress={onSwitch} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 24 },
+  title: { ...font(800), fontSize: 28, color: colors.darkText },
+  subtitle: { ...font(400), fontSize: 15, color: colors.grey, marginTop: 8 },
+  submit: { marginTop: 32 },
+  switchRow: { marginTop: 16 },
   input: { backgroundColor: componentTheme.input.fill, fontSize: 15 },
   content: { ...font(500), paddingVertical: componentTheme.input.paddingVertical },
   outline: { borderRadius: componentTheme.input.radius, borderWidth: 1 },

@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { back, go, paths, replace } from '@/core/router';
+import { go, paths, replace } from '@/core/router';
 import {
   authServiceProvider,
   isLoggedInProvider,
@@ -12,8 +11,7 @@ import {
 } from '@/core/services/authService';
 import { colors, font } from '@/core/theme';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
-import { AccountAppBar } from './AccountAppBar';
-import { AuthField, SubmitButton, SwitchFormLine } from './AuthFormParts';
+import { AuthField, AuthFormPage } from './AuthFormParts';
 import { checkLoginFields, hasErrors, type LoginFieldErrors } from './authFormChecks';
 import { loginFailureText } from './formErrorText';
 import { userCouponsProvider } from './userCouponsProvider';
@@ -55,65 +53,52 @@ export function LoginScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <AccountAppBar onBack={back} />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <Text style={styles.title} role="heading">
-          Giriş Yap
-        </Text>
-        <Text style={styles.subtitle}>Hesabınıza giriş yapın</Text>
-        {error !== null && (
+    <AuthFormPage
+      title="Giriş Yap"
+      subtitle="Hesabınıza giriş yapın"
+      titleGap={24}
+      subtitleGap={40}
+      errorBox={
+        error !== null && (
           <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">
             <Ionicons name="alert-circle-outline" size={18} color={colors.error} />
             <Text style={styles.errorText}>{error}</Text>
           </View>
-        )}
-        <AuthField
-          label="E-posta"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          value={email}
-          onChangeText={setEmail}
-          error={fieldErrors.email}
-          testID="login-email"
-        />
-        <AuthField
-          label="Şifre"
-          icon="lock-closed-outline"
-          secret
-          autoComplete="password"
-          value={password}
-          onChangeText={setPassword}
-          error={fieldErrors.password}
-          testID="login-password"
-          style={styles.gap16}
-        />
-        <View style={styles.gap32}>
-          <SubmitButton label="Giriş Yap" loading={loading} onPress={login} />
-        </View>
-        <View style={styles.gap16}>
-          <SwitchFormLine
-            question="Hesabın yok mu? "
-            action="Kayıt Ol"
-            onPress={() => replace(paths.register)}
-          />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        )
+      }
+      submitLabel="Giriş Yap"
+      loading={loading}
+      onSubmit={login}
+      switchQuestion="Hesabın yok mu? "
+      switchAction="Kayıt Ol"
+      onSwitch={() => replace(paths.register)}
+    >
+      <AuthField
+        label="E-posta"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        error={fieldErrors.email}
+        testID="login-email"
+      />
+      <AuthField
+        label="Şifre"
+        icon="lock-closed-outline"
+        secret
+        autoComplete="password"
+        value={password}
+        onChangeText={setPassword}
+        error={fieldErrors.password}
+        testID="login-password"
+        style={styles.gap16}
+      />
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // 24 padding plus the 24 gap above the title
-  body: { padding: 24, paddingTop: 48 },
-  title: { ...font(800), fontSize: 28, color: colors.darkText },
-  subtitle: { ...font(400), fontSize: 15, color: colors.grey, marginTop: 8, marginBottom: 40 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -127,5 +112,4 @@ const styles = StyleSheet.create({
   },
   errorText: { ...font(500), flex: 1, fontSize: 13, color: colors.error },
   gap16: { marginTop: 16 },
-  gap32: { marginTop: 32 },
 });

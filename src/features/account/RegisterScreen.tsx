@@ -1,15 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { back, paths, replace } from '@/core/router';
+import { paths, replace } from '@/core/router';
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
-import { AccountAppBar } from './AccountAppBar';
-import { AuthField, SubmitButton, SwitchFormLine } from './AuthFormParts';
+import { AuthField, AuthFormPage } from './AuthFormParts';
 import { checkRegisterFields, hasErrors, type RegisterFieldErrors } from './authFormChecks';
 
 export const REGISTER_FAILED = 'Kayıt başarısız. Bu e-posta zaten kayıtlı olabilir.';
@@ -48,85 +46,72 @@ export function RegisterScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <AccountAppBar onBack={back} />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <Text style={styles.title} role="heading">
-          Hesap Oluştur
-        </Text>
-        <Text style={styles.subtitle}>Orvane ailesine katılın</Text>
-        {error !== null && (
+    <AuthFormPage
+      title="Hesap Oluştur"
+      subtitle="Orvane ailesine katılın"
+      titleGap={16}
+      subtitleGap={32}
+      errorBox={
+        error !== null && (
           <View style={styles.errorBox} accessibilityRole="alert" testID="register-error">
             <Text style={styles.errorText}>{error}</Text>
           </View>
-        )}
-        <View style={styles.nameRow}>
-          <AuthField
-            label="Ad"
-            autoComplete="given-name"
-            value={firstName}
-            onChangeText={setFirstName}
-            error={fieldErrors.firstName}
-            testID="register-first-name"
-            style={styles.half}
-          />
-          <AuthField
-            label="Soyad"
-            autoComplete="family-name"
-            value={lastName}
-            onChangeText={setLastName}
-            error={fieldErrors.lastName}
-            testID="register-last-name"
-            style={styles.half}
-          />
-        </View>
+        )
+      }
+      submitLabel="Kayıt Ol"
+      loading={loading}
+      onSubmit={register}
+      switchQuestion="Hesabın var mı? "
+      switchAction="Giriş Yap"
+      onSwitch={() => replace(paths.login)}
+    >
+      <View style={styles.nameRow}>
         <AuthField
-          label="E-posta"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          value={email}
-          onChangeText={setEmail}
-          error={fieldErrors.email}
-          testID="register-email"
-          style={styles.gapSmall}
+          label="Ad"
+          autoComplete="given-name"
+          value={firstName}
+          onChangeText={setFirstName}
+          error={fieldErrors.firstName}
+          testID="register-first-name"
+          style={styles.half}
         />
         <AuthField
-          label="Şifre"
-          icon="lock-closed-outline"
-          secret
-          autoComplete="new-password"
-          value={password}
-          onChangeText={setPassword}
-          error={fieldErrors.password}
-          testID="register-password"
-          style={styles.gapSmall}
+          label="Soyad"
+          autoComplete="family-name"
+          value={lastName}
+          onChangeText={setLastName}
+          error={fieldErrors.lastName}
+          testID="register-last-name"
+          style={styles.half}
         />
-        <View style={styles.gap32}>
-          <SubmitButton label="Kayıt Ol" loading={loading} onPress={register} />
-        </View>
-        <View style={styles.gapSmall}>
-          <SwitchFormLine
-            question="Hesabın var mı? "
-            action="Giriş Yap"
-            onPress={() => replace(paths.login)}
-          />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+      <AuthField
+        label="E-posta"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        error={fieldErrors.email}
+        testID="register-email"
+        style={styles.gapSmall}
+      />
+      <AuthField
+        label="Şifre"
+        icon="lock-closed-outline"
+        secret
+        autoComplete="new-password"
+        value={password}
+        onChangeText={setPassword}
+        error={fieldErrors.password}
+        testID="register-password"
+        style={styles.gapSmall}
+      />
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // 24 padding plus the 16 gap above the title
-  body: { padding: 24, paddingTop: 40 },
-  title: { ...font(800), fontSize: 28, color: colors.darkText },
-  subtitle: { ...font(400), fontSize: 15, color: colors.grey, marginTop: 8, marginBottom: 32 },
   errorBox: {
     padding: 12,
     marginBottom: 16,
@@ -137,5 +122,4 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   gapSmall: { marginTop: 16 },
-  gap32: { marginTop: 32 },
 });
