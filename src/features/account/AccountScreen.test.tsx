@@ -17,17 +17,12 @@ import {
   restorePreferences,
   type MemoryPreferences,
 } from '@/platform/preferences';
-import {
-  restoreSecureStore,
-  useMemorySecureStore,
-  type MemorySecureStore,
-} from '@/platform/secureStore';
-import type { DemoShop } from '../../../demo-shop/app';
+
 import { AccountScreen } from './AccountScreen';
 import { LoginScreen } from './LoginScreen';
 import { headerLines } from './ProfileHeader';
 import { PROFILE_IMAGE_KEY } from './profileImage';
-import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, startShop } from './testing/demoShop';
+import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, setUpShopTests } from './testing/demoShop';
 import { renderWithProviders } from './testing/renderWithProviders';
 import type { RouterCalls } from './testing/routerMock';
 import { couponsWooFactoryProvider, userCouponsProvider } from './userCouponsProvider';
@@ -35,26 +30,17 @@ import { couponsWooFactoryProvider, userCouponsProvider } from './userCouponsPro
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
 
-let shop: DemoShop;
-let prefs: MemoryPreferences;
-let secure: MemorySecureStore;
+const env = setUpShopTests();
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+let prefs: MemoryPreferences;
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  secure = useMemorySecureStore();
   prefs = installMemoryPreferences();
   useImagePickerForTests(memoryImagePicker());
 });
 afterEach(() => {
-  restoreSecureStore();
   restorePreferences();
   restoreImagePicker();
-  jest.restoreAllMocks();
 });
 
 const loginAs = (email: string) => new AuthService().login(email, DEMO_PASSWORD);
@@ -134,7 +120,7 @@ describe('AccountScreen', () => {
   });
 
   it('with exactly one coupon shows 1 in the banner, the subtitle and the badge', async () => {
-    const hidden = shop.db
+    const hidden = env.shop.db
       .prepare("UPDATE coupons SET status = 'draft' WHERE id != 501 AND status = 'publish'")
       .run();
     try {
@@ -144,7 +130,7 @@ describe('AccountScreen', () => {
       expect(within(screen.getByTestId('menu-Kuponlarım-badge')).getByText('1')).toBeTruthy();
     } finally {
       expect(hidden.changes).toBeGreaterThan(0);
-      shop.db
+      env.shop.db
         .prepare("UPDATE coupons SET status = 'publish' WHERE id IN (502, 503, 504, 505, 506)")
         .run();
     }
@@ -177,8 +163,8 @@ describe('AccountScreen', () => {
     // hold the customer record back until the first tap has been tried
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const read = secure.getItem.bind(secure);
-    secure.getItem = async (key) => {
+    const read = env.secure.getItem.bind(env.secure);
+    env.secure.getItem = async (key) => {
       if (key === 'user_email') await gate;
       return read(key);
     };

@@ -2,48 +2,25 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createStore } from 'jotai';
 
 import { AuthService, userInfoProvider } from '@/core/services/authService';
-import { hideSnackbar } from '@/core/snackbar';
+
 import { memoryLocation, restoreLocation, useLocationForTests } from '@/platform/location';
-import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
-import type { DemoShop } from '../../../demo-shop/app';
+
 import { AddressesScreen } from './AddressesScreen';
 import { AddressFormSheet } from './sheets/AddressFormSheet';
-import { DEMO_PASSWORD, startShop } from './testing/demoShop';
+import { customerPuts, newLoggedInCustomer, setUpShopTests } from './testing/demoShop';
 import { renderWithProviders } from './testing/renderWithProviders';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
 
-let shop: DemoShop;
-let serial = 0;
+const env = setUpShopTests();
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  useMemorySecureStore();
-});
 afterEach(() => {
-  act(() => hideSnackbar());
-  restoreSecureStore();
   restoreLocation();
-  jest.restoreAllMocks();
 });
 
-async function loggedInCustomer(): Promise<string> {
-  const email = `adres${++serial}@example.com`;
-  const auth = new AuthService();
-  await auth.register(email, 'Ada', 'Demir', DEMO_PASSWORD);
-  await auth.login(email, DEMO_PASSWORD);
-  shop.clearLog();
-  return email;
-}
+const loggedInCustomer = () => newLoggedInCustomer(env.shop, 'adres');
 
-const customerPuts = () =>
-  shop.requestLog
-    .filter((r) => r.method === 'PUT' && r.path.startsWith('/wp-json/wc/v3/customers/'))
-    .map((r) => r.body);
+const putBodies = () => customerPuts(env.shop).map((r) => r.body);
 
 const field = (label: string) => screen.getByLabelText(label);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -100,9 +77,9 @@ describe('AddressesScreen', () => {
     expect(card.getByText('Caferağa Mahallesi, Moda Caddesi, 12, 3')).toBeTruthy();
     expect(card.getByText('Kadıköy')).toBeTruthy();
     expect(card.queryByText('Kurumsal')).toBeNull();
-    expect(customerPuts()).toHaveLength(1);
-    expect(customerPuts()[0]).not.toHaveProperty('meta_data');
-    expect(shop.customerByEmail(email)?.shipping).toMatchObject({
+    expect(putBodies()).toHaveLength(1);
+    expect(putBodies()[0]).not.toHaveProperty('meta_data');
+    expect(env.shop.customerByEmail(email)?.shipping).toMatchObject({
       city: 'Kadıköy',
       state: 'İstanbul',
       postcode: '34710',
@@ -112,7 +89,7 @@ describe('AddressesScreen', () => {
 
   it('edits a corporate address from its card; "Düzenle" returns to the form untouched', async () => {
     const email = await loggedInCustomer();
-    const record = shop.customerByEmail(email) as { id: number };
+    const record = env.shop.customerByEmail(email) as { id: number };
     await new AuthService().updateUserInfo(record.id, {
       billing: {
         first_name: 'Ada',
@@ -124,7 +101,7 @@ describe('AddressesScreen', () => {
         state: 'İzmir',
       },
     });
-    shop.clearLog();
+    env.shop.clearLog();
     renderWithProviders(<AddressesScreen />);
     const card = within(await screen.findByTestId('address-card'));
     expect(card.getByText('Kurumsal')).toBeTruthy();
@@ -153,7 +130,7 @@ describe('AddressesScreen', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Onayla ve Kaydet' }));
     await screen.findByText('Adres kaydedildi ✅');
-    expect(customerPuts()[0]).toMatchObject({
+    expect(putBodies()[0]).toMatchObject({
       billing: { company: 'Orvane Tekstil', city: 'Konak', state: 'İzmir' },
       meta_data: [
         { key: 'billing_vergi_no', value: '1234567890' },
@@ -235,7 +212,7 @@ describe('AddressFormSheet and the device location', () => {
     ).toBeTruthy();
     press('Onayla ve Kaydet');
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
-    expect(customerPuts()[0]).toMatchObject({
+    expect(putBodies()[0]).toMatchObject({
       billing: {
         address_1: 'Moda, Bahariye Caddesi, 41, 5',
         city: 'Kadikoy',

@@ -2,37 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { isLoggedInLoadable } from '@/core/services/authService';
-import {
-  restoreSecureStore,
-  useMemorySecureStore,
-  type MemorySecureStore,
-} from '@/platform/secureStore';
-import type { DemoShop } from '../../../demo-shop/app';
+
 import { LoginScreen } from './LoginScreen';
-import { DEMO_EMAIL, DEMO_PASSWORD, startShop, storeCalls } from './testing/demoShop';
+import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests, storeCalls } from './testing/demoShop';
 import { renderWithProviders } from './testing/renderWithProviders';
 import type { RouterCalls } from './testing/routerMock';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
 
-let shop: DemoShop;
-let secure: MemorySecureStore;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  secure = useMemorySecureStore();
-  shop.clearLog();
-});
-afterEach(() => {
-  restoreSecureStore();
-  jest.restoreAllMocks();
-});
+const env = setUpShopTests();
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -49,7 +28,7 @@ describe('LoginScreen', () => {
     press();
     expect(screen.getByText('Geçerli e-posta girin')).toBeTruthy();
     expect(screen.getByText('En az 6 karakter')).toBeTruthy();
-    expect(storeCalls(shop)).toEqual([]);
+    expect(storeCalls(env.shop)).toEqual([]);
   });
 
   it('shows the wrong-password text in the error box and keeps the fields', async () => {
@@ -59,7 +38,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
     expect(screen.getByTestId('login-email').props.value).toBe(DEMO_EMAIL);
     expect(screen.getByTestId('login-password').props.value).toBe('yanlis-sifre');
-    expect(secure.snapshot()).toEqual({});
+    expect(env.secure.snapshot()).toEqual({});
     expect(nav.replace).not.toHaveBeenCalled();
     expect(
       screen.getByRole('button', { name: 'Giriş Yap' }).props.accessibilityState.disabled,
@@ -76,9 +55,9 @@ describe('LoginScreen', () => {
     fill(`  ${DEMO_EMAIL} `, DEMO_PASSWORD);
     press();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/hesabim'));
-    const sent = shop.requestLog.find((r) => r.path === '/wp-json/jwt-auth/v1/token');
+    const sent = env.shop.requestLog.find((r) => r.path === '/wp-json/jwt-auth/v1/token');
     expect(sent?.body).toEqual({ username: DEMO_EMAIL, password: DEMO_PASSWORD });
-    expect(secure.snapshot()).toMatchObject({ user_email: DEMO_EMAIL });
+    expect(env.secure.snapshot()).toMatchObject({ user_email: DEMO_EMAIL });
     expect(nav.dismissAll).toHaveBeenCalled();
     // the account tab re-reads the login state
     await waitFor(() =>
@@ -91,20 +70,20 @@ describe('LoginScreen', () => {
     fill(DEMO_EMAIL, `${DEMO_PASSWORD} `);
     press();
     expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
-    const sent = shop.requestLog.find((r) => r.path === '/wp-json/jwt-auth/v1/token');
+    const sent = env.shop.requestLog.find((r) => r.path === '/wp-json/jwt-auth/v1/token');
     expect(sent?.body).toEqual({ username: DEMO_EMAIL, password: `${DEMO_PASSWORD} ` });
   });
 
   it('shows the connection text when the shop cannot be reached', async () => {
     renderWithProviders(<LoginScreen />);
     const url = process.env.EXPO_PUBLIC_SHOP_URL;
-    await shop.app.server.close();
+    await env.shop.app.server.close();
     try {
       fill(DEMO_EMAIL, DEMO_PASSWORD);
       press();
       expect(await screen.findByText('Bağlantı hatası. Lütfen tekrar deneyin.')).toBeTruthy();
     } finally {
-      await shop.app.server.listen({
+      await env.shop.app.server.listen({
         port: Number(new URL(url as string).port),
         host: '127.0.0.1',
       });

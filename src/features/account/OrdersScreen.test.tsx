@@ -4,39 +4,26 @@ import { createStore } from 'jotai';
 
 import { AuthService } from '@/core/services/authService';
 import { WooService } from '@/core/services/wooService';
-import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
-import type { DemoShop } from '../../../demo-shop/app';
+
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { setOrdersServicesForTests } from './ordersProvider';
-import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, startShop } from './testing/demoShop';
+import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, setUpShopTests } from './testing/demoShop';
 import { renderWithProviders } from './testing/renderWithProviders';
 import type { RouterCalls } from './testing/routerMock';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
 
-let shop: DemoShop;
+const env = setUpShopTests();
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  useMemorySecureStore();
-  shop.clearLog();
-});
 afterEach(() => {
   setOrdersServicesForTests(null);
-  restoreSecureStore();
-  jest.restoreAllMocks();
 });
 
 const loginAs = (email: string) => new AuthService().login(email, DEMO_PASSWORD);
 const orderReads = () =>
-  shop.requestLog.filter((r) => r.method === 'GET' && r.path === '/wp-json/wc/v3/orders');
+  env.shop.requestLog.filter((r) => r.method === 'GET' && r.path === '/wp-json/wc/v3/orders');
 const shownIds = () =>
   screen.getAllByTestId(/^order-\d+$/).map((row) => Number(String(row.props.testID).slice(6)));
 
@@ -53,7 +40,7 @@ describe('OrdersScreen', () => {
     expect(within(screen.getByTestId('order-1015')).getByText('Ödeme Bekleniyor')).toBeTruthy();
     expect(within(screen.getByTestId('order-1005')).getByText('İade Edildi')).toBeTruthy();
     expect(within(screen.getByTestId('order-1003')).getByText('İptal Edildi')).toBeTruthy();
-    const total = shop.order(1016)?.total;
+    const total = env.shop.order(1016)?.total;
     expect(newest.getByText(`₺${String(total).replace('.', ',')}`)).toBeTruthy();
     expect(orderReads()[0].query).toMatchObject({
       customer: '2',

@@ -1,32 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
-import type { DemoShop } from '../../../demo-shop/app';
 import { REGISTERED, REGISTER_FAILED, RegisterScreen } from './RegisterScreen';
-import { DEMO_EMAIL, startShop, storeCalls } from './testing/demoShop';
+import { DEMO_EMAIL, setUpShopTests, storeCalls } from './testing/demoShop';
 import { renderWithProviders } from './testing/renderWithProviders';
 import type { RouterCalls } from './testing/routerMock';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
 
-let shop: DemoShop;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  useMemorySecureStore();
-  shop.clearLog();
-});
-afterEach(() => {
-  restoreSecureStore();
-  jest.restoreAllMocks();
-});
+const env = setUpShopTests();
 
 function fill(fields: { first: string; last: string; email: string; password: string }) {
   fireEvent.changeText(screen.getByTestId('register-first-name'), fields.first);
@@ -44,7 +27,7 @@ describe('RegisterScreen', () => {
     expect(screen.getAllByText('Zorunlu')).toHaveLength(2);
     expect(screen.getByText('Geçerli e-posta girin')).toBeTruthy();
     expect(screen.getByText('En az 6 karakter')).toBeTruthy();
-    expect(storeCalls(shop)).toEqual([]);
+    expect(storeCalls(env.shop)).toEqual([]);
   });
 
   it('creates the customer with trimmed names and e-mail, shows the notice and replaces itself with the login', async () => {
@@ -58,7 +41,7 @@ describe('RegisterScreen', () => {
     press();
     expect(await screen.findByText(REGISTERED)).toBeTruthy();
     expect(nav.replace).toHaveBeenCalledWith('/login');
-    const sent = shop.requestLog.find(
+    const sent = env.shop.requestLog.find(
       (r) => r.method === 'POST' && r.path === '/wp-json/wc/v3/customers',
     );
     expect(sent?.body).toEqual({
@@ -68,7 +51,7 @@ describe('RegisterScreen', () => {
       last_name: 'Şahin',
       username: 'elif.sahin@example.com',
     });
-    expect(shop.customerByEmail('elif.sahin@example.com')).toMatchObject({
+    expect(env.shop.customerByEmail('elif.sahin@example.com')).toMatchObject({
       first_name: 'Elif',
       last_name: 'Şahin',
     });

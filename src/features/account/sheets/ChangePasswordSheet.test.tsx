@@ -1,44 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService } from '@/core/services/authService';
-import { hideSnackbar } from '@/core/snackbar';
-import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
-import type { DemoShop } from '../../../../demo-shop/app';
-import { DEMO_PASSWORD, startShop } from '../testing/demoShop';
+
+import {
+  customerPuts,
+  DEMO_PASSWORD,
+  newLoggedInCustomer,
+  setUpShopTests,
+} from '../testing/demoShop';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ChangePasswordSheet, passwordProblem } from './ChangePasswordSheet';
 
-let shop: DemoShop;
-let serial = 0;
+const env = setUpShopTests();
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  useMemorySecureStore();
-  shop.clearLog();
-});
-afterEach(() => {
-  act(() => hideSnackbar());
-  restoreSecureStore();
-  jest.restoreAllMocks();
-});
+const loggedInCustomer = () => newLoggedInCustomer(env.shop, 'sifre');
 
-async function loggedInCustomer(): Promise<string> {
-  const email = `sifre${++serial}@example.com`;
-  const auth = new AuthService();
-  await auth.register(email, 'Ada', 'Demir', DEMO_PASSWORD);
-  await auth.login(email, DEMO_PASSWORD);
-  shop.clearLog();
-  return email;
-}
-
-const passwordPuts = () =>
-  shop.requestLog.filter(
-    (r) => r.method === 'PUT' && r.path.startsWith('/wp-json/wc/v3/customers/'),
-  );
+const passwordPuts = () => customerPuts(env.shop);
 
 function renderSheet() {
   const onClose = jest.fn();
@@ -89,7 +66,7 @@ describe('ChangePasswordSheet', () => {
     expect(screen.getByText('Şifreler eşleşmiyor.')).toBeTruthy();
     expect(screen.queryByText('Şifre en az 6 karakter olmalı.')).toBeNull();
     expect(screen.getByLabelText('Şifre Tekrar').props.value).toBe('abcdeF');
-    expect(shop.requestLog).toHaveLength(0);
+    expect(env.shop.requestLog).toHaveLength(0);
   });
 
   it('sends six blanks as typed, once for a double tap, and the new password logs in', async () => {

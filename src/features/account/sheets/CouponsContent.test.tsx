@@ -4,30 +4,15 @@ import { createStore } from 'jotai';
 import { AuthService } from '@/core/services/authService';
 import type { CouponJson } from '@/core/services/wooService';
 import { WooService } from '@/core/services/wooService';
-import { hideSnackbar, useSnackbar } from '@/core/snackbar';
+import { useSnackbar } from '@/core/snackbar';
 import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
-import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
-import type { DemoShop } from '../../../../demo-shop/app';
-import { DEMO_EMAIL, DEMO_PASSWORD, startShop } from '../testing/demoShop';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '../testing/demoShop';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { couponsWooFactoryProvider } from '../userCouponsProvider';
 import { CouponCard, CouponsContent, couponTexts } from './CouponsContent';
 
-let shop: DemoShop;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  useMemorySecureStore();
-});
-afterEach(() => {
-  act(() => hideSnackbar());
-  restoreSecureStore();
-  jest.restoreAllMocks();
-});
+setUpShopTests();
 
 describe('couponTexts', () => {
   it.each<[string, CouponJson, { code: string; value: string; expiry: string | null }]>([

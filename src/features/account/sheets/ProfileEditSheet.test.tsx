@@ -1,54 +1,35 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService, EMAIL_KEY, type CustomerRecord } from '@/core/services/authService';
-import { hideSnackbar } from '@/core/snackbar';
+
 import {
   installMemoryPreferences,
   restorePreferences,
   type MemoryPreferences,
 } from '@/platform/preferences';
-import {
-  restoreSecureStore,
-  useMemorySecureStore,
-  type MemorySecureStore,
-} from '@/platform/secureStore';
-import type { DemoShop } from '../../../../demo-shop/app';
-import { DEMO_PASSWORD, startShop } from '../testing/demoShop';
+
+import { newLoggedInCustomer, setUpShopTests } from '../testing/demoShop';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { buildProfileBody, loadBirthData, saveBirthData } from './birthData';
 import { FIRST_PICKABLE_DATE, ProfileEditSheet, formatDate } from './ProfileEditSheet';
 
-let shop: DemoShop;
-let prefs: MemoryPreferences;
-let secure: MemorySecureStore;
-let serial = 0;
+const env = setUpShopTests();
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+let prefs: MemoryPreferences;
+
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  secure = useMemorySecureStore();
   prefs = installMemoryPreferences();
-  shop.clearLog();
 });
 afterEach(() => {
-  act(() => hideSnackbar());
-  restoreSecureStore();
   restorePreferences();
-  jest.restoreAllMocks();
 });
 
 /** A fresh customer, logged in; returns its record as the account view would hand it over. */
 async function newCustomer(): Promise<CustomerRecord> {
-  const email = `profil${++serial}@example.com`;
-  const auth = new AuthService();
-  await auth.register(email, 'Ada', 'Demir', DEMO_PASSWORD);
-  await auth.login(email, DEMO_PASSWORD);
-  const record = await auth.getUserInfo();
+  await newLoggedInCustomer(env.shop, 'profil');
+  const record = await new AuthService().getUserInfo();
   if (!record) throw new Error('customer not found');
-  shop.clearLog();
+  env.shop.clearLog();
   return record;
 }
 
@@ -62,7 +43,7 @@ function renderSheet(user: CustomerRecord | null) {
 }
 
 const sentBodies = () =>
-  shop.requestLog
+  env.shop.requestLog
     .filter((r) => r.method === 'PUT' && r.path.startsWith('/wp-json/wc/v3/customers/'))
     .map((r) => r.body);
 
@@ -182,7 +163,7 @@ describe('ProfileEditSheet', () => {
         ],
       },
     ]);
-    const meta = shop.customerByEmail(String(user.email))?.meta_data as {
+    const meta = env.shop.customerByEmail(String(user.email))?.meta_data as {
       key: string;
       value: unknown;
     }[];
@@ -230,11 +211,11 @@ describe('ProfileEditSheet', () => {
   it('keeps the login on the new e-mail address after it was changed', async () => {
     const user = await newCustomer();
     const { onSaved } = renderSheet(user);
-    const changed = `yeni${serial}@example.com`;
+    const changed = `yeni.${String(user.email)}`;
     fireEvent.changeText(screen.getByDisplayValue(String(user.email)), ` ${changed} `);
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
-    expect(secure.snapshot()[EMAIL_KEY]).toBe(changed);
+    expect(env.secure.snapshot()[EMAIL_KEY]).toBe(changed);
     expect((await new AuthService().getUserInfo())?.id).toBe(user.id);
   });
 
