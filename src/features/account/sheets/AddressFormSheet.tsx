@@ -34,6 +34,7 @@ import {
   TypeButton,
 } from './AddressFormParts';
 import { customerIdOf } from './customerRecord';
+import { SheetErrorBox } from './SheetErrorBox';
 
 export const ADDRESS_MESSAGES = {
   missingArea: 'Lütfen il ve ilçe bilgisini girin.',
@@ -219,13 +220,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
           </View>
         )}
 
-        {error !== null && (
-          <View style={styles.errorBox}>
-            <Text style={styles.errorText} accessibilityRole="alert">
-              {error}
-            </Text>
-          </View>
-        )}
+        <SheetErrorBox message={error} style={styles.errorGap} />
 
         <SectionTitle text="Kişi Bilgileri" />
         <View style={styles.column}>
@@ -321,14 +316,7 @@ const styles = StyleSheet.create({
   locationNoteText: { ...font(600), flex: 1, fontSize: 13, color: colors.darkText },
   manual: { paddingHorizontal: 6, paddingVertical: 4 },
   manualText: { ...font(700), fontSize: 13, color: colors.grey },
-  errorBox: {
-    backgroundColor: 'rgba(229, 57, 53, 0.08)',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginTop: 12,
-  },
-  errorText: { ...font(600), fontSize: 14, color: colors.error },
+  errorGap: { marginTop: 12, marginBottom: 0 },
   column: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   continue: {

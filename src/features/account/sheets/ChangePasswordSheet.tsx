@@ -1,14 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
-import { colors, font } from '@/core/theme';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '../BottomSheet';
 import { customerIdOf } from './customerRecord';
+import { SheetErrorBox } from './SheetErrorBox';
 
 export const PASSWORD_MESSAGES = {
   tooShort: 'Şifre en az 6 karakter olmalı.',
@@ -74,13 +74,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <BottomSheet title="Şifre Değiştir" onClose={onClose} testID="sheet-password">
-      {error !== null && (
-        <View style={styles.errorBox}>
-          <Text style={styles.errorText} accessibilityRole="alert">
-            {error}
-          </Text>
-        </View>
-      )}
+      <SheetErrorBox message={error} />
       <View style={styles.fields}>
         <AuthField
           label="Yeni Şifre"
@@ -103,13 +97,5 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  errorBox: {
-    backgroundColor: 'rgba(229, 57, 53, 0.08)',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 16,
-  },
-  errorText: { ...font(600), fontSize: 14, color: colors.error },
   fields: { gap: 14, marginBottom: 24 },
 });

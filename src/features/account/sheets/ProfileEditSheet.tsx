@@ -19,6 +19,7 @@ import { BottomSheet } from '../BottomSheet';
 import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
 import { buildProfileBody, loadBirthData, saveBirthData, type ChildEntry } from './birthData';
 import { customerIdOf, textOf } from './customerRecord';
+import { SheetErrorBox } from './SheetErrorBox';
 
 export interface ProfileEditSheetProps {
   user: CustomerRecord | null;
@@ -147,13 +148,7 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
         contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        {error !== null && (
-          <View style={styles.errorBox}>
-            <Text style={styles.errorText} accessibilityRole="alert">
-              {error}
-            </Text>
-          </View>
-        )}
+        <SheetErrorBox message={error} />
         <SectionLabel text="Temel Bilgiler" />
         <View style={styles.fields}>
           <EditField
@@ -286,14 +281,6 @@ const BRAND_40 = 'rgba(46, 204, 154, 0.4)';
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 20 },
-  errorBox: {
-    backgroundColor: 'rgba(229, 57, 53, 0.08)',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 16,
-  },
-  errorText: { ...font(600), fontSize: 14, color: colors.error },
   fields: { gap: 12, marginBottom: 24 },
   note: { ...font(500), fontSize: 13, color: colors.grey, marginBottom: 12 },
   tile: {
