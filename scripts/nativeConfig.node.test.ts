@@ -23,6 +23,15 @@ const infoPlist = ios.infoPlist as Record<string, unknown>;
 const modResults = (config._internal as Json).modResults as Json;
 const manifest = ((modResults.android as Json).manifest as Json).manifest as Json;
 
+// The development client finds Metro on the local network; its own build phase deletes this
+// entry from release builds, but only while it keeps the client's default text.
+function isDevClientOnly(key: string): boolean {
+  return (
+    key === 'NSLocalNetworkUsageDescription' &&
+    String(infoPlist[key]).startsWith('Expo Dev Launcher uses the local network')
+  );
+}
+
 const EXPECTED_USAGE_KEYS = ['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
 
 // Letters English uses and Turkish does not, plus the words the plugins' own defaults use.
@@ -33,7 +42,7 @@ function looksEnglish(text: string): boolean {
 describe('iOS', () => {
   it('asks only for the photo library and location while in use', () => {
     const usage = Object.keys(infoPlist).filter((key) => /UsageDescription$/.test(key));
-    expect(usage.sort()).toEqual(EXPECTED_USAGE_KEYS);
+    expect(usage.filter((key) => !isDevClientOnly(key)).sort()).toEqual(EXPECTED_USAGE_KEYS);
   });
 
   it.each(EXPECTED_USAGE_KEYS)('explains %s in Turkish', (key) => {
