@@ -1,4 +1,5 @@
-import { computeCartCampaign, toKurus, type CampaignRules } from './campaignMath';
+import * as fc from 'fast-check';
+import { computeCartCampaign, hasUsableQuantities, toKurus, type CampaignRules, type CartLineInput } from './campaignMath';
 
 const rules: CampaignRules = {
   isActive: true,
@@ -79,4 +80,52 @@ describe('toKurus', () => {
     [-0.125, -13],
     [1234.565, 123457],
   ])('%p → %p', (amount, kurus) => expect(toKurus(amount)).toBe(kurus));
+});
+
+// The rule as written: one entry per unit, cheapest first. Only usable for small carts.
+function unitByUnitDiscount(r: CampaignRules, lines: CartLineInput[]): number {
+  const units = lines.flatMap((l) => Array.from({ length: Math.max(l.quantity, 0) }, () => l.price)).sort((a, b) => a - b);
+  const count = lines.reduce((n, l) => n + l.quantity, 0);
+  if (!r.isActive || !r.hasBuyXPayY || !hasUsableQuantities(r) || count < r.buyQuantity) return 0;
+  const free = Math.floor(count / r.buyQuantity) * (r.buyQuantity - r.payQuantity);
+  return units.slice(0, free).reduce((a, b) => a + b, 0);
+}
+
+describe('computeCartCampaign from counts', () => {
+  const kurusPrice = fc.integer({ min: 0, max: 500000 }).map((k) => k / 100);
+  const line = fc.record({ price: kurusPrice, quantity: fc.integer({ min: 0, max: 12 }) });
+  const shopRules = fc.record({
+    isActive: fc.boolean(),
+    hasBuyXPayY: fc.boolean(),
+    buyQuantity: fc.integer({ min: -1, max: 6 }),
+    payQuantity: fc.integer({ min: -1, max: 6 }),
+    label: fc.constant('3 Al 2 Öde'),
+    cartMessage: fc.constant(''),
+    freeShippingThreshold: fc.integer({ min: 0, max: 100000 }).map((k) => k / 100),
+  });
+
+  it('matches the unit-by-unit rule for small carts', () => {
+    fc.assert(
+      fc.property(shopRules, fc.array(line, { maxLength: 6 }), (r, lines) => {
+        const result = computeCartCampaign(r, lines);
+        const discount = unitByUnitDiscount(r, lines);
+        expect(toKurus(result.discount)).toBe(toKurus(discount));
+        expect(result.discount).toBeCloseTo(discount, 6);
+        expect(result.total).toBe(result.subtotal - result.discount);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('prices a line of a billion units without building a unit list', () => {
+    const r = computeCartCampaign(rules, [
+      { price: 199.9, quantity: 1_000_000_000 },
+      { price: 129.9, quantity: 2 },
+    ]);
+    // 1 000 000 002 units: 333 333 334 free, the two 129.90 ones first.
+    expect(r.campaignApplied).toBe(true);
+    expect(r.message).toBe('3 Al 2 Öde kampanyası uygulandı! 333333334 ürün bedava 🎉');
+    expect(toKurus(r.discount)).toBe(2 * 12990 + 333333332 * 19990);
+    expect(toKurus(r.total)).toBe(toKurus(r.subtotal) - toKurus(r.discount));
+  });
 });

@@ -64,14 +64,18 @@ export function computeCartCampaign(
   let discount = 0;
   let message = '';
   if (applies) {
-    const unitPrices: number[] = [];
-    for (const line of lines) {
-      for (let i = 0; i < line.quantity; i++) unitPrices.push(line.price);
-    }
-    unitPrices.sort((a, b) => a - b);
+    // Cheapest lines first, each taking as many free units as it has: the cost grows
+    // with the number of lines, never with the quantities.
+    const byPrice = lines.filter((line) => line.quantity > 0).sort((a, b) => a.price - b.price);
     const freeUnits =
       Math.floor(totalQuantity / rules.buyQuantity) * (rules.buyQuantity - rules.payQuantity);
-    for (let i = 0; i < freeUnits && i < unitPrices.length; i++) discount += unitPrices[i];
+    let left = freeUnits;
+    for (const line of byPrice) {
+      if (left <= 0) break;
+      const taken = Math.min(left, line.quantity);
+      discount += line.price * taken;
+      left -= taken;
+    }
     message =
       rules.cartMessage !== ''
         ? rules.cartMessage
