@@ -124,6 +124,20 @@ function stringField(body: Record<string, unknown>, key: string, def: string): s
   return v;
 }
 
+// One payment pays one order: a merchant order id names at most one order, ever.
+function merchantOidOf(db: Db, meta: MetaInput[]): string | null {
+  const entries = meta.filter((m) => m.key === 'paytr_merchant_oid');
+  if (entries.length === 0) return null;
+  const oid = entries[0].value;
+  if (entries.length > 1 || typeof oid !== 'string' || oid === '') {
+    throw new RestError(400, 'orvane_invalid_merchant_oid', 'Siparişte tek bir geçerli paytr_merchant_oid olmalı.');
+  }
+  if (db.prepare('SELECT 1 FROM orders WHERE merchant_oid = ?').get(oid)) {
+    throw new RestError(400, 'orvane_merchant_oid_exists', 'Bu ödeme numarası (paytr_merchant_oid) başka bir siparişte kullanıldı.');
+  }
+  return oid;
+}
+
 export interface CreateOrderOptions {
   now: Date;
   base: string;
@@ -149,6 +163,7 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
   const billing = body.billing === undefined ? {} : readAddressInput(body.billing, BILLING_KEYS, 'billing');
   const shipping = body.shipping === undefined ? {} : readAddressInput(body.shipping, SHIPPING_KEYS, 'shipping');
   const meta: MetaInput[] = body.meta_data === undefined ? [] : readMetaInput(body.meta_data);
+  const oid = merchantOidOf(db, meta);
   const rawLines = body.line_items === undefined ? [] : body.line_items;
   if (!Array.isArray(rawLines)) throw invalidParam('line_items', 'line_items is not of type array.');
 
@@ -256,10 +271,9 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
     fee_lines: fees,
     coupon_lines: couponLines,
   };
-  const oidEntry = meta.find((m) => m.key === 'paytr_merchant_oid' && typeof m.value === 'string');
   const info = db
     .prepare('INSERT INTO orders (id, customer_id, status, date_created_gmt, date_modified_gmt, merchant_oid, data) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(opts.id ?? null, customerId, finalStatus, stamp, stamp, (oidEntry?.value as string | undefined) ?? null, JSON.stringify(data));
+    .run(opts.id ?? null, customerId, finalStatus, stamp, stamp, oid, JSON.stringify(data));
   const orderId = Number(info.lastInsertRowid);
   for (const m of meta) if (m.value !== null) addMeta(db, 'order', orderId, m.key, m.value);
   return getOrder(db, orderId) as OrderRow;

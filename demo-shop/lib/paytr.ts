@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { toKurus } from '../../src/core/campaignMath';
 import { getSetting, type Db } from './db';
-import { orderData, setOrderStatus, type OrderRow } from './orders';
+import { getOrder, orderData, setOrderStatus, type OrderRow } from './orders';
 import { gmtText, isRecord } from './util';
 
 export interface Merchant {
@@ -93,8 +93,10 @@ export interface PaymentRow {
 
 const TIMEOUT_MINUTES = 30;
 
+// A new token for an order voids the open ones before it: only the newest page can pay.
 export function issueToken(db: Db, req: TokenRequest, order: OrderRow, base: string, now: Date): string {
   const token = randomBytes(24).toString('hex');
+  db.prepare("UPDATE payments SET state = 'void' WHERE order_id = ? AND state = 'open'").run(order.id);
   const query = `merchant_oid=${encodeURIComponent(req.merchant_oid)}`;
   db.prepare(
     `INSERT INTO payments (token, merchant_oid, order_id, amount, basket, email, user_name, ok_url, fail_url, state, created_at, expires_at)
@@ -123,17 +125,43 @@ export function getPayment(db: Db, token: string): PaymentRow | undefined {
   return db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined;
 }
 
-// The shop's notification handler: only the first result for a merchant order id counts.
-export function applyNotification(db: Db, fields: Record<string, string>, now: Date): 'OK' | 'bad hash' {
+// What a token's outcome did: paid or failed its order, or was refused because the
+// order was no longer pending (the result recorded before stands).
+export type Outcome = 'paid' | 'failed' | 'refused';
+
+// A notification names only a merchant order id; the order is the one its newest token
+// was issued for, so an id that an old database holds twice can only reach that order.
+function orderOfOid(db: Db, oid: string): number | undefined {
+  const row = db.prepare('SELECT order_id FROM payments WHERE merchant_oid = ? ORDER BY created_at DESC, rowid DESC LIMIT 1').get(oid) as
+    | { order_id: number }
+    | undefined;
+  return row?.order_id;
+}
+
+export function orderPaidForOid(db: Db, oid: string): boolean {
+  const id = orderOfOid(db, oid);
+  const order = id === undefined ? undefined : getOrder(db, id);
+  return order !== undefined && orderData(order).date_paid_gmt !== null;
+}
+
+function settle(db: Db, orderId: number, oid: string, success: boolean, now: Date): Outcome {
+  const order = getOrder(db, orderId);
+  if (!order || order.status !== 'pending' || order.merchant_oid !== oid) return 'refused';
+  if (success) setOrderStatus(db, order.id, 'processing', now, { date_paid_gmt: gmtText(now), transaction_id: oid });
+  else setOrderStatus(db, order.id, 'failed', now);
+  const outcome = success ? 'paid' : 'failed';
+  // Every open page of this order now leads to the recorded result.
+  db.prepare("UPDATE payments SET state = ? WHERE order_id = ? AND state = 'open'").run(outcome, order.id);
+  return outcome;
+}
+
+// The shop's notification handler: only the first result for an order counts. The
+// payment page passes its token's order; the provider's post is traced through its token.
+export function applyNotification(db: Db, fields: Record<string, string>, now: Date, orderId?: number): Outcome | 'bad hash' {
   const m = merchantOf(db);
   const { merchant_oid: oid = '', status = '', total_amount: total = '', hash = '' } = fields;
   if (notificationHash(m, oid, status, total) !== hash) return 'bad hash';
-  const order = findPendingOrder(db, oid);
-  if (!order) return 'OK';
-  if (status === 'success') {
-    setOrderStatus(db, order.id, 'processing', now, { date_paid_gmt: gmtText(now), transaction_id: oid });
-  } else {
-    setOrderStatus(db, order.id, 'failed', now);
-  }
-  return 'OK';
+  const target = orderId ?? orderOfOid(db, oid);
+  if (target === undefined) return 'refused';
+  return settle(db, target, oid, status === 'success', now);
 }

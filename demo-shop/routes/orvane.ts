@@ -20,9 +20,10 @@ export function orvaneRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const order = findPendingOrder(ctx.db, parsed.merchant_oid);
     if (!order) return { status: 'failed', reason: 'Bu sipariş numarasıyla ödeme bekleyen bir sipariş bulunamadı.' };
     if (!amountMatches(order, parsed.payment_amount)) {
-      return { status: 'failed', reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.' };
+      // The code lets the app tell a changed price from other refusals and fetch fresh totals.
+      return { status: 'failed', reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.', code: 'amount_mismatch' };
     }
-    const token = issueToken(ctx.db, parsed, order, ctx.base(), ctx.now());
+    const token = ctx.db.transaction(() => issueToken(ctx.db, parsed, order, ctx.base(), ctx.now()))();
     return { status: 'success', token };
   });
 

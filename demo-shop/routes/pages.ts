@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../lib/context';
 import { renderPng, type Shape } from '../lib/images';
-import { applyNotification, merchantOf, getPayment, notificationHash, type BasketRow } from '../lib/paytr';
+import { applyNotification, merchantOf, getPayment, notificationHash, orderPaidForOid, type BasketRow, type PaymentRow } from '../lib/paytr';
 import { escapeHtml, gmtText, isRecord } from '../lib/util';
 
 function money(kurus: number): string {
@@ -47,17 +47,30 @@ export function pageRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db } = ctx;
   const cache = new Map<string, Buffer>();
 
-  const openPayment = (token: string) => {
+  type Opened = { payment: PaymentRow } | { redirect: string } | { status: number; html: string };
+  // A used token leads to the result recorded for it; a void or expired one to its message.
+  const openPayment = (token: string): Opened => {
     const p = /^[0-9a-f]{48}$/.test(token) ? getPayment(db, token) : undefined;
-    if (!p) return { error: notice('Ödeme sayfası bulunamadı', 'Bu ödeme bağlantısı geçersiz. Lütfen uygulamaya dönüp ödemeyi yeniden başlatın.') };
-    if (p.state !== 'open') return { error: notice('Bu ödeme bağlantısı kullanıldı', 'Bu bağlantıyla ödeme işlemi daha önce tamamlandı. Yeni bir ödeme için uygulamaya dönün.') };
-    if (p.expires_at < gmtText(ctx.now())) return { error: notice('Ödeme süresi doldu', 'Ödeme sayfasının süresi doldu. Lütfen uygulamaya dönüp ödemeyi yeniden başlatın.') };
+    if (!p) return { status: 404, html: notice('Ödeme sayfası bulunamadı', 'Bu ödeme bağlantısı geçersiz. Lütfen uygulamaya dönüp ödemeyi yeniden başlatın.') };
+    if (p.state === 'paid') return { redirect: p.ok_url };
+    if (p.state !== 'open' && p.state !== 'void') return { redirect: p.fail_url };
+    if (p.state === 'void') {
+      return { status: 410, html: notice('Bu ödeme bağlantısı geçersiz', 'Bu sipariş için daha yeni bir ödeme sayfası açıldı. Lütfen uygulamaya dönüp ödemeyi oradan tamamlayın.') };
+    }
+    if (p.expires_at < gmtText(ctx.now())) {
+      return { status: 410, html: notice('Ödeme süresi doldu', 'Ödeme sayfasının süresi doldu. Lütfen uygulamaya dönüp ödemeyi yeniden başlatın.') };
+    }
     return { payment: p };
   };
+  const wantsJson = (req: FastifyRequest) => String(req.headers.accept ?? '').includes('application/json');
+  const moveOn = (req: FastifyRequest, reply: FastifyReply, target: string) =>
+    wantsJson(req) ? reply.send({ redirect: target }) : reply.redirect(target, 303);
 
   app.get<{ Params: { token: string } }>('/paytr/odeme/guvenli/:token', async (req, reply) => {
-    const { payment, error } = openPayment(req.params.token);
-    if (!payment) return sendHtml(reply, 404, error);
+    const opened = openPayment(req.params.token);
+    if ('redirect' in opened) return reply.redirect(opened.redirect, 303);
+    if ('html' in opened) return sendHtml(reply, opened.status, opened.html);
+    const { payment } = opened;
     const rows = (JSON.parse(payment.basket) as BasketRow[])
       .map(([name, price, qty]) => `<tr><td>${escapeHtml(name)}<div class="muted">${qty} × ${money(Number(price))}</div></td><td class="r">${money(Number(price) * Number(qty))}</td></tr>`)
       .join('');
@@ -82,8 +95,10 @@ fetch(f.action,{method:'POST',headers:{'Content-Type':'application/x-www-form-ur
   });
 
   app.post<{ Params: { token: string } }>('/paytr/odeme/sonuc/:token', async (req, reply) => {
-    const { payment, error } = openPayment(req.params.token);
-    if (!payment) return sendHtml(reply, 409, error);
+    const opened = openPayment(req.params.token);
+    if ('redirect' in opened) return moveOn(req, reply, opened.redirect);
+    if ('html' in opened) return sendHtml(reply, opened.status, opened.html);
+    const { payment } = opened;
     const body = isRecord(req.body) ? req.body : {};
     const ok = body.sonuc === 'basarili';
     const m = merchantOf(db);
@@ -98,18 +113,22 @@ fetch(f.action,{method:'POST',headers:{'Content-Type':'application/x-www-form-ur
       test_mode: '1',
       ...(ok ? { currency: 'TL', payment_amount: String(payment.amount) } : { failed_reason_code: '2', failed_reason_msg: 'Ödeme onaylanmadı.' }),
     };
-    db.prepare("UPDATE payments SET state = ? WHERE token = ? AND state = 'open'").run(ok ? 'paid' : 'failed', payment.token);
-    // Handed to the shop's notification handler exactly as the provider would post it.
-    const result = db.transaction(() => applyNotification(db, fields, ctx.now()))();
-    if (result !== 'OK') req.log.warn('payment notification refused');
-    const target = ok ? payment.ok_url : payment.fail_url;
-    if (String(req.headers.accept ?? '').includes('application/json')) return { redirect: target };
-    return reply.redirect(target, 303);
+    // Handed to the shop's notification handler exactly as the provider would post it,
+    // for this token's own order; only an outcome that paid it leads to the success page.
+    const outcome = db.transaction(() => {
+      const result = applyNotification(db, fields, ctx.now(), payment.order_id);
+      const state = result === 'bad hash' ? 'refused' : result;
+      db.prepare("UPDATE payments SET state = ? WHERE token = ? AND state = 'open'").run(state, payment.token);
+      return state;
+    })();
+    return moveOn(req, reply, outcome === 'paid' ? payment.ok_url : payment.fail_url);
   });
 
-  const resultPage = (ok: boolean) => async (req: { query: unknown }, reply: FastifyReply) => {
+  const resultPage = (ok: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
     const q = isRecord(req.query) ? req.query : {};
     const oid = typeof q.merchant_oid === 'string' ? q.merchant_oid : '';
+    // The success page speaks only for a paid order; anything else moves on to the failure page.
+    if (ok && !orderPaidForOid(db, oid)) return reply.redirect(`/odeme-basarisiz/?merchant_oid=${encodeURIComponent(oid)}`, 303);
     const title = ok ? 'Ödemeniz alındı' : 'Ödeme başarısız';
     const text = ok ? 'Siparişiniz hazırlanmaya başlayacak. Uygulamaya dönebilirsiniz.' : 'Ödemeniz tamamlanamadı. Uygulamaya dönüp yeniden deneyebilirsiniz.';
     const body = `<div class="card"><div class="icon ${ok ? 'ok' : 'no'}" aria-hidden="true">${ok ? '✓' : '✕'}</div><h1>${title}</h1>

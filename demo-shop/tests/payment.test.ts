@@ -3,8 +3,10 @@ import { toKurus } from '../../src/core/campaignMath';
 import { basket, freshShop } from './helpers';
 
 let ctx: Awaited<ReturnType<typeof freshShop>>;
+let clock: Date;
 beforeEach(async () => {
-  ctx = await freshShop();
+  clock = new Date('2025-06-01T10:00:00Z');
+  ctx = await freshShop({ now: () => clock });
 });
 afterEach(() => ctx.shop.close());
 
@@ -31,6 +33,14 @@ function tokenBody(oid: string, amount: unknown, extra: Record<string, unknown> 
   };
 }
 
+async function openPage(oid: string) {
+  const order = await pendingOrder(oid);
+  const { token } = (await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody(oid, 39980))).body as { token: string };
+  return { order, token };
+}
+const submit = (token: string, sonuc: string) =>
+  ctx.api.send('POST', `/paytr/odeme/sonuc/${token}`, `sonuc=${sonuc}`, { 'content-type': 'application/x-www-form-urlencoded' });
+
 const status = (id: number) => (ctx.shop.order(id) as { status: string }).status;
 
 describe('paytr-token', () => {
@@ -41,7 +51,7 @@ describe('paytr-token', () => {
     const ok = await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV1748772000000000001', 39980));
     expect(ok.body).toEqual({ status: 'success', token: expect.stringMatching(/^[0-9a-f]{48}$/) });
     const short = await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV1748772000000000001', 100));
-    expect(short.body).toEqual({ status: 'failed', reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.' });
+    expect(short.body).toEqual({ status: 'failed', reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.', code: 'amount_mismatch' });
     const unknown = await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV999', 39980));
     expect(unknown.body).toMatchObject({ status: 'failed', reason: expect.stringContaining('bulunamadı') });
   });
@@ -72,14 +82,6 @@ describe('paytr-token', () => {
 });
 
 describe('payment page', () => {
-  async function openPage(oid: string) {
-    const order = await pendingOrder(oid);
-    const { token } = (await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody(oid, 39980))).body as { token: string };
-    return { order, token };
-  }
-  const submit = (token: string, sonuc: string) =>
-    ctx.api.send('POST', `/paytr/odeme/sonuc/${token}`, `sonuc=${sonuc}`, { 'content-type': 'application/x-www-form-urlencoded' });
-
   it('shows the amount and basket, and "Öde" marks the order processing, then goes to the success page', async () => {
     const { order, token } = await openPage('ORV1748772000000000003');
     const page = await ctx.api.get(`/paytr/odeme/guvenli/${token}`);
@@ -100,9 +102,11 @@ describe('payment page', () => {
 
     const done = await ctx.api.get(`${target.pathname}${target.search}`);
     expect(done.text).toContain('window.parent.postMessage(location.href');
-    const again = await ctx.api.get(`/paytr/odeme/guvenli/${token}`);
-    expect(again.text).toContain('Bu ödeme bağlantısı kullanıldı');
-    expect((await submit(token, 'basarisiz')).status).toBe(409);
+    // A used token leads to the result already recorded, whatever is pressed.
+    for (const again of [await ctx.api.get(`/paytr/odeme/guvenli/${token}`), await submit(token, 'basarisiz')]) {
+      expect(again.status).toBe(303);
+      expect(again.headers.get('location')).toBe(target.href);
+    }
     expect(status(order.id)).toBe('processing');
   });
 
@@ -121,17 +125,113 @@ describe('payment page', () => {
 
   it('the notification route checks the hash and lets only the first result count', async () => {
     const { order } = await openPage('ORV1748772000000000005');
-    const m = JSON.parse((ctx.shop.db.prepare("SELECT value FROM settings WHERE key = 'paytr_merchant'").get() as { value: string }).value);
-    const notify = (s: string, total: string, hash?: string) => {
-      const h = hash ?? createHmac('sha256', m.merchant_key).update(`ORV1748772000000000005${m.merchant_salt}${s}${total}`).digest('base64');
-      const form = new URLSearchParams({ merchant_oid: 'ORV1748772000000000005', status: s, total_amount: total, hash: h });
-      return ctx.api.send('POST', '/wp-json/orvane/v1/paytr-callback', form.toString(), { 'content-type': 'application/x-www-form-urlencoded' });
-    };
-    const bad = await notify('success', '39980', 'AAAA');
+    const oid = 'ORV1748772000000000005';
+    const bad = await notify(oid, 'success', '39980', 'AAAA');
     expect([bad.status, bad.text]).toEqual([400, 'PAYTR notification failed: bad hash']);
     expect(status(order.id)).toBe('pending');
-    expect((await notify('failed', '0')).text).toBe('OK');
-    expect((await notify('success', '39980')).text).toBe('OK');
+    expect((await notify(oid, 'failed', '0')).text).toBe('OK');
+    expect((await notify(oid, 'success', '39980')).text).toBe('OK');
     expect(status(order.id)).toBe('failed');
+  });
+});
+
+function merchant() {
+  return JSON.parse((ctx.shop.db.prepare("SELECT value FROM settings WHERE key = 'paytr_merchant'").get() as { value: string }).value) as {
+    merchant_key: string;
+    merchant_salt: string;
+  };
+}
+
+function notify(oid: string, s: string, total: string, hash?: string) {
+  const m = merchant();
+  const h = hash ?? createHmac('sha256', m.merchant_key).update(`${oid}${m.merchant_salt}${s}${total}`).digest('base64');
+  const form = new URLSearchParams({ merchant_oid: oid, status: s, total_amount: total, hash: h });
+  return ctx.api.send('POST', '/wp-json/orvane/v1/paytr-callback', form.toString(), { 'content-type': 'application/x-www-form-urlencoded' });
+}
+
+const location = (res: { headers: Headers }) => new URL(String(res.headers.get('location')), ctx.shop.url);
+const orderCount = () => (ctx.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+describe('one payment pays one order', () => {
+  it('refuses a second order with a merchant order id already used, the seeded one included', async () => {
+    const seeded = (ctx.shop.order(1015) as { meta_data: { key: string; value: string }[] }).meta_data.find((m) => m.key === 'paytr_merchant_oid')?.value;
+    await pendingOrder('ORV1748772000000000010');
+    const before = orderCount();
+    for (const oid of ['ORV1748772000000000010', String(seeded)]) {
+      const res = await ctx.api.post(ctx.api.store('/orders'), {
+        status: 'pending', line_items: [{ product_id: 153, quantity: 2 }], meta_data: [{ key: 'paytr_merchant_oid', value: oid }],
+      });
+      expect(res.status).toBe(400);
+      expect(res.body).toMatchObject({ code: 'orvane_merchant_oid_exists', message: expect.any(String), data: { status: 400 } });
+    }
+    expect(orderCount()).toBe(before);
+  });
+
+  it('a new token for the same order voids the older one', async () => {
+    const { order, token: first } = await openPage('ORV1748772000000000011');
+    const second = ((await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV1748772000000000011', 39980))).body as { token: string }).token;
+    expect(second).not.toBe(first);
+    const old = await ctx.api.get(`/paytr/odeme/guvenli/${first}`);
+    expect(old.status).toBe(410);
+    expect(old.text).toContain('Bu ödeme bağlantısı geçersiz');
+    const late = await submit(first, 'basarili');
+    expect(late.status).toBe(410);
+    expect(status(order.id)).toBe('pending');
+    const paid = await submit(second, 'basarili');
+    expect(location(paid).pathname).toBe('/odeme-basarili/');
+    expect(status(order.id)).toBe('processing');
+  });
+
+  it('the outcome of a token marks its own order only, even where an old database holds the merchant order id twice', async () => {
+    const { order: small, token } = await openPage('ORV1748772000000000012');
+    // A later order that slipped in under the same id before ids were unique.
+    const big = (await ctx.api.post(ctx.api.store('/orders'), { status: 'pending', line_items: [{ product_id: 153, quantity: 2 }] })).body as { id: number };
+    ctx.shop.db.prepare('UPDATE orders SET merchant_oid = ? WHERE id = ?').run('ORV1748772000000000012', big.id);
+    await submit(token, 'basarili');
+    expect([status(small.id), status(big.id)]).toEqual(['processing', 'pending']);
+    // The provider's notification reaches the same order through its token, not the newest order of that id.
+    expect((await notify('ORV1748772000000000012', 'failed', '0')).text).toBe('OK');
+    expect([status(small.id), status(big.id)]).toEqual(['processing', 'pending']);
+  });
+
+  it.each([
+    ['already failed by the provider', 'failed', 'basarili', 'failed'],
+    ['already paid by the provider', 'success', 'basarisiz', 'processing'],
+  ])('an outcome for an order no longer pending (%s) changes nothing and never goes to the success page', async (_name, first, pressed, kept) => {
+    const { order, token } = await openPage('ORV1748772000000000013');
+    await notify('ORV1748772000000000013', first, first === 'success' ? '39980' : '0');
+    expect(status(order.id)).toBe(kept);
+    const res = await submit(token, pressed);
+    expect(status(order.id)).toBe(kept);
+    if (pressed === 'basarili') expect(location(res).pathname).toBe('/odeme-basarisiz/');
+    // A second provider notification does not change the recorded result either.
+    await notify('ORV1748772000000000013', first === 'success' ? 'failed' : 'success', first === 'success' ? '0' : '39980');
+    expect(status(order.id)).toBe(kept);
+  });
+
+  it('the success page of an order that is not paid sends the frame on to the failure page', async () => {
+    const { order, token } = await openPage('ORV1748772000000000014');
+    const failed = await submit(token, 'basarisiz');
+    expect(location(failed).pathname).toBe('/odeme-basarisiz/');
+    expect(status(order.id)).toBe('failed');
+    for (const oid of ['ORV1748772000000000014', 'ORV404', '']) {
+      const res = await ctx.api.get(`/odeme-basarili/?merchant_oid=${oid}`);
+      expect(res.status).toBe(303);
+      expect(location(res).pathname).toBe('/odeme-basarisiz/');
+    }
+    const used = await ctx.api.get(`/paytr/odeme/guvenli/${token}`);
+    expect([used.status, location(used).pathname]).toEqual([303, '/odeme-basarisiz/']);
+  });
+
+  it('an expired token shows its message and changes nothing', async () => {
+    const { order, token } = await openPage('ORV1748772000000000015');
+    clock = new Date(clock.getTime() + 31 * 60000);
+    const page = await ctx.api.get(`/paytr/odeme/guvenli/${token}`);
+    expect(page.status).toBe(410);
+    expect(page.text).toContain('Ödeme süresi doldu');
+    const res = await submit(token, 'basarili');
+    expect(res.status).toBe(410);
+    expect(res.text).toContain('Ödeme süresi doldu');
+    expect(status(order.id)).toBe('pending');
   });
 });
