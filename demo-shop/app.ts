@@ -10,6 +10,7 @@ import { orvaneRoutes } from './routes/orvane';
 import { pageRoutes } from './routes/pages';
 import { storeRoutes } from './routes/store';
 import { getOrder, renderOrder } from './lib/orders';
+import { frameworkErrors, boundJsonDepth } from './lib/limits';
 import { findByEmail, renderCustomer } from './lib/customers';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -76,7 +77,8 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   if (options.reseed || !getSetting(db, 'seeded')) seed(db, settings.demoPassword, ctx.base());
   ensureSecrets(db);
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, routerOptions: { ignoreTrailingSlash: true }, frameworkErrors });
+  boundJsonDepth(app);
   const requestLog: LoggedRequest[] = [];
 
   // WordPress echoes the caller's origin; the customer read also sends Cache-Control and Pragma.

@@ -188,7 +188,8 @@ export function insertCustomer(db: Db, c: NewCustomer, now: Date, id?: number): 
       `An account is already registered with ${c.email}. Please log in or use a different email address.`,
     );
   }
-  if (findByLogin(db, c.username)) {
+  // A username that is someone's e-mail would answer that e-mail's logins.
+  if (findByLogin(db, c.username) || findByEmail(db, c.username)) {
     throw new RestError(400, 'registration-error-username-exists', 'An account is already registered with that username. Please choose another.');
   }
   const display = [c.first_name, c.last_name].filter(Boolean).join(' ') || c.username;

@@ -14,6 +14,7 @@ import {
   type MetaInput,
 } from './customers';
 import { findCoupon, couponProblem } from './coupons';
+import { LIMITS } from './limits';
 import { getProduct, productPrice } from './products';
 import { datePair, gmtText, invalidParam, isRecord, moneyText, RestError } from './util';
 
@@ -178,7 +179,9 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
     if (typeof quantity !== 'number' || !Number.isInteger(quantity)) {
       throw invalidParam('line_items', `line_items[${i}][quantity] is not of type integer.`);
     }
-    if (quantity < 1) throw invalidParam('line_items', `line_items[${i}][quantity] must be greater than or equal to 1`);
+    if (quantity < 1 || quantity > LIMITS.lineQuantity) {
+      throw invalidParam('line_items', `line_items[${i}][quantity] must be between 1 (inclusive) and ${LIMITS.lineQuantity} (inclusive)`);
+    }
     const product = getProduct(db, pid);
     if (!product || product.status === 'trash') {
       throw new RestError(400, 'woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');

@@ -1,3 +1,4 @@
+import { LIMITS } from './limits';
 import { invalidParam, RestError } from './util';
 
 export type Query = Record<string, unknown>;
@@ -19,6 +20,8 @@ export function intParam(query: Query, name: string, def: number, min: number, m
     throw invalidParam(name, `${name} must be between ${min} (inclusive) and ${max} (inclusive)`);
   }
   if (value < min) throw invalidParam(name, `${name} must be greater than or equal to ${min}`);
+  // Digits beyond exact integers (1e20 and up) would reach SQLite as floats.
+  if (!Number.isSafeInteger(value)) throw invalidParam(name, `${name} is not of type integer.`);
   return value;
 }
 
@@ -47,12 +50,22 @@ export function stringParam(query: Query, name: string): string | undefined {
   return text(query, name);
 }
 
+// Free search text: every word becomes one condition, so both length and words are bounded.
+export function searchParam(query: Query, name: string): string | undefined {
+  const raw = text(query, name);
+  if (raw === undefined) return undefined;
+  if (raw.length > LIMITS.searchLength) throw invalidParam(name, `${name} must be at most ${LIMITS.searchLength} characters long.`);
+  if (raw.trim().split(/\s+/).length > LIMITS.searchWords) throw invalidParam(name, `${name} must be at most ${LIMITS.searchWords} words.`);
+  return raw;
+}
+
 // Comma-separated id lists, as wp_parse_id_list reads them.
 export function idListParam(query: Query, name: string): number[] | undefined {
   const raw = text(query, name);
   if (raw === undefined || raw.trim() === '') return undefined;
   const parts = raw.split(/[\s,]+/).filter(Boolean);
-  if (!parts.every((p) => /^\d+$/.test(p))) throw invalidParam(name, `${name}[0] is not of type integer.`);
+  if (!parts.every((p) => /^\d+$/.test(p) && Number.isSafeInteger(Number(p)))) throw invalidParam(name, `${name}[0] is not of type integer.`);
+  if (parts.length > LIMITS.idList) throw invalidParam(name, `${name} must contain no more than ${LIMITS.idList} items.`);
   return [...new Set(parts.map(Number))];
 }
 
@@ -63,10 +76,10 @@ export interface Paging {
 }
 
 export function pagingParams(query: Query): Paging {
-  const page = intParam(query, 'page', 1, 1);
+  const page = intParam(query, 'page', 1, 1, LIMITS.page);
   const perPage = intParam(query, 'per_page', 10, 1, 100);
   const offsetRaw = text(query, 'offset');
-  const offset = offsetRaw === undefined ? (page - 1) * perPage : intParam(query, 'offset', 0, 0);
+  const offset = offsetRaw === undefined ? (page - 1) * perPage : intParam(query, 'offset', 0, 0, LIMITS.offset);
   return { page, perPage, offset };
 }
 

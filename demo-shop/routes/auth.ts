@@ -42,8 +42,10 @@ export function authRoutes(app: FastifyInstance, ctx: ShopContext): void {
     if (username === '') throw jwtError('[jwt_auth] empty_username', '<strong>Error</strong>: The username field is empty.');
     if (password === '') throw jwtError('[jwt_auth] empty_password', '<strong>Error</strong>: The password field is empty.');
     const lost = `<a href="${ctx.base()}/wp-login.php?action=lostpassword">Lost your password?</a>`;
-    const byLogin = findByLogin(ctx.db, username);
-    const user = byLogin ?? (isEmail(username) ? findByEmail(ctx.db, username) : undefined);
+    // An e-mail logs in its owner first, never an account that took it as a username.
+    const byEmail = isEmail(username) ? findByEmail(ctx.db, username) : undefined;
+    const byLogin = byEmail ? undefined : findByLogin(ctx.db, username);
+    const user = byEmail ?? byLogin;
     if (!user) {
       if (isEmail(username)) throw jwtError('[jwt_auth] invalid_email', 'Unknown email address. Check again or try your username.');
       throw jwtError(

@@ -19,7 +19,7 @@ import {
   type MetaInput,
 } from '../lib/customers';
 import { createOrder, getOrder, listOrders, orderNotFound, ORDERS_ORDERBY, ORDER_STATUSES, renderOrder } from '../lib/orders';
-import { boolParam, enumParam, idListParam, optionalInt, pagingParams, routeId, stringParam, type Query } from '../lib/params';
+import { boolParam, enumParam, idListParam, optionalInt, pagingParams, routeId, searchParam, stringParam, type Query } from '../lib/params';
 import { getProduct, listProducts, productNotFound, PRODUCT_ORDERBY, renderProduct } from '../lib/products';
 import { gmtText, invalidParam, isRecord, RestError } from '../lib/util';
 
@@ -49,7 +49,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       orderby: enumParam(query, 'orderby', PRODUCT_ORDERBY, 'date'),
       order: enumParam(query, 'order', ORDER_DIR, 'desc'),
       categories: idListParam(query, 'category'),
-      search: stringParam(query, 'search'),
+      search: searchParam(query, 'search'),
       featured: boolParam(query, 'featured'),
       onSale: boolParam(query, 'on_sale'),
       include: idListParam(query, 'include'),

@@ -72,7 +72,9 @@ describe('GET /products', () => {
   it.each([
     ['per_page=101', 'per_page', 'per_page must be between 1 (inclusive) and 100 (inclusive)'],
     ['per_page=0', 'per_page', 'per_page must be between 1 (inclusive) and 100 (inclusive)'],
-    ['page=0', 'page', 'page must be greater than or equal to 1'],
+    ['page=0', 'page', 'page must be between 1 (inclusive) and 100000 (inclusive)'],
+    ['page=100001', 'page', 'page must be between 1 (inclusive) and 100000 (inclusive)'],
+    [`search=${encodeURIComponent(Array(21).fill('ipek').join(' '))}`, 'search', 'search must be at most 20 words.'],
     ['per_page=abc', 'per_page', 'per_page is not of type integer.'],
     ['featured=yes', 'featured', 'featured is not of type boolean.'],
     ['status=visible', 'status', 'status is not one of any, future, trash, draft, pending, private, publish.'],

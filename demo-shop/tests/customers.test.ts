@@ -1,3 +1,4 @@
+import { insertCustomer } from '../lib/customers';
 import { freshShop } from './helpers';
 
 type Customer = { id: number; email: string; first_name: string; billing: Record<string, string>; shipping: Record<string, string>; meta_data: { id: number; key: string; value: unknown }[] };
@@ -124,6 +125,14 @@ describe('JWT login', () => {
     expect(res.status).toBe(403);
     expect(res.body).toMatchObject({ code, data: { status: 403 } });
     expect((res.body as { message: string }).message).toContain(text);
+  });
+
+  it('a login by e-mail finds the e-mail’s owner before an account whose username is that e-mail', async () => {
+    // Such an account can only come from data older than the registration check.
+    insertCustomer(ctx.shop.db, { email: 'baska@example.com', username: 'gecici', password: 'saldiri1' }, new Date());
+    ctx.shop.db.prepare("UPDATE customers SET username = 'demo@example.com' WHERE username = 'gecici'").run();
+    expect((await login('demo@example.com', 'saldiri1')).status).toBe(403);
+    expect((await login('demo@example.com', 'demo1234')).body).toMatchObject({ user_email: 'demo@example.com' });
   });
 
   it('a forged Bearer token makes store calls fail as the plugin does', async () => {
