@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DemoShop } from '../app';
 import { freshShop, KEYS } from './helpers';
+import { runHostile } from './hostileRequests';
 
 let shop: DemoShop;
 beforeAll(async () => {
@@ -90,4 +91,15 @@ describe('hostile requests get a 4xx in the store’s error shape and change not
     const rows = res.json() as { id: number; price: string }[];
     expect(rows.map((p) => [p.id, p.price]).sort()).toEqual([[101, '899.90'], [119, '129.9'], [126, '199.90']]);
   });
+});
+
+describe('random hostile requests', () => {
+  it('a seeded run of 10 000 gets no 5xx and leaves the shop answering', async () => {
+    const run = await runHostile(shop, 10_000, 20261220);
+    expect(run.serverErrors).toEqual([]);
+    // The run reaches past the refusals: orders are created and payment pages served.
+    expect(run.statuses[201]).toBeGreaterThan(0);
+    expect(run.statuses[303]).toBeGreaterThan(0);
+    await stillAnswers();
+  }, 300_000);
 });
