@@ -180,6 +180,32 @@ describe('ProductListPager guards', () => {
     expect(pager.getState().products).toHaveLength(3);
   });
 
+  it.each([
+    ['arrives', (call: { resolve: (p: ProductModel[]) => void }) => call.resolve(products(20, 21))],
+    ['fails', (call: { reject: (e: Error) => void }) => call.reject(new Error('late'))],
+  ])('a restart during a further page that later %s asks for that page again', async (_name, settleOld) => {
+    const { fetch, calls } = controlledFetch();
+    const pager = new ProductListPager(fetch);
+    pager.start();
+    calls[0].resolve(products(20));
+    await flush();
+    pager.onScroll(1000, 1000);
+    pager.stop();
+    pager.start();
+    expect(pager.getState()).toMatchObject({ loadingMore: false, page: 1, hasMore: true });
+    settleOld(calls[1]);
+    await flush();
+    expect(pager.getState()).toMatchObject({ loadingMore: false, page: 1 });
+    expect(pager.getState().products).toHaveLength(20);
+
+    pager.onScroll(1000, 1000);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    calls[2].resolve(products(20, 21));
+    await flush();
+    expect(pager.getState()).toMatchObject({ loadingMore: false, page: 2, hasMore: true });
+    expect(pager.getState().products.map((p) => p.id)).toEqual(products(40).map((p) => p.id));
+  });
+
   it('drops what arrives after the screen has gone', async () => {
     const { fetch, calls } = controlledFetch();
     const pager = new ProductListPager(fetch);

@@ -61,6 +61,8 @@ export class ProductListPager {
   stop(): void {
     this.active = false;
     this.generation += 1;
+    // a further page on its way is dropped with it; after a restart it is asked for again
+    if (this.state.loadingMore) this.set({ loadingMore: false, page: this.state.page - 1 });
   }
 
   async load(refresh = false): Promise<void> {
