@@ -41,6 +41,16 @@ const products = (count: number, from = 1) =>
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A pager whose first page brought a full 20, so a further page may follow. */
+async function afterFullFirstPage() {
+  const { fetch, calls } = controlledFetch();
+  const pager = new ProductListPager(fetch);
+  pager.start();
+  calls[0].resolve(products(20));
+  await flush();
+  return { pager, calls };
+}
+
 async function settle(pager: ProductListPager) {
   // wait until nothing is on its way
   for (let i = 0; i < 200 && (pager.getState().loading || pager.getState().loadingMore); i++) {
@@ -119,21 +129,13 @@ describe('ProductListPager guards', () => {
     [599, false],
     [600, true],
   ])('offset %i of 1000 asks for more: %p', async (offset, asks) => {
-    const { fetch, calls } = controlledFetch();
-    const pager = new ProductListPager(fetch);
-    pager.start();
-    calls[0].resolve(products(20));
-    await flush();
+    const { pager, calls } = await afterFullFirstPage();
     pager.onScroll(offset, 1000);
     expect(calls.length).toBe(asks ? 2 : 1);
   });
 
   it('a failed further page rolls the page number back and the next scroll asks for it again', async () => {
-    const { fetch, calls } = controlledFetch();
-    const pager = new ProductListPager(fetch);
-    pager.start();
-    calls[0].resolve(products(20));
-    await flush();
+    const { pager, calls } = await afterFullFirstPage();
     pager.onScroll(1000, 1000);
     calls[1].reject(new Error('timeout'));
     await flush();
@@ -157,11 +159,7 @@ describe('ProductListPager guards', () => {
   });
 
   it('a refresh drops a further page still on its way and starts over at page 1', async () => {
-    const { fetch, calls } = controlledFetch();
-    const pager = new ProductListPager(fetch);
-    pager.start();
-    calls[0].resolve(products(20));
-    await flush();
+    const { pager, calls } = await afterFullFirstPage();
     pager.onScroll(1000, 1000);
     void pager.load(true);
     expect(pager.getState()).toMatchObject({ loading: true, loadingMore: false, page: 1, products: [] });
@@ -184,11 +182,7 @@ describe('ProductListPager guards', () => {
     ['arrives', (call: { resolve: (p: ProductModel[]) => void }) => call.resolve(products(20, 21))],
     ['fails', (call: { reject: (e: Error) => void }) => call.reject(new Error('late'))],
   ])('a restart during a further page that later %s asks for that page again', async (_name, settleOld) => {
-    const { fetch, calls } = controlledFetch();
-    const pager = new ProductListPager(fetch);
-    pager.start();
-    calls[0].resolve(products(20));
-    await flush();
+    const { pager, calls } = await afterFullFirstPage();
     pager.onScroll(1000, 1000);
     pager.stop();
     pager.start();
