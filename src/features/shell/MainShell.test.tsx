@@ -17,31 +17,60 @@ jest.mock('expo-router', () => ({
 
 const product = (id: number) => ProductModel.fromJson({ id, name: `Ürün ${id}`, price: '10' });
 
-function renderShell(store = createStore()) {
-  render(
+function Shell({ store }: { store: ReturnType<typeof createStore> }) {
+  return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <Provider store={store}>
         <MainShell>
           <Text>Sayfa</Text>
         </MainShell>
       </Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return store;
 }
+
+function renderShell(store = createStore()) {
+  const view = render(<Shell store={store} />);
+  const moveTo = (path: string) => {
+    mockPath = path;
+    view.rerender(<Shell store={store} />);
+  };
+  return { store, moveTo };
+}
+
+const highlighted = () =>
+  ['Anasayfa', 'Favorilerim', 'Sepetim', 'Hesabım'].filter(
+    (label) => screen.getByTestId(`nav-${label}`).props.accessibilityState.selected,
+  );
 
 beforeAll(() => splashShown());
 
 it('highlights the item of the current location', () => {
   mockPath = '/sepetim';
   renderShell();
-  expect(screen.getByTestId('nav-Sepetim').props.accessibilityState).toEqual({ selected: true });
-  expect(screen.getByTestId('nav-Anasayfa').props.accessibilityState).toEqual({ selected: false });
+  expect(highlighted()).toEqual(['Sepetim']);
+});
+
+it('keeps the highlight under a full-screen page pushed above the shell', () => {
+  mockPath = '/favorilerim';
+  const { moveTo } = renderShell();
+  for (const [path, expected] of [
+    ['/urun/5', 'Favorilerim'],
+    ['/arama', 'Favorilerim'],
+    ['/favorilerim', 'Favorilerim'],
+    ['/urunler', 'Anasayfa'],
+    ['/odeme', 'Anasayfa'],
+    ['/hesabim', 'Hesabım'],
+    ['/siparis/3', 'Hesabım'],
+  ]) {
+    moveTo(path);
+    expect([path, highlighted()]).toEqual([path, [expected]]);
+  }
 });
 
 it('counts cart units, not lines, and hides the badge when empty', () => {
   mockPath = '/';
-  const store = renderShell();
+  const { store } = renderShell();
   const cart = getCartNotifier(store);
   expect(screen.queryByTestId('nav-badge')).toBeNull();
   act(() => {

@@ -1,11 +1,11 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, replace } from '@/core/router';
 import { isSplashPending } from '@/core/router/launch';
-import { locationToIndex } from '@/core/router/locationToIndex';
+import { isShellPath, locationToIndex } from '@/core/router/locationToIndex';
 import { colors } from '@/core/theme';
 import { NavItem } from './NavItem';
 import { useShellCounts } from './useShellCounts';
@@ -17,19 +17,29 @@ const ITEMS = [
   { label: 'Hesabım', icon: 'person-outline', activeIcon: 'person', path: paths.account },
 ] as const;
 
-function useLocation(): string {
+function useLocation(): { pathname: string; location: string } {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   const query = Object.entries(params)
     .flatMap(([key, value]) => (Array.isArray(value) ? value : [value]).map((v) => [key, v ?? '']))
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');
-  return query ? `${pathname}?${query}` : pathname;
+  return { pathname, location: query ? `${pathname}?${query}` : pathname };
+}
+
+// A full-screen page pushed above the shell (a product, the search) hides the bar but
+// must not move its highlight: it follows the path only while the path is the shell's.
+function useActiveIndex(): number {
+  const { pathname, location } = useLocation();
+  const shellIndex = isShellPath(pathname) ? locationToIndex(location) : null;
+  const [kept, setKept] = useState(() => shellIndex ?? locationToIndex(location));
+  if (shellIndex !== null && shellIndex !== kept) setKept(shellIndex);
+  return shellIndex ?? kept;
 }
 
 /** The bottom-navigation shell around the current tab page. */
 export function MainShell({ children }: { children: ReactNode }) {
-  const location = useLocation();
+  const activeIndex = useActiveIndex();
   const splashFirst = isSplashPending();
   const insets = useSafeAreaInsets();
   const { favorites, cart } = useShellCounts();
@@ -41,7 +51,6 @@ export function MainShell({ children }: { children: ReactNode }) {
 
   if (splashFirst) return <View style={styles.blank} />;
 
-  const activeIndex = locationToIndex(location);
   const counts = [0, favorites, cart, 0];
   return (
     <View style={styles.fill}>
