@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 import { argbToCss, type Banner } from './banners';
 
 export const CAROUSEL_HEIGHT = 165;
@@ -31,6 +32,8 @@ interface BannerCarouselProps {
   banners: readonly Banner[];
   current: number;
   onPageChanged: (index: number) => void;
+  /** false holds the automatic advance (swiping still works) */
+  autoPlay?: boolean;
 }
 
 // In a browser a sideways swipe would otherwise be taken as "back" (overscroll history
@@ -147,7 +150,8 @@ class CarouselDriver {
   }
 
   private slideTo(target: number, duration: number) {
-    Animated.timing(this.position, { toValue: target, duration, easing: fastOutSlowIn, useNativeDriver: false }).start();
+    // the position only drives transforms, so phones move the slides natively
+    Animated.timing(this.position, { toValue: target, duration, easing: fastOutSlowIn, useNativeDriver: NATIVE_DRIVER }).start();
   }
 }
 
@@ -155,7 +159,7 @@ class CarouselDriver {
  * An endless, auto-advancing carousel: the centred slide takes 90 % of the width and its
  * neighbours shrink as they move away. Touching it pauses the advance; it can be swiped.
  */
-export function BannerCarousel({ banners, current, onPageChanged }: BannerCarouselProps) {
+export function BannerCarousel({ banners, current, onPageChanged, autoPlay = true }: BannerCarouselProps) {
   const n = banners.length;
   const [width, setWidth] = useState(0);
   const [touching, setTouching] = useState(false);
@@ -167,13 +171,27 @@ export function BannerCarousel({ banners, current, onPageChanged }: BannerCarous
   useEffect(() => driver.listen(), [driver]);
 
   useEffect(() => {
-    if (touching || n < 2) return;
+    if (!autoPlay || touching || n < 2) return;
     const timer = setInterval(() => driver.next(), AUTO_PLAY_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [touching, n, driver]);
+  }, [autoPlay, touching, n, driver]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const negated = Animated.multiply(position, -1);
+  // built once per size, not on every page change
+  const transforms = useMemo(() => {
+    const negated = Animated.multiply(position, -1);
+    return Array.from({ length: n }, (_, i) => {
+      // Signed distance from the centre in slides, wrapped to [-n/2, n/2).
+      const distance = Animated.add(Animated.modulo(Animated.add(negated, i + n / 2), n), -n / 2);
+      const translateX = Animated.add(Animated.multiply(distance, slideWidth), (width - slideWidth) / 2);
+      const scale = distance.interpolate({
+        inputRange: [-1, 0, 1],
+        outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
+        extrapolate: 'clamp',
+      });
+      return [{ translateX }, { scale }];
+    });
+  }, [position, n, width, slideWidth]);
 
   return (
     <View>
@@ -187,27 +205,17 @@ export function BannerCarousel({ banners, current, onPageChanged }: BannerCarous
         {...driver.pan.panHandlers}
       >
         {width > 0
-          ? banners.map((banner, i) => {
-              // Signed distance from the centre in slides, wrapped to [-n/2, n/2).
-              const distance = Animated.add(Animated.modulo(Animated.add(negated, i + n / 2), n), -n / 2);
-              const translateX = Animated.add(Animated.multiply(distance, slideWidth), (width - slideWidth) / 2);
-              const scale = distance.interpolate({
-                inputRange: [-1, 0, 1],
-                outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
-                extrapolate: 'clamp',
-              });
-              return (
-                <Animated.View
-                  key={`${banner.title}-${i}`}
-                  testID={`banner-slide-${i}`}
-                  accessibilityElementsHidden={i !== current}
-                  importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
-                  style={[styles.slideFrame, { width: slideWidth, transform: [{ translateX }, { scale }] }]}
-                >
-                  <Slide banner={banner} />
-                </Animated.View>
-              );
-            })
+          ? banners.map((banner, i) => (
+              <Animated.View
+                key={`${banner.title}-${i}`}
+                testID={`banner-slide-${i}`}
+                accessibilityElementsHidden={i !== current}
+                importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
+                style={[styles.slideFrame, { width: slideWidth, transform: transforms[i] }]}
+              >
+                <Slide banner={banner} />
+              </Animated.View>
+            ))
           : null}
       </View>
       <View style={styles.dots} testID="banner-dots">

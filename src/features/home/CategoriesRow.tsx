@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/core/router';
@@ -47,7 +48,7 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
 }
 
 /** The first ten categories as a horizontal strip; empty when they could not be read. */
-export function CategoriesRow({ decode }: CategoriesRowProps) {
+export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesRowProps) {
   const categories = useAtomValue(loadable(categoriesProvider));
   let content: React.ReactNode = null;
   if (categories.state === 'loading') {
@@ -73,7 +74,7 @@ export function CategoriesRow({ decode }: CategoriesRowProps) {
       {content}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: CATEGORIES_ROW_HEIGHT, flexGrow: 0 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router';
@@ -8,7 +9,41 @@ import { CategoryModel } from '@/models/categoryModel';
 import { ProductModel } from '@/models/productModel';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { AUTO_PLAY_INTERVAL_MS, AUTO_PLAY_ANIMATION_MS } from './BannerCarousel';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, TOP_BAR_HEIGHT } from './HomeScreen';
+
+// Whether the home tab is the page shown, as the navigator would report it.
+const mockFocus = {
+  focused: true,
+  listeners: new Set<() => void>(),
+  set(focused: boolean) {
+    this.focused = focused;
+    this.listeners.forEach((listener) => listener());
+  },
+};
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => mockFocus.listeners.delete(listener);
+  };
+  return { useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused) };
+});
+// Jest has no native animation driver: the slides run on the JS driver, as on the web build.
+jest.mock('@/features/widgets/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+
+// How often the home screen draws its rows: each is wrapped in a counter.
+const mockRenders: Record<string, number> = { HorizontalProductList: 0, CategoriesRow: 0 };
+function mockCounted(path: string, name: string) {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual(path);
+  const Counted = (props: object) => {
+    mockRenders[name] += 1;
+    return createElement(actual[name], props);
+  };
+  return { ...actual, [name]: Counted };
+}
+jest.mock('./HorizontalProductList', () => mockCounted('./HorizontalProductList', 'HorizontalProductList'));
+jest.mock('./CategoriesRow', () => mockCounted('./CategoriesRow', 'CategoriesRow'));
 
 jest.mock('@/core/router', () => ({
   go: jest.fn(),
@@ -48,8 +83,26 @@ function renderHome(store = createStore()) {
 
 const settle = () => act(async () => undefined);
 
+function layoutCarousel() {
+  fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 165 } },
+  });
+}
+const activeDot = () => [0, 1, 2].filter((i) => screen.getByTestId(`banner-dot-${i}`).props['aria-selected']);
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('home-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+const barShift = () => {
+  const { transform } = StyleSheet.flatten(screen.getByTestId('home-top-bar').props.style);
+  return (transform as { translateY: number }[])[0].translateY;
+};
+const appStateListener = () => {
+  const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
+  return calls[calls.length - 1][1] as (state: AppStateStatus) => void;
+};
+
 beforeEach(() => {
   jest.useFakeTimers();
+  mockFocus.focused = true;
   installMemoryPreferences();
   jest.mocked(go).mockClear();
   jest.mocked(push).mockClear();
@@ -118,19 +171,49 @@ describe('HomeScreen', () => {
   it('advances the banners every 4 s and wraps around, the dot following', async () => {
     renderHome();
     await settle();
-    fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 165 } },
-    });
-    const active = () => [0, 1, 2].filter((i) => screen.getByTestId(`banner-dot-${i}`).props['aria-selected']);
-    expect(active()).toEqual([0]);
+    layoutCarousel();
+    expect(activeDot()).toEqual([0]);
     act(() => jest.advanceTimersByTime(AUTO_PLAY_INTERVAL_MS - 100));
-    expect(active()).toEqual([0]);
+    expect(activeDot()).toEqual([0]);
     // each advance ends one slide animation after its tick
     act(() => jest.advanceTimersByTime(100 + AUTO_PLAY_ANIMATION_MS));
-    expect(active()).toEqual([1]);
+    expect(activeDot()).toEqual([1]);
     for (const expected of [2, 0, 1]) {
       act(() => jest.advanceTimersByTime(AUTO_PLAY_INTERVAL_MS));
-      expect(active()).toEqual([expected]);
+      expect(activeDot()).toEqual([expected]);
     }
+  });
+
+  it('a banner advance redraws only the carousel; the floating bar stays where the scroll put it', async () => {
+    renderHome();
+    await settle();
+    layoutCarousel();
+    scrollTo(300);
+    expect(barShift()).toBe(-TOP_BAR_HEIGHT);
+    scrollTo(200); // a little back up: the bar returns in full
+    expect(barShift()).toBeCloseTo(0);
+    scrollTo(230);
+    expect(barShift()).toBe(-30);
+
+    const before = { ...mockRenders };
+    act(() => jest.advanceTimersByTime(2 * AUTO_PLAY_INTERVAL_MS + AUTO_PLAY_ANIMATION_MS));
+    expect(activeDot()).toEqual([2]);
+    expect(barShift()).toBe(-30);
+    expect(mockRenders).toEqual(before);
+  });
+
+  it.each([
+    ['another page covers the home tab', () => mockFocus.set(false), () => mockFocus.set(true)],
+    ['the app is in the background', () => appStateListener()('background'), () => appStateListener()('active')],
+  ])('holds the banners while %s', async (_name, hide, show) => {
+    renderHome();
+    await settle();
+    layoutCarousel();
+    act(hide);
+    act(() => jest.advanceTimersByTime(3 * AUTO_PLAY_INTERVAL_MS));
+    expect(activeDot()).toEqual([0]);
+    act(show);
+    act(() => jest.advanceTimersByTime(AUTO_PLAY_INTERVAL_MS + AUTO_PLAY_ANIMATION_MS));
+    expect(activeDot()).toEqual([1]);
   });
 });

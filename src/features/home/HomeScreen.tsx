@@ -1,11 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Animated, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
+import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 import { BANNERS } from './banners';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoriesRow } from './CategoriesRow';
@@ -19,6 +21,7 @@ const logo = require('../../../assets/images/Orvane_Logo.jpg');
 export const TOP_BAR_HEIGHT = 56;
 
 const openAllProducts = () => go(paths.products);
+const openCategories = () => go(paths.categories);
 
 function BarButton({ icon, label, onPress }: { icon: keyof typeof Ionicons.glyphMap; label: string; onPress: () => void }) {
   return (
@@ -28,16 +31,43 @@ function BarButton({ icon, label, onPress }: { icon: keyof typeof Ionicons.glyph
   );
 }
 
+const isForeground = (state: AppStateStatus) => state !== 'background' && state !== 'inactive';
+
+function useAppInForeground(): boolean {
+  const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setForeground(isForeground(state)));
+    return () => subscription.remove();
+  }, []);
+  return foreground;
+}
+
+// The current banner lives here, so an advance redraws the carousel and nothing else.
+// Nobody sees the banners while another page covers the tab or the app is in the
+// background, so they hold still then.
+function HomeBanners() {
+  const [current, setCurrent] = useState(0);
+  const shown = useIsFocused();
+  const foreground = useAppInForeground();
+  return <BannerCarousel banners={BANNERS} current={current} onPageChanged={setCurrent} autoPlay={shown && foreground} />;
+}
+
+// Floating bar: it slides away while scrolling down and comes back on any scroll up. The
+// clamp remembers where the bar is, so it is made once for the life of the screen.
+function createScrollTracker() {
+  const scrollY = new Animated.Value(0);
+  const offset = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' });
+  return {
+    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: NATIVE_DRIVER }),
+    barShift: Animated.multiply(Animated.diffClamp(offset, 0, TOP_BAR_HEIGHT), -1),
+    shadowOpacity: offset.interpolate({ inputRange: [0, 4], outputRange: [0, 1], extrapolate: 'clamp' }),
+  };
+}
+
 /** The home tab: banners, categories and the three product rows under a floating top bar. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
-  const [currentBanner, setCurrentBanner] = useState(0);
-  const [scrollY] = useState(() => new Animated.Value(0));
-
-  // Floating bar: it slides away while scrolling down and comes back on any scroll up.
-  const offset = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' });
-  const barShift = Animated.multiply(Animated.diffClamp(offset, 0, TOP_BAR_HEIGHT), -1);
-  const shadowOpacity = offset.interpolate({ inputRange: [0, 4], outputRange: [0, 1], extrapolate: 'clamp' });
+  const [{ onScroll, barShift, shadowOpacity }] = useState(createScrollTracker);
 
   return (
     <View style={styles.screen}>
@@ -45,13 +75,13 @@ export function HomeScreen() {
         testID="home-scroll"
         alwaysBounceVertical
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={onScroll}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + TOP_BAR_HEIGHT + 16 }]}
       >
-        <BannerCarousel banners={BANNERS} current={currentBanner} onPageChanged={setCurrentBanner} />
+        <HomeBanners />
 
         <View style={styles.section}>
-          <SectionHeader title="Kategoriler" onTap={() => go(paths.categories)} />
+          <SectionHeader title="Kategoriler" onTap={openCategories} />
         </View>
         <View>
           <CategoriesRow decode={decodeHtml} />

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { loadable } from '@/core/services/loadable';
@@ -20,7 +21,13 @@ const renderCard = ({ item }: { item: ProductModel }) => (
 );
 
 /** A horizontal row of product cards; empty when its products could not be read. */
-export function HorizontalProductList({ provider, testID }: { provider: ProductsProvider; testID?: string }) {
+export const HorizontalProductList = memo(function HorizontalProductList({
+  provider,
+  testID,
+}: {
+  provider: ProductsProvider;
+  testID?: string;
+}) {
   const products = useAtomValue(loadable(provider));
   if (products.state === 'hasData' && products.data.length > 0) {
     return (
@@ -50,7 +57,7 @@ export function HorizontalProductList({ provider, testID }: { provider: Products
         : null}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: PRODUCT_ROW_HEIGHT, flexGrow: 0 },
