@@ -1,11 +1,34 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { ProductCard } from '@/features/widgets/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 
-import { GRID_GAP, GRID_INSET, staggeredColumns } from './staggeredLayout';
+import { GRID_GAP, GRID_INSET, placedWithin, staggeredLayout } from './staggeredLayout';
 
-/** Two columns of product cards, each card laid into the shorter column; always scrollable. */
+// Keyed by id, so a card keeps its state (a loaded image) when another one leaves and it
+// moves to the other column; a product the server lists twice gets its position added.
+function cardKeys(products: readonly ProductModel[]): string[] {
+  const seen = new Set<number>();
+  return products.map((p, index) => {
+    const key = seen.has(p.id) ? `${p.id}-${index}` : String(p.id);
+    seen.add(p.id);
+    return key;
+  });
+}
+
+/**
+ * Two columns of product cards, each card laid into the shorter column; always scrollable.
+ * Only the cards on screen and up to a screen above and below it are mounted.
+ */
 export function StaggeredProductGrid({
   products,
   testID,
@@ -13,36 +36,52 @@ export function StaggeredProductGrid({
   products: readonly ProductModel[];
   testID?: string;
 }) {
-  const columns = staggeredColumns(products);
-  // keyed by id so a card keeps its place in the tree when another one leaves;
-  // a product the server lists twice gets its position added
-  const seen = new Set<number>();
-  const keys = products.map((p, index) => {
-    const key = seen.has(p.id) ? `${p.id}-${index}` : String(p.id);
-    seen.add(p.id);
-    return key;
-  });
+  const window = useWindowDimensions();
+  const [viewport, setViewport] = useState(0);
+  const screen = viewport > 0 ? viewport : window.height;
+  // the scroll offset in steps of half a screen: scrolling within a step redraws nothing
+  const step = Math.max(screen / 2, 1);
+  const [band, setBand] = useState(0);
+
+  const { placed, height } = useMemo(() => staggeredLayout(products), [products]);
+  const keys = useMemo(() => cardKeys(products), [products]);
+  const offset = band * step - GRID_INSET;
+  const shown = placedWithin(placed, offset - screen, offset + 2 * screen);
+
+  const onLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setBand(Math.round(e.nativeEvent.contentOffset.y / step));
+
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       testID={testID}
     >
-      {columns.map((column, c) => (
-        <View key={c} style={styles.column} testID={`grid-column-${c}`}>
-          {column.map(({ item, index, height }) => (
-            <ProductCard key={keys[index]} product={item} height={height} />
-          ))}
-        </View>
-      ))}
+      <View style={{ height }}>
+        {shown.map((p) => (
+          <View
+            key={keys[p.index]}
+            style={[styles.cell, p.column === 0 ? styles.left : styles.right, { top: p.top }]}
+          >
+            <ProductCard product={p.item} height={p.height} />
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexDirection: 'row', alignItems: 'flex-start', padding: GRID_INSET, gap: GRID_GAP },
-  column: { flex: 1, gap: GRID_GAP },
+  content: { padding: GRID_INSET },
+  // half the gap on each side of the middle line
+  cell: { position: 'absolute', width: '50%' },
+  left: { left: 0, paddingRight: GRID_GAP / 2 },
+  right: { left: '50%', paddingLeft: GRID_GAP / 2 },
 });

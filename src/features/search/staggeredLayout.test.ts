@@ -1,4 +1,4 @@
-import { cardHeight, staggeredColumns } from './staggeredLayout';
+import { cardHeight, placedWithin, staggeredLayout } from './staggeredLayout';
 
 it.each([
   [0, 280],
@@ -8,6 +8,11 @@ it.each([
   [6, 280],
   [7, 260],
 ])('card %i is %i high', (index, height) => expect(cardHeight(index)).toBe(height));
+
+const columnsOf = (count: number) => {
+  const { placed } = staggeredLayout(Array.from({ length: count }, (_, i) => i));
+  return [0, 1].map((c) => placed.filter((p) => p.column === c).map((p) => p.item));
+};
 
 it.each([
   [0, [[], []]],
@@ -19,8 +24,30 @@ it.each([
   [6, [[0, 3, 5], [1, 2, 4]]],
   [8, [[0, 3, 5, 7], [1, 2, 4, 6]]],
 ])('%i items are laid into the shorter column', (count, expected) => {
-  const items = Array.from({ length: count }, (_, i) => i);
-  const [left, right] = staggeredColumns(items);
-  expect([left.map((p) => p.item), right.map((p) => p.item)]).toEqual(expected);
-  expect([...left, ...right].every((p) => p.height === cardHeight(p.index))).toBe(true);
+  expect(columnsOf(count)).toEqual(expected);
+});
+
+it('stacks each column with the gap between cards and reports the taller column', () => {
+  const { placed, height } = staggeredLayout(['a', 'b', 'c', 'd', 'e', 'f']);
+  expect(placed.map(({ column, top, height: h }) => [column, top, h])).toEqual([
+    [0, 0, 280],
+    [1, 0, 260],
+    [1, 272, 260],
+    [0, 292, 280],
+    [1, 544, 260],
+    [0, 584, 260],
+  ]);
+  expect(height).toBe(844);
+  expect(staggeredLayout([]).height).toBe(0);
+});
+
+it.each([
+  // a band that only touches a card's edge does not take it
+  [0, 272, ['a', 'b']],
+  [272, 293, ['a', 'c', 'd']],
+  [500, 600, ['c', 'd', 'e', 'f']],
+  [844, 2000, []],
+])('the band %i–%i reaches %j', (from, to, expected) => {
+  const { placed } = staggeredLayout(['a', 'b', 'c', 'd', 'e', 'f']);
+  expect(placedWithin(placed, from, to).map((p) => p.item)).toEqual(expected);
 });

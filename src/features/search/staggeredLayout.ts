@@ -9,18 +9,30 @@ export function cardHeight(index: number): number {
 export interface Placed<T> {
   item: T;
   index: number;
+  /** 0 left, 1 right */
+  column: 0 | 1;
+  /** from the top of the grid's content, inset not included */
+  top: number;
   height: number;
 }
 
-/** Lays each item, in order, into the shorter of two columns (the left one on a tie). */
-export function staggeredColumns<T>(items: readonly T[], gap = GRID_GAP): [Placed<T>[], Placed<T>[]] {
-  const columns: [Placed<T>[], Placed<T>[]] = [[], []];
+/**
+ * Lays each item, in order, into the shorter of two columns (the left one on a tie).
+ * Gives every item its place and the height of the taller column.
+ */
+export function staggeredLayout<T>(items: readonly T[], gap = GRID_GAP): { placed: Placed<T>[]; height: number } {
   const used = [0, 0];
-  items.forEach((item, index) => {
+  const placed = items.map((item, index): Placed<T> => {
     const height = cardHeight(index);
     const column = used[1] < used[0] ? 1 : 0;
-    used[column] += (columns[column].length > 0 ? gap : 0) + height;
-    columns[column].push({ item, index, height });
+    const top = used[column] === 0 ? 0 : used[column] + gap;
+    used[column] = top + height;
+    return { item, index, column, top, height };
   });
-  return columns;
+  return { placed, height: Math.max(used[0], used[1]) };
+}
+
+/** The items whose box reaches into the band from `from` to `to` (content coordinates). */
+export function placedWithin<T>(placed: readonly Placed<T>[], from: number, to: number): Placed<T>[] {
+  return placed.filter((p) => p.top < to && p.top + p.height > from);
 }

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NATIVE_DRIVER } from './nativeDriver';
 
 interface ShimmerProps {
   width?: DimensionValue;
@@ -22,13 +24,17 @@ export function Shimmer({ width = '100%', height = 16, radius = 8, base = BASE, 
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false }),
+      // only a transform moves, so phones sweep off the JS thread
+      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();
   }, [sweep]);
 
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-boxWidth, boxWidth] });
+  const translateX = useMemo(
+    () => sweep.interpolate({ inputRange: [0, 1], outputRange: [-boxWidth, boxWidth] }),
+    [sweep, boxWidth],
+  );
   return (
     <View
       accessibilityLabel="Yükleniyor"
