@@ -34,11 +34,7 @@ test('search: prompt, blanks do nothing, a word finds cards in a staggered grid'
   await snap(page, 'search', '02-results');
 
   // the first three results: 280 on the left, then two of 260 stacked on the right
-  const left = page.getByTestId('grid-column-0').getByTestId(/^product-card-\d+$/);
-  const right = page.getByTestId('grid-column-1').getByTestId(/^product-card-\d+$/);
-  const boxes = await Promise.all(
-    [left.nth(0), right.nth(0), right.nth(1)].map((card) => card.locator('..').boundingBox()),
-  );
+  const boxes = await Promise.all([0, 1, 2].map((i) => cards(page).nth(i).locator('..').boundingBox()));
   const [a, b, c] = boxes.map((box) => box!);
   expect([a.height, b.height, c.height]).toEqual([280, 260, 260]);
   expect(a.x).toBe(16);
@@ -48,13 +44,27 @@ test('search: prompt, blanks do nothing, a word finds cards in a staggered grid'
   expect(b.x - (a.x + a.width)).toBe(12);
 
   await submitSearch(page, 'elbise');
-  await expect.poll(() => cards(page).count()).toBe(20);
+  await expect(cards(page).first()).toBeVisible();
   await snap(page, 'search', '03-twenty');
+  // only the cards near the screen are mounted; scrolling through shows all twenty
+  expect(await cards(page).count()).toBeLessThan(20);
+  const seen = new Set<string>();
+  const grid = page.getByTestId('search-results');
+  await expect
+    .poll(async () => {
+      for (const id of await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))) {
+        seen.add(String(id));
+      }
+      await grid.evaluate((el) => el.scrollBy(0, 400));
+      return seen.size;
+    })
+    .toBe(20);
+  await snap(page, 'search', '04-twenty-end');
 
   await page.getByTestId('search-field').fill('boyleurunyok');
   await page.getByRole('button', { name: 'Ara' }).click();
   await expect(page.getByText('Sonuç bulunamadı')).toBeVisible();
-  await snap(page, 'search', '04-nothing');
+  await snap(page, 'search', '05-nothing');
 });
 
 test('search: a result card opens the product, back returns to the results', async ({ page }) => {
