@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectActiveTab, navItem, open, snap } from './helpers';
+import { cards, submitSearch } from './productHelpers';
 
 test('launch shows the splash, then the home tab inside the shell', async ({ page }) => {
   await open(page, '/');
@@ -42,10 +43,29 @@ test('a product list location highlights the home item', async ({ page }) => {
   await snap(page, 'shell', '04-product-list');
 });
 
+test('a page pushed from a tab keeps that tab highlighted under it and on return', async ({ page }) => {
+  await open(page, '/arama');
+  await submitSearch(page, 'sneaker');
+  await page.getByRole('button', { name: 'Favorilere ekle' }).first().click();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await navItem(page, 'Favorilerim').click();
+  await expectActiveTab(page, 'Favorilerim');
+
+  await cards(page).first().click();
+  await expect(page).toHaveURL(/\/urun\/\d+$/);
+  // the bar lies under the product page, still on its tab
+  await expectActiveTab(page, 'Favorilerim');
+  await expect(navItem(page, 'Anasayfa')).toHaveAttribute('aria-selected', 'false');
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page).toHaveURL(/\/favorilerim$/);
+  await expectActiveTab(page, 'Favorilerim');
+  await snap(page, 'shell', '05-back-from-product');
+});
+
 test('an unknown path shows the error page', async ({ page }) => {
   await open(page, '/boyle-bir-sayfa-yok');
   await expect(page.getByText('Sayfa bulunamadı')).toBeVisible();
-  await snap(page, 'shell', '05-not-found');
+  await snap(page, 'shell', '06-not-found');
   // the first shell page of this launch: no splash, since the launch was not at "/"
   await page.getByText('Anasayfaya dön').click();
   await expect(navItem(page, 'Anasayfa')).toHaveAttribute('aria-selected', 'true', { timeout: 1500 });
