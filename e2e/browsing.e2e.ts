@@ -116,6 +116,26 @@ test('the banner carousel advances by itself and by swiping, and its dot follows
   await expect(bannerDot(page, 2)).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the floating bar stays where the scroll left it while the banners advance', async ({ page }) => {
+  await openHome(page);
+  const barTop = async () => (await page.getByTestId('home-top-bar').boundingBox())!.y;
+  const activeBanner = async () => {
+    for (const i of [0, 1, 2]) if ((await bannerDot(page, i).getAttribute('aria-selected')) === 'true') return i;
+    return -1;
+  };
+  await scrollTo(page, 'home-scroll', 400);
+  await expect.poll(barTop).toBe(-56);
+  // a little back up: the bar is back in full
+  await scrollTo(page, 'home-scroll', 300);
+  await expect.poll(barTop).toBe(0);
+  for (let advances = 0; advances < 2; advances++) {
+    const shown = await activeBanner();
+    await expect.poll(activeBanner, { timeout: 8000 }).not.toBe(shown);
+    expect(await barTop()).toBe(0);
+  }
+  await snap(page, J, '04b-bar-after-advances');
+});
+
 test('a category of the home row opens its list under the decoded name', async ({ page }) => {
   const requests = recordStoreRequests(page);
   await openHome(page);
