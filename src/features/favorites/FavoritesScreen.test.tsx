@@ -161,6 +161,11 @@ describe('FavoritesScreen', () => {
     }
     expect(cardIds()).not.toContain('product-card-1000');
     expect(cardIds()).toContain('product-card-1299');
+
+    // emptied down to eight far below their places: the shorter list shows all of them
+    act(() => many.slice(8).forEach((product) => getFavoritesNotifier(store).toggle(product)));
+    expect(screen.getByText('Favorilerim (8)')).toBeTruthy();
+    expect(cardIds()).toEqual(many.slice(0, 8).map((p) => `product-card-${p.id}`));
   });
 
   it('a card taken away leaves the other cards their loaded images while the columns re-lay', async () => {

@@ -45,7 +45,8 @@ export function StaggeredProductGrid({
 
   const { placed, height } = useMemo(() => staggeredLayout(products), [products]);
   const keys = useMemo(() => cardKeys(products), [products]);
-  const offset = band * step - GRID_INSET;
+  // a list that shrank under a far scroll ends higher up: the view shows its end
+  const offset = Math.min(band * step, Math.max(height + 2 * GRID_INSET - screen, 0)) - GRID_INSET;
   const shown = placedWithin(placed, offset - screen, offset + 2 * screen);
 
   const onLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
