@@ -108,6 +108,8 @@ class CarouselDriver {
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         this.setTouching(true);
+        // the native driver hands the stopped value back a frame later; start from the last seen
+        this.dragStart = this.value;
         this.position.stopAnimation((value) => {
           this.dragStart = value;
         });
