@@ -36,9 +36,9 @@ export function StaggeredProductGrid({
   products: readonly ProductModel[];
   testID?: string;
 }) {
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const [viewport, setViewport] = useState(0);
-  const screen = viewport > 0 ? viewport : window.height;
+  const screen = viewport > 0 ? viewport : windowSize.height;
   // the scroll offset in steps of half a screen: scrolling within a step redraws nothing
   const step = Math.max(screen / 2, 1);
   const [band, setBand] = useState(0);
