@@ -16,6 +16,11 @@ describe('postedAddress', () => {
     ],
     ['another origin', { source: frame, origin: 'https://www.paytr.com', data: SUCCESS }, null],
     [
+      "the shop's www twin",
+      { source: frame, origin: 'http://www.localhost:8787', data: SUCCESS },
+      SUCCESS,
+    ],
+    [
       'a look-alike origin',
       { source: frame, origin: 'http://localhost:87870', data: SUCCESS },
       null,

@@ -13,7 +13,9 @@ describe('decidePaymentNavigation', () => {
     ['https://shop.example/odeme-basarisiz/?next=odeme-basarili&ok=success', 'failure'],
     ['https://shop.example/odeme-basarisiz/success', 'failure'],
     ['https://shop.example/payment-failed-success', 'failure'],
-    ['https://shop.example/odeme-basarili/fail', 'success'],
+    ['https://shop.example/odeme-basarili/fail', 'failure'],
+    ['https://shop.example/success/odeme-basarisiz', 'failure'],
+    ['https://shop.example/odeme-basarili/payment-failed/', 'failure'],
     // words only in the query or fragment do not count
     ['https://shop.example/odeme/?status=success', 'allow'],
     ['https://shop.example/odeme/#fail', 'allow'],
@@ -23,12 +25,28 @@ describe('decidePaymentNavigation', () => {
     ['https://www.paytr.com/odeme/success', 'allow'],
     ['https://3ds.bank.example/acs/fail?returnUrl=https://shop.example/odeme-basarili/', 'allow'],
     ['https://shop.example.evil.test/odeme-basarili/', 'allow'],
+    // the shop's "www." twin is the shop too, and only that one prefix
+    ['https://www.shop.example/odeme-basarili/?merchant_oid=ORV1', 'success'],
+    ['https://www.shop.example/odeme-basarisiz/', 'failure'],
+    ['https://wwwshop.example/odeme-basarili/', 'allow'],
+    ['https://www.www.shop.example/odeme-basarili/', 'allow'],
+    ['https://m.shop.example/odeme-basarili/', 'allow'],
+    ['http://www.shop.example/odeme-basarili/', 'allow'],
+    ['https://www.shop.example:8443/odeme-basarili/', 'allow'],
     ['http://shop.example/odeme-basarili/', 'allow'],
     ['https://shop.example:8443/odeme-basarili/', 'allow'],
     ['about:blank', 'allow'],
     ['not a url', 'allow'],
   ])('%s → %s', (target, expected) => {
     expect(decidePaymentNavigation(target, SHOP)).toBe(expected);
+  });
+
+  it.each([
+    ['https://shop.example/odeme-basarili/', 'success'],
+    ['https://www.shop.example/odeme-basarili/', 'success'],
+    ['https://www.www.shop.example/odeme-basarili/', 'allow'],
+  ])('with the shop configured as its www twin: %s → %s', (target, expected) => {
+    expect(decidePaymentNavigation(target, 'https://www.shop.example')).toBe(expected);
   });
 
   it('compares origins, not address texts', () => {
