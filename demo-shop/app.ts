@@ -9,6 +9,7 @@ import { authRoutes, checkBearer } from './routes/auth';
 import { orvaneRoutes } from './routes/orvane';
 import { pageRoutes } from './routes/pages';
 import { storeRoutes } from './routes/store';
+import { testAdminRoutes } from './routes/testAdmin';
 import { getOrder, renderOrder } from './lib/orders';
 import { frameworkErrors, boundJsonDepth } from './lib/limits';
 import { findByEmail, renderCustomer } from './lib/customers';
@@ -139,6 +140,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => orvaneRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.register(async (scope) => pageRoutes(scope, ctx));
+  if (settings.testAdmin === true) await app.register(async (scope) => testAdminRoutes(scope, ctx), { prefix: '/test-admin' });
   await app.ready();
 
   const shop: DemoShop = {

@@ -20,6 +20,7 @@ async function main() {
       consumerSecret: process.env.EXPO_PUBLIC_WC_CONSUMER_SECRET || DEMO_CONFIG.consumerSecret,
       baseUrl: (process.env.EXPO_PUBLIC_SHOP_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
       demoPassword,
+      testAdmin: process.env.SHOP_TEST_ADMIN === '1',
     },
   });
   const url = await shop.listen();

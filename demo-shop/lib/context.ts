@@ -9,6 +9,8 @@ export interface ShopSettings {
   demoPassword: string;
   baseUrl?: string;
   bodyLimit: number;
+  // Serves /test-admin (price changes for browser journeys); never on unless asked for.
+  testAdmin?: boolean;
 }
 
 export interface ShopContext {
