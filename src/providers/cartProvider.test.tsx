@@ -276,3 +276,30 @@ describe('hooks', () => {
     expect(result.current.count).toBe(0);
   });
 });
+
+describe('CartNotifier.updatePrices', () => {
+  it('takes new prices into the lines, keeping size, colour, quantity and order', () => {
+    const { store, cart } = freshCart();
+    cart.addItem(shirt, 2, { size: 'M', color: 'Siyah' });
+    cart.addItem(skirt, 1);
+    cart.addItem(shirt, 1, { size: 'L' });
+    const before = store.get(cartProvider);
+
+    expect(cart.updatePrices([product(1, '159.90'), product(2, '250.00')])).toBe(true);
+    const after = store.get(cartProvider);
+    expect(lines(after)).toEqual(lines(before));
+    expect(after.map((i) => i.product.price)).toEqual(['159.90', '250', '159.90']);
+    // a price written differently but equal is no change
+    expect(after[1]).toBe(before[1]);
+    expect(after[0].formattedTotal).toBe('₺319,80');
+  });
+
+  it('publishes nothing when no price changed or the product is not in the reply', () => {
+    const { store, cart } = freshCart();
+    cart.addItem(shirt, 1);
+    const before = store.get(cartProvider);
+    expect(cart.updatePrices([product(1, '149.90'), product(9, '1')])).toBe(false);
+    expect(cart.updatePrices([])).toBe(false);
+    expect(store.get(cartProvider)).toBe(before);
+  });
+});

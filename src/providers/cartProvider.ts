@@ -114,6 +114,27 @@ export class CartNotifier {
     );
   };
 
+  /**
+   * Takes the shop's current state of the cart's products into the lines whose price
+   * differs (size, colour and quantity kept). Returns whether any price changed; when none
+   * did, nothing is published.
+   */
+  updatePrices = (current: readonly ProductModel[]): boolean => {
+    const byId = new Map(current.map((product) => [product.id, product]));
+    let changed = false;
+    const items = this.items.map((item) => {
+      const fresh = byId.get(item.product.id);
+      if (!fresh || parsePrice(fresh.price) === parsePrice(item.product.price)) return item;
+      changed = true;
+      return new CartItem(fresh, item.quantity, {
+        size: item.selectedSize,
+        color: item.selectedColor,
+      });
+    });
+    if (changed) this.publish(items);
+    return changed;
+  };
+
   clear = (): void => {
     this.publish([]);
   };

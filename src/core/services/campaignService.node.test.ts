@@ -233,6 +233,19 @@ describe('CampaignService.getCampaignInfo', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('fetchCampaignInfo asks the shop despite a fresh cache, renews it, and throws on a failure', async () => {
+    await service().getCampaignInfo();
+    server.reply(() => ({ json: { ...serverSettings, is_active: false } }));
+    const fresh = await service().fetchCampaignInfo();
+    expect(fresh.isActive).toBe(false);
+    expect(server.requests).toHaveLength(2);
+    expect(await service().getCampaignInfo()).toBe(fresh);
+
+    server.reply(() => ({ json: { ...serverSettings, buy_quantity: '3' } }));
+    await expect(service().fetchCampaignInfo()).rejects.toThrow();
+    expect(await service().getCampaignInfo()).toBe(fresh);
+  });
+
   it('gives the empty settings when no server answers at all', async () => {
     const closed = await startStubServer();
     await closed.close();

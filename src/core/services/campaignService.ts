@@ -150,17 +150,25 @@ export class CampaignService {
       if (elapsedMinutes >= 0 && elapsedMinutes < CACHE_MINUTES) return cache.info;
     }
     try {
-      const base = this.shopUrl ?? config.shopUrl;
-      const reply = await campaignClient().get<unknown>(`${base}/wp-json/orvane/v1/campaign-info`, {
-        ...(this.timeoutMs !== undefined ? { timeout: this.timeoutMs } : {}),
-      });
-      const info = CampaignInfo.fromJson(reply.data);
-      cache = { info, fetchedAt: this.now() };
-      return info;
+      return await this.fetchCampaignInfo();
     } catch (err) {
       debugLog(`DEBUG getCampaignInfo error: ${describeError(err)}`);
       return CampaignInfo.empty;
     }
+  }
+
+  /**
+   * Asks the shop now, whatever the cache holds, and keeps a good answer in the cache.
+   * Unlike getCampaignInfo a failure throws: the checkout must not charge on a guess.
+   */
+  async fetchCampaignInfo(): Promise<CampaignInfo> {
+    const base = this.shopUrl ?? config.shopUrl;
+    const reply = await campaignClient().get<unknown>(`${base}/wp-json/orvane/v1/campaign-info`, {
+      ...(this.timeoutMs !== undefined ? { timeout: this.timeoutMs } : {}),
+    });
+    const info = CampaignInfo.fromJson(reply.data);
+    cache = { info, fetchedAt: this.now() };
+    return info;
   }
 
   /** Subtotal, free units' discount, total and shipping for the cart lines, in cart order. */

@@ -151,6 +151,26 @@ describe('catalogue', () => {
     expect(isAxiosError(err) && err.response?.status).toBe(404);
   });
 
+  it('getProductsByIds reads the given products in one request, without duplicates', async () => {
+    const products = await woo.getProductsByIds([126, 101, 126, 987654]);
+    expect(onlyRequest().query).toEqual({
+      include: '126,101,987654',
+      per_page: '3',
+      ...CREDENTIALS,
+    });
+    // the store drops an id it does not know
+    expect(products.map((p) => p.id).sort()).toEqual([101, 126]);
+    expect(products.every((p) => p instanceof ProductModel)).toBe(true);
+  });
+
+  it("getProductsByIds asks for a hundred at a time, the store's largest page", async () => {
+    const ids = Array.from({ length: 130 }, (_, i) => 101 + i);
+    const products = await woo.getProductsByIds(ids);
+    expect(shop.requestLog.map((r) => r.query.per_page)).toEqual(['100', '30']);
+    expect(new Set(products.map((p) => p.id)).size).toBe(products.length);
+    expect(products.length).toBeGreaterThan(60);
+  });
+
   it.each([20, 100])(
     'getCategories(%p) asks for that page size without empty categories',
     async (size) => {

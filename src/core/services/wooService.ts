@@ -11,6 +11,8 @@ import { OrderModel } from '@/models/orderModel';
 import { ProductModel } from '@/models/productModel';
 
 export const STORE_TIMEOUT_MS = 15_000;
+// The store API's largest page.
+const MAX_PER_PAGE = 100;
 
 export interface GetProductsOptions {
   /** Passed to the query unchanged (the product list hands on the route's "kategori" text). */
@@ -104,6 +106,24 @@ export class WooService {
   async getProduct(id: number): Promise<ProductModel> {
     const reply = await this.client.get<unknown>(`/products/${positiveId(id, 'product')}`);
     return ProductModel.fromJson(reply.data);
+  }
+
+  /**
+   * The current state of the given products, in one request (the store allows 100 per
+   * page, so a longer list takes one request per hundred). Products the store no longer
+   * has are missing from the result.
+   */
+  async getProductsByIds(ids: readonly number[]): Promise<ProductModel[]> {
+    const unique = [...new Set(ids.map((id) => positiveId(id, 'product')))];
+    const found: ProductModel[] = [];
+    for (let start = 0; start < unique.length; start += MAX_PER_PAGE) {
+      const chunk = unique.slice(start, start + MAX_PER_PAGE);
+      const reply = await this.client.get<unknown>('/products', {
+        params: { include: chunk.join(','), per_page: chunk.length },
+      });
+      found.push(...asJsonList(reply.data, ProductModel.fromJson));
+    }
+    return found;
   }
 
   async getCategories(perPage: number): Promise<CategoryModel[]> {
