@@ -1,23 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider, createStore, type PrimitiveAtom } from 'jotai';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createStore, type PrimitiveAtom } from 'jotai';
 
 import { go } from '@/core/router';
 import { AuthService, type CustomerRecord } from '@/core/services/authService';
-import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services/campaignService';
+import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService';
 import type { Loadable } from '@/core/services/loadable';
 import { hideSnackbar } from '@/core/snackbar';
-import { AppTheme } from '@/core/theme';
-import { SnackbarHost } from '@/features/widgets/SnackbarHost';
+import { renderWithProviders } from '@/features/account/testing/renderWithProviders';
 import { ProductModel } from '@/models/productModel';
 import { memoryClipboard, useClipboardForTests as installClipboard } from '@/platform/clipboard';
-import type { EmbeddedWebViewProps } from '@/platform/webView';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
 
 import { setCheckoutBackendForTests } from './checkoutBackend';
 import { CheckoutScreen } from './CheckoutScreen';
+import { webViews } from './testing/webViewMock';
 import type { OrderBody, PaytrTokenRequest } from './orderBody';
 import type { BankInfoResult, PaytrTokenReply } from './shopRoutes';
 
@@ -30,23 +26,8 @@ jest.mock('@/core/services/campaignService', () => {
 });
 const campaignState = campaignLoadable as unknown as PrimitiveAtom<Loadable<CampaignInfo>>;
 
-// The phone's web view needs its native module; the tests drive the watcher directly.
-const webViews: EmbeddedWebViewProps[] = [];
-jest.mock('@/platform/webView', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    EmbeddedWebView: (props: EmbeddedWebViewProps) => {
-      webViews.push(props);
-      return <View testID="payment-web-view" />;
-    },
-  };
-});
+jest.mock('@/platform/webView', () => jest.requireActual('./testing/webViewMock'));
 const webView = () => webViews[webViews.length - 1];
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const CAMPAIGN = CampaignInfo.fromJson({
   is_active: true,
@@ -110,10 +91,17 @@ const DEMO_CUSTOMER: CustomerRecord = {
 interface Scripted {
   orders: OrderBody[];
   tokens: PaytrTokenRequest[];
-  tokenReply: PaytrTokenReply;
+  /** Answers to the token requests in turn; the last one answers all further requests. */
+  tokenReplies: PaytrTokenReply[];
   bankInfo: BankInfoResult;
   /** Resolves the next order creation; set to hold it open. */
   holdOrder: Promise<void> | null;
+  /** The shop's current campaign and prices by product id (the cart's own price when absent). */
+  campaign: CampaignInfo;
+  prices: Record<number, string>;
+  priceReads: (readonly number[])[];
+  /** Set to hold the price reading open. */
+  holdPrices: Promise<void> | null;
 }
 
 let scripted: Scripted;
@@ -129,7 +117,7 @@ beforeEach(() => {
   scripted = {
     orders: [],
     tokens: [],
-    tokenReply: { status: 'success', token: 'tok123', reason: null },
+    tokenReplies: [{ status: 'success', token: 'tok123', reason: null, code: null }],
     bankInfo: {
       kind: 'loaded',
       info: {
@@ -144,13 +132,13 @@ beforeEach(() => {
       },
     },
     holdOrder: null,
+    campaign: CAMPAIGN,
+    prices: {},
+    priceReads: [],
+    holdPrices: null,
   };
   setCheckoutBackendForTests({
     placeOrderServices: () => ({
-      campaign: {
-        getCampaignInfo: async () => CAMPAIGN,
-        calculateCart: (info, lines) => new CampaignService().calculateCart(info, lines),
-      },
       createOrder: async (body) => {
         scripted.orders.push(body);
         if (scripted.holdOrder) await scripted.holdOrder;
@@ -158,9 +146,18 @@ beforeEach(() => {
       },
       requestToken: async (body) => {
         scripted.tokens.push(body);
-        return scripted.tokenReply;
+        const replies = scripted.tokenReplies;
+        return replies.length > 1 ? (replies.shift() as PaytrTokenReply) : replies[0];
       },
-      merchantOid: () => 'ORV1718000000000123456',
+      merchantOid: () => `ORV17180000000001234${scripted.orders.length + 56}`,
+    }),
+    shopPriceServices: () => ({
+      campaign: async () => scripted.campaign,
+      products: async (ids) => {
+        scripted.priceReads.push(ids);
+        if (scripted.holdPrices) await scripted.holdPrices;
+        return ids.map((id) => product(id, scripted.prices[id] ?? '100'));
+      },
     }),
     fetchBankInfo: async () => scripted.bankInfo,
   });
@@ -189,17 +186,18 @@ async function renderCheckout(
   const units = options.units ?? 3;
   if (units > 0)
     getCartNotifier(store).addItem(product(7, '100'), units, { size: 'M', color: 'Bej' });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Provider store={store}>
-        <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
-        <SnackbarHost />
-      </Provider>
-    </SafeAreaProvider>
-  );
-  render(<CheckoutScreen />, { wrapper });
+  renderWithProviders(<CheckoutScreen />, { store });
   await act(async () => undefined);
   return store;
+}
+
+/** A promise held open until released. */
+function held() {
+  let release: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
 }
 
 const type = (label: string, text: string) =>
@@ -328,10 +326,8 @@ describe('guest checkout', () => {
   });
 
   it('one press makes one order; the button is disabled while it is under way', async () => {
-    let release: () => void = () => undefined;
-    scripted.holdOrder = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { promise, release } = held();
+    scripted.holdOrder = promise;
     await renderCheckout();
     await fillGuestForm();
     await pay();
@@ -343,11 +339,9 @@ describe('guest checkout', () => {
     expect(scripted.tokens).toHaveLength(1);
   });
 
-  it('a transfer order that completes after the page was left still empties the cart', async () => {
-    let release: () => void = () => undefined;
-    scripted.holdOrder = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+  it('a transfer order that completes after the page was left still empties the cart and tells its number', async () => {
+    const { promise, release } = held();
+    scripted.holdOrder = promise;
     const store = await renderCheckout();
     await fillGuestForm();
     fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
@@ -356,20 +350,48 @@ describe('guest checkout', () => {
     await act(async () => release());
     expect(scripted.orders).toHaveLength(1);
     expect(store.get(cartProvider)).toHaveLength(0);
+    // the app's snack bar lives above every page
+    renderWithProviders(<></>, { store });
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(
+      'Siparişiniz alındı. Sipariş No: #4711',
+    );
   });
 
-  it('a refused token keeps the order id, which the bank box then shows', async () => {
-    scripted.tokenReply = { status: 'failed', token: null, reason: 'Tutar uyuşmuyor.' };
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a refused token',
+      async () => {
+        scripted.tokenReplies = [{ status: 'failed', token: null, reason: 'Red.', code: null }];
+        await pay();
+        expect(screen.getByTestId('checkout-error')).toHaveTextContent('Ödeme hatası: Red.');
+      },
+    ],
+    [
+      'a closed payment page',
+      async () => {
+        await pay();
+        fireEvent.press(screen.getByLabelText('Kapat'));
+      },
+    ],
+  ])('after %s the transfer reference names no card order', async (_name, attempt) => {
     await renderCheckout();
     await fillGuestForm();
-    await pay();
-    expect(screen.getByTestId('checkout-error')).toHaveTextContent(
-      'Ödeme hatası: Tutar uyuşmuyor.',
-    );
+    await attempt();
+    expect(scripted.orders).toHaveLength(1);
     expect(screen.getByTestId('pay-button')).toBeEnabled();
     fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
     await act(async () => undefined);
-    expect(screen.getByTestId('payment-reference').props.children).toBe('#4711 -  ');
+    expect(screen.getByTestId('payment-reference').props.children).toBe(' ');
+    expect(screen.getByTestId('bank-info')).not.toHaveTextContent(/4711/);
+  });
+
+  it('a "success" token reply without a token is an error, not a silent return', async () => {
+    scripted.tokenReplies = [{ status: 'success', token: null, reason: null, code: null }];
+    await renderCheckout();
+    await fillGuestForm();
+    await pay();
+    expect(screen.getByTestId('checkout-error')).toHaveTextContent('Ödeme hatası: Bilinmeyen hata');
+    expect(screen.queryByText('Güvenli Ödeme')).toBeNull();
   });
 });
 
@@ -475,19 +497,98 @@ describe('the demo customer', () => {
   });
 });
 
-describe('order summary', () => {
-  it.each<[string, Loadable<CampaignInfo>, string | null, string]>([
-    ['with the campaign', { state: 'hasData', data: CAMPAIGN }, '-₺100,00', '₺200,00'],
-    ['while the settings load', { state: 'loading' }, null, '₺300,00'],
-    ['after they failed', { state: 'hasError', error: new Error('x') }, null, '₺300,00'],
-  ])('%s', async (_name, campaign, discount, total) => {
-    await renderCheckout({ campaign });
-    const summary = within(screen.getByTestId('order-summary'));
-    expect(summary.getByText('Ürün 7 x3')).toBeTruthy();
-    // the line's own total comes first
-    expect(summary.getAllByText('₺300,00')[0]).toBeTruthy();
-    if (discount) expect(summary.getByText(discount)).toBeTruthy();
-    else expect(summary.queryByText('Kampanya İndirimi')).toBeNull();
-    expect(summary.getByTestId('summary-total')).toHaveTextContent(total);
+describe("the shop's current prices", () => {
+  const summary = () => within(screen.getByTestId('order-summary'));
+  const MISMATCH: PaytrTokenReply = {
+    status: 'failed',
+    token: null,
+    reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.',
+    code: 'amount_mismatch',
+  };
+  const PAID: PaytrTokenReply = { status: 'success', token: 'tok9', reason: null, code: null };
+
+  it.each<[string, CampaignInfo, string, string | null, string, boolean]>([
+    ['the campaign the cart showed still runs', CAMPAIGN, '100', '-₺100,00', '₺200,00', false],
+    ['the campaign ended meanwhile', CampaignInfo.empty, '100', null, '₺300,00', true],
+    ['the price went up meanwhile', CAMPAIGN, '120', '-₺120,00', '₺240,00', true],
+  ])('%s', async (_name, campaign, price, discount, total, notice) => {
+    scripted.campaign = campaign;
+    scripted.prices = { 7: price };
+    const store = await renderCheckout();
+    expect(scripted.priceReads).toEqual([[7]]);
+    expect(summary().getByText('Ürün 7 x3')).toBeTruthy();
+    if (discount) expect(summary().getByText(discount)).toBeTruthy();
+    else expect(summary().queryByText('Kampanya İndirimi')).toBeNull();
+    expect(summary().getByTestId('summary-total')).toHaveTextContent(total);
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent(total);
+    if (notice)
+      expect(screen.getByTestId('price-notice')).toHaveTextContent(
+        'Sepetinizdeki fiyatlar güncellendi.',
+      );
+    else expect(screen.queryByTestId('price-notice')).toBeNull();
+    expect(store.get(cartProvider)[0]).toMatchObject({ selectedSize: 'M', selectedColor: 'Bej' });
+
+    await fillGuestForm();
+    await pay();
+    expect(scripted.tokens[0].payment_amount).toBe(Number(total.replace(/\D/g, '')));
+  });
+
+  it('waits for them before the button pays', async () => {
+    const { promise, release } = held();
+    scripted.holdPrices = promise;
+    await renderCheckout();
+    await fillGuestForm();
+    expect(screen.getByTestId('prices-loading')).toBeTruthy();
+    expect(screen.queryByTestId('summary-total')).toBeNull();
+    expect(screen.getByTestId('pay-button')).toBeDisabled();
+    await pay();
+    expect(scripted.orders).toHaveLength(0);
+
+    await act(async () => release());
+    expect(screen.getByTestId('pay-button')).toBeEnabled();
+    await pay();
+    expect(scripted.tokens[0].payment_amount).toBe(20000);
+  });
+
+  it('a refused amount brings the new total, and the next press pays it on the same order', async () => {
+    scripted.tokenReplies = [MISMATCH, PAID];
+    await renderCheckout();
+    await fillGuestForm();
+    scripted.prices = { 7: '120' };
+    await pay();
+    expect(scripted.priceReads).toHaveLength(2);
+    expect(screen.queryByTestId('checkout-error')).toBeNull();
+    expect(screen.getByTestId('price-notice')).toHaveTextContent(
+      'Sepetinizdeki fiyatlar güncellendi.',
+    );
+    expect(summary().getByTestId('summary-total')).toHaveTextContent('₺240,00');
+    expect(screen.getByTestId('pay-button')).toBeEnabled();
+
+    await pay();
+    expect(screen.getByText('Güvenli Ödeme')).toBeTruthy();
+    expect(scripted.orders).toHaveLength(1);
+    expect(scripted.tokens.map((t) => [t.merchant_oid, t.payment_amount])).toEqual([
+      ['ORV1718000000000123456', 20000],
+      ['ORV1718000000000123456', 24000],
+    ]);
+  });
+
+  it('a refused amount that no reading explains is shown, and never holds the shopper on one order', async () => {
+    scripted.tokenReplies = [MISMATCH];
+    await renderCheckout();
+    await fillGuestForm();
+    for (let press = 0; press < 3; press++) {
+      await pay();
+      expect(screen.getByTestId('checkout-error')).toHaveTextContent(
+        'Ödeme hatası: Ödeme tutarı sipariş tutarıyla uyuşmuyor.',
+      );
+    }
+    // the first order is asked for twice, then a new one is made
+    expect(scripted.orders).toHaveLength(2);
+    expect(scripted.tokens.map((t) => t.merchant_oid)).toEqual([
+      'ORV1718000000000123456',
+      'ORV1718000000000123456',
+      'ORV1718000000000123457',
+    ]);
   });
 });

@@ -1,17 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back, go, paths } from '@/core/router';
+import { formatMoney, toKurus } from '@/core/money';
 import { authServiceProvider } from '@/core/services/authService';
-import { campaignLoadable } from '@/core/services/campaignService';
+import { CampaignInfo, campaignLoadable, campaignProvider } from '@/core/services/campaignService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { AddressModel } from '@/models/addressModel';
-import { useCart } from '@/providers/cartProvider';
+import { getCartNotifier, useCart } from '@/providers/cartProvider';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 
 import { BankInfoWidget } from './BankInfoWidget';
@@ -28,13 +29,15 @@ import {
 } from './checkoutForm';
 import { CorporateInvoiceCard } from './CorporateInvoiceCard';
 import { DeliveryFields } from './DeliveryFields';
-import { OrderSummary } from './OrderSummary';
+import { OrderSummary, PriceNotice } from './OrderSummary';
+import { orderSummaryValues } from './orderSummary';
 import { PaymentMethod } from './paymentMethod';
 import { PaymentOption } from './PaymentOption';
 import { PayTRWebView } from './PayTRWebView';
-import { placeOrder } from './placeOrder';
+import { placeOrder, type PendingCardOrder } from './placeOrder';
 import { SavedAddressCard } from './SavedAddressCard';
 import { checkoutPrefill } from './savedAddress';
+import { PRICES_UPDATED, readShopPrices, type ShopPrices } from './shopPrices';
 import { errorAlpha } from './tints';
 
 export const PAYMENT_SUCCEEDED = 'Ödeme başarılı! Siparişiniz alındı.';
@@ -52,6 +55,15 @@ const EMPTY_TEXTS: FormTexts = {
   taxOffice: '',
 };
 
+/** The shop's current prices and campaign: read when the page opens and after a refused amount. */
+type PriceCheck =
+  | { state: 'loading' }
+  | { state: 'ready'; campaign: CampaignInfo }
+  | { state: 'failed'; message: string };
+
+export const transferPlacedNotice = (orderId: number) =>
+  `Siparişiniz alındı. Sipariş No: #${orderId}`;
+
 // A province or district of spaces is no choice either (the picker reads it the same way).
 const blankToNull = (value: string) => (value.trim() === '' ? null : value);
 
@@ -59,7 +71,6 @@ const blankToNull = (value: string) => (value.trim() === '' ? null : value);
 export function CheckoutScreen() {
   const store = useStore();
   const { items, cart } = useCart();
-  const campaign = useAtomValue(campaignLoadable);
   const insets = useSafeAreaInsets();
 
   const [texts, setTexts] = useState<FormTexts>(EMPTY_TEXTS);
@@ -76,7 +87,10 @@ export function CheckoutScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [paytrToken, setPaytrToken] = useState<string | null>(null);
   const [orderSuccess, setOrderSuccess] = useState(false);
+  // Only a transfer order's number: a card order's must never become a transfer's reference.
   const [orderId, setOrderId] = useState<number | null>(null);
+  const [priceCheck, setPriceCheck] = useState<PriceCheck>({ state: 'loading' });
+  const [priceNotice, setPriceNotice] = useState<string | null>(null);
   const [customerId, setCustomerId] = useState<number | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [checksShown, setChecksShown] = useState(false);
@@ -87,6 +101,8 @@ export function CheckoutScreen() {
   const alive = useMountedRef();
   // Set at once on a press, before React redraws: one press makes at most one order.
   const busy = useRef(false);
+  // A card order the next press may pay instead of making another (see placeOrder).
+  const pendingCard = useRef<PendingCardOrder | null>(null);
   const scroll = useRef<ScrollView>(null);
 
   const deliveryVisible = !(hasSavedAddresses && useSavedAddress);
@@ -139,13 +155,60 @@ export function CheckoutScreen() {
     void loadSavedAddress();
   }, [store, selectAddress, alive]);
 
+  /**
+   * Takes the shop's current prices and campaign into the cart and the summary.
+   * `shownTotal` is what the shopper saw last: a new total is announced. Gives whether
+   * anything changed, or null when the shop could not be read.
+   */
+  const applyPrices = (result: ShopPrices, shownTotal: number | null): boolean | null => {
+    if (result.kind === 'failed') {
+      setPriceCheck({ state: 'failed', message: result.message });
+      return null;
+    }
+    const pricesChanged = cart.updatePrices(result.products);
+    const total = orderSummaryValues(cart.items, result.campaign).total;
+    const changed =
+      pricesChanged || (shownTotal !== null && toKurus(total) !== toKurus(shownTotal));
+    setPriceNotice(changed ? PRICES_UPDATED : null);
+    setPriceCheck({ state: 'ready', campaign: result.campaign });
+    // The cart screen shows these settings from now on, as the checkout does.
+    store.set(campaignProvider);
+    return changed;
+  };
+
+  const rereadPrices = async (shownTotal: number | null): Promise<boolean | null> => {
+    setPriceCheck({ state: 'loading' });
+    setPriceNotice(null);
+    const result = await readShopPrices(cart.items, checkoutBackend.shopPriceServices());
+    return alive.current ? applyPrices(result, shownTotal) : null;
+  };
+
+  const applyOpeningPrices = useEffectEvent((result: ShopPrices, shownTotal: number | null) => {
+    if (alive.current) applyPrices(result, shownTotal);
+  });
+
+  useEffect(() => {
+    const lines = getCartNotifier(store).items;
+    // What the cart screen showed, when it knew the campaign.
+    const seen = store.get(campaignLoadable);
+    const shownTotal = seen.state === 'hasData' ? orderSummaryValues(lines, seen.data).total : null;
+    const readOnOpen = async () => {
+      const result = await readShopPrices(lines, checkoutBackend.shopPriceServices());
+      applyOpeningPrices(result, shownTotal);
+    };
+    void readOnOpen();
+  }, [store]);
+
+  const summary =
+    priceCheck.state === 'ready' ? orderSummaryValues(items, priceCheck.campaign) : null;
+
   const showBanner = (message: string) => {
     setErrorMessage(message);
     scroll.current?.scrollTo({ y: 0, animated: true });
   };
 
   const processPayment = async () => {
-    if (busy.current) return;
+    if (busy.current || summary === null) return;
     // A launch straight at "/odeme" has an empty cart: never place an order for nothing.
     if (items.length === 0) {
       showBanner(EMPTY_CART);
@@ -167,19 +230,26 @@ export function CheckoutScreen() {
     busy.current = true;
     setIsProcessing(true);
     setErrorMessage(null);
+    // Exactly the lines and the total the summary shows.
     const outcome = await placeOrder(
       {
         method: paymentMethod,
-        lines: cart.items,
+        lines: items,
         details: { ...texts, isCorporate, province, district },
         customerId,
+        total: summary.total,
+        pending: pendingCard.current,
       },
       checkoutBackend.placeOrderServices(),
     );
-    busy.current = false;
     if (!alive.current) {
-      // The page is gone, but a placed transfer order must not stay in the cart to be ordered twice.
-      if (outcome.kind === 'bankTransferPlaced') cart.clear();
+      busy.current = false;
+      // The page is gone, but a placed transfer order must not stay in the cart to be
+      // ordered twice, and the shopper still needs its number.
+      if (outcome.kind === 'bankTransferPlaced') {
+        cart.clear();
+        showSnackbar(transferPlacedNotice(outcome.orderId), 'success');
+      }
       return;
     }
 
@@ -191,20 +261,22 @@ export function CheckoutScreen() {
         cart.clear();
         break;
       case 'paymentPage':
-        setOrderId(outcome.orderId);
+        pendingCard.current = null;
         setPaytrToken(outcome.token);
         setIsProcessing(false);
         break;
-      case 'noToken':
-        setOrderId(outcome.orderId);
+      case 'error': {
+        pendingCard.current = outcome.pending;
+        // The shop's prices or campaign moved since the page read them: show the new
+        // total instead of the refusal, and let the next press pay it.
+        const changed = outcome.amountMismatch ? await rereadPrices(summary.total) : false;
+        if (!alive.current) break;
         setIsProcessing(false);
+        if (changed === false) showBanner(outcome.message);
         break;
-      case 'error':
-        if (outcome.orderId !== null) setOrderId(outcome.orderId);
-        setIsProcessing(false);
-        showBanner(outcome.message);
-        break;
+      }
     }
+    busy.current = false;
   };
 
   const paymentSucceeded = () => {
@@ -218,6 +290,10 @@ export function CheckoutScreen() {
     setPickerIncomplete(false);
     setErrorMessage(PAYMENT_NOT_COMPLETED);
   };
+
+  const payLabel = paymentMethod === PaymentMethod.creditCard ? 'Kartla Öde' : 'Siparişi Tamamla';
+  // Never pay a total that was not read from the shop.
+  const payDisabled = isProcessing || summary === null;
 
   if (orderSuccess) return <BankTransferSuccess orderId={orderId} />;
   if (paytrToken !== null) {
@@ -314,21 +390,30 @@ export function CheckoutScreen() {
             <BankInfoWidget orderId={orderId} text=" " />
           ) : null}
 
+          {priceNotice !== null ? <PriceNotice text={priceNotice} /> : null}
           <View style={styles.summaryGap} />
           <OrderSummary
             lines={items}
-            campaign={campaign.state === 'hasData' ? campaign.data : null}
+            values={summary}
+            failure={
+              priceCheck.state === 'failed'
+                ? {
+                    message: priceCheck.message,
+                    onRetry: () => void rereadPrices(null),
+                  }
+                : null
+            }
           />
 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={
-              paymentMethod === PaymentMethod.creditCard ? 'Kartla Öde' : 'Siparişi Tamamla'
+              summary === null ? payLabel : `${payLabel}, ${formatMoney(summary.total)}`
             }
-            accessibilityState={{ disabled: isProcessing, busy: isProcessing }}
-            disabled={isProcessing}
+            accessibilityState={{ disabled: payDisabled, busy: isProcessing }}
+            disabled={payDisabled}
             onPress={processPayment}
-            style={[styles.payButton, isProcessing && styles.payButtonBusy]}
+            style={[styles.payButton, payDisabled && styles.payButtonBusy]}
             testID="pay-button"
           >
             {isProcessing ? (
@@ -339,9 +424,14 @@ export function CheckoutScreen() {
                 accessibilityLabel="İşleniyor"
               />
             ) : (
-              <Text style={styles.payButtonText}>
-                {paymentMethod === PaymentMethod.creditCard ? 'Kartla Öde' : 'Siparişi Tamamla'}
-              </Text>
+              <>
+                <Text style={styles.payButtonText}>{payLabel}</Text>
+                {summary !== null ? (
+                  <Text style={styles.payButtonAmount} testID="pay-amount">
+                    {formatMoney(summary.total)}
+                  </Text>
+                ) : null}
+              </>
             )}
           </Pressable>
           <View style={styles.secure}>
@@ -382,11 +472,20 @@ const styles = StyleSheet.create({
     height: componentTheme.filledButton.minHeight,
     borderRadius: componentTheme.filledButton.radius,
     backgroundColor: colors.brand,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   payButtonBusy: { opacity: 0.7 },
   payButtonText: { ...componentTheme.filledButton.label, color: colors.white },
+  payButtonAmount: {
+    ...componentTheme.filledButton.label,
+    color: colors.white,
+    marginLeft: 10,
+    paddingLeft: 10,
+    borderLeftWidth: 1,
+    borderLeftColor: 'rgba(255, 255, 255, 0.5)',
+  },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   secureText: { ...font(500), fontSize: 12, color: colors.grey, marginLeft: 4 },
 });

@@ -1,20 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDiscount, formatMoney } from '@/core/money';
-import type { CampaignInfo } from '@/core/services/campaignService';
 import { colors, font } from '@/core/theme';
+import { Spinner } from '@/features/widgets/Spinner';
 import type { CartItem } from '@/providers/cartProvider';
 
-import { orderSummaryValues } from './orderSummary';
+import type { OrderSummaryValues } from './orderSummary';
+import { brandAlpha } from './tints';
+
+// The cart's campaign-message green: readable on the light brand tint.
+const NOTICE_GREEN = '#1A8C7A';
 
 interface OrderSummaryProps {
   lines: readonly CartItem[];
-  /** Null while the campaign settings load or after they failed: no discount then. */
-  campaign: CampaignInfo | null;
+  /** The totals at the shop's current prices; null until they are read. */
+  values: OrderSummaryValues | null;
+  /** Why the current prices could not be read, and how to try again. */
+  failure?: { message: string; onRetry: () => void } | null;
 }
 
-export function OrderSummary({ lines, campaign }: OrderSummaryProps) {
-  const { discount, total } = orderSummaryValues(lines, campaign);
+export function OrderSummary({ lines, values, failure = null }: OrderSummaryProps) {
   return (
     <View style={styles.card} testID="order-summary">
       {lines.map((line) => (
@@ -28,22 +34,53 @@ export function OrderSummary({ lines, campaign }: OrderSummaryProps) {
           <Text style={styles.amount}>{line.formattedTotal}</Text>
         </View>
       ))}
-      {discount > 0 ? (
+      {values && values.discount > 0 ? (
         <>
           <View style={styles.divider} />
           <View style={styles.row}>
             <Text style={styles.discountLabel}>Kampanya İndirimi</Text>
-            <Text style={styles.discountAmount}>{formatDiscount(discount)}</Text>
+            <Text style={styles.discountAmount}>{formatDiscount(values.discount)}</Text>
           </View>
         </>
       ) : null}
       <View style={styles.divider} />
-      <View style={styles.row}>
-        <Text style={styles.totalLabel}>Toplam</Text>
-        <Text style={styles.total} testID="summary-total">
-          {formatMoney(total)}
-        </Text>
-      </View>
+      {values ? (
+        <View style={styles.row}>
+          <Text style={styles.totalLabel}>Toplam</Text>
+          <Text style={styles.total} testID="summary-total">
+            {formatMoney(values.total)}
+          </Text>
+        </View>
+      ) : failure ? (
+        <View style={styles.failure} accessibilityRole="alert">
+          <Text style={styles.failureText}>{failure.message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={failure.onRetry}
+            style={styles.retry}
+            hitSlop={8}
+          >
+            <Text style={styles.retryText}>Tekrar Dene</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.row} testID="prices-loading">
+          <Text style={styles.waiting}>Güncel fiyatlar alınıyor…</Text>
+          <Spinner size={20} strokeWidth={2.5} accessibilityLabel="Fiyatlar alınıyor" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Tells the shopper that the amounts above are not the ones the cart showed. */
+export function PriceNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice} accessibilityLiveRegion="polite">
+      <MaterialIcons name="info-outline" size={18} color={NOTICE_GREEN} />
+      <Text style={styles.noticeText} testID="price-notice">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -71,4 +108,26 @@ const styles = StyleSheet.create({
   discountAmount: { ...font(700), fontSize: 13, color: colors.brand },
   totalLabel: { ...font(700), fontSize: 15, color: colors.darkText },
   total: { ...font(800), fontSize: 18, color: colors.brand },
+  waiting: { ...font(500), fontSize: 13, color: colors.grey },
+  failure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  failureText: { ...font(600), fontSize: 13, color: colors.error, flex: 1, marginRight: 12 },
+  retry: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  retryText: { ...font(700), fontSize: 13, color: colors.brand },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: brandAlpha(0.1),
+    borderColor: brandAlpha(0.3),
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 8,
+  },
+  noticeText: { ...font(600), fontSize: 13, color: NOTICE_GREEN, marginLeft: 8, flex: 1 },
 });

@@ -1,6 +1,7 @@
 // Order placement over real HTTP against the demo shop; its request log shows exactly
 // what the checkout sent.
 import { CampaignService, resetCampaignCache } from '@/core/services/campaignService';
+import { toKurus } from '@/core/money';
 import {
   startStubServer,
   type StubReply,
@@ -12,7 +13,8 @@ import { CartItem } from '@/providers/cartProvider';
 
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
 
-import type { CheckoutDetails } from './orderBody';
+import type { CheckoutDetails, OrderLine } from './orderBody';
+import { orderSummaryValues } from './orderSummary';
 import { PaymentMethod } from './paymentMethod';
 import {
   CONNECTION_ERROR,
@@ -21,6 +23,7 @@ import {
   type PlaceOrderServices,
 } from './placeOrder';
 import { requestPaytrToken } from './shopRoutes';
+import { setProductPrice } from '../../../demo-shop/lib/testAdmin';
 
 let shop: DemoShop;
 let stub: StubServer;
@@ -74,7 +77,6 @@ const address = {
 // The real services, with the token route optionally sent elsewhere.
 function services(tokenShop: string = shop.url, tokenTimeoutMs?: number): PlaceOrderServices {
   return {
-    campaign: new CampaignService({ shopUrl: shop.url }),
     createOrder: (body) => new WooService({ shopUrl: shop.url }).createOrder({ ...body }),
     requestToken: (body) =>
       requestPaytrToken(body, { shopUrl: tokenShop, timeoutMs: tokenTimeoutMs }),
@@ -83,21 +85,51 @@ function services(tokenShop: string = shop.url, tokenTimeoutMs?: number): PlaceO
   };
 }
 
-const request = (overrides: Partial<PlaceOrderRequest> = {}): PlaceOrderRequest => ({
-  method: PaymentMethod.creditCard,
-  lines: [
-    new CartItem(dress, 2, { size: 'M', color: 'Bej' }),
-    new CartItem(shirt, 1, { color: 'Siyah' }),
-  ],
-  details,
-  customerId: null,
-  ...overrides,
-});
+/** The usual cart, with the dress at the price the page last read. */
+const cart = (dressPrice?: string) => [
+  new CartItem(
+    dressPrice === undefined
+      ? dress
+      : ProductModel.fromJson({ ...dress.toJson(), price: dressPrice }),
+    2,
+    { size: 'M', color: 'Bej' },
+  ),
+  new CartItem(shirt, 1, { color: 'Siyah' }),
+];
+
+/** What the checkout page would show for these lines with the shop's campaign. */
+async function shownTotal(lines: readonly OrderLine[]): Promise<number> {
+  const info = await new CampaignService({ shopUrl: shop.url }).fetchCampaignInfo();
+  return orderSummaryValues(lines, info).total;
+}
+
+async function request(overrides: Partial<PlaceOrderRequest> = {}): Promise<PlaceOrderRequest> {
+  const lines = overrides.lines ?? cart();
+  return {
+    method: PaymentMethod.creditCard,
+    lines,
+    details,
+    customerId: null,
+    total: await shownTotal(lines),
+    ...overrides,
+  };
+}
 
 const sent = (path: string) =>
   shop.requestLog.filter((r) => r.method === 'POST' && r.path === path);
 const orderBodies = () =>
   sent('/wp-json/wc/v3/orders').map((r) => r.body as Record<string, unknown>);
+const tokenBodies = () =>
+  sent('/wp-json/orvane/v1/paytr-token').map((r) => r.body as Record<string, unknown>);
+
+/** The shop's order for the last order body sent. */
+function lastOrder() {
+  const oid = (orderBodies().at(-1)?.meta_data as { value: string }[])[0].value;
+  const row = shop.db.prepare('SELECT id FROM orders WHERE merchant_oid = ?').get(oid) as {
+    id: number;
+  };
+  return { oid, ...(shop.order(row.id) as { id: number; status: string; total: string }) };
+}
 
 function decodeBasket(text: string): unknown {
   return JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
@@ -105,7 +137,7 @@ function decodeBasket(text: string): unknown {
 
 describe('card payment', () => {
   it('creates the pending order, then asks for a token with the campaign total in kuruş', async () => {
-    const outcome = await placeOrder(request(), services());
+    const outcome = await placeOrder(await request(), services());
     expect(outcome).toMatchObject({
       kind: 'paymentPage',
       token: expect.stringMatching(/^[0-9a-f]{48}$/),
@@ -182,7 +214,7 @@ describe('card payment', () => {
 
   it('a logged-in customer is named on the order; corporate invoice data goes with it', async () => {
     const outcome = await placeOrder(
-      request({ customerId: 2, details: { ...details, isCorporate: true } }),
+      await request({ customerId: 2, details: { ...details, isCorporate: true } }),
       services(),
     );
     expect(outcome.kind).toBe('paymentPage');
@@ -200,7 +232,7 @@ describe('card payment', () => {
 describe('bank transfer', () => {
   it('creates the order on hold without a token request', async () => {
     const outcome = await placeOrder(
-      request({ method: PaymentMethod.bankTransfer, customerId: 2 }),
+      await request({ method: PaymentMethod.bankTransfer, customerId: 2 }),
       services(),
     );
     expect(outcome.kind).toBe('bankTransferPlaced');
@@ -235,88 +267,134 @@ describe('failures', () => {
 
   it('an order the store refuses: connection banner, no token request', async () => {
     const unknown = ProductModel.fromJson({ id: 999999, name: 'Yok', price: '10' });
-    const outcome = await placeOrder(request({ lines: [new CartItem(unknown, 1)] }), services());
-    expect(outcome).toEqual({ kind: 'error', message: CONNECTION_ERROR, orderId: null });
-    expect(sent('/wp-json/orvane/v1/paytr-token')).toHaveLength(0);
-  });
-
-  it('a failing campaign calculation sends nothing', async () => {
-    const broken = services();
-    broken.campaign = {
-      getCampaignInfo: () => new CampaignService({ shopUrl: shop.url }).getCampaignInfo(),
-      calculateCart: () => {
-        throw new TypeError('bad line');
-      },
-    };
-    expect(await placeOrder(request(), broken)).toEqual({
+    const outcome = await placeOrder(
+      await request({ lines: [new CartItem(unknown, 1)] }),
+      services(),
+    );
+    expect(outcome).toEqual({
       kind: 'error',
       message: CONNECTION_ERROR,
-      orderId: null,
+      amountMismatch: false,
+      pending: null,
     });
-    expect(orderBodies()).toHaveLength(0);
+    expect(tokenBodies()).toHaveLength(0);
   });
 
+  // Kept: the next press asks for a token for the same order instead of making another.
+  const kept = { pending: expect.objectContaining({ amountRefusals: 0 }) };
   it.each<[string, StubReply, object]>([
     [
       'reply not JSON',
       { status: 502, text: '<html>Bad Gateway</html>' },
-      { kind: 'error', message: CONNECTION_ERROR },
+      { message: CONNECTION_ERROR, ...kept },
     ],
+    ['no answer within the time-out', 'hang', { message: CONNECTION_ERROR, ...kept }],
     [
       'status failed with a reason, whatever the HTTP status',
       { status: 400, json: { status: 'failed', reason: 'Sepet çözülemedi.' } },
-      { kind: 'error', message: 'Ödeme hatası: Sepet çözülemedi.' },
+      { message: 'Ödeme hatası: Sepet çözülemedi.', pending: null },
     ],
     [
       'status failed without a reason',
       { json: { status: 'failed' } },
-      { kind: 'error', message: 'Ödeme hatası: Bilinmeyen hata' },
+      { message: 'Ödeme hatası: Bilinmeyen hata', pending: null },
     ],
     [
       'a reply that is not an object',
       { json: ['success'] },
-      { kind: 'error', message: 'Ödeme hatası: Bilinmeyen hata' },
+      { message: 'Ödeme hatası: Bilinmeyen hata', pending: null },
     ],
-    ['success without a token', { json: { status: 'success' } }, { kind: 'noToken' }],
-    ['no answer within the time-out', 'hang', { kind: 'error', message: CONNECTION_ERROR }],
+    [
+      'success without a token',
+      { json: { status: 'success', reason: 'x' } },
+      { message: 'Ödeme hatası: Bilinmeyen hata', pending: null },
+    ],
   ])('token route: %s', async (_name, reply, expected) => {
-    const outcome = await placeOrder(request(), stubbed(reply));
-    expect(outcome).toMatchObject(expected);
-    // the pending order stays in the store, and its id is kept for the page
-    const orderId = (outcome as { orderId: number }).orderId;
-    expect(shop.order(orderId)?.status).toBe('pending');
+    const outcome = await placeOrder(await request(), stubbed(reply));
+    expect(outcome).toMatchObject({ kind: 'error', amountMismatch: false, ...expected });
+    // the order stays pending in the store
+    expect(lastOrder().status).toBe('pending');
   });
 
-  it('the token route unreachable', async () => {
+  it('after the token route was unreachable, the next press pays the same order', async () => {
     const closed = await startStubServer();
     await closed.close();
-    const outcome = await placeOrder(request(), services(closed.url));
-    expect(outcome).toMatchObject({
-      kind: 'error',
-      message: CONNECTION_ERROR,
-      orderId: expect.any(Number),
-    });
+    const first = await placeOrder(await request(), services(closed.url));
+    if (first.kind !== 'error' || !first.pending) throw new Error('no pending order');
+    expect(first.message).toBe(CONNECTION_ERROR);
+
+    const second = await placeOrder(await request({ pending: first.pending }), services());
+    expect(second).toMatchObject({ kind: 'paymentPage', orderId: first.pending.id });
+    expect(orderBodies()).toHaveLength(1);
+    expect(tokenBodies()[0].merchant_oid).toBe(first.pending.merchantOid);
   });
 
-  it('the shop refuses a wrong amount with its own reason', async () => {
-    const cheap = ProductModel.fromJson({ ...dress.toJson(), price: '1.00' });
-    const outcome = await placeOrder(request({ lines: [new CartItem(cheap, 1)] }), services());
-    expect(outcome).toMatchObject({
-      kind: 'error',
-      message: expect.stringMatching(/^Ödeme hatası: .+/),
-    });
-    expect((outcome as { message: string }).message).not.toContain('Bilinmeyen hata');
+  it('a pending order of another body is not reused', async () => {
+    const failing = stubbed('hang');
+    const first = await placeOrder(await request(), failing);
+    if (first.kind !== 'error' || !first.pending) throw new Error('no pending order');
+    const other = { ...details, phone: '05559998877' };
+    const second = await placeOrder(
+      await request({ details: other, pending: first.pending }),
+      services(),
+    );
+    expect(second.kind).toBe('paymentPage');
+    expect(orderBodies()).toHaveLength(2);
   });
 
-  it('two presses after two failed token requests leave two pending orders with different ids', async () => {
+  it('two presses after two refused token requests leave two pending orders with different ids', async () => {
     const failing = stubbed({ json: { status: 'failed', reason: 'x' } });
-    const first = await placeOrder(request(), failing);
-    const second = await placeOrder(request(), failing);
-    const oids = orderBodies().map((b) => (b.meta_data as { value: string }[])[0].value);
-    expect(oids).toHaveLength(2);
-    expect(oids[0]).not.toBe(oids[1]);
-    const ids = [first, second].map((o) => (o as { orderId: number }).orderId);
-    expect(ids[0]).not.toBe(ids[1]);
-    for (const id of ids) expect(shop.order(id)?.status).toBe('pending');
+    await placeOrder(await request(), failing);
+    const first = lastOrder();
+    await placeOrder(await request(), failing);
+    const second = lastOrder();
+    expect(second.oid).not.toBe(first.oid);
+    expect(second.id).not.toBe(first.id);
+    for (const order of [first, second]) expect(order.status).toBe('pending');
+  });
+});
+
+describe('the shop refusing the amount', () => {
+  afterEach(() => setProductPrice(shop.db, 101, dress.price));
+
+  it('carries the mismatch; the same order is asked for again, and a second refusal lets it go', async () => {
+    const shown = await request();
+    setProductPrice(shop.db, 101, '949.90');
+    const first = await placeOrder(shown, services());
+    expect(first).toMatchObject({
+      kind: 'error',
+      message: 'Ödeme hatası: Ödeme tutarı sipariş tutarıyla uyuşmuyor.',
+      amountMismatch: true,
+      pending: { amountRefusals: 1 },
+    });
+    if (first.kind !== 'error' || !first.pending) throw new Error('no pending order');
+    const order = lastOrder();
+
+    // the price moved again after that order was made: its own total is out of date now
+    setProductPrice(shop.db, 101, '999.90');
+    const second = await placeOrder(await request({ pending: first.pending }), services());
+    expect(second).toMatchObject({ kind: 'error', amountMismatch: true, pending: null });
+    expect(orderBodies()).toHaveLength(1);
+    expect(tokenBodies().map((t) => t.merchant_oid)).toEqual([order.oid, order.oid]);
+
+    const third = await placeOrder(await request({ lines: cart('999.90') }), services());
+    expect(third.kind).toBe('paymentPage');
+    const paid = lastOrder();
+    expect(paid.id).not.toBe(order.id);
+    expect(tokenBodies().at(-1)?.payment_amount).toBe(toKurus(Number(paid.total)));
+  });
+
+  it('the refused order is paid at the refreshed total', async () => {
+    const shown = await request();
+    setProductPrice(shop.db, 101, '949.90');
+    const first = await placeOrder(shown, services());
+    if (first.kind !== 'error' || !first.pending) throw new Error('no pending order');
+    const second = await placeOrder(
+      await request({ lines: cart('949.90'), pending: first.pending }),
+      services(),
+    );
+    expect(second).toMatchObject({ kind: 'paymentPage', orderId: first.pending.id });
+    expect(orderBodies()).toHaveLength(1);
+    expect(tokenBodies()[1].payment_amount).toBe(toKurus(Number(lastOrder().total)));
   });
 });

@@ -1,13 +1,11 @@
-// Placing the order once the form is complete: fresh campaign settings, the order in
-// the store, then either the bank-transfer success or a card-payment token.
-import { CampaignService } from '@/core/services/campaignService';
+// Placing the order once the form is complete: the order in the store, then either the
+// bank-transfer success or a card-payment token for exactly the total the page shows.
 import { debugLog, describeError } from '@/core/logger';
 import { WooService } from '@/core/services/wooService';
 
 import {
   buildOrderBody,
   buildTokenRequest,
-  campaignLines,
   generateMerchantOid,
   type CheckoutDetails,
   type OrderBody,
@@ -15,10 +13,23 @@ import {
   type PaytrTokenRequest,
 } from './orderBody';
 import { PaymentMethod } from './paymentMethod';
-import { requestPaytrToken, type PaytrTokenReply } from './shopRoutes';
+import { AMOUNT_MISMATCH, requestPaytrToken, type PaytrTokenReply } from './shopRoutes';
 
 export const CONNECTION_ERROR = 'Bağlantı hatası. Lütfen tekrar deneyin.';
 export const UNKNOWN_PAYMENT_ERROR = 'Bilinmeyen hata';
+
+/**
+ * A card order left pending by a press whose token request failed on the way or whose
+ * amount the shop refused: no token was issued for it, so it can still be paid.
+ */
+export interface PendingCardOrder {
+  id: number;
+  merchantOid: string;
+  /** The order body without its merchant order id: what the order was made of. */
+  bodyKey: string;
+  /** How often the shop refused the amount asked for this order. */
+  amountRefusals: number;
+}
 
 export interface PlaceOrderRequest {
   method: PaymentMethod;
@@ -26,10 +37,13 @@ export interface PlaceOrderRequest {
   lines: readonly OrderLine[];
   details: CheckoutDetails;
   customerId: number | null;
+  /** The total the page shows, in lira: the amount asked for. */
+  total: number;
+  /** Asked for a token again instead of making a new order, when it was made of the same body. */
+  pending?: PendingCardOrder | null;
 }
 
 export interface PlaceOrderServices {
-  campaign: Pick<CampaignService, 'getCampaignInfo' | 'calculateCart'>;
   createOrder: (body: OrderBody) => Promise<{ id: number }>;
   requestToken: (body: PaytrTokenRequest) => Promise<PaytrTokenReply>;
   merchantOid: () => string;
@@ -40,15 +54,22 @@ export type PlaceOrderOutcome =
   | { kind: 'bankTransferPlaced'; orderId: number }
   /** Card: show the payment page for this token. */
   | { kind: 'paymentPage'; orderId: number; token: string }
-  /** The token route said "success" but gave no token: back to the form, no banner. */
-  | { kind: 'noToken'; orderId: number }
-  /** orderId is the order created before the failure, if any; it stays in the store. */
-  | { kind: 'error'; message: string; orderId: number | null };
+  | {
+      kind: 'error';
+      message: string;
+      /** The shop refused the amount: its prices or campaign changed. */
+      amountMismatch: boolean;
+      /** The card order the next press may ask for again, if any. */
+      pending: PendingCardOrder | null;
+    };
 
-/** Fresh clients per use: a new campaign service and store client for every order. */
+// A second refusal of the amount for one order means its own total is out of date too
+// (the prices moved again after it was made): the next press makes a new order.
+const MAX_AMOUNT_REFUSALS = 2;
+
+/** Fresh clients per use: a new store client for every order. */
 export function defaultPlaceOrderServices(options: { shopUrl?: string } = {}): PlaceOrderServices {
   return {
-    campaign: new CampaignService({ shopUrl: options.shopUrl }),
     createOrder: (body) => new WooService({ shopUrl: options.shopUrl }).createOrder({ ...body }),
     requestToken: (body) => requestPaytrToken(body, { shopUrl: options.shopUrl }),
     merchantOid: () => generateMerchantOid(),
@@ -59,39 +80,48 @@ export async function placeOrder(
   request: PlaceOrderRequest,
   services: PlaceOrderServices,
 ): Promise<PlaceOrderOutcome> {
-  const { method, lines, details, customerId } = request;
+  const { method, lines, details, customerId, total } = request;
+  const bodyOf = (merchantOid: string) =>
+    buildOrderBody({ method, details, lines, merchantOid, customerId });
+  const fail = (message: string, pending: PendingCardOrder | null = null, amountMismatch = false) =>
+    ({ kind: 'error', message, amountMismatch, pending }) as const;
 
-  let total: number;
-  try {
-    const info = await services.campaign.getCampaignInfo();
-    total = services.campaign.calculateCart(info, campaignLines(lines)).total;
-  } catch (err) {
-    debugLog(`DEBUG campaign for order failed: ${describeError(err)}`);
-    return { kind: 'error', message: CONNECTION_ERROR, orderId: null };
+  if (method === PaymentMethod.bankTransfer) {
+    try {
+      // The merchant order id belongs to card orders only.
+      const order = await services.createOrder(bodyOf(''));
+      return { kind: 'bankTransferPlaced', orderId: order.id };
+    } catch (err) {
+      debugLog(`DEBUG order placement failed: ${describeError(err)}`);
+      return fail(CONNECTION_ERROR);
+    }
   }
 
-  let orderId: number | null = null;
+  const bodyKey = JSON.stringify(bodyOf(''));
+  let pending: PendingCardOrder | null =
+    request.pending && request.pending.bodyKey === bodyKey ? request.pending : null;
   try {
-    const merchantOid = services.merchantOid();
-    const body = buildOrderBody({ method, details, lines, merchantOid, customerId });
-    if (method === PaymentMethod.bankTransfer) {
-      const order = await services.createOrder(body);
-      return { kind: 'bankTransferPlaced', orderId: order.id };
+    if (!pending) {
+      const merchantOid = services.merchantOid();
+      const order = await services.createOrder(bodyOf(merchantOid));
+      pending = { id: order.id, merchantOid, bodyKey, amountRefusals: 0 };
     }
-    const order = await services.createOrder(body);
-    orderId = order.id;
     const reply = await services.requestToken(
-      buildTokenRequest({ merchantOid, details, lines, total }),
+      buildTokenRequest({ merchantOid: pending.merchantOid, details, lines, total }),
     );
-    if (reply.status === 'success') {
-      return reply.token
-        ? { kind: 'paymentPage', orderId, token: reply.token }
-        : { kind: 'noToken', orderId };
+    if (reply.status === 'success' && reply.token) {
+      return { kind: 'paymentPage', orderId: pending.id, token: reply.token };
     }
-    const reason = reply.reason ? reply.reason : UNKNOWN_PAYMENT_ERROR;
-    return { kind: 'error', message: `Ödeme hatası: ${reason}`, orderId };
+    const refused = reply.status !== 'success';
+    const message = `Ödeme hatası: ${refused && reply.reason ? reply.reason : UNKNOWN_PAYMENT_ERROR}`;
+    if (refused && reply.code === AMOUNT_MISMATCH) {
+      const again = { ...pending, amountRefusals: pending.amountRefusals + 1 };
+      return fail(message, again.amountRefusals < MAX_AMOUNT_REFUSALS ? again : null, true);
+    }
+    // Any other answer would only repeat itself for this order: the next press makes a new one.
+    return fail(message);
   } catch (err) {
     debugLog(`DEBUG order placement failed: ${describeError(err)}`);
-    return { kind: 'error', message: CONNECTION_ERROR, orderId };
+    return fail(CONNECTION_ERROR, pending);
   }
 }

@@ -34,7 +34,11 @@ export interface PaytrTokenReply {
   status: string | null;
   token: string | null;
   reason: string | null;
+  /** Machine-readable cause of a refusal, e.g. "amount_mismatch". */
+  code: string | null;
 }
+
+export const AMOUNT_MISMATCH = 'amount_mismatch';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -61,6 +65,7 @@ export async function requestPaytrToken(
     status: textOrNull(object.status),
     token: textOrNull(object.token),
     reason: textOrNull(object.reason),
+    code: textOrNull(object.code),
   };
 }
 
