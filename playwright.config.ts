@@ -54,6 +54,8 @@ export default defineConfig({
         SHOP_PORT: shopPort,
         SHOP_DB: ':memory:',
         EXPO_PUBLIC_SHOP_URL: `http://localhost:${shopPort}`,
+        // lets a journey change a price in the shop
+        SHOP_TEST_ADMIN: '1',
       },
       reuseExistingServer: false,
       timeout: 60_000,

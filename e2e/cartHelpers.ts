@@ -10,6 +10,8 @@ export const CART_PRODUCTS = {
   variable: { id: 101, name: 'Keten Midi Elbise' },
   /** No options, on sale at ₺599,90. */
   simple: { id: 102, name: 'Çiçek Desenli Şifon Elbise' },
+  /** No options, ₺399,90; the journey that changes a price in the shop uses it alone. */
+  repriced: { id: 114, name: 'Kolsuz Örme Elbise' },
 } as const;
 
 /** Opens a product, sets the quantity, picks the options and presses "Sepete Ekle". */

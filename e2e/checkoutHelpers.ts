@@ -54,6 +54,16 @@ export function banner(page: Page) {
 
 const credentials = `consumer_key=${DEMO_CONFIG.consumerKey}&consumer_secret=${DEMO_CONFIG.consumerSecret}`;
 
+/** Changes a product's price in the running shop, as its owner would (the shop serves this only for journeys). */
+export async function setShopPrice(id: number, price: string) {
+  const reply = await fetch(`${SHOP_URL}/test-admin/products/${id}/price?${credentials}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ price }),
+  });
+  expect(reply.status).toBe(200);
+}
+
 /** One order as the store API gives it. */
 export async function shopOrder(id: number): Promise<Record<string, unknown>> {
   const reply = await fetch(`${SHOP_URL}/wp-json/wc/v3/orders/${id}?${credentials}`);

@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO, logIn, openGuestAccount, uniqueEmail } from './accountHelpers';
-import { CART_PRODUCTS } from './cartHelpers';
+import { addProduct, CART_PRODUCTS, openCartTab, totals } from './cartHelpers';
 import {
   banner,
   checkoutWith,
   fillGuestDelivery,
   orderByMerchantOid,
   payButton,
+  setShopPrice,
   shopOrder,
 } from './checkoutHelpers';
 import { expectActiveTab, navItem, SHOP_URL, snap } from './helpers';
@@ -67,6 +68,38 @@ test('card payment: "Öde" on the payment page ends on the home tab with the not
   await expectCartEmpty(page);
 });
 
+test('a price changed in the shop after the cart was filled: the checkout says so, and the payment page asks the total it shows', async ({
+  page,
+}) => {
+  const product = CART_PRODUCTS.repriced;
+  await addProduct(page, product, { quantity: 3 });
+  await openCartTab(page);
+  // 3 Al 2 Öde at ₺399,90
+  await expect(totals(page).total).toHaveText('₺799,80');
+  await setShopPrice(product.id, '459.90');
+  try {
+    await page.getByRole('button', { name: 'Ödemeye Geç' }).click();
+    await expect(page.getByTestId('price-notice')).toHaveText(
+      'Sepetinizdeki fiyatlar güncellendi.',
+    );
+    const summary = page.getByTestId('order-summary');
+    await expect(summary.getByText(`${product.name} x3`)).toBeVisible();
+    await expect(summary.getByText('₺1379,70')).toBeVisible();
+    await expect(page.getByTestId('summary-total')).toHaveText('₺919,80');
+    await expect(payButton(page)).toHaveText('Kartla Öde₺919,80');
+    await fillGuestDelivery(page, uniqueEmail('fiyat'));
+    await page.getByTestId('price-notice').scrollIntoViewIfNeeded();
+    await snap(page, 'payment', '07-prices-updated');
+
+    const oid = await openPaymentPage(page);
+    await expect(paymentFrame(page).getByTestId('amount')).toHaveText('₺919,80');
+    expect(await orderByMerchantOid(oid)).toMatchObject({ total: '919.80', status: 'pending' });
+    await snap(page, 'payment', '08-repriced-payment-page');
+  } finally {
+    await setShopPrice(product.id, '399.90');
+  }
+});
+
 test('"Ödeme başarısız" and the close button return to the form with the banner, the cart kept', async ({
   page,
 }) => {
@@ -118,7 +151,7 @@ test('bank transfer: the accounts with working copy buttons, then "Siparişiniz 
     'aria-checked',
     'true',
   );
-  await expect(payButton(page)).toHaveText('Siparişi Tamamla');
+  await expect(payButton(page)).toHaveText(/^Siparişi Tamamla₺[\d,]+$/);
   const box = page.getByTestId('bank-info');
   await expect(box.getByText('Banka Hesap Bilgileri')).toBeVisible();
   await expect(box.getByText('IBAN', { exact: true })).toHaveCount(2);
