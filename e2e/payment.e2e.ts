@@ -100,6 +100,28 @@ test('a price changed in the shop after the cart was filled: the checkout says s
   }
 });
 
+test('prices that cannot be read hold the pay button; "Tekrar Dene" reads them again', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(/\/wp-json\/wc\/v3\/products\?.*include=/, async (route) => {
+    if (refused++ === 0) await route.abort('connectionfailed');
+    else await route.continue();
+  });
+  await checkoutWith(page, CART_PRODUCTS.simple);
+  const summary = page.getByTestId('order-summary');
+  await expect(summary.getByText('Güncel fiyatlar alınamadı.')).toBeVisible();
+  await expect(payButton(page)).toBeDisabled();
+  await expect(page.getByTestId('summary-total')).toHaveCount(0);
+  await summary.scrollIntoViewIfNeeded();
+  await snap(page, 'payment', '09-prices-unavailable');
+
+  await summary.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await expect(page.getByTestId('summary-total')).toHaveText('₺599,90');
+  await expect(payButton(page)).toBeEnabled();
+  expect(refused).toBe(2);
+});
+
 test('"Ödeme başarısız" and the close button return to the form with the banner, the cart kept', async ({
   page,
 }) => {
