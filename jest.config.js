@@ -27,10 +27,10 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/demo-shop/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/demo-shop/**/*.test.ts', '<rootDir>/gateway/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual|cookie|jose)/)'],
     },
   ],
 };

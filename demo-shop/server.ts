@@ -21,6 +21,7 @@ async function main() {
       baseUrl: (process.env.EXPO_PUBLIC_SHOP_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
       demoPassword,
       testAdmin: process.env.SHOP_TEST_ADMIN === '1',
+      jwtSecret: process.env.JWT_AUTH_SECRET_KEY || undefined,
     },
   });
   const url = await shop.listen();

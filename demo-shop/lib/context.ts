@@ -11,6 +11,8 @@ export interface ShopSettings {
   bodyLimit: number;
   // Serves /test-admin (price changes for browser journeys); never on unless asked for.
   testAdmin?: boolean;
+  /** The login tokens' signing secret; without it the one kept in the database. */
+  jwtSecret?: string;
 }
 
 export interface ShopContext {

@@ -12,7 +12,7 @@ function jwtError(code: string, message: string): RestError {
 }
 
 export function secretOf(ctx: ShopContext): string {
-  const secret = getSetting<string>(ctx.db, 'jwt_secret');
+  const secret = ctx.settings.jwtSecret || getSetting<string>(ctx.db, 'jwt_secret');
   if (!secret) throw jwtError('jwt_auth_bad_config', 'JWT is not configured properly, please contact the admin');
   return secret;
 }

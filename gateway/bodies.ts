@@ -1,0 +1,140 @@
+// What the gateway lets through in request bodies: the fields the app sends, with the
+// types it sends them in. Unknown fields are dropped; a wrong type is refused.
+import { GatewayError, invalidParam } from './errors';
+
+type Json = Record<string, unknown>;
+
+const ADDRESS_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'];
+
+// Customer meta the app writes: birth dates, children, tax data, saved addresses.
+const CUSTOMER_META = [/^own_birth_date$/, /^child_count$/, /^child_(name|birth)_\d{1,2}$/, /^billing_vergi_(no|dairesi)$/, /^orvane_addresses$/, /^notif_[a-z_]{1,40}$/];
+const ORDER_META = ['paytr_merchant_oid', 'billing_tckno', 'billing_vergi_dairesi'];
+const LINE_META = ['Beden', 'Renk'];
+const MAX_LINES = 100;
+const MAX_META = 100;
+
+export const PAYMENT = {
+  paytr: { status: 'pending', title: 'Kredi / Banka Kartı' },
+  bacs: { status: 'on-hold', title: 'Havale/EFT' },
+} as const;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function objectBody(body: unknown): Json {
+  if (!isObject(body)) throw new GatewayError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
+  return body;
+}
+
+function strings(source: Json, keys: readonly string[], where: string): Json {
+  const out: Json = {};
+  for (const key of keys) {
+    const value = source[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw invalidParam(where === '' ? key : where, `${key} is not of type string.`);
+    out[key] = value;
+  }
+  return out;
+}
+
+function address(value: unknown, name: string): Json {
+  if (!isObject(value)) throw invalidParam(name, `${name} is not of type object.`);
+  return strings(value, ADDRESS_KEYS, name);
+}
+
+function meta(value: unknown, name: string, allowed: (key: string) => boolean, stringValues: boolean): Json[] {
+  if (!Array.isArray(value)) throw invalidParam(name, `${name} is not of type array.`);
+  if (value.length > MAX_META) throw invalidParam(name, `${name} has too many entries.`);
+  const out: Json[] = [];
+  for (const entry of value) {
+    if (!isObject(entry) || typeof entry.key !== 'string') throw invalidParam(name, `${name} entries need a key.`);
+    if (!allowed(entry.key)) continue;
+    const v = entry.value;
+    const ok = typeof v === 'string' || (!stringValues && (typeof v === 'number' || typeof v === 'boolean' || Array.isArray(v) || isObject(v)));
+    if (!ok) throw invalidParam(name, `${name}[${entry.key}] has a value of the wrong type.`);
+    out.push({ key: entry.key, value: v });
+  }
+  return out;
+}
+
+/** A profile, address or password change of the customer's own record. */
+export function customerUpdate(body: unknown): Json {
+  const source = objectBody(body);
+  const out = strings(source, ['first_name', 'last_name', 'email', 'password'], '');
+  if (source.billing !== undefined) out.billing = address(source.billing, 'billing');
+  if (source.shipping !== undefined) out.shipping = address(source.shipping, 'shipping');
+  if (source.meta_data !== undefined) {
+    out.meta_data = meta(source.meta_data, 'meta_data', (k) => CUSTOMER_META.some((re) => re.test(k)), false);
+  }
+  return out;
+}
+
+/** A registration: e-mail, names, user name and password, nothing else. */
+export function registration(body: unknown): Json {
+  const out = strings(objectBody(body), ['email', 'first_name', 'last_name', 'username', 'password'], '');
+  const username = typeof out.username === 'string' ? out.username.trim() : '';
+  const email = typeof out.email === 'string' ? out.email.trim() : '';
+  // A user name that is an e-mail address logs in as that address: only one's own.
+  if (username.includes('@') && username.toLowerCase() !== email.toLowerCase()) {
+    throw new GatewayError(400, 'registration-error-invalid-username', 'Please enter a valid account username.');
+  }
+  return out;
+}
+
+function positiveInt(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) throw invalidParam(name, `${name} is not a positive integer.`);
+  return value;
+}
+
+/**
+ * An order as the site must receive it: the customer from the token, never paid, a status
+ * that follows the payment method, and no prices, fees, coupons or shipping lines of the
+ * client's, so the site prices it from its own catalogue and campaign.
+ */
+export function orderForSite(body: unknown, customerId: number): Json {
+  const source = objectBody(body);
+  const method = source.payment_method;
+  if (method !== 'paytr' && method !== 'bacs') throw invalidParam('payment_method', 'payment_method is not one of paytr, bacs.');
+  const lines = source.line_items;
+  if (!Array.isArray(lines) || lines.length === 0) throw invalidParam('line_items', 'line_items is not a non-empty array.');
+  if (lines.length > MAX_LINES) throw invalidParam('line_items', 'line_items has too many entries.');
+  const order: Json = {
+    payment_method: method,
+    payment_method_title: PAYMENT[method].title,
+    set_paid: false,
+    status: PAYMENT[method].status,
+    customer_id: customerId,
+    line_items: lines.map((raw, i) => {
+      const where = `line_items[${i}]`;
+      if (!isObject(raw)) throw invalidParam('line_items', `${where} is not of type object.`);
+      const line: Json = { product_id: positiveInt(raw.product_id, `${where}[product_id]`), quantity: positiveInt(raw.quantity ?? 1, `${where}[quantity]`) };
+      if (raw.meta_data !== undefined) line.meta_data = meta(raw.meta_data, `${where}[meta_data]`, (k) => LINE_META.includes(k), true);
+      return line;
+    }),
+  };
+  if (source.billing !== undefined) order.billing = address(source.billing, 'billing');
+  if (source.shipping !== undefined) order.shipping = address(source.shipping, 'shipping');
+  if (source.meta_data !== undefined) order.meta_data = meta(source.meta_data, 'meta_data', (k) => ORDER_META.includes(k), true);
+  return order;
+}
+
+const PAYTR_FIELDS = ['merchant_oid', 'email', 'payment_amount', 'user_basket', 'user_name', 'user_address', 'user_phone', 'no_installment', 'max_installment', 'currency', 'test_mode'];
+
+/** The card-token request: its own fields only (the site checks the values). */
+export function paytrRequest(body: unknown): Json {
+  const source = objectBody(body);
+  const out: Json = {};
+  for (const key of PAYTR_FIELDS) {
+    const v = source[key];
+    if (v === undefined) continue;
+    if (typeof v !== 'string' && typeof v !== 'number') throw invalidParam(key, `${key} is not of type string.`);
+    out[key] = v;
+  }
+  return out;
+}
+
+/** The login form: user name and password. */
+export function login(body: unknown): Json {
+  return strings(objectBody(body), ['username', 'password'], '');
+}

@@ -1,0 +1,51 @@
+// Rate limits: one for every request per client address, and on login and registration
+// per address and per account. Counters live in Redis when several instances share them.
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Redis } from 'ioredis';
+
+import { GatewayError, tooMany } from './errors';
+import type { Limit, RateLimits } from './settings';
+
+type KeyOf = (req: FastifyRequest) => string;
+
+const bodyField = (name: string): KeyOf => (req) => {
+  const body = req.body as Record<string, unknown> | undefined;
+  const value = body && typeof body === 'object' ? body[name] : undefined;
+  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+};
+
+export async function registerLimits(app: FastifyInstance, limits: RateLimits, redis?: Redis) {
+  await app.register(rateLimit, {
+    global: true,
+    max: limits.general.max,
+    timeWindow: limits.general.windowMs,
+    keyGenerator: (req) => `all:${req.ip}`,
+    nameSpace: 'orvane-gateway:',
+    ...(redis ? { redis } : {}),
+    // The shop stays open if the counter store is away; login and registration do not.
+    skipOnError: true,
+    errorResponseBuilder: () => tooMany(),
+  });
+
+  const check = (name: string, limit: Limit, keyOf: KeyOf) =>
+    app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, skipOnError: false, keyGenerator: (req) => `${name}:${keyOf(req)}` });
+
+  const guard = (checks: ReturnType<typeof check>[]): preHandlerAsyncHookHandler =>
+    async function limited(req) {
+      for (const run of checks) {
+        let result: Awaited<ReturnType<typeof run>>;
+        try {
+          result = await run(req);
+        } catch {
+          throw new GatewayError(503, 'gateway_unavailable', 'The service is busy. Please try again later.');
+        }
+        if (!result.isAllowed && result.isExceeded) throw tooMany();
+      }
+    };
+
+  return {
+    login: guard([check('login-ip', limits.loginPerAddress, (req) => req.ip), check('login-account', limits.loginPerAccount, bodyField('username'))]),
+    register: guard([check('register-ip', limits.registerPerAddress, (req) => req.ip), check('register-account', limits.registerPerAccount, bodyField('email'))]),
+  };
+}

@@ -1,0 +1,56 @@
+// Sending the site's answer back: its status and JSON, the paging totals, and the paging
+// links with the key taken out and the address made relative to the gateway.
+import type { FastifyReply } from 'fastify';
+
+import { GatewayError } from './errors';
+import type { Upstream, UpstreamReply } from './upstream';
+
+const KEY_PARAMS = ['consumer_key', 'consumer_secret'];
+
+export function rewriteLinks(header: string | null, upstream: Upstream): string | null {
+  if (!header) return null;
+  const site = new URL(upstream.base);
+  const links: string[] = [];
+  for (const part of header.split(',')) {
+    const match = /^\s*<([^>]*)>\s*(;.*)?$/.exec(part);
+    if (!match) continue;
+    let url: URL;
+    try {
+      url = new URL(match[1], site);
+    } catch {
+      continue;
+    }
+    if (url.origin !== site.origin || !url.pathname.startsWith(`${upstream.basePath}/wp-json/`)) continue;
+    for (const key of KEY_PARAMS) url.searchParams.delete(key);
+    links.push(`<${url.pathname.slice(upstream.basePath.length)}${url.search}>${match[2] ?? ''}`);
+  }
+  return links.length ? links.join(', ') : null;
+}
+
+export interface RelayOptions {
+  /** Replaces the body (for filtered lists); the totals then describe what is sent. */
+  data?: unknown;
+  paging?: 'pass' | 'recount';
+}
+
+export function relay(reply: FastifyReply, from: UpstreamReply, upstream: Upstream, options: RelayOptions = {}) {
+  const data = options.data !== undefined ? options.data : from.data;
+  const text = JSON.stringify(data);
+  // The last line of defence: nothing that holds the key goes out.
+  if (upstream.leaksKey(text)) throw new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an answer that cannot be passed on.');
+  reply.code(from.status);
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (options.paging === 'recount') {
+    const count = Array.isArray(data) ? data.length : 0;
+    reply.header('x-wp-total', String(count));
+    reply.header('x-wp-totalpages', count > 0 ? '1' : '0');
+  } else if (options.paging === 'pass') {
+    for (const name of ['x-wp-total', 'x-wp-totalpages']) {
+      const value = from.headers.get(name);
+      if (value !== null && /^\d+$/.test(value)) reply.header(name, value);
+    }
+    const link = rewriteLinks(from.headers.get('link'), upstream);
+    if (link) reply.header('link', link);
+  }
+  return reply.send(text);
+}

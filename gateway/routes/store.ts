@@ -1,0 +1,145 @@
+// The store API routes the app uses, each with the rule for whose data it may touch.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { customerUpdate, orderForSite, registration } from '../bodies';
+import { badToken, GatewayError, notYours } from '../errors';
+import type { GatewayContext } from '../context';
+import { relay } from '../relay';
+import { anyBody, bool, direction, idList, idParams, noQuery, oneOf, perPage, positive, query, text } from './schemas';
+
+type Query = Record<string, string>;
+type Json = Record<string, unknown>;
+
+const PRODUCT_ORDER = oneOf('date', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order');
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// WooCommerce's e-mail restrictions may hold "*" wildcards.
+function restrictionMatches(pattern: string, email: string): boolean {
+  const p = pattern.trim().toLowerCase();
+  if (!p.includes('*')) return p === email;
+  const re = new RegExp(`^${p.split('*').map((s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+  return re.test(email);
+}
+
+export function couponsFor(list: unknown, email: string, customerId: number): Json[] {
+  const own = email.trim().toLowerCase();
+  if (!Array.isArray(list)) return [];
+  const out: Json[] = [];
+  for (const coupon of list) {
+    if (!isObject(coupon)) continue;
+    const restrictions = Array.isArray(coupon.email_restrictions) ? coupon.email_restrictions.filter((e): e is string => typeof e === 'string') : [];
+    const mine = restrictions.filter((r) => restrictionMatches(r, own));
+    if (restrictions.length > 0 && mine.length === 0) continue;
+    const copy: Json = { ...coupon, email_restrictions: mine };
+    if (Array.isArray(coupon.used_by)) copy.used_by = coupon.used_by.filter((u) => String(u) === String(customerId) || String(u).toLowerCase() === own);
+    out.push(copy);
+  }
+  return out;
+}
+
+export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  const { upstream, identity, limits } = ctx;
+  const store = (req: FastifyRequest, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, q: Query = {}, body?: unknown) =>
+    upstream.call({ method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true });
+  const ownId = (req: FastifyRequest) => identity.requireCustomer(req.headers.authorization);
+  const routeId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
+
+  async function emailOf(customerId: number): Promise<string> {
+    const reply = await upstream.call({ method: 'GET', path: `/wp-json/wc/v3/customers/${customerId}`, withKey: true });
+    const record = reply.data;
+    if (reply.status === 200 && isObject(record) && typeof record.email === 'string') return record.email;
+    if (reply.status === 404) throw badToken('User not found.');
+    throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not find the customer.');
+  }
+
+  app.get(
+    '/products',
+    {
+      schema: {
+        querystring: query({
+          page: positive,
+          per_page: perPage,
+          status: oneOf('publish'),
+          orderby: PRODUCT_ORDER,
+          order: direction,
+          category: text(100),
+          search: text(200),
+          featured: bool,
+          on_sale: bool,
+          include: idList,
+        }),
+      },
+    },
+    async (req, reply) => {
+      // Drafts and private products stay inside the shop.
+      const q = { ...(req.query as Query), status: 'publish' };
+      return relay(reply, await store(req, 'GET', '/products', q), upstream, { paging: 'pass' });
+    },
+  );
+
+  app.get('/products/categories', { schema: { querystring: query({ per_page: perPage, hide_empty: bool }) } }, async (req, reply) =>
+    relay(reply, await store(req, 'GET', '/products/categories', req.query as Query), upstream, { paging: 'pass' }),
+  );
+
+  app.get('/products/:id', { schema: { params: idParams, querystring: noQuery } }, async (req, reply) => {
+    const from = await store(req, 'GET', `/products/${routeId(req)}`);
+    if (from.status === 200 && (!isObject(from.data) || from.data.status !== 'publish')) {
+      throw new GatewayError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
+    }
+    return relay(reply, from, upstream);
+  });
+
+  app.get(
+    '/orders',
+    { schema: { querystring: query({ customer: positive, page: positive, per_page: perPage, orderby: oneOf('date'), order: direction }, ['customer']) } },
+    async (req, reply) => {
+      const id = await ownId(req);
+      const q = req.query as Query;
+      if (Number(q.customer) !== id) throw notYours('Sorry, you cannot list resources.');
+      const from = await store(req, 'GET', '/orders', q);
+      const data = from.status === 200 && Array.isArray(from.data) ? from.data.filter((o) => isObject(o) && o.customer_id === id) : undefined;
+      return relay(reply, from, upstream, { data, paging: 'pass' });
+    },
+  );
+
+  app.post('/orders', { schema: { querystring: noQuery, body: anyBody } }, async (req, reply) => {
+    const id = (await identity.customerId(req.headers.authorization)) ?? 0;
+    return relay(reply, await store(req, 'POST', '/orders', {}, orderForSite(req.body, id)), upstream);
+  });
+
+  app.get('/coupons', { schema: { querystring: query({ per_page: perPage, status: oneOf('publish') }) } }, async (req, reply) => {
+    const id = await ownId(req);
+    const email = await emailOf(id);
+    const from = await store(req, 'GET', '/coupons', { ...(req.query as Query), status: 'publish' });
+    const data = from.status === 200 ? couponsFor(from.data, email, id) : undefined;
+    return relay(reply, from, upstream, { data, paging: from.status === 200 ? 'recount' : undefined });
+  });
+
+  app.get('/customers', { schema: { querystring: query({ email: text(254) }, ['email']) } }, async (req, reply) => {
+    const id = await ownId(req);
+    const from = await store(req, 'GET', '/customers', req.query as Query);
+    if (from.status !== 200) return relay(reply, from, upstream);
+    // Another customer's address reads as unknown: the same empty list.
+    const data = Array.isArray(from.data) ? from.data.filter((c) => isObject(c) && c.id === id) : [];
+    return relay(reply, from, upstream, { data, paging: 'recount' });
+  });
+
+  app.put('/customers/:id', { schema: { params: idParams, querystring: noQuery, body: anyBody } }, async (req, reply) => {
+    const id = await ownId(req);
+    if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
+    return relay(reply, await store(req, 'PUT', `/customers/${id}`, {}, customerUpdate(req.body)), upstream);
+  });
+
+  app.delete('/customers/:id', { schema: { params: idParams, querystring: query({ force: oneOf('true') }, ['force']) } }, async (req, reply) => {
+    const id = await ownId(req);
+    if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_delete', 'Sorry, you are not allowed to delete this resource.');
+    return relay(reply, await store(req, 'DELETE', `/customers/${id}`, { force: 'true' }), upstream);
+  });
+
+  app.post(
+    '/customers',
+    { schema: { querystring: noQuery, body: anyBody }, preHandler: limits.register },
+    async (req, reply) => relay(reply, await store(req, 'POST', '/customers', {}, registration(req.body)), upstream),
+  );
+}

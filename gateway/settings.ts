@@ -1,0 +1,168 @@
+// The gateway's settings, read from the environment once at start. Anything missing or
+// malformed stops the start with a message naming the setting.
+
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface RateLimits {
+  /** Every request, per client address. */
+  general: Limit;
+  /** Login attempts per client address and per account name. */
+  loginPerAddress: Limit;
+  loginPerAccount: Limit;
+  /** Registrations per client address and per e-mail. */
+  registerPerAddress: Limit;
+  registerPerAccount: Limit;
+}
+
+export interface GatewaySettings {
+  host: string;
+  port: number;
+  /** The shop site's base address, without a trailing slash. */
+  upstream: string;
+  consumerKey: string;
+  consumerSecret: string;
+  /** The login plugin's signing secret; without it tokens are checked by the site. */
+  jwtSecret?: string;
+  allowedOrigins: string[];
+  redisUrl?: string;
+  /** fastify's trustProxy: hop count, or addresses/subnets of the proxies in front. */
+  trustProxy: boolean | number | string;
+  upstreamTimeoutMs: number;
+  bodyLimit: number;
+  /** How long a token the site called valid stays trusted without asking again. */
+  validateCacheMs: number;
+  rateLimits: RateLimits;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`${setting}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  general: { max: 600, windowMs: 60_000 },
+  loginPerAddress: { max: 20, windowMs: 15 * 60_000 },
+  loginPerAccount: { max: 10, windowMs: 15 * 60_000 },
+  registerPerAddress: { max: 10, windowMs: 60 * 60_000 },
+  registerPerAccount: { max: 5, windowMs: 60 * 60_000 },
+};
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8788,
+  upstreamTimeoutMs: 15_000,
+  bodyLimit: 64 * 1024,
+  validateCacheMs: 60_000,
+  logLevel: 'info',
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function required(env: Env, name: string): string {
+  const value = text(env, name);
+  if (value === undefined) throw new SettingsError(name, 'missing');
+  return value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new SettingsError(name, `must be a whole number from ${min} to ${max}, got "${value}"`);
+  }
+  return Number(value);
+}
+
+/** An http(s) origin, optionally with a path, normalised without a trailing slash. */
+export function siteAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `not an address: "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(name, 'must start with http:// or https://');
+  if (url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(name, 'must be a plain address without query, fragment or credentials');
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function origins(env: Env): string[] {
+  const value = text(env, 'GATEWAY_ALLOWED_ORIGINS');
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      const normal = siteAddress('GATEWAY_ALLOWED_ORIGINS', o);
+      if (normal !== new URL(o).origin) throw new SettingsError('GATEWAY_ALLOWED_ORIGINS', `"${o}" is not an origin (scheme, host and port only)`);
+      return normal;
+    });
+}
+
+function trustProxy(env: Env): boolean | number | string {
+  const value = text(env, 'GATEWAY_TRUST_PROXY');
+  if (value === undefined || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (/^[0-9a-fA-F.:/, ]+$/.test(value)) return value;
+  throw new SettingsError('GATEWAY_TRUST_PROXY', `must be true, false, a hop count or proxy addresses, got "${value}"`);
+}
+
+function redisUrl(env: Env): string | undefined {
+  const value = text(env, 'GATEWAY_REDIS_URL');
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError('GATEWAY_REDIS_URL', 'not an address');
+  }
+  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:') throw new SettingsError('GATEWAY_REDIS_URL', 'must start with redis:// or rediss://');
+  return value;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string {
+  const value = text(env, 'GATEWAY_LOG_LEVEL') ?? DEFAULTS.logLevel;
+  if (!LOG_LEVELS.includes(value)) throw new SettingsError('GATEWAY_LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
+  return value;
+}
+
+export function readSettings(env: Env): GatewaySettings {
+  const jwtSecret = text(env, 'JWT_AUTH_SECRET_KEY');
+  if (jwtSecret !== undefined && jwtSecret.length < 16) throw new SettingsError('JWT_AUTH_SECRET_KEY', 'too short (at least 16 characters)');
+  return {
+    host: text(env, 'GATEWAY_HOST') ?? DEFAULTS.host,
+    port: integer(env, 'GATEWAY_PORT', DEFAULTS.port, 0, 65535),
+    upstream: siteAddress('GATEWAY_UPSTREAM', required(env, 'GATEWAY_UPSTREAM')),
+    consumerKey: required(env, 'WC_CONSUMER_KEY'),
+    consumerSecret: required(env, 'WC_CONSUMER_SECRET'),
+    jwtSecret,
+    allowedOrigins: origins(env),
+    redisUrl: redisUrl(env),
+    trustProxy: trustProxy(env),
+    upstreamTimeoutMs: integer(env, 'GATEWAY_UPSTREAM_TIMEOUT_MS', DEFAULTS.upstreamTimeoutMs, 100, 120_000),
+    bodyLimit: DEFAULTS.bodyLimit,
+    validateCacheMs: DEFAULTS.validateCacheMs,
+    rateLimits: DEFAULT_RATE_LIMITS,
+    logLevel: logLevel(env),
+  };
+}
