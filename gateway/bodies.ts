@@ -115,7 +115,10 @@ export function orderForSite(body: unknown, customerId: number): Json {
   };
   if (source.billing !== undefined) order.billing = address(source.billing, 'billing');
   if (source.shipping !== undefined) order.shipping = address(source.shipping, 'shipping');
-  if (source.meta_data !== undefined) order.meta_data = meta(source.meta_data, 'meta_data', (k) => ORDER_META.includes(k), true);
+  if (source.meta_data !== undefined) {
+    const kept = meta(source.meta_data, 'meta_data', (k) => ORDER_META.includes(k), true);
+    if (kept.length > 0) order.meta_data = kept;
+  }
   return order;
 }
 
