@@ -131,7 +131,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     },
     async close() {
       await app.close();
-      if (redis) redis.disconnect();
+      if (redis) await redis.quit().catch(() => redis.disconnect());
     },
   };
 }

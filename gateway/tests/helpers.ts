@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { DEMO_CONFIG } from '../../src/core/config';
 import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../demo-shop/app';
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../../demo-shop/lib/seed';
-import { createGateway, type Gateway, type GatewayOptions } from '../app';
+import { createGateway, type GatewayOptions } from '../app';
 
 export { DEMO_CUSTOMER, SECOND_CUSTOMER, DEFAULT_DEMO_PASSWORD as PASSWORD };
 

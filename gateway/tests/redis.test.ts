@@ -1,0 +1,86 @@
+// Rate-limit counters shared through a real redis-server, as several gateway instances
+// behind a load balancer use them.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+
+import { Redis } from 'ioredis';
+
+import { createGateway, type Gateway } from '../app';
+import { caller, closedPort, KEY, logSink, SECRET, SIGNING_SECRET } from './helpers';
+import { createDemoShop, type DemoShop } from '../../demo-shop/app';
+
+const installed = spawnSync('redis-server', ['--version']).error === undefined;
+if (!installed) console.warn('redis-server is not installed: the Redis rate-limit test is skipped (apt-get install redis-server).');
+
+async function startRedis(): Promise<{ url: string; process: ChildProcess }> {
+  const port = await closedPort();
+  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // Ready once it says so on its standard output.
+  await new Promise<void>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('Ready to accept connections')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`redis-server stopped with ${code}: ${seen}`)));
+  });
+  child.stdout?.resume();
+  return { url: `redis://127.0.0.1:${port}`, process: child };
+}
+
+(installed ? describe : describe.skip)('rate limits in Redis', () => {
+  let redis: { url: string; process: ChildProcess };
+  let shop: DemoShop;
+  let gateways: Gateway[];
+
+  beforeAll(async () => {
+    redis = await startRedis();
+    shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET } });
+    await shop.listen();
+    const window = 10 * 60_000;
+    gateways = [];
+    for (let i = 0; i < 2; i++) {
+      const gateway = await createGateway({
+        upstream: shop.url,
+        consumerKey: KEY,
+        consumerSecret: SECRET,
+        port: 0,
+        redisUrl: redis.url,
+        logStream: logSink().stream,
+        rateLimits: { general: { max: 6, windowMs: window }, loginPerAccount: { max: 2, windowMs: window } },
+      });
+      await gateway.listen();
+      gateways.push(gateway);
+    }
+  }, 30_000);
+
+  beforeEach(async () => {
+    const client = new Redis(redis.url);
+    await client.flushall();
+    await client.quit();
+  });
+
+  afterAll(async () => {
+    for (const gateway of gateways ?? []) await gateway.close();
+    await shop?.close();
+    if (redis && redis.process.exitCode === null) {
+      const exited = new Promise((resolve) => redis.process.once('exit', resolve));
+      redis.process.kill();
+      await exited;
+    }
+  });
+
+  it('counts login attempts for one account across instances', async () => {
+    const [one, two] = gateways.map((g) => caller(() => g.url));
+    const body = { username: 'ortak@example.com', password: 'yanlis' };
+    const statuses = [];
+    for (const call of [one, two, one, two]) statuses.push((await call('POST', '/wp-json/jwt-auth/v1/token', { body })).status);
+    expect(statuses).toEqual([403, 403, 429, 429]);
+  });
+
+  it('counts every request of an address across instances', async () => {
+    const [one, two] = gateways.map((g) => caller(() => g.url));
+    const statuses = [];
+    for (const call of [one, two, one, two, one, two, one]) statuses.push((await call('GET', '/wp-json/orvane/v1/bank-info')).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
+  });
+});

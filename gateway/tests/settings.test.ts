@@ -1,0 +1,59 @@
+import { readSettings } from '../settings';
+
+const base = { GATEWAY_UPSTREAM: 'https://shop.example', WC_CONSUMER_KEY: 'ck_1', WC_CONSUMER_SECRET: 'cs_1' };
+
+describe('reading the settings', () => {
+  it('uses the defaults for what is not set', () => {
+    expect(readSettings(base)).toMatchObject({
+      host: '127.0.0.1',
+      port: 8788,
+      upstream: 'https://shop.example',
+      jwtSecret: undefined,
+      allowedOrigins: [],
+      redisUrl: undefined,
+      trustProxy: false,
+    });
+  });
+
+  it('reads every setting', () => {
+    const settings = readSettings({
+      ...base,
+      GATEWAY_HOST: '0.0.0.0',
+      GATEWAY_PORT: '9000',
+      GATEWAY_UPSTREAM: 'https://shop.example/magaza/',
+      JWT_AUTH_SECRET_KEY: 'a-long-enough-signing-secret',
+      GATEWAY_ALLOWED_ORIGINS: 'https://app.example, http://localhost:8081',
+      GATEWAY_REDIS_URL: 'redis://cache:6379/0',
+      GATEWAY_TRUST_PROXY: '1',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      upstream: 'https://shop.example/magaza',
+      jwtSecret: 'a-long-enough-signing-secret',
+      allowedOrigins: ['https://app.example', 'http://localhost:8081'],
+      redisUrl: 'redis://cache:6379/0',
+      trustProxy: 1,
+    });
+  });
+
+  it.each([
+    ['GATEWAY_UPSTREAM', { GATEWAY_UPSTREAM: undefined }],
+    ['GATEWAY_UPSTREAM', { GATEWAY_UPSTREAM: 'shop.example' }],
+    ['GATEWAY_UPSTREAM', { GATEWAY_UPSTREAM: 'ftp://shop.example' }],
+    ['GATEWAY_UPSTREAM', { GATEWAY_UPSTREAM: 'https://shop.example/?consumer_key=x' }],
+    ['WC_CONSUMER_KEY', { WC_CONSUMER_KEY: '' }],
+    ['WC_CONSUMER_SECRET', { WC_CONSUMER_SECRET: '  ' }],
+    ['GATEWAY_PORT', { GATEWAY_PORT: 'abc' }],
+    ['GATEWAY_PORT', { GATEWAY_PORT: '70000' }],
+    ['JWT_AUTH_SECRET_KEY', { JWT_AUTH_SECRET_KEY: 'short' }],
+    ['GATEWAY_ALLOWED_ORIGINS', { GATEWAY_ALLOWED_ORIGINS: 'https://app.example/path' }],
+    ['GATEWAY_ALLOWED_ORIGINS', { GATEWAY_ALLOWED_ORIGINS: '*' }],
+    ['GATEWAY_REDIS_URL', { GATEWAY_REDIS_URL: 'http://cache:6379' }],
+    ['GATEWAY_TRUST_PROXY', { GATEWAY_TRUST_PROXY: 'yes please' }],
+    ['GATEWAY_UPSTREAM_TIMEOUT_MS', { GATEWAY_UPSTREAM_TIMEOUT_MS: '5' }],
+    ['GATEWAY_LOG_LEVEL', { GATEWAY_LOG_LEVEL: 'loud' }],
+  ])('stops with a message naming %s', (name, change) => {
+    expect(() => readSettings({ ...base, ...change })).toThrow(new RegExp(`^${name}: `));
+  });
+});
