@@ -40,6 +40,8 @@ export function relay(reply: FastifyReply, from: UpstreamReply, upstream: Upstre
   if (upstream.leaksKey(text)) throw new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an answer that cannot be passed on.');
   reply.code(from.status);
   reply.header('content-type', 'application/json; charset=utf-8');
+  // Anything personal (a customer's data, a new token) must not sit in a shared cache.
+  if (reply.request.method !== 'GET' || reply.request.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
   if (options.paging === 'recount') {
     const count = Array.isArray(data) ? data.length : 0;
     reply.header('x-wp-total', String(count));

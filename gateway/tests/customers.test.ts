@@ -101,6 +101,7 @@ describe('per-customer rules', () => {
     expect(reply.status).toBe(200);
     expect((reply.body as Json[]).map((c) => c.id)).toEqual(ids);
     expect(reply.headers.get('x-wp-total')).toBe(String(ids.length));
+    expect(reply.headers.get('cache-control')).toBe('no-store');
   });
 
   it.each([

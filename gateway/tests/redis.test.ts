@@ -54,6 +54,7 @@ async function startRedis(): Promise<{ url: string; process: ChildProcess }> {
   }, 30_000);
 
   beforeEach(async () => {
+    if (redis.process.exitCode !== null) return;
     const client = new Redis(redis.url);
     await client.flushall();
     await client.quit();
@@ -82,5 +83,16 @@ async function startRedis(): Promise<{ url: string; process: ChildProcess }> {
     const statuses = [];
     for (const call of [one, two, one, two, one, two, one]) statuses.push((await call('GET', '/wp-json/orvane/v1/bank-info')).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
+  });
+
+  // Last: it stops the server.
+  it('keeps the shop open but login shut while Redis is away', async () => {
+    const exited = new Promise((resolve) => redis.process.once('exit', resolve));
+    redis.process.kill();
+    await exited;
+    const call = caller(() => gateways[0].url);
+    expect((await call('GET', '/wp-json/orvane/v1/bank-info')).status).toBe(200);
+    const login = await call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: 'ortak@example.com', password: 'yanlis' } });
+    expect([login.status, (login.body as { code: string }).code]).toEqual([503, 'gateway_unavailable']);
   });
 });
