@@ -68,6 +68,14 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
 
+  // The app's HTTP client labels even a bodiless DELETE as JSON: an empty body is no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, undefined);
+    return json(req, body as string, done);
+  });
+
   await app.register(cors, {
     origin: options.allowedOrigins?.length ? options.allowedOrigins : false,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -1,6 +1,6 @@
 // Rate limits: one for every request per client address, and on login and registration
 // per address and per account. Counters live in Redis when several instances share them.
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Redis } from 'ioredis';
 
@@ -8,6 +8,9 @@ import { GatewayError, tooMany } from './errors';
 import type { Limit, RateLimits } from './settings';
 
 type KeyOf = (req: FastifyRequest) => string;
+
+// An IPv6 client holds a whole /64; counting single addresses would let it rotate.
+const address: KeyOf = (req) => normalizeIP(req.ip, 64);
 
 const bodyField = (name: string): KeyOf => (req) => {
   const body = req.body as Record<string, unknown> | undefined;
@@ -20,7 +23,7 @@ export async function registerLimits(app: FastifyInstance, limits: RateLimits, r
     global: true,
     max: limits.general.max,
     timeWindow: limits.general.windowMs,
-    keyGenerator: (req) => `all:${req.ip}`,
+    keyGenerator: (req) => `all:${address(req)}`,
     nameSpace: 'orvane-gateway:',
     ...(redis ? { redis } : {}),
     // The shop stays open if the counter store is away; login and registration do not.
@@ -45,7 +48,7 @@ export async function registerLimits(app: FastifyInstance, limits: RateLimits, r
     };
 
   return {
-    login: guard([check('login-ip', limits.loginPerAddress, (req) => req.ip), check('login-account', limits.loginPerAccount, bodyField('username'))]),
-    register: guard([check('register-ip', limits.registerPerAddress, (req) => req.ip), check('register-account', limits.registerPerAccount, bodyField('email'))]),
+    login: guard([check('login-ip', limits.loginPerAddress, address), check('login-account', limits.loginPerAccount, bodyField('username'))]),
+    register: guard([check('register-ip', limits.registerPerAddress, address), check('register-account', limits.registerPerAccount, bodyField('email'))]),
   };
 }

@@ -189,7 +189,8 @@ describe('per-customer rules', () => {
     const soft = await rig.call('DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}?force=false`, { token });
     expect(soft.status).toBe(400);
     expect(storeCalls()).toEqual([]);
-    await rig.call('DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}?force=true`, { token });
+    // Labelled as JSON without a body, as the app's HTTP client sends it.
+    await rig.call('DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}?force=true`, { token, headers: { 'content-type': 'application/json' } });
     expect(storeCalls().map((r) => [r.method, r.path, r.query.force])).toEqual([['DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, 'true']]);
   });
 });

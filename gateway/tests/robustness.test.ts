@@ -130,6 +130,24 @@ describe('rate limits in memory', () => {
   });
 });
 
+describe('client addresses behind a proxy', () => {
+  it.each([
+    ['trusted', true, [200, 429, 200]],
+    ['not trusted', false, [200, 429, 429]],
+  ] as const)('a forwarded address when the proxy is %s', async (_name, trustProxy, expected) => {
+    const rig = await startRig({ trustProxy, rateLimits: { general: { max: 1, windowMs: 10 * 60_000 } } });
+    try {
+      const statuses: number[] = [];
+      for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+        statuses.push((await rig.call('GET', '/wp-json/orvane/v1/bank-info', { headers: { 'x-forwarded-for': client } })).status);
+      }
+      expect(statuses).toEqual(expected);
+    } finally {
+      await rig.close();
+    }
+  });
+});
+
 describe('the log', () => {
   it('never holds the key, a token, a password or an e-mail address', async () => {
     const rig = await startRig({ jwtSecret: undefined, logLevel: 'trace' });
