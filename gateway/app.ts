@@ -62,6 +62,8 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   const app = Fastify({
     loggerInstance: createLogger(options.logLevel ?? DEFAULTS.logLevel, options.logStream) as FastifyBaseLogger,
     bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit,
+    // A client that trickles its request in must not hold a connection for ever.
+    requestTimeout: 30_000,
     trustProxy: trustProxy(options.trustProxy ?? false),
     // HEAD is a method the app never uses.
     exposeHeadRoutes: false,
