@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+
 import { createGateway } from '../app';
 import { caller, closedPort, DEMO_CUSTOMER, KEY, logSink, makeToken, PASSWORD, SECRET, SIGNING_SECRET, silentServer, startRig, type Rig } from './helpers';
 
@@ -53,6 +55,32 @@ describe('when the site is down or slow', () => {
     } finally {
       await gateway.close();
       await site.close();
+    }
+  });
+});
+
+describe('a site that echoes the request', () => {
+  it('never passes the key on, in the body or in a link', async () => {
+    // As a site might: the request address, key included, in the answer and its paging link.
+    const site = createServer((req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.setHeader('link', `<http://${req.headers.host}${req.url}&page=2>; rel="next"`);
+      res.end(JSON.stringify(req.url?.includes('per_page=2') ? [{ id: 1, self: req.url }] : [{ id: 1 }]));
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const gateway = await createGateway({ upstream: `http://127.0.0.1:${(site.address() as { port: number }).port}`, consumerKey: KEY, consumerSecret: SECRET, port: 0, logStream: logSink().stream });
+    await gateway.listen();
+    try {
+      const call = caller(() => gateway.url);
+      const echoed = await call('GET', '/wp-json/wc/v3/products?per_page=2');
+      expect(echoed.status).toBe(502);
+      const plain = await call('GET', '/wp-json/wc/v3/products?per_page=1');
+      expect(plain.status).toBe(200);
+      expect(plain.headers.get('link')).toMatch(/^<\/wp-json\/wc\/v3\/products\?[^>]*page=2>; rel="next"$/);
+      for (const reply of [echoed, plain]) expect(`${reply.text}${reply.headers.get('link')}`).not.toMatch(new RegExp(`${KEY}|${SECRET}`));
+    } finally {
+      await gateway.close();
+      await new Promise((resolve) => site.close(resolve));
     }
   });
 });
