@@ -5,6 +5,7 @@ import { customerUpdate, orderForSite, registration } from '../bodies';
 import { badToken, GatewayError, notYours } from '../errors';
 import type { GatewayContext } from '../context';
 import { relay } from '../relay';
+import type { UpstreamReply } from '../upstream';
 import { anyBody, bool, direction, idList, idParams, noQuery, oneOf, perPage, positive, query, text } from './schemas';
 
 type Query = Record<string, string>;
@@ -45,11 +46,12 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const ownId = (req: FastifyRequest) => identity.requireCustomer(req.headers.authorization);
   const routeId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
 
-  async function emailOf(customerId: number): Promise<string> {
-    const reply = await upstream.call({ method: 'GET', path: `/wp-json/wc/v3/customers/${customerId}`, withKey: true });
-    const record = reply.data;
-    if (reply.status === 200 && isObject(record) && typeof record.email === 'string') return record.email;
-    if (reply.status === 404) throw badToken('User not found.');
+  // The token's own record; a customer deleted since the login no longer counts as logged in.
+  async function ownRecord(customerId: number): Promise<{ from: UpstreamReply; record: Json & { email: string } }> {
+    const from = await upstream.call({ method: 'GET', path: `/wp-json/wc/v3/customers/${customerId}`, withKey: true });
+    const record = from.data;
+    if (from.status === 200 && isObject(record) && typeof record.email === 'string') return { from, record: record as Json & { email: string } };
+    if (from.status === 404) throw badToken('User not found.');
     throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not find the customer.');
   }
 
@@ -110,7 +112,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 
   app.get('/coupons', { schema: { querystring: query({ per_page: perPage, status: oneOf('publish') }) } }, async (req, reply) => {
     const id = await ownId(req);
-    const email = await emailOf(id);
+    const { email } = (await ownRecord(id)).record;
     const from = await store(req, 'GET', '/coupons', { ...(req.query as Query), status: 'publish' });
     const data = from.status === 200 ? couponsFor(from.data, email, id) : undefined;
     return relay(reply, from, upstream, { data, paging: from.status === 200 ? 'recount' : undefined });
@@ -118,11 +120,10 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 
   app.get('/customers', { schema: { querystring: query({ email: text(254) }, ['email']) } }, async (req, reply) => {
     const id = await ownId(req);
-    const from = await store(req, 'GET', '/customers', req.query as Query);
-    if (from.status !== 200) return relay(reply, from, upstream);
+    const { from, record } = await ownRecord(id);
     // Another customer's address reads as unknown: the same empty list.
-    const data = Array.isArray(from.data) ? from.data.filter((c) => isObject(c) && c.id === id) : [];
-    return relay(reply, from, upstream, { data, paging: 'recount' });
+    const mine = record.email.trim().toLowerCase() === (req.query as Query).email.trim().toLowerCase();
+    return relay(reply, from, upstream, { data: mine ? [record] : [], paging: 'recount' });
   });
 
   app.put('/customers/:id', { schema: { params: idParams, querystring: noQuery, body: anyBody } }, async (req, reply) => {

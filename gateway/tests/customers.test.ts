@@ -21,6 +21,7 @@ describe.each([
     const reply = await rig.call('GET', own, { token });
     expect(reply.status).toBe(200);
     expect((reply.body as Json[]).map((c) => c.id)).toEqual([DEMO_CUSTOMER.id]);
+    expect(reply.body).toEqual((await rig.direct('GET', rig.store(`/customers?email=${encodeURIComponent(DEMO_CUSTOMER.email)}`))).body);
   });
 
   const bad: [string, (r: Rig) => string][] = [
