@@ -221,6 +221,15 @@ describe('registration', () => {
     expect(rig.shop.customerByEmail('yeni@example.com')).toMatchObject({ role: 'customer', meta_data: [] });
   });
 
+  it('treats the token of a customer removed since the login as logged out', async () => {
+    await rig.call('POST', '/wp-json/wc/v3/customers', { body: { email: 'gecici@example.com', username: 'gecici@example.com', password: 'Gizli-1234' } });
+    const token = await rig.login('gecici@example.com', 'Gizli-1234');
+    const path = '/wp-json/wc/v3/customers?email=gecici%40example.com';
+    expect((await rig.call('GET', path, { token })).status).toBe(200);
+    rig.shop.db.prepare('DELETE FROM customers WHERE email = ?').run('gecici@example.com');
+    expect((await rig.call('GET', path, { token })).status).toBe(401);
+  });
+
   it.each([
     ["another customer's e-mail", SECOND_CUSTOMER.email],
     ['an e-mail nobody has yet', 'baska@example.com'],

@@ -80,8 +80,8 @@ export async function startRig(options: Partial<GatewayOptions> = {}) {
   const direct = caller(() => shop.url);
   const store = (path: string) => `/wp-json/wc/v3${path}${path.includes('?') ? '&' : '?'}consumer_key=${KEY}&consumer_secret=${SECRET}`;
 
-  async function login(email: string = DEMO_CUSTOMER.email): Promise<string> {
-    const reply = await direct('POST', '/wp-json/jwt-auth/v1/token', { body: { username: email, password: DEFAULT_DEMO_PASSWORD } });
+  async function login(email: string = DEMO_CUSTOMER.email, password = DEFAULT_DEMO_PASSWORD): Promise<string> {
+    const reply = await direct('POST', '/wp-json/jwt-auth/v1/token', { body: { username: email, password } });
     return (reply.body as { token: string }).token;
   }
 
