@@ -41,14 +41,14 @@ export function couponsFor(list: unknown, email: string, customerId: number): Js
 
 export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream, identity, limits } = ctx;
-  const store = (req: FastifyRequest, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, q: Query = {}, body?: unknown) =>
+  const store = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, q: Query = {}, body?: unknown) =>
     upstream.call({ method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true });
   const ownId = (req: FastifyRequest) => identity.requireCustomer(req.headers.authorization);
   const routeId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
 
   // The token's own record; a customer deleted since the login no longer counts as logged in.
   async function ownRecord(customerId: number): Promise<{ from: UpstreamReply; record: Json & { email: string } }> {
-    const from = await upstream.call({ method: 'GET', path: `/wp-json/wc/v3/customers/${customerId}`, withKey: true });
+    const from = await store('GET', `/customers/${customerId}`);
     const record = from.data;
     if (from.status === 200 && isObject(record) && typeof record.email === 'string') return { from, record: record as Json & { email: string } };
     if (from.status === 404) throw badToken('User not found.');
@@ -76,16 +76,16 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     async (req, reply) => {
       // Drafts and private products stay inside the shop.
       const q = { ...(req.query as Query), status: 'publish' };
-      return relay(reply, await store(req, 'GET', '/products', q), upstream, { paging: 'pass' });
+      return relay(reply, await store('GET', '/products', q), upstream, { paging: 'pass' });
     },
   );
 
   app.get('/products/categories', { schema: { querystring: query({ per_page: perPage, hide_empty: bool }) } }, async (req, reply) =>
-    relay(reply, await store(req, 'GET', '/products/categories', req.query as Query), upstream, { paging: 'pass' }),
+    relay(reply, await store('GET', '/products/categories', req.query as Query), upstream, { paging: 'pass' }),
   );
 
   app.get('/products/:id', { schema: { params: idParams, querystring: noQuery } }, async (req, reply) => {
-    const from = await store(req, 'GET', `/products/${routeId(req)}`);
+    const from = await store('GET', `/products/${routeId(req)}`);
     if (from.status === 200 && (!isObject(from.data) || from.data.status !== 'publish')) {
       throw new GatewayError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
     }
@@ -99,7 +99,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
       const id = await ownId(req);
       const q = req.query as Query;
       if (Number(q.customer) !== id) throw notYours('Sorry, you cannot list resources.');
-      const from = await store(req, 'GET', '/orders', q);
+      const from = await store('GET', '/orders', q);
       const data = from.status === 200 && Array.isArray(from.data) ? from.data.filter((o) => isObject(o) && o.customer_id === id) : undefined;
       return relay(reply, from, upstream, { data, paging: 'pass' });
     },
@@ -107,13 +107,13 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 
   app.post('/orders', { schema: { querystring: noQuery, body: anyBody } }, async (req, reply) => {
     const id = (await identity.customerId(req.headers.authorization)) ?? 0;
-    return relay(reply, await store(req, 'POST', '/orders', {}, orderForSite(req.body, id)), upstream);
+    return relay(reply, await store('POST', '/orders', {}, orderForSite(req.body, id)), upstream);
   });
 
   app.get('/coupons', { schema: { querystring: query({ per_page: perPage, status: oneOf('publish') }) } }, async (req, reply) => {
     const id = await ownId(req);
     const { email } = (await ownRecord(id)).record;
-    const from = await store(req, 'GET', '/coupons', { ...(req.query as Query), status: 'publish' });
+    const from = await store('GET', '/coupons', { ...(req.query as Query), status: 'publish' });
     const data = from.status === 200 ? couponsFor(from.data, email, id) : undefined;
     return relay(reply, from, upstream, { data, paging: from.status === 200 ? 'recount' : undefined });
   });
@@ -129,18 +129,18 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   app.put('/customers/:id', { schema: { params: idParams, querystring: noQuery, body: anyBody } }, async (req, reply) => {
     const id = await ownId(req);
     if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
-    return relay(reply, await store(req, 'PUT', `/customers/${id}`, {}, customerUpdate(req.body)), upstream);
+    return relay(reply, await store('PUT', `/customers/${id}`, {}, customerUpdate(req.body)), upstream);
   });
 
   app.delete('/customers/:id', { schema: { params: idParams, querystring: query({ force: oneOf('true') }, ['force']) } }, async (req, reply) => {
     const id = await ownId(req);
     if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_delete', 'Sorry, you are not allowed to delete this resource.');
-    return relay(reply, await store(req, 'DELETE', `/customers/${id}`, { force: 'true' }), upstream);
+    return relay(reply, await store('DELETE', `/customers/${id}`, { force: 'true' }), upstream);
   });
 
   app.post(
     '/customers',
     { schema: { querystring: noQuery, body: anyBody }, preHandler: limits.register },
-    async (req, reply) => relay(reply, await store(req, 'POST', '/customers', {}, registration(req.body)), upstream),
+    async (req, reply) => relay(reply, await store('POST', '/customers', {}, registration(req.body)), upstream),
   );
 }
