@@ -138,6 +138,19 @@ function redisUrl(env: Env): string | undefined {
   return value;
 }
 
+// Counts per window; the windows themselves are fixed.
+function rateLimits(env: Env): RateLimits {
+  const d = DEFAULT_RATE_LIMITS;
+  const limit = (name: string, base: Limit): Limit => ({ max: integer(env, name, base.max, 1, 1_000_000), windowMs: base.windowMs });
+  return {
+    general: limit('GATEWAY_LIMIT_REQUESTS_PER_MINUTE', d.general),
+    loginPerAddress: limit('GATEWAY_LIMIT_LOGINS_PER_ADDRESS', d.loginPerAddress),
+    loginPerAccount: limit('GATEWAY_LIMIT_LOGINS_PER_ACCOUNT', d.loginPerAccount),
+    registerPerAddress: limit('GATEWAY_LIMIT_REGISTRATIONS_PER_ADDRESS', d.registerPerAddress),
+    registerPerAccount: limit('GATEWAY_LIMIT_REGISTRATIONS_PER_ACCOUNT', d.registerPerAccount),
+  };
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function logLevel(env: Env): string {
@@ -162,7 +175,7 @@ export function readSettings(env: Env): GatewaySettings {
     upstreamTimeoutMs: integer(env, 'GATEWAY_UPSTREAM_TIMEOUT_MS', DEFAULTS.upstreamTimeoutMs, 100, 120_000),
     bodyLimit: DEFAULTS.bodyLimit,
     validateCacheMs: DEFAULTS.validateCacheMs,
-    rateLimits: DEFAULT_RATE_LIMITS,
+    rateLimits: rateLimits(env),
     logLevel: logLevel(env),
   };
 }

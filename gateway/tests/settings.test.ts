@@ -25,6 +25,7 @@ describe('reading the settings', () => {
       GATEWAY_ALLOWED_ORIGINS: 'https://app.example, http://localhost:8081',
       GATEWAY_REDIS_URL: 'redis://cache:6379/0',
       GATEWAY_TRUST_PROXY: '1',
+      GATEWAY_LIMIT_LOGINS_PER_ACCOUNT: '3',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -35,6 +36,8 @@ describe('reading the settings', () => {
       redisUrl: 'redis://cache:6379/0',
       trustProxy: 1,
     });
+    expect(settings.rateLimits.loginPerAccount).toEqual({ max: 3, windowMs: 15 * 60_000 });
+    expect(settings.rateLimits.general).toEqual({ max: 600, windowMs: 60_000 });
   });
 
   it.each([
@@ -53,6 +56,7 @@ describe('reading the settings', () => {
     ['GATEWAY_TRUST_PROXY', { GATEWAY_TRUST_PROXY: 'yes please' }],
     ['GATEWAY_UPSTREAM_TIMEOUT_MS', { GATEWAY_UPSTREAM_TIMEOUT_MS: '5' }],
     ['GATEWAY_LOG_LEVEL', { GATEWAY_LOG_LEVEL: 'loud' }],
+    ['GATEWAY_LIMIT_REQUESTS_PER_MINUTE', { GATEWAY_LIMIT_REQUESTS_PER_MINUTE: '0' }],
   ])('stops with a message naming %s', (name, change) => {
     expect(() => readSettings({ ...base, ...change })).toThrow(new RegExp(`^${name}: `));
   });
