@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { DEMO_CONFIG } from '../src/core/config';
+import { DEMO_CONFIG } from '../src/core/demoConfig';
 import type { ShopContext, ShopSettings } from './lib/context';
 import { getSetting, openDatabase, type Db } from './lib/db';
 import { ensureSecrets, seed } from './lib/seed';

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { DEMO_CONFIG } from '../src/core/config';
+import { DEMO_CONFIG } from '../src/core/demoConfig';
 import { createDemoShop, DEFAULT_DEMO_PASSWORD } from './app';
 import { DEMO_CUSTOMER } from './lib/seed';
 

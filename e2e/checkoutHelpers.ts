@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { DEMO_CONFIG } from '../src/core/config';
+import { DEMO_CONFIG } from '../src/core/demoConfig';
 
 import { addProduct, openCartTab } from './cartHelpers';
 import { SHOP_URL } from './helpers';

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_CONFIG } from '../src/core/config';
+import { DEMO_CONFIG } from '../src/core/demoConfig';
 import { SHOP_URL, open } from './helpers';
 
 // The seed's demo customer: only read-only journeys log in as it.

@@ -1,4 +1,4 @@
-import { DEMO_CONFIG } from '../../src/core/config';
+import { DEMO_CONFIG } from '../../src/core/demoConfig';
 import { createDemoShop, type DemoShop, type DemoShopOptions } from '../app';
 
 export const KEYS = `consumer_key=${DEMO_CONFIG.consumerKey}&consumer_secret=${DEMO_CONFIG.consumerSecret}`;

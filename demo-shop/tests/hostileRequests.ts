@@ -3,7 +3,7 @@
 // issued earlier in the run, so the payment pages are reached too.
 import * as fc from 'fast-check';
 import { toKurus } from '../../src/core/campaignMath';
-import { DEMO_CONFIG } from '../../src/core/config';
+import { DEMO_CONFIG } from '../../src/core/demoConfig';
 import type { DemoShop } from '../app';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:net';
 import { Writable } from 'node:stream';
 
-import { DEMO_CONFIG } from '../../src/core/config';
+import { DEMO_CONFIG } from '../../src/core/demoConfig';
 import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../demo-shop/app';
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../../demo-shop/lib/seed';
 import { createGateway, type GatewayOptions } from '../app';

@@ -1,21 +1,27 @@
 // Build-time configuration. Expo inlines EXPO_PUBLIC_* values when bundling, so each
 // must be read by its literal name.
+//
+// Two modes. Through the store gateway (EXPO_PUBLIC_STORE_GATEWAY set), every store,
+// login and shop-route call goes to the gateway, which holds the store API key: the app
+// carries no key at all. Direct mode calls the site itself with the key bundled in.
 
-export interface AppConfig {
-  shopUrl: string;
-  storeApiBase: string;
+export interface StoreCredentials {
   consumerKey: string;
   consumerSecret: string;
-  paytrPageBase: string;
 }
 
-// The local demo shop's own values; used only in development builds.
-export const DEMO_CONFIG = {
-  shopUrl: 'http://localhost:8787',
-  consumerKey: 'ck_0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a6b7c8d9e',
-  consumerSecret: 'cs_9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b3a2f1e0d',
-  paytrPageBase: 'http://localhost:8787/paytr/odeme/guvenli/',
-} as const;
+export interface AppConfig {
+  /** The site itself: payment result pages and the help text name it. */
+  shopUrl: string;
+  /** Where the app's calls go: the gateway, or the site in direct mode. */
+  apiBase: string;
+  storeApiBase: string;
+  /** Whether the calls go through the store gateway. */
+  gateway: boolean;
+  /** The store API key pair; null through the gateway. */
+  credentials: StoreCredentials | null;
+  paytrPageBase: string;
+}
 
 const CREDENTIAL = /^[A-Za-z0-9]+_[0-9a-f]{40}$/;
 
@@ -23,10 +29,14 @@ export class ConfigError extends Error {}
 
 export interface RawConfig {
   shopUrl?: string;
+  storeGateway?: string;
   consumerKey?: string;
   consumerSecret?: string;
   paytrPageBase?: string;
 }
+
+/** Values used in a development build when a setting is missing. */
+export type ConfigDefaults = Omit<RawConfig, 'storeGateway'>;
 
 function parseUrl(value: string): URL | null {
   try {
@@ -36,46 +46,90 @@ function parseUrl(value: string): URL | null {
   }
 }
 
-// Checks the four settings; a production build never falls back to the demo values.
-export function resolveConfig(raw: RawConfig, production: boolean): AppConfig {
-  const pick = (key: keyof RawConfig, envName: string): string => {
-    const value = raw[key]?.trim();
-    if (value) return value;
-    if (production) throw new ConfigError(`${envName} ayarı eksik (missing setting ${envName}).`);
-    return DEMO_CONFIG[key];
-  };
-  const shopUrl = pick('shopUrl', 'EXPO_PUBLIC_SHOP_URL');
-  const consumerKey = pick('consumerKey', 'EXPO_PUBLIC_WC_CONSUMER_KEY');
-  const consumerSecret = pick('consumerSecret', 'EXPO_PUBLIC_WC_CONSUMER_SECRET');
-  const paytrPageBase = pick('paytrPageBase', 'EXPO_PUBLIC_PAYTR_PAGE_BASE');
+function checkAddress(value: string, envName: string, production: boolean): void {
+  const url = parseUrl(value);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new ConfigError(`${envName} must be an http(s) address: "${value}"`);
+  }
+  if (production && url.protocol !== 'https:') {
+    throw new ConfigError(`${envName} must use https in a production build.`);
+  }
+  if (value.endsWith('/')) {
+    throw new ConfigError(`${envName} must not end with "/".`);
+  }
+}
 
-  const shop = parseUrl(shopUrl);
-  if (!shop || (shop.protocol !== 'https:' && shop.protocol !== 'http:')) {
-    throw new ConfigError(`EXPO_PUBLIC_SHOP_URL must be an http(s) address: "${shopUrl}"`);
+function checkCredential(value: string, envName: string): void {
+  if (!CREDENTIAL.test(value)) {
+    throw new ConfigError(`${envName} must be a prefix, "_" and 40 lowercase hex digits.`);
   }
-  if (production && shop.protocol !== 'https:') {
-    throw new ConfigError('EXPO_PUBLIC_SHOP_URL must use https in a production build.');
+}
+
+/**
+ * Checks the settings. A production build never falls back to the defaults, and a
+ * gateway build never takes a key: one that is given anyway stops the start.
+ */
+export function resolveConfig(
+  raw: RawConfig,
+  production: boolean,
+  defaults: ConfigDefaults = {},
+): AppConfig {
+  const given = (key: keyof RawConfig): string | undefined => raw[key]?.trim() || undefined;
+  const pick = (key: keyof ConfigDefaults, envName: string): string => {
+    const value = given(key);
+    if (value) return value;
+    const fallback = production ? undefined : defaults[key];
+    if (!fallback) throw new ConfigError(`${envName} ayarı eksik (missing setting ${envName}).`);
+    return fallback;
+  };
+  const gateway = given('storeGateway');
+  if (gateway && (given('consumerKey') || given('consumerSecret'))) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_STORE_GATEWAY ile EXPO_PUBLIC_WC_CONSUMER_KEY / EXPO_PUBLIC_WC_CONSUMER_SECRET birlikte kullanılamaz ' +
+        '(a gateway build must not carry the store API key: remove the key settings).',
+    );
   }
-  if (shopUrl.endsWith('/')) {
-    throw new ConfigError('EXPO_PUBLIC_SHOP_URL must not end with "/".');
+  const shopUrl = pick('shopUrl', 'EXPO_PUBLIC_SHOP_URL');
+  checkAddress(shopUrl, 'EXPO_PUBLIC_SHOP_URL', production);
+  if (gateway) checkAddress(gateway, 'EXPO_PUBLIC_STORE_GATEWAY', production);
+
+  let credentials: StoreCredentials | null = null;
+  if (!gateway) {
+    const consumerKey = pick('consumerKey', 'EXPO_PUBLIC_WC_CONSUMER_KEY');
+    const consumerSecret = pick('consumerSecret', 'EXPO_PUBLIC_WC_CONSUMER_SECRET');
+    checkCredential(consumerKey, 'EXPO_PUBLIC_WC_CONSUMER_KEY');
+    checkCredential(consumerSecret, 'EXPO_PUBLIC_WC_CONSUMER_SECRET');
+    credentials = { consumerKey, consumerSecret };
   }
-  if (!CREDENTIAL.test(consumerKey)) {
-    throw new ConfigError('EXPO_PUBLIC_WC_CONSUMER_KEY must be a prefix, "_" and 40 lowercase hex digits.');
-  }
-  if (!CREDENTIAL.test(consumerSecret)) {
-    throw new ConfigError('EXPO_PUBLIC_WC_CONSUMER_SECRET must be a prefix, "_" and 40 lowercase hex digits.');
-  }
+
+  const paytrPageBase = pick('paytrPageBase', 'EXPO_PUBLIC_PAYTR_PAGE_BASE');
   const page = parseUrl(paytrPageBase);
   if (!page || !/^https?:$/.test(page.protocol) || !page.pathname.endsWith('/odeme/guvenli/') || page.search || page.hash) {
     throw new ConfigError('EXPO_PUBLIC_PAYTR_PAGE_BASE must be an address whose path ends in "/odeme/guvenli/".');
   }
+  const apiBase = gateway ?? shopUrl;
   return {
     shopUrl,
-    storeApiBase: `${shopUrl}/wp-json/wc/v3`,
-    consumerKey,
-    consumerSecret,
+    apiBase,
+    storeApiBase: `${apiBase}/wp-json/wc/v3`,
+    gateway: gateway !== undefined,
+    credentials,
     paytrPageBase,
   };
+}
+
+function isProductionBuild(): boolean {
+  return typeof __DEV__ === 'undefined' ? process.env.NODE_ENV === 'production' : !__DEV__;
+}
+
+function developmentDefaults(): ConfigDefaults {
+  // Release bundles fold __DEV__ to false, which drops this branch and, with it, the
+  // demo module and its key: a release build cannot fall back to them.
+  if (typeof __DEV__ === 'undefined' || __DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./demoConfig') as typeof import('./demoConfig')).DEMO_CONFIG;
+  }
+  return {};
 }
 
 let resolved: AppConfig | null = null;
@@ -85,14 +139,18 @@ function load(): AppConfig {
   if (resolved) return resolved;
   if (failure) throw failure;
   try {
+    const production = isProductionBuild();
     resolved = resolveConfig(
       {
         shopUrl: process.env.EXPO_PUBLIC_SHOP_URL,
+        storeGateway: process.env.EXPO_PUBLIC_STORE_GATEWAY,
+        // Read only to refuse them beside a gateway; unset in a gateway build.
         consumerKey: process.env.EXPO_PUBLIC_WC_CONSUMER_KEY,
         consumerSecret: process.env.EXPO_PUBLIC_WC_CONSUMER_SECRET,
         paytrPageBase: process.env.EXPO_PUBLIC_PAYTR_PAGE_BASE,
       },
-      typeof __DEV__ === 'undefined' ? process.env.NODE_ENV === 'production' : !__DEV__,
+      production,
+      production ? {} : developmentDefaults(),
     );
     return resolved;
   } catch (e) {

@@ -2,7 +2,7 @@
 import { isAxiosError } from 'axios';
 import { createStore } from 'jotai';
 
-import { DEMO_CONFIG } from '@/core/config';
+import { DEMO_CONFIG } from '@/core/demoConfig';
 import {
   MemorySecureStore,
   restoreSecureStore,

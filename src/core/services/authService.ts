@@ -1,15 +1,18 @@
 // Login against the site's JSON Web Token route, the logged-in state in the secure
-// store, and the customer record of the store API. The token proves the login once;
-// afterwards the customer is found by e-mail and the token is never sent again.
+// store, and the customer record of the store API. In direct mode the token proves the
+// login once; afterwards the customer is found by e-mail and the token is never sent
+// again. Through the store gateway every customer-bound call carries the token, and a
+// 401 on one (the token expired or was revoked) ends the login.
 import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
-import { config } from '@/core/config';
+import type { StoreCredentials } from '@/core/config';
 import { debugLog, describeError } from '@/core/logger';
 import { secureStore, type SecureStore } from '@/platform/secureStore';
 
 import { loadable } from './loadable';
+import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
 
 export const LOGIN_TIMEOUT_MS = 15_000;
 // The HTTP client would otherwise wait for ever on the customer calls.
@@ -24,6 +27,50 @@ export const LOGIN_MESSAGES = {
   userNotFound: 'Kullanıcı bulunamadı.',
   connection: 'Bağlantı hatası. Lütfen tekrar deneyin.',
 } as const;
+
+export const SESSION_EXPIRED_MESSAGE = 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.';
+
+/** The login that customer-bound calls carry through the gateway. */
+export interface CustomerSession {
+  getToken(): Promise<string | null>;
+  /** A call carrying this token was refused with 401. */
+  sessionRejected(token: string): Promise<void>;
+}
+
+const expiryListeners = new Set<() => void>();
+
+/** Called after a refused token has logged the customer out; returns the unsubscribe. */
+export function onSessionExpired(listener: () => void): () => void {
+  expiryListeners.add(listener);
+  return () => {
+    expiryListeners.delete(listener);
+  };
+}
+
+// Several calls refused at once end one login once.
+let lastRejected: string | null = null;
+
+/**
+ * Runs a customer-bound call. With a session (gateway mode) and a stored login the call
+ * carries it as a Bearer header, and a 401 ends that login before the error goes on.
+ */
+export async function asCustomer<T>(
+  session: CustomerSession | null,
+  call: (headers: Record<string, string>) => Promise<T>,
+): Promise<T> {
+  const token = session ? await session.getToken() : null;
+  if (!session || !token) return call({});
+  try {
+    return await call({ Authorization: `Bearer ${token}` });
+  } catch (err) {
+    if (isAxiosError(err) && err.response?.status === 401) {
+      await session.sessionRejected(token).catch((e: unknown) => {
+        debugLog(`DEBUG session end failed: ${describeError(e)}`);
+      });
+    }
+    throw err;
+  }
+}
 
 /** The store API's customer object, passed on as it came. */
 export type CustomerRecord = Record<string, unknown>;
@@ -53,37 +100,32 @@ function optionalText(reply: LoginReply, key: string): string | null {
   return v;
 }
 
-export interface AuthServiceOptions {
-  /** Shop site base URL; defaults to the configured one. */
-  shopUrl?: string;
-  /** Store API base; defaults to shopUrl + "/wp-json/wc/v3". */
+export interface AuthServiceOptions extends EndpointOptions {
+  /** Store API base; defaults to the endpoint's base + "/wp-json/wc/v3". */
   storeApiBase?: string;
-  consumerKey?: string;
-  consumerSecret?: string;
   loginTimeoutMs?: number;
   customerTimeoutMs?: number;
   store?: SecureStore;
 }
 
-export class AuthService {
+export class AuthService implements CustomerSession {
   private readonly store: SecureStore;
   private readonly loginClient: AxiosInstance;
   private readonly storeApiBase: string;
-  private readonly consumerKey: string;
-  private readonly consumerSecret: string;
+  private readonly credentials: StoreCredentials | null;
+  /** This service itself through the gateway; null in direct mode. */
+  private readonly session: CustomerSession | null;
   private readonly customerTimeoutMs: number;
 
   constructor(options: AuthServiceOptions = {}) {
-    const shopUrl = options.shopUrl ?? config.shopUrl;
-    this.storeApiBase =
-      options.storeApiBase ??
-      (options.shopUrl !== undefined ? `${shopUrl}/wp-json/wc/v3` : config.storeApiBase);
-    this.consumerKey = options.consumerKey ?? config.consumerKey;
-    this.consumerSecret = options.consumerSecret ?? config.consumerSecret;
+    const endpoint = storeEndpoint(options);
+    this.storeApiBase = options.storeApiBase ?? `${endpoint.base}/wp-json/wc/v3`;
+    this.credentials = endpoint.credentials;
+    this.session = endpoint.credentials === null ? this : null;
     this.customerTimeoutMs = options.customerTimeoutMs ?? CUSTOMER_TIMEOUT_MS;
     this.store = options.store ?? secureStore;
     this.loginClient = createHttpClient({
-      baseURL: `${shopUrl}/wp-json`,
+      baseURL: `${endpoint.base}/wp-json`,
       timeout: options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
     });
@@ -94,11 +136,7 @@ export class AuthService {
     return createHttpClient({
       baseURL: this.storeApiBase,
       timeout: this.customerTimeoutMs,
-      params: {
-        consumer_key: this.consumerKey,
-        consumer_secret: this.consumerSecret,
-        ...extraParams,
-      },
+      params: { ...credentialParams(this.credentials), ...extraParams },
       headers: { 'Content-Type': 'application/json' },
     });
   }
@@ -171,9 +209,11 @@ export class AuthService {
       const email = await this.store.getItem(EMAIL_KEY);
       debugLog(`DEBUG getUserInfo email: ${email ?? '(none)'}`);
       if (!token || !email) return null;
-      const reply = await this.customerClient({ email }).get<unknown>('/customers', {
-        headers: { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache' },
-      });
+      const reply = await asCustomer(this.session, (headers) =>
+        this.customerClient({ email }).get<unknown>('/customers', {
+          headers: { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache', ...headers },
+        }),
+      );
       debugLog(`DEBUG customers response: ${JSON.stringify(reply.data)}`);
       const list = reply.data;
       if (Array.isArray(list) && list.length > 0 && isObject(list[0])) return list[0];
@@ -193,7 +233,9 @@ export class AuthService {
       if (!Number.isSafeInteger(customerId) || customerId <= 0) {
         throw new TypeError(`invalid customer id ${String(customerId)}`);
       }
-      const reply = await this.customerClient().put<unknown>(`/customers/${customerId}`, changes);
+      const reply = await asCustomer(this.session, (headers) =>
+        this.customerClient().put<unknown>(`/customers/${customerId}`, changes, { headers }),
+      );
       debugLog(`DEBUG updateUserInfo response: ${reply.status}`);
       if (reply.status === 200 && isObject(reply.data)) return reply.data;
       return null;
@@ -224,6 +266,16 @@ export class AuthService {
     await this.store.deleteItem(TOKEN_KEY);
     await this.store.deleteItem(EMAIL_KEY);
     await this.store.deleteItem(DISPLAY_NAME_KEY);
+  }
+
+  /** Logs out when the refused token is still the stored one, then tells the listeners. */
+  async sessionRejected(token: string): Promise<void> {
+    if (token === lastRejected) return;
+    lastRejected = token;
+    // A newer login made meanwhile stays.
+    if ((await this.store.getItem(TOKEN_KEY)) !== token) return;
+    await this.logout();
+    for (const listener of [...expiryListeners]) listener();
   }
 }
 

@@ -9,7 +9,6 @@ import {
   type CartCampaignTotals,
   type CartLineInput,
 } from '@/core/campaignMath';
-import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/logger';
 import {
   asJsonObject,
@@ -22,6 +21,7 @@ import {
 } from '@/models/json';
 
 import { loadable } from './loadable';
+import { apiBase, type ApiBaseOptions } from './storeEndpoint';
 
 export const CAMPAIGN_TIMEOUT_MS = 10_000;
 const CACHE_MINUTES = 10;
@@ -122,9 +122,7 @@ export function resetCampaignCache(): void {
   cache = null;
 }
 
-export interface CampaignServiceOptions {
-  /** Shop site base URL; defaults to the configured one. */
-  shopUrl?: string;
+export interface CampaignServiceOptions extends ApiBaseOptions {
   /** Overrides the shared client's 10 s time-out for this instance's requests. */
   timeoutMs?: number;
   /** Milliseconds since the epoch; injectable for tests. */
@@ -132,12 +130,12 @@ export interface CampaignServiceOptions {
 }
 
 export class CampaignService {
-  private readonly shopUrl?: string;
+  private readonly base: ApiBaseOptions;
   private readonly timeoutMs?: number;
   private readonly now: () => number;
 
   constructor(options: CampaignServiceOptions = {}) {
-    this.shopUrl = options.shopUrl;
+    this.base = { shopUrl: options.shopUrl, gatewayUrl: options.gatewayUrl };
     this.timeoutMs = options.timeoutMs;
     this.now = options.now ?? Date.now;
   }
@@ -162,8 +160,7 @@ export class CampaignService {
    * Unlike getCampaignInfo a failure throws: the checkout must not charge on a guess.
    */
   async fetchCampaignInfo(): Promise<CampaignInfo> {
-    const base = this.shopUrl ?? config.shopUrl;
-    const reply = await campaignClient().get<unknown>(`${base}/wp-json/orvane/v1/campaign-info`, {
+    const reply = await campaignClient().get<unknown>(`${apiBase(this.base)}/wp-json/orvane/v1/campaign-info`, {
       ...(this.timeoutMs !== undefined ? { timeout: this.timeoutMs } : {}),
     });
     const info = CampaignInfo.fromJson(reply.data);

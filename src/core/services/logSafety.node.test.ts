@@ -1,6 +1,6 @@
 // Everything the services write to the debug output, on success and on failure,
 // must leave out the consumer secret, the login token and every password.
-import { DEMO_CONFIG } from '@/core/config';
+import { DEMO_CONFIG } from '@/core/demoConfig';
 import { MemorySecureStore } from '@/platform/secureStore';
 
 import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../../demo-shop/app';

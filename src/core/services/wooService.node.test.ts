@@ -2,7 +2,7 @@
 // exactly what was sent.
 import { isAxiosError } from 'axios';
 
-import { DEMO_CONFIG } from '@/core/config';
+import { DEMO_CONFIG } from '@/core/demoConfig';
 import { CategoryModel } from '@/models/categoryModel';
 import { OrderModel } from '@/models/orderModel';
 import { ProductModel } from '@/models/productModel';

@@ -2,13 +2,15 @@
 // customer's coupons. No cache and no state beyond its HTTP client.
 import { create as createHttpClient, type AxiosInstance } from 'axios';
 
-import { config } from '@/core/config';
 import { parseIsoDateTime } from '@/core/dates';
 import { debugLog, describeError } from '@/core/logger';
 import { CategoryModel } from '@/models/categoryModel';
 import { asJsonList, asJsonObject, readStringList, type JsonObject } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
 import { ProductModel } from '@/models/productModel';
+
+import { AuthService, asCustomer, type CustomerSession } from './authService';
+import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
 
 export const STORE_TIMEOUT_MS = 15_000;
 // The store API's largest page.
@@ -26,12 +28,11 @@ export interface GetProductsOptions {
 /** A coupon exactly as the store sent it. */
 export type CouponJson = JsonObject;
 
-export interface WooServiceOptions {
-  /** Shop site base URL; the store API base is derived from it unless given. */
-  shopUrl?: string;
+export interface WooServiceOptions extends EndpointOptions {
+  /** Store API base; defaults to the endpoint's base + "/wp-json/wc/v3". */
   storeApiBase?: string;
-  consumerKey?: string;
-  consumerSecret?: string;
+  /** The login the customer-bound calls carry through the gateway; the stored one by default. */
+  session?: CustomerSession;
   timeoutMs?: number;
   /** Current local time for the coupon expiry test; injectable for tests. */
   now?: () => Date;
@@ -50,23 +51,29 @@ function given<T>(value: T | null | undefined): value is T {
 export class WooService {
   private readonly client: AxiosInstance;
   private readonly now: () => Date;
+  private readonly throughGateway: boolean;
+  private session: CustomerSession | null;
 
   constructor(options: WooServiceOptions = {}) {
-    const baseURL =
-      options.storeApiBase ??
-      (options.shopUrl !== undefined ? `${options.shopUrl}/wp-json/wc/v3` : config.storeApiBase);
+    const endpoint = storeEndpoint(options);
     this.now = options.now ?? (() => new Date());
+    this.throughGateway = endpoint.credentials === null;
+    this.session = options.session ?? null;
     this.client = createHttpClient({
-      baseURL,
+      baseURL: options.storeApiBase ?? `${endpoint.base}/wp-json/wc/v3`,
       timeout: options.timeoutMs ?? STORE_TIMEOUT_MS,
-      params: {
-        consumer_key: options.consumerKey ?? config.consumerKey,
-        consumer_secret: options.consumerSecret ?? config.consumerSecret,
-      },
+      params: credentialParams(endpoint.credentials),
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     // Errors reach the caller unchanged: no retry, no message, no log.
     this.client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
+  }
+
+  // Direct calls carry no login; through the gateway the customer-bound ones do.
+  private customerSession(): CustomerSession | null {
+    if (!this.throughGateway) return null;
+    this.session ??= new AuthService();
+    return this.session;
   }
 
   /** Published products, newest first. */
@@ -135,20 +142,24 @@ export class WooService {
 
   /** The customer's ten most recent orders. */
   async getOrders(customerId: number): Promise<OrderModel[]> {
-    const reply = await this.client.get<unknown>('/orders', {
-      params: {
-        customer: positiveId(customerId, 'customer'),
-        page: 1,
-        per_page: 10,
-        orderby: 'date',
-        order: 'desc',
-      },
-    });
+    const params = {
+      customer: positiveId(customerId, 'customer'),
+      page: 1,
+      per_page: 10,
+      orderby: 'date',
+      order: 'desc',
+    };
+    const reply = await asCustomer(this.customerSession(), (headers) =>
+      this.client.get<unknown>('/orders', { params, headers }),
+    );
     return asJsonList(reply.data, OrderModel.fromJson);
   }
 
+  /** Through the gateway the order belongs to the logged-in customer, if any. */
   async createOrder(body: Record<string, unknown>): Promise<OrderModel> {
-    const reply = await this.client.post<unknown>('/orders', body);
+    const reply = await asCustomer(this.customerSession(), (headers) =>
+      this.client.post<unknown>('/orders', body, { headers }),
+    );
     return OrderModel.fromJson(reply.data);
   }
 
@@ -158,9 +169,9 @@ export class WooService {
    */
   async getUserCoupons(email: string): Promise<CouponJson[]> {
     try {
-      const reply = await this.client.get<unknown>('/coupons', {
-        params: { per_page: 50, status: 'publish' },
-      });
+      const reply = await asCustomer(this.customerSession(), (headers) =>
+        this.client.get<unknown>('/coupons', { params: { per_page: 50, status: 'publish' }, headers }),
+      );
       const coupons = asJsonList(reply.data, (c) => asJsonObject(c));
       const now = this.now().getTime();
       const lowered = email.toLowerCase();

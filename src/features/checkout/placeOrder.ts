@@ -1,6 +1,7 @@
 // Placing the order once the form is complete: the order in the store, then either the
 // bank-transfer success or a card-payment token for exactly the total the page shows.
 import { debugLog, describeError } from '@/core/logger';
+import type { ApiBaseOptions } from '@/core/services/storeEndpoint';
 import { WooService } from '@/core/services/wooService';
 
 import {
@@ -68,10 +69,10 @@ export type PlaceOrderOutcome =
 const MAX_AMOUNT_REFUSALS = 2;
 
 /** Fresh clients per use: a new store client for every order. */
-export function defaultPlaceOrderServices(options: { shopUrl?: string } = {}): PlaceOrderServices {
+export function defaultPlaceOrderServices(options: ApiBaseOptions = {}): PlaceOrderServices {
   return {
-    createOrder: (body) => new WooService({ shopUrl: options.shopUrl }).createOrder({ ...body }),
-    requestToken: (body) => requestPaytrToken(body, { shopUrl: options.shopUrl }),
+    createOrder: (body) => new WooService(options).createOrder({ ...body }),
+    requestToken: (body) => requestPaytrToken(body, options),
     merchantOid: () => generateMerchantOid(),
   };
 }

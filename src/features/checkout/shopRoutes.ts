@@ -1,23 +1,21 @@
 // The checkout's two calls to the shop's own routes: plain requests without store
-// credentials or login token.
+// credentials or login token, to the site or to the gateway in front of it.
 import { create as createHttpClient, type AxiosInstance } from 'axios';
 
-import { config } from '@/core/config';
+import { apiBase, type ApiBaseOptions } from '@/core/services/storeEndpoint';
 
 import type { PaytrTokenRequest } from './orderBody';
 
 // The HTTP client's own default would wait for ever.
 export const SHOP_ROUTE_TIMEOUT_MS = 30_000;
 
-export interface ShopRouteOptions {
-  /** Shop site base URL; defaults to the configured one. */
-  shopUrl?: string;
+export interface ShopRouteOptions extends ApiBaseOptions {
   timeoutMs?: number;
 }
 
 function client(options: ShopRouteOptions): AxiosInstance {
   return createHttpClient({
-    baseURL: `${options.shopUrl ?? config.shopUrl}/wp-json/orvane/v1`,
+    baseURL: `${apiBase(options)}/wp-json/orvane/v1`,
     timeout: options.timeoutMs ?? SHOP_ROUTE_TIMEOUT_MS,
     // The body is decoded here, strictly: a page that is not JSON must not pass as a reply.
     responseType: 'text',

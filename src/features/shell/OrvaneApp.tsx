@@ -21,6 +21,7 @@ import { noteLaunchPath } from '@/core/router/launch';
 import '@/core/i18n/locale';
 import { AppTheme, colors } from '@/core/theme';
 import { appStore } from '@/providers/store';
+import { SessionExpiry } from '@/features/account/SessionExpiry';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
 
 // Portrait up and down only; desktop browsers reject the lock, which is fine there.
@@ -43,6 +44,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <SafeAreaProvider>
         <JotaiProvider store={appStore}>
           <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
+          <SessionExpiry />
           {/* outside Paper's portal host, so it draws above sheets and dialogs */}
           <SnackbarHost />
         </JotaiProvider>
