@@ -13,8 +13,8 @@ const MASK = '***';
 const SECRET_PATTERNS: [RegExp, string][] = [
   [/eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, MASK],
   [/\b(c[sk])_[0-9a-f]{40}\b/g, `$1_${MASK}`],
-  [/("(?:password|token|consumer_secret|consumer_key)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`],
-  [/\b((?:password|token|consumer_secret|consumer_key)=)[^&\s"']*/gi, `$1${MASK}`],
+  [/("(?:password|token|consumer_(?:secret|key))"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`],
+  [/\b((?:password|token|consumer_(?:secret|key))=)[^&\s"']*/gi, `$1${MASK}`],
 ];
 
 export function maskSecrets(text: string): string {

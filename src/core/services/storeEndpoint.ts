@@ -40,7 +40,9 @@ export function storeEndpoint(options: EndpointOptions = {}): StoreEndpoint {
 
 /** The query parameters that carry the key in direct mode; none through the gateway. */
 export function credentialParams(credentials: StoreCredentials | null): Record<string, string> {
-  if (!credentials) return {};
+  // A gateway build never sends a key, whatever it is handed; the bundler folds the
+  // inlined setting, so such a build does not even hold the code that would.
+  if (process.env.EXPO_PUBLIC_STORE_GATEWAY || !credentials) return {};
   return { consumer_key: credentials.consumerKey, consumer_secret: credentials.consumerSecret };
 }
 
