@@ -20,7 +20,7 @@ module.exports = {
       },
       // ESM-only packages inside node_modules that must go through Babel too
       transformIgnorePatterns: [
-        expoPreset.transformIgnorePatterns[0].replace('|react-native|', '|react-native|color|color-string|color-convert|color-name|'),
+        expoPreset.transformIgnorePatterns[0].replace('|react-native|', '|react-native|color|color-string|color-convert|color-name|jose|'),
         ...expoPreset.transformIgnorePatterns.slice(1),
       ],
     },

@@ -47,8 +47,8 @@ export function onSessionExpired(listener: () => void): () => void {
   };
 }
 
-// Several calls refused at once end one login once.
-let lastRejected: string | null = null;
+// Several calls refused at once end their login once.
+let ending: { token: string; done: Promise<void> } | null = null;
 
 /**
  * Runs a customer-bound call. With a session (gateway mode) and a stored login the call
@@ -270,12 +270,19 @@ export class AuthService implements CustomerSession {
 
   /** Logs out when the refused token is still the stored one, then tells the listeners. */
   async sessionRejected(token: string): Promise<void> {
-    if (token === lastRejected) return;
-    lastRejected = token;
-    // A newer login made meanwhile stays.
-    if ((await this.store.getItem(TOKEN_KEY)) !== token) return;
-    await this.logout();
-    for (const listener of [...expiryListeners]) listener();
+    if (ending?.token === token) return ending.done;
+    const done = (async () => {
+      // A newer login made meanwhile stays.
+      if ((await this.store.getItem(TOKEN_KEY)) !== token) return;
+      await this.logout();
+      for (const listener of [...expiryListeners]) listener();
+    })();
+    ending = { token, done };
+    try {
+      await done;
+    } finally {
+      if (ending?.done === done) ending = null;
+    }
   }
 }
 
