@@ -3,8 +3,15 @@ import { existsSync } from 'node:fs';
 
 import { findChromium, NO_BROWSER_MESSAGE } from './scripts/chromium.mjs';
 
+import { DEMO_CONFIG } from './src/core/demoConfig';
+
 const shopPort = process.env.E2E_SHOP_PORT ?? '8797';
 const webPort = process.env.E2E_WEB_PORT ?? '8091';
+const gatewayPort = process.env.E2E_GATEWAY_PORT ?? '8798';
+const directWebPort = process.env.E2E_DIRECT_WEB_PORT ?? '8092';
+const shopUrl = `http://localhost:${shopPort}`;
+// A throw-away secret of the in-memory test shop, shared with the gateway in front of it.
+const jwtSecret = 'orvane-browser-tests-login-signing-secret';
 
 function browserPath(): string | undefined {
   const found = findChromium();
@@ -32,7 +39,6 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://localhost:${webPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -41,19 +47,40 @@ export default defineConfig({
     timezoneId: 'Europe/Istanbul',
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
   },
+  // Every journey runs through the store gateway; one smoke journey runs the direct mode.
+  projects: [
+    {
+      name: 'gateway',
+      testIgnore: '**/direct.e2e.ts',
+      use: { baseURL: `http://localhost:${webPort}` },
+    },
+    {
+      name: 'direct',
+      testMatch: '**/direct.e2e.ts',
+      use: { baseURL: `http://localhost:${directWebPort}` },
+    },
+  ],
   webServer: [
     {
       command: 'npx tsx demo-shop/server.ts',
-      url: `http://localhost:${shopPort}/wp-json/orvane/v1/campaign-info`,
+      url: `${shopUrl}/wp-json/orvane/v1/campaign-info`,
       env: {
         SHOP_HOST: '127.0.0.1',
         SHOP_PORT: shopPort,
         SHOP_DB: ':memory:',
-        EXPO_PUBLIC_SHOP_URL: `http://localhost:${shopPort}`,
+        EXPO_PUBLIC_SHOP_URL: shopUrl,
+        JWT_AUTH_SECRET_KEY: jwtSecret,
         // lets a journey change a price in the shop
         SHOP_TEST_ADMIN: '1',
       },
@@ -61,11 +88,42 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      command: 'npx tsx gateway/server.ts',
+      url: `http://localhost:${gatewayPort}/healthz`,
+      env: {
+        GATEWAY_HOST: '127.0.0.1',
+        GATEWAY_PORT: gatewayPort,
+        GATEWAY_UPSTREAM: shopUrl,
+        WC_CONSUMER_KEY: DEMO_CONFIG.consumerKey,
+        WC_CONSUMER_SECRET: DEMO_CONFIG.consumerSecret,
+        JWT_AUTH_SECRET_KEY: jwtSecret,
+        GATEWAY_ALLOWED_ORIGINS: `http://localhost:${webPort}`,
+        GATEWAY_LOG_LEVEL: 'warn',
+        // a whole run of journeys logs in and registers from one address
+        ...Object.fromEntries(
+          [
+            'REQUESTS_PER_MINUTE',
+            'LOGINS_PER_ADDRESS',
+            'LOGINS_PER_ACCOUNT',
+            'REGISTRATIONS_PER_ADDRESS',
+            'REGISTRATIONS_PER_ACCOUNT',
+          ].map((name) => [`GATEWAY_LIMIT_${name}`, '1000000']),
+        ),
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       command: 'node scripts/e2e-web.mjs',
       url: `http://localhost:${webPort}`,
-      env: { E2E_SHOP_PORT: shopPort, E2E_WEB_PORT: webPort },
+      env: {
+        E2E_SHOP_PORT: shopPort,
+        E2E_WEB_PORT: webPort,
+        E2E_GATEWAY_PORT: gatewayPort,
+        E2E_DIRECT_WEB_PORT: directWebPort,
+      },
       reuseExistingServer: false,
-      timeout: 300_000,
+      timeout: 600_000,
     },
   ],
 });
