@@ -12,25 +12,23 @@ const GATEWAY = 'https://api.orvane-gateway.example';
 // A full bundle on a busy machine; the limit only stops a hung bundler.
 jest.setTimeout(15 * 60_000);
 
+// The release build as a user makes it (npm run build:web), with only these settings.
 function exportWeb(outDir: string, settings: Record<string, string>) {
-  // Only the settings given here: no .env file of the machine.
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_NO_DOTENV: '1',
-  };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  return spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
+  // The bundler's cache lives under the temporary directory: a cache of its own, so that
+  // clearing it leaves other builds on the machine alone.
+  env.TMPDIR = mkdtempSync(join(tmpdir(), 'orvane-release-cache-'));
+  try {
+    return spawnSync('node', [join(ROOT, 'scripts', 'build-web.mjs'), '--output-dir', outDir], {
       cwd: ROOT,
       env: { ...env, ...settings },
       encoding: 'utf8',
-    },
-  );
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } finally {
+    rmSync(env.TMPDIR, { recursive: true, force: true });
+  }
 }
 
 function filesUnder(dir: string): string[] {
@@ -55,6 +53,7 @@ describe('release web build through the gateway', () => {
     const run = exportWeb(outDir, { ...SITE, EXPO_PUBLIC_STORE_GATEWAY: GATEWAY });
     expect(run.stderr).not.toMatch(/Error reading Expo config/);
     expect(run.status).toBe(0);
+    expect(run.stdout).toContain(`store gateway: ${GATEWAY}\n`);
     const texts = filesUnder(outDir).map((file) => ({ file, text: readFileSync(file, 'latin1') }));
     // The bundle was read: it names the gateway it calls.
     expect(texts.some(({ file, text }) => file.endsWith('.js') && text.includes(GATEWAY))).toBe(
