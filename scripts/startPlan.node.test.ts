@@ -40,14 +40,13 @@ describe('npm start', () => {
       EXPO_PUBLIC_SHOP_URL: 'http://localhost:8787',
       EXPO_PUBLIC_PAYTR_PAGE_BASE: 'http://localhost:8787/paytr/odeme/guvenli/',
     });
-    // set to undefined: removed from the bundler's environment, even when the shell has them
-    for (const name of [
-      'EXPO_PUBLIC_WC_CONSUMER_KEY',
-      'EXPO_PUBLIC_WC_CONSUMER_SECRET',
-      'WC_CONSUMER_KEY',
-      'WC_CONSUMER_SECRET',
-      'JWT_AUTH_SECRET_KEY',
-    ]) {
+    // The key settings are emptied, which a .env file cannot fill again; the server-side
+    // ones are removed from the bundler's environment.
+    expect(app).toMatchObject({
+      EXPO_PUBLIC_WC_CONSUMER_KEY: '',
+      EXPO_PUBLIC_WC_CONSUMER_SECRET: '',
+    });
+    for (const name of ['WC_CONSUMER_KEY', 'WC_CONSUMER_SECRET', 'JWT_AUTH_SECRET_KEY']) {
       expect(app).toHaveProperty([name], undefined);
     }
   });
@@ -128,7 +127,7 @@ describe('npm start', () => {
     });
     expect(envOf(plan, 'expo')).toMatchObject({
       EXPO_PUBLIC_STORE_GATEWAY: 'http://localhost:9126',
-      EXPO_PUBLIC_WC_CONSUMER_KEY: undefined,
+      EXPO_PUBLIC_WC_CONSUMER_KEY: '',
     });
     expect(plan.children.at(-1)?.args).toEqual(['expo', 'start', '--web', '--port', '9124']);
   });
@@ -140,7 +139,7 @@ describe('npm start', () => {
     );
     expect(names(plan)).toEqual(['demo shop', 'expo']);
     expect(envOf(plan, 'expo')).toMatchObject({
-      EXPO_PUBLIC_STORE_GATEWAY: undefined,
+      EXPO_PUBLIC_STORE_GATEWAY: '',
       EXPO_PUBLIC_SHOP_URL: 'http://localhost:8787',
       EXPO_PUBLIC_WC_CONSUMER_KEY: DEMO_CONFIG.consumerKey,
     });

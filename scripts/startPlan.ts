@@ -105,8 +105,9 @@ export function startPlan(env: Env, options: PlanOptions): StartPlan {
     WC_CONSUMER_SECRET: undefined,
     JWT_AUTH_SECRET_KEY: undefined,
   };
+  // Empty rather than removed: Expo would otherwise take the value from a .env file.
   if (options.direct) {
-    app.EXPO_PUBLIC_STORE_GATEWAY = undefined;
+    app.EXPO_PUBLIC_STORE_GATEWAY = '';
     if (runShop) {
       app.EXPO_PUBLIC_WC_CONSUMER_KEY = shopKey;
       app.EXPO_PUBLIC_WC_CONSUMER_SECRET = shopSecret;
@@ -139,8 +140,8 @@ export function startPlan(env: Env, options: PlanOptions): StartPlan {
     });
     Object.assign(app, {
       EXPO_PUBLIC_STORE_GATEWAY: gatewayUrl,
-      EXPO_PUBLIC_WC_CONSUMER_KEY: undefined,
-      EXPO_PUBLIC_WC_CONSUMER_SECRET: undefined,
+      EXPO_PUBLIC_WC_CONSUMER_KEY: '',
+      EXPO_PUBLIC_WC_CONSUMER_SECRET: '',
     });
     summary.push(
       `store gateway: ${gatewayUrl} (holds the store key)`,
