@@ -82,6 +82,16 @@ describe('AddressModel', () => {
 });
 
 describe('saved addresses of a customer record', () => {
+  const nested = (depth: number) => {
+    let value: unknown[] = [];
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  };
+  const selfReferring = () => {
+    const list: unknown[] = [];
+    list.push(list);
+    return list;
+  };
   const withMeta = (meta: unknown) => ({ ...customer, meta_data: meta });
   const entry = (value: unknown) => ({ id: 1, key: 'orvane_addresses', value });
 
@@ -105,6 +115,9 @@ describe('saved addresses of a customer record', () => {
     ['a numeric value', withMeta([entry(5)])],
     ['a broken text', withMeta([entry('[{"id":')])],
     ['a customer that is not an object', 'x'],
+    ['a value nested far too deep to encode', withMeta([entry(nested(100_000))])],
+    ['a value that refers to itself', withMeta([entry(selfReferring())])],
+    ['a value holding a big integer', withMeta([entry([{ ...home, id: BigInt(1) }])])],
   ])('gives an empty list for %s', (_name, record) => {
     expect(savedAddressesFromCustomer(record)).toEqual([]);
   });

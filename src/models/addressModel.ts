@@ -147,7 +147,13 @@ export function savedAddressesFromCustomer(customer: unknown): AddressModel[] {
   const value = entry.value;
   if (value === null || value === undefined) return [];
   if (typeof value === 'string') return AddressModel.listFromJson(value);
-  const text = JSON.stringify(value);
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    // too deep, circular or not encodable: unreadable like any other bad value
+    return [];
+  }
   return text === undefined ? [] : AddressModel.listFromJson(text);
 }
 
