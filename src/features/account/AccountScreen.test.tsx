@@ -22,7 +22,15 @@ import { AccountScreen } from './AccountScreen';
 import { LoginScreen } from './LoginScreen';
 import { headerLines } from './ProfileHeader';
 import { PROFILE_IMAGE_KEY } from './profileImage';
-import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, setUpShopTests } from './testing/demoShop';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  SECOND_EMAIL,
+  customerPuts,
+  newLoggedInCustomer,
+  registerCustomer,
+  setUpShopTests,
+} from './testing/demoShop';
 import { renderWithProviders } from './testing/renderWithProviders';
 import type { RouterCalls } from './testing/routerMock';
 import { couponsWooFactoryProvider, userCouponsProvider } from './userCouponsProvider';
@@ -44,6 +52,17 @@ afterEach(() => {
 });
 
 const loginAs = (email: string) => new AuthService().login(email, DEMO_PASSWORD);
+
+/** Logs in on the login page, then shows the account tab again, both over the store. */
+async function logInThroughScreen(store: ReturnType<typeof createStore>, email: string) {
+  renderWithProviders(<LoginScreen />, { store });
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), DEMO_PASSWORD);
+  fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+  await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/hesabim'));
+  screen.unmount();
+  renderWithProviders(<AccountScreen />, { store });
+}
 
 async function renderLoggedIn(email = DEMO_EMAIL) {
   await loginAs(email);
@@ -144,14 +163,7 @@ describe('AccountScreen', () => {
     expect(nav.push).not.toHaveBeenCalled();
     screen.unmount();
 
-    renderWithProviders(<LoginScreen />, { store });
-    fireEvent.changeText(screen.getByTestId('login-email'), SECOND_EMAIL);
-    fireEvent.changeText(screen.getByTestId('login-password'), DEMO_PASSWORD);
-    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
-    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/hesabim'));
-    screen.unmount();
-
-    renderWithProviders(<AccountScreen />, { store });
+    await logInThroughScreen(store, SECOND_EMAIL);
     expect(await screen.findByText('Mehmet Kaya')).toBeTruthy();
     expect(screen.getByText(SECOND_EMAIL)).toBeTruthy();
     // everyone's two plus Mehmet's own
@@ -227,7 +239,10 @@ describe('profile picture', () => {
     expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBeUndefined();
   });
 
-  it('stores the pick even when the view has gone meanwhile, and keeps it across a logout', async () => {
+  it.each([
+    ['stores the pick when the view has gone meanwhile', false, 'file:///gec.jpg'],
+    ['drops the pick when the customer has logged out meanwhile', true, undefined],
+  ])('%s', async (_name, logOut, kept) => {
     let answer: (image: PickedImage) => void = () => {};
     const slow: ImagePickerPort = {
       pickFromGallery: () => new Promise((resolve) => (answer = resolve)),
@@ -235,9 +250,55 @@ describe('profile picture', () => {
     useImagePickerForTests(slow);
     await renderLoggedIn();
     fireEvent.press(screen.getByLabelText('Profil fotoğrafını değiştir'));
+    if (logOut) {
+      fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+      await screen.findByText('Hesabınıza Giriş Yapın');
+    } else {
+      screen.unmount();
+    }
+    await act(async () => answer({ uri: 'file:///gec.jpg', persistent: true }));
+    expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBe(kept);
+  });
+});
+
+describe('one customer after another on the same phone', () => {
+  const openProfile = async () => {
+    fireEvent.press(screen.getByTestId('menu-Profil Bilgileri'));
+    return screen.findByTestId('sheet-profile');
+  };
+
+  it("shows and sends none of the previous customer's birth data or picture", async () => {
+    useImagePickerForTests(memoryImagePicker(['file:///ilk.jpg']));
+    const first = await newLoggedInCustomer(env.shop, 'ilk');
+    const { store } = renderWithProviders(<AccountScreen />);
+    await screen.findByText(first);
+    fireEvent.press(screen.getByLabelText('Profil fotoğrafını değiştir'));
+    await screen.findByTestId('profile-image');
+    await openProfile();
+    await screen.findByText('Henüz çocuk eklenmedi');
+    fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)'), 'Deniz');
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await screen.findByText('Profil güncellendi ✅');
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
     await screen.findByText('Hesabınıza Giriş Yapın');
-    await act(async () => answer({ uri: 'file:///gec.jpg', persistent: true }));
-    expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBe('file:///gec.jpg');
+    await waitFor(() => expect(prefs.snapshot()).toEqual({}));
+    screen.unmount();
+
+    const second = await registerCustomer('sonra');
+    await logInThroughScreen(store, second);
+    await screen.findByText(second);
+    await openProfile();
+    expect(await screen.findByText('Henüz çocuk eklenmedi')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Deniz')).toBeNull();
+    env.shop.clearLog();
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await screen.findByText('Profil güncellendi ✅');
+    expect(customerPuts(env.shop).map((r) => (r.body as { meta_data: unknown }).meta_data)).toEqual(
+      [[{ key: 'child_count', value: '0' }]],
+    );
+    // the picture was read long before the sheet's data
+    expect(screen.queryByTestId('profile-image')).toBeNull();
+    expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBeUndefined();
   });
 });

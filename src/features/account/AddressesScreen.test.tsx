@@ -7,7 +7,12 @@ import { memoryLocation, restoreLocation, useLocationForTests } from '@/platform
 
 import { AddressesScreen } from './AddressesScreen';
 import { AddressFormSheet } from './sheets/AddressFormSheet';
-import { customerPuts, newLoggedInCustomer, setUpShopTests } from './testing/demoShop';
+import {
+  customerPuts,
+  holdAuthCalls,
+  newLoggedInCustomer,
+  setUpShopTests,
+} from './testing/demoShop';
 import { renderWithProviders } from './testing/renderWithProviders';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
@@ -256,6 +261,25 @@ describe('AddressFormSheet and the device location', () => {
     press('Devam Et');
     expect(screen.getByText('Lütfen il ve ilçe bilgisini girin.')).toBeTruthy();
     expect(screen.queryByTestId('sheet-address-confirm')).toBeNull();
+  });
+
+  it('still has the record read again when the save answers after the form was dismissed', async () => {
+    await loggedInCustomer();
+    const release = holdAuthCalls('updateUserInfo');
+    const onSaved = jest.fn();
+    const { unmount } = renderWithProviders(
+      <AddressFormSheet billing={null} onSaved={onSaved} onClose={jest.fn()} />,
+    );
+    fillIndividual();
+    choose('picker-province', 'İzmir');
+    choose('picker-district', 'Konak');
+    press('Devam Et');
+    press('Onayla ve Kaydet');
+    await waitFor(() => expect(AuthService.prototype.updateUserInfo).toHaveBeenCalled());
+    unmount();
+    release();
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(putBodies()).toHaveLength(1);
   });
 
   it('without a customer keeps the confirm sheet open and shows the notice in the form', async () => {

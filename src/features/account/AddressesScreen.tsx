@@ -53,7 +53,7 @@ export function AddressesScreen() {
 
   const saved = () => {
     markUserInfoStale();
-    load();
+    if (mounted.current) load();
   };
 
   return (

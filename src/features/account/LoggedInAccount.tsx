@@ -3,12 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { paths, push } from '@/core/router';
-import {
-  authServiceProvider,
-  isLoggedInProvider,
-  userInfoLoadable,
-  userInfoProvider,
-} from '@/core/services/authService';
+import { userInfoLoadable, userInfoProvider } from '@/core/services/authService';
 import { loadable } from '@/core/services/loadable';
 import { showSnackbar } from '@/core/snackbar';
 import { colors } from '@/core/theme';
@@ -20,18 +15,17 @@ import { OutlinedButton } from './AuthFormParts';
 import { CouponBanner } from './CouponBanner';
 import { loadProfileImage, pickProfileImage } from './profileImage';
 import { ProfileHeader, headerLines } from './ProfileHeader';
+import { logOutProvider } from './session';
 import { userCouponsProvider } from './userCouponsProvider';
 
 const userCouponsLoadable = loadable(userCouponsProvider);
 
 /** The account tab of a logged-in customer. */
 export function LoggedInAccount() {
-  const auth = useAtomValue(authServiceProvider);
   const user = useAtomValue(userInfoLoadable);
   const coupons = useAtomValue(userCouponsLoadable);
-  const refreshLoggedIn = useSetAtom(isLoggedInProvider);
   const refreshUserInfo = useSetAtom(userInfoProvider);
-  const refreshCoupons = useSetAtom(userCouponsProvider);
+  const logOut = useSetAtom(logOutProvider);
   const [imagePath, setImagePath] = useState<string | null>(null);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [raised, setRaised] = useState(false);
@@ -66,10 +60,7 @@ export function LoggedInAccount() {
     if (loggingOut) return;
     setLoggingOut(true);
     try {
-      await auth.logout();
-      refreshLoggedIn();
-      refreshUserInfo();
-      refreshCoupons();
+      await logOut();
     } catch {
       showSnackbar('Çıkış yapılamadı. Lütfen tekrar deneyin.', 'error');
     } finally {

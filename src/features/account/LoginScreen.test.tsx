@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { isLoggedInLoadable } from '@/core/services/authService';
+import { isLoggedInLoadable, userInfoLoadable } from '@/core/services/authService';
+import { loadable } from '@/core/services/loadable';
 
 import { LoginScreen } from './LoginScreen';
-import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests, storeCalls } from './testing/demoShop';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  holdAuthCalls,
+  setUpShopTests,
+  storeCalls,
+} from './testing/demoShop';
 import { renderWithProviders } from './testing/renderWithProviders';
 import type { RouterCalls } from './testing/routerMock';
+import { userCouponsProvider } from './userCouponsProvider';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
@@ -63,6 +71,32 @@ describe('LoginScreen', () => {
     await waitFor(() =>
       expect(store.get(isLoggedInLoadable)).toEqual({ state: 'hasData', data: true }),
     );
+  });
+
+  it('still updates the login state, the customer and the coupons when the login answers after the page was left', async () => {
+    const release = holdAuthCalls('login');
+    const { store } = renderWithProviders(<LoginScreen />);
+    // the account tab has read all three as a guest
+    const coupons = loadable(userCouponsProvider);
+    for (const watched of [isLoggedInLoadable, userInfoLoadable, coupons]) {
+      store.sub(watched, () => {});
+    }
+    await waitFor(() => {
+      expect(store.get(isLoggedInLoadable)).toEqual({ state: 'hasData', data: false });
+      expect(store.get(userInfoLoadable)).toEqual({ state: 'hasData', data: null });
+      expect(store.get(coupons)).toEqual({ state: 'hasData', data: [] });
+    });
+    fill(DEMO_EMAIL, DEMO_PASSWORD);
+    press();
+    screen.unmount();
+
+    await act(async () => release());
+    await waitFor(() => {
+      expect(store.get(isLoggedInLoadable)).toEqual({ state: 'hasData', data: true });
+      expect(store.get(userInfoLoadable)).toMatchObject({ data: { email: DEMO_EMAIL } });
+      expect(store.get(coupons)).toMatchObject({ state: 'hasData', data: { length: 4 } });
+    });
+    expect(nav.replace).not.toHaveBeenCalled();
   });
 
   it('sends a password with a trailing space unchanged', async () => {

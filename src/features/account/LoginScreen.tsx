@@ -4,24 +4,18 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { go, paths, replace } from '@/core/router';
-import {
-  authServiceProvider,
-  isLoggedInProvider,
-  userInfoProvider,
-} from '@/core/services/authService';
+import { authServiceProvider } from '@/core/services/authService';
 import { colors, font } from '@/core/theme';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, AuthFormPage } from './AuthFormParts';
 import { checkLoginFields, hasErrors, type LoginFieldErrors } from './authFormChecks';
 import { loginFailureText } from './formErrorText';
-import { userCouponsProvider } from './userCouponsProvider';
+import { refreshCustomerProviders } from './session';
 
 /** "/login": e-mail and password against the shop's token route. */
 export function LoginScreen() {
   const auth = useAtomValue(authServiceProvider);
-  const refreshLoggedIn = useSetAtom(isLoggedInProvider);
-  const refreshUserInfo = useSetAtom(userInfoProvider);
-  const refreshCoupons = useSetAtom(userCouponsProvider);
+  const refreshCustomer = useSetAtom(refreshCustomerProviders);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
@@ -38,12 +32,10 @@ export function LoginScreen() {
     setError(null);
     try {
       const reply = await auth.login(email.trim(), password);
-      if (reply && mounted.current) {
-        refreshLoggedIn();
-        // A logout recomputed these while nobody was logged in; the new customer needs them afresh.
-        refreshUserInfo();
-        refreshCoupons();
-        go(paths.account);
+      if (reply) {
+        // also when the shopper has left this page meanwhile: the token is stored
+        refreshCustomer();
+        if (mounted.current) go(paths.account);
       }
     } catch (e) {
       if (mounted.current) setError(loginFailureText(e));

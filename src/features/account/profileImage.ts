@@ -1,5 +1,5 @@
 // The profile picture stays on the phone only: its address is kept in the preferences
-// store, and the file is neither copied nor uploaded. Kept across logouts.
+// store, and the file is neither copied nor uploaded. A logout forgets it.
 import { imagePicker } from '@/platform/imagePicker';
 import { preferences } from '@/platform/preferences';
 
@@ -17,13 +17,23 @@ export async function loadProfileImage(): Promise<string | null> {
   }
 }
 
+// Counts logouts, so a pick that returns after one is not kept for the next customer.
+let logouts = 0;
+
 /**
  * Lets the shopper pick a picture; stores its address and returns it, or null when the
  * pick was cancelled (then nothing changes).
  */
 export async function pickProfileImage(): Promise<string | null> {
+  const pickedBy = logouts;
   const picked = await imagePicker.pickFromGallery({ ...PROFILE_IMAGE_OPTIONS });
-  if (!picked) return null;
+  if (!picked || pickedBy !== logouts) return null;
   if (picked.persistent) await preferences.setString(PROFILE_IMAGE_KEY, picked.uri);
   return picked.uri;
+}
+
+/** Forgets the picture, as when the customer logs out. */
+export async function forgetProfileImage(): Promise<void> {
+  logouts++;
+  await preferences.remove(PROFILE_IMAGE_KEY);
 }

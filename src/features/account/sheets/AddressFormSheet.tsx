@@ -140,19 +140,21 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
   async function save(values: AddressSaveValues) {
     setSaving(true);
     setError(null);
+    // A confirmed save goes through even when the form is dismissed meanwhile.
     const id = customerIdOf(await auth.getUserInfo());
-    if (!mounted.current) return;
     if (id === null) {
+      if (!mounted.current) return;
       setSaving(false);
       setError(ADDRESS_MESSAGES.noCustomer);
       return;
     }
     const updated = await auth.updateUserInfo(id, buildAddressBody(values));
+    // the record is read again even when the form has gone
+    if (updated) onSaved();
     if (!mounted.current) return;
     if (updated) {
       setConfirming(null);
       onClose();
-      onSaved();
       showSnackbar(ADDRESS_MESSAGES.saved, 'success');
     } else {
       setSaving(false);

@@ -23,17 +23,25 @@ const ALL_KEYS = [
 let prefs: MemoryPreferences;
 let writes: [string, boolean][];
 
-function install(initial?: Record<string, string>) {
+/** The store; with `held`, its reads wait until the returned release is called. */
+function install(initial?: Record<string, string>, held = false) {
   prefs = memoryPreferences(initial);
   writes = [];
+  let release = () => {};
+  const gate = held ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
   // the same store, with every boolean write recorded in order
   setPreferencesForTests({
     ...prefs,
+    getBool: async (key) => {
+      await gate;
+      return prefs.getBool(key);
+    },
     setBool: async (key, value) => {
       writes.push([key, value]);
       await prefs.setBool(key, value);
     },
   });
+  return release;
 }
 
 afterEach(() => restorePreferences());
@@ -72,6 +80,28 @@ describe('NotificationSettings', () => {
       ]),
     );
     expect(switchOf('Kupon Bildirimleri').props.value).toBe(false);
+  });
+
+  it('keeps a switch flipped before the stored values arrived, and writes only after they did', async () => {
+    const release = install({ notif_coupons: 'false', notif_new_products: 'true' }, true);
+    renderWithProviders(<NotificationSettings onClose={jest.fn()} />);
+    fireEvent(switchOf('Kampanya Bildirimleri'), 'valueChange', false);
+    expect(switchOf('Kampanya Bildirimleri').props.value).toBe(false);
+    await act(async () => undefined);
+    expect(writes).toEqual([]);
+
+    await act(async () => release());
+    await waitFor(() => expect(writes).toHaveLength(8));
+    const shown = {
+      notif_campaigns: false,
+      notif_coupons: false,
+      notif_new_products: true,
+      notif_birthday: true,
+    };
+    expect(writes).toEqual(ALL_KEYS.map((key) => [key, shown[key as keyof typeof shown] ?? true]));
+    expect(switchOf('Kampanya Bildirimleri').props.value).toBe(false);
+    expect(switchOf('Kupon Bildirimleri').props.value).toBe(false);
+    expect(switchOf('Yeni Ürünler').props.value).toBe(true);
   });
 
   it('keeps the order notifications on after "Vazgeç" and writes nothing', async () => {

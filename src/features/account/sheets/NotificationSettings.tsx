@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, Switch } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
+import { useEditsOverLoad } from './useEditsOverLoad';
 
 // Written in this order on every change; the defaults apply while a key is missing.
 export const NOTIFICATION_DEFAULTS = {
@@ -46,40 +47,39 @@ export async function saveNotificationSettings(
   for (const key of KEYS) await prefs.setBool(key, values[key]);
 }
 
-/** The notification choices, kept on the phone; every change is written at once. */
+/**
+ * The notification choices, kept on the phone; every change is written at once, or,
+ * when made before the stored choices have arrived, once they have.
+ */
 export function NotificationSettings(_props: { onClose: () => void }) {
-  const [values, setValues] = useState<NotificationValues>({ ...NOTIFICATION_DEFAULTS });
+  const settings = useEditsOverLoad<NotificationValues>({ ...NOTIFICATION_DEFAULTS }, () =>
+    loadNotificationSettings(preferences),
+  );
+  const values = settings.value;
   const [asking, setAsking] = useState<((answer: boolean) => void) | null>(null);
   const mounted = useMountedRef();
-  // Writes queue behind each other so a quick second change never lands first.
+  // One write at a time, of the values as they are when it starts; changes made while a
+  // write waits share it.
   const writing = useRef<Promise<void>>(Promise.resolve());
-  const latest = useRef<NotificationValues>(values);
+  const unsaved = useRef(false);
 
-  useEffect(() => {
-    loadNotificationSettings(preferences)
-      .then((loaded) => {
-        if (!mounted.current) return;
-        latest.current = loaded;
-        setValues(loaded);
-      })
-      .catch(() => {
-        // Unreadable settings show their defaults.
-      });
-  }, [mounted]);
-
-  const store = (next: NotificationValues) => {
+  const store = () => {
+    unsaved.current = true;
     writing.current = writing.current
-      .then(() => saveNotificationSettings(preferences, next))
+      .then(() => settings.settled())
+      .then(async () => {
+        if (!unsaved.current) return;
+        unsaved.current = false;
+        await saveNotificationSettings(preferences, settings.current());
+      })
       .catch(() => {
         // Nothing is reported; the switch keeps what the shopper chose for this sheet.
       });
   };
 
   const change = (updates: Partial<NotificationValues>) => {
-    const next = { ...latest.current, ...updates };
-    latest.current = next;
-    setValues(next);
-    store(next);
+    settings.edit((current) => ({ ...current, ...updates }));
+    store();
   };
 
   const confirmOff = () =>
@@ -97,7 +97,7 @@ export function NotificationSettings(_props: { onClose: () => void }) {
   }
 
   return (
-    <View>
+    <View aria-busy={!settings.loaded} testID="notification-settings">
       <SectionHeader title="Kampanya & Fırsatlar" />
       <SwitchTile
         title="Kampanya Bildirimleri"

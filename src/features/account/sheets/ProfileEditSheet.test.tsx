@@ -5,12 +5,13 @@ import { AuthService, EMAIL_KEY, type CustomerRecord } from '@/core/services/aut
 import {
   installMemoryPreferences,
   restorePreferences,
+  setPreferencesForTests,
   type MemoryPreferences,
 } from '@/platform/preferences';
 
-import { newLoggedInCustomer, setUpShopTests } from '../testing/demoShop';
+import { holdAuthCalls, newLoggedInCustomer, setUpShopTests } from '../testing/demoShop';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { buildProfileBody, loadBirthData, saveBirthData } from './birthData';
+import { birthDataFromRecord, buildProfileBody, loadBirthData, saveBirthData } from './birthData';
 import { FIRST_PICKABLE_DATE, ProfileEditSheet, formatDate } from './ProfileEditSheet';
 
 const env = setUpShopTests();
@@ -117,10 +118,55 @@ describe('birth data on the phone', () => {
     });
   });
 
+  const meta = (...entries: [string, unknown][]) => ({
+    meta_data: entries.map(([key, value], id) => ({ id, key, value })),
+  });
+  it.each([
+    ['no record', null, null, []],
+    ['meta data that is not a list', { meta_data: {} }, null, []],
+    [
+      'the entries a save sent',
+      meta(
+        ['own_birth_date', '1990-03-05T00:00:00.000'],
+        ['child_count', '2'],
+        ['child_name_0', 'Ali'],
+        ['child_birth_0', '2016-04-01T00:00:00.000'],
+        ['child_name_1', 'Ece'],
+        ['child_birth_1', ''],
+      ),
+      new Date(1990, 2, 5),
+      [
+        { name: 'Ali', birthDate: new Date(2016, 3, 1) },
+        { name: 'Ece', birthDate: null },
+      ],
+    ],
+    [
+      'a count far beyond the names stored, odd types and a later duplicate',
+      meta(
+        ['child_count', 1_000_000_000],
+        ['child_name_0', 'Ali'],
+        ['child_birth_0', '01.04.2016'],
+        ['child_name_1', ['Ece']],
+        ['child_name_0', 'Veli'],
+        ['own_birth_date', 19900305],
+      ),
+      null,
+      [{ name: 'Ali', birthDate: null }],
+    ],
+  ])('reads the birth data of a customer record: %s', (_name, record, own, children) => {
+    expect(birthDataFromRecord(record)).toEqual({ own, children });
+  });
+
   it('formats a date with leading zeros', () => {
     expect(formatDate(new Date(1990, 2, 5))).toBe('05.03.1990');
   });
 });
+
+const STORED_CHILD = {
+  child_count: '1',
+  child_name_0: 'Ali',
+  child_birth_0: '2016-04-01T00:00:00.000',
+};
 
 describe('ProfileEditSheet', () => {
   it('starts empty for a customer without birth data', async () => {
@@ -219,6 +265,19 @@ describe('ProfileEditSheet', () => {
     expect((await new AuthService().getUserInfo())?.id).toBe(user.id);
   });
 
+  it('still has the record read again when the save answers after the sheet was dismissed', async () => {
+    const user = await newCustomer();
+    const release = holdAuthCalls('updateUserInfo');
+    const { onSaved, onClose, unmount } = renderSheet(user);
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(AuthService.prototype.updateUserInfo).toHaveBeenCalled());
+    unmount();
+    release();
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(sentBodies()).toHaveLength(1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no record', null, 'Kullanıcı bulunamadı.', 0],
     ['an id that is not a number', { id: 'abc' }, 'Kullanıcı bulunamadı.', 0],
@@ -240,4 +299,86 @@ describe('ProfileEditSheet', () => {
       expect(screen.getByRole('button', { name: 'Kaydet' })).not.toBeDisabled();
     },
   );
+});
+
+describe('ProfileEditSheet before its data has arrived', () => {
+  it('keeps "Ekle", a name and a date picked early, and saves only after the load, on top of it', async () => {
+    const user = await newCustomer();
+    const stored = installMemoryPreferences(STORED_CHILD);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    setPreferencesForTests({
+      ...stored,
+      getInt: async (key) => {
+        await gate;
+        return stored.getInt(key);
+      },
+    });
+    const { onSaved } = renderSheet(user);
+    fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)'), 'Ece');
+    fireEvent.press(screen.getByLabelText('Doğum Tarihi seçin'));
+    pickDate(new Date(2019, 5, 7));
+    fireEvent.press(screen.getByLabelText('Kendi Doğum Tarihi seçin'));
+    pickDate(new Date(1988, 1, 29));
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await act(async () => undefined);
+    expect(stored.snapshot()).toEqual(STORED_CHILD);
+    expect(sentBodies()).toEqual([]);
+
+    await act(async () => release());
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    const children = [
+      ['child_name_0', 'Ali'],
+      ['child_birth_0', '2016-04-01T00:00:00.000'],
+      ['child_name_1', 'Ece'],
+      ['child_birth_1', '2019-06-07T00:00:00.000'],
+    ];
+    expect(stored.snapshot()).toEqual({
+      own_birth_date: '1988-02-29T00:00:00.000',
+      child_count: '2',
+      ...Object.fromEntries(children),
+    });
+    expect((sentBodies()[0] as { meta_data: unknown }).meta_data).toEqual([
+      { key: 'own_birth_date', value: '1988-02-29T00:00:00.000' },
+      { key: 'child_count', value: '2' },
+      ...children.map(([key, value]) => ({ key, value })),
+    ]);
+  });
+});
+
+describe('ProfileEditSheet on a phone without birth data', () => {
+  it('shows the birth data of the customer record, keeps it on the phone and sends it back', async () => {
+    const user = await newCustomer();
+    const elsewhere = buildProfileBody(
+      { firstName: 'Ada', lastName: 'Demir', email: String(user.email) },
+      new Date(1990, 2, 5),
+      [
+        { name: 'Ali', birthDate: new Date(2016, 3, 1) },
+        { name: 'Ece', birthDate: null },
+      ],
+    );
+    await new AuthService().updateUserInfo(Number(user.id), elsewhere);
+    const record = await new AuthService().getUserInfo();
+    env.shop.clearLog();
+
+    const { onSaved } = renderSheet(record);
+    expect(await screen.findByDisplayValue('Ece')).toBeTruthy();
+    expect(screen.getByDisplayValue('Ali')).toBeTruthy();
+    expect(screen.getByText('05.03.1990')).toBeTruthy();
+    expect(screen.getByText('01.04.2016')).toBeTruthy();
+    await waitFor(() =>
+      expect(prefs.snapshot()).toEqual({
+        own_birth_date: '1990-03-05T00:00:00.000',
+        child_count: '2',
+        child_name_0: 'Ali',
+        child_birth_0: '2016-04-01T00:00:00.000',
+        child_name_1: 'Ece',
+      }),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(sentBodies()).toEqual([elsewhere]);
+  });
 });

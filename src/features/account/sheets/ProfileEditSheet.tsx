@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -17,9 +17,10 @@ import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '../BottomSheet';
 import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
-import { buildProfileBody, loadBirthData, saveBirthData, type ChildEntry } from './birthData';
+import { buildProfileBody, loadBirthDataFor, saveBirthData, type ChildEntry } from './birthData';
 import { customerIdOf, textOf } from './customerRecord';
 import { SheetErrorBox } from './SheetErrorBox';
+import { useEditsOverLoad } from './useEditsOverLoad';
 
 export interface ProfileEditSheetProps {
   user: CustomerRecord | null;
@@ -44,7 +45,17 @@ const pickerTheme = {
   colors: { ...MD3LightTheme.colors, primary: colors.brand },
 };
 
-type PickTarget = { own: true } | { own: false; childIndex: number };
+type PickTarget = { own: true } | { own: false; childKey: number };
+
+/** A child of the sheet; the key follows it when children before it are removed or loaded. */
+interface SheetChild extends ChildEntry {
+  key: number;
+}
+
+interface SheetBirthData {
+  own: Date | null;
+  children: SheetChild[];
+}
 
 /** "05.03.1990" */
 export function formatDate(date: Date): string {
@@ -59,31 +70,36 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
   const [firstName, setFirstName] = useState(() => textOf(user, 'first_name'));
   const [lastName, setLastName] = useState(() => textOf(user, 'last_name'));
   const [email, setEmail] = useState(() => textOf(user, 'email'));
-  const [ownBirthDate, setOwnBirthDate] = useState<Date | null>(null);
-  const [children, setChildren] = useState<ChildEntry[]>([]);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState<PickTarget | null>(null);
   const mounted = useMountedRef();
   const busy = useRef(false);
+  const lastKey = useRef(0);
+  const newKey = () => ++lastKey.current;
+  // Drawn at once without dates; what the shopper adds or picks meanwhile stays.
+  const birth = useEditsOverLoad<SheetBirthData>({ own: null, children: [] }, async () => {
+    const data = await loadBirthDataFor(preferences, user);
+    return { own: data.own, children: data.children.map((c) => ({ ...c, key: newKey() })) };
+  });
+  const { own: ownBirthDate, children } = birth.value;
 
-  useEffect(() => {
-    loadBirthData(preferences)
-      .then((data) => {
-        if (!mounted.current) return;
-        setOwnBirthDate(data.own);
-        setChildren(data.children);
-      })
-      .catch(() => {
-        // Nothing stored that can be read: the sheet starts without dates.
-      });
-  }, [mounted]);
-
-  const updateChild = (index: number, change: Partial<ChildEntry>) =>
-    setChildren((list) => list.map((child, i) => (i === index ? { ...child, ...change } : child)));
+  const editChildren = (change: (list: SheetChild[]) => SheetChild[]) =>
+    birth.edit((data) => ({ ...data, children: change(data.children) }));
+  const updateChild = (key: number, change: Partial<ChildEntry>) =>
+    editChildren((list) =>
+      list.map((child) => (child.key === key ? { ...child, ...change } : child)),
+    );
+  const addChild = () => {
+    const key = newKey();
+    editChildren((list) => [...list, { key, name: '', birthDate: null }]);
+  };
+  const removeChild = (key: number) => editChildren((list) => list.filter((c) => c.key !== key));
 
   const pickerDate = (target: PickTarget): Date => {
-    const current = target.own ? ownBirthDate : (children[target.childIndex]?.birthDate ?? null);
+    const current = target.own
+      ? ownBirthDate
+      : (children.find((c) => c.key === target.childKey)?.birthDate ?? null);
     return current ?? (target.own ? OWN_DEFAULT_DATE : CHILD_DEFAULT_DATE);
   };
 
@@ -92,8 +108,8 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
     setPicking(null);
     if (!date || !target) return;
     const day = startOfLocalDay(date);
-    if (target.own) setOwnBirthDate(day);
-    else updateChild(target.childIndex, { birthDate: day });
+    if (target.own) birth.edit((data) => ({ ...data, own: day }));
+    else updateChild(target.childKey, { birthDate: day });
   };
 
   async function save() {
@@ -102,9 +118,11 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
     setSaving(true);
     setError(null);
     try {
+      // On top of what the phone or the store holds, never instead of it.
+      const { own, children: list } = await birth.settled();
       // Kept on the phone whatever the store answers.
       try {
-        await saveBirthData(preferences, ownBirthDate, children);
+        await saveBirthData(preferences, own, list);
       } catch {
         // A full or broken preferences store must not block the update on the site.
       }
@@ -116,13 +134,14 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
         }
         return;
       }
-      const body = buildProfileBody({ firstName, lastName, email }, ownBirthDate, children);
+      const body = buildProfileBody({ firstName, lastName, email }, own, list);
       const updated = await auth.updateUserInfo(id, body);
       if (updated) {
         // the account looks the customer up by the stored e-mail
         await auth.followUserEmail(textOf(updated, 'email'));
-        if (!mounted.current) return;
+        // the record is read again even when the sheet was dismissed meanwhile
         onSaved();
+        if (!mounted.current) return;
         onClose();
         showSnackbar(PROFILE_MESSAGES.saved, 'success');
       } else if (mounted.current) {
@@ -172,53 +191,54 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
           />
         </View>
 
-        <SectionLabel text="Doğum Tarihiniz" />
-        <Text style={styles.note}>Doğum gününüze özel kampanya bildirimi alın 🎂</Text>
-        <DatePickerTile
-          label="Kendi Doğum Tarihi"
-          date={ownBirthDate}
-          onPress={() => setPicking({ own: true })}
-        />
+        <View aria-busy={!birth.loaded} testID="birth-data">
+          <SectionLabel text="Doğum Tarihiniz" />
+          <Text style={styles.note}>Doğum gününüze özel kampanya bildirimi alın 🎂</Text>
+          <DatePickerTile
+            label="Kendi Doğum Tarihi"
+            date={ownBirthDate}
+            onPress={() => setPicking({ own: true })}
+          />
 
-        <View style={styles.childrenHeader}>
-          <SectionLabel text="Çocuklarınız" flush />
-          <Pressable
-            onPress={() => setChildren((list) => [...list, { name: '', birthDate: null }])}
-            accessibilityRole="button"
-            accessibilityLabel="Ekle"
-            hitSlop={8}
-            style={styles.addButton}
-          >
-            <Ionicons name="add" size={18} color={colors.brand} />
-            <Text style={styles.addText}>Ekle</Text>
-          </Pressable>
-        </View>
-        <Text style={styles.note}>
-          Çocuğunuzun doğum gününe özel kupon ve kampanya bildirimi alın 🎁
-        </Text>
-        {children.length === 0 ? (
-          <View style={styles.emptyChildren}>
-            <MaterialCommunityIcons name="baby-face-outline" size={22} color={colors.grey} />
-            <Text style={styles.emptyText}>Henüz çocuk eklenmedi</Text>
-          </View>
-        ) : (
-          children.map((child, index) => (
-            <ChildCard
-              // the list changes only by appending and removing, so position is the identity
-              key={index}
-              index={index}
-              child={child}
-              onNameChange={(name) => updateChild(index, { name })}
-              onRemove={() => setChildren((list) => list.filter((_c, i) => i !== index))}
+          <View style={styles.childrenHeader}>
+            <SectionLabel text="Çocuklarınız" flush />
+            <Pressable
+              onPress={addChild}
+              accessibilityRole="button"
+              accessibilityLabel="Ekle"
+              hitSlop={8}
+              style={styles.addButton}
             >
-              <DatePickerTile
-                label="Doğum Tarihi"
-                date={child.birthDate}
-                onPress={() => setPicking({ own: false, childIndex: index })}
-              />
-            </ChildCard>
-          ))
-        )}
+              <Ionicons name="add" size={18} color={colors.brand} />
+              <Text style={styles.addText}>Ekle</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.note}>
+            Çocuğunuzun doğum gününe özel kupon ve kampanya bildirimi alın 🎁
+          </Text>
+          {children.length === 0 ? (
+            <View style={styles.emptyChildren}>
+              <MaterialCommunityIcons name="baby-face-outline" size={22} color={colors.grey} />
+              <Text style={styles.emptyText}>Henüz çocuk eklenmedi</Text>
+            </View>
+          ) : (
+            children.map((child, index) => (
+              <ChildCard
+                key={child.key}
+                index={index}
+                child={child}
+                onNameChange={(name) => updateChild(child.key, { name })}
+                onRemove={() => removeChild(child.key)}
+              >
+                <DatePickerTile
+                  label="Doğum Tarihi"
+                  date={child.birthDate}
+                  onPress={() => setPicking({ own: false, childKey: child.key })}
+                />
+              </ChildCard>
+            ))
+          )}
+        </View>
 
         <View style={styles.saveButton}>
           <SubmitButton label="Kaydet" loading={saving} onPress={save} />

@@ -1,7 +1,7 @@
 // The birth dates of the customer and the children: kept on the phone and sent to the
 // store as customer meta data for birthday campaigns.
 import { formatLocalDate, parseLocalDate } from '@/core/dates';
-import type { Preferences } from '@/platform/preferences';
+import { decodeInt, type Preferences } from '@/platform/preferences';
 
 export const OWN_BIRTH_KEY = 'own_birth_date';
 export const CHILD_COUNT_KEY = 'child_count';
@@ -29,6 +29,73 @@ export async function loadBirthData(prefs: Preferences): Promise<BirthData> {
     children.push({ name, birthDate });
   }
   return { own, children };
+}
+
+/**
+ * The birth data a save sent to the store, read back from the customer record's
+ * "meta_data"; whatever cannot be read counts as not there.
+ */
+export function birthDataFromRecord(record: unknown): BirthData {
+  const meta =
+    typeof record === 'object' &&
+    record !== null &&
+    Array.isArray((record as { meta_data?: unknown }).meta_data)
+      ? (record as { meta_data: unknown[] }).meta_data
+      : [];
+  const values = new Map<string, string | null>();
+  for (const entry of meta) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { key, value } = entry as { key?: unknown; value?: unknown };
+    // the first entry of a key counts, as the store reads it
+    if (typeof key !== 'string' || values.has(key)) continue;
+    values.set(
+      key,
+      typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null,
+    );
+  }
+  const text = (key: string) => values.get(key) ?? null;
+  const count = decodeInt(text(CHILD_COUNT_KEY)) ?? 0;
+  const children: ChildEntry[] = [];
+  // every child sent has its name entry: the list ends at the first one missing
+  for (let i = 0; i < count; i++) {
+    const name = text(childNameKey(i));
+    if (name === null) break;
+    children.push({ name, birthDate: parseLocalDate(text(childBirthKey(i))) });
+  }
+  return { own: parseLocalDate(text(OWN_BIRTH_KEY)), children };
+}
+
+/**
+ * The birth data to show for the customer: what the phone keeps, and where the phone
+ * has no own date or no children (a second phone, a reinstall), what the store keeps,
+ * which is then kept on the phone too. A save thus never wipes what the store holds.
+ */
+export async function loadBirthDataFor(prefs: Preferences, record: unknown): Promise<BirthData> {
+  const phone = await loadBirthData(prefs);
+  const store = birthDataFromRecord(record);
+  const merged: BirthData = {
+    own: phone.own ?? store.own,
+    children: phone.children.length > 0 ? phone.children : store.children,
+  };
+  if (merged.own !== phone.own || merged.children !== phone.children) {
+    try {
+      await saveBirthData(prefs, merged.own, merged.children);
+    } catch {
+      // shown all the same; the next save writes them
+    }
+  }
+  return merged;
+}
+
+/** Removes the birth data from the phone, as when the customer logs out. */
+export async function forgetBirthData(prefs: Preferences): Promise<void> {
+  const count = Math.max(0, (await prefs.getInt(CHILD_COUNT_KEY)) ?? 0);
+  for (let i = 0; i < count; i++) {
+    await prefs.remove(childNameKey(i));
+    await prefs.remove(childBirthKey(i));
+  }
+  await prefs.remove(CHILD_COUNT_KEY);
+  await prefs.remove(OWN_BIRTH_KEY);
 }
 
 /**

@@ -53,12 +53,17 @@ export function setUpShopTests(): { readonly shop: DemoShop; readonly secure: Me
 
 let serial = 0;
 
+/** Registers a customer "Ada Demir" with a new e-mail and the demo password. */
+export async function registerCustomer(prefix: string): Promise<string> {
+  const email = `${prefix}${++serial}@example.com`;
+  await new AuthService().register(email, 'Ada', 'Demir', DEMO_PASSWORD);
+  return email;
+}
+
 /** Registers a customer with a new e-mail and logs in as it; the request log starts empty. */
 export async function newLoggedInCustomer(shop: DemoShop, prefix: string): Promise<string> {
-  const email = `${prefix}${++serial}@example.com`;
-  const auth = new AuthService();
-  await auth.register(email, 'Ada', 'Demir', DEMO_PASSWORD);
-  await auth.login(email, DEMO_PASSWORD);
+  const email = await registerCustomer(prefix);
+  await new AuthService().login(email, DEMO_PASSWORD);
   shop.clearLog();
   return email;
 }
@@ -68,4 +73,22 @@ export function customerPuts(shop: DemoShop) {
   return shop.requestLog.filter(
     (r) => r.method === 'PUT' && r.path.startsWith('/wp-json/wc/v3/customers/'),
   );
+}
+
+/**
+ * Holds every call of the AuthService method (on any instance) until the returned
+ * release is called; the held calls then go to the shop as usual.
+ */
+export function holdAuthCalls(method: 'login' | 'updateUserInfo'): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const original = AuthService.prototype[method] as (...args: unknown[]) => Promise<unknown>;
+  jest.spyOn(AuthService.prototype, method).mockImplementation(async function (
+    this: AuthService,
+    ...args: unknown[]
+  ) {
+    await gate;
+    return original.apply(this, args);
+  } as never);
+  return release;
 }

@@ -1,0 +1,41 @@
+// What follows a login or a logout for the whole app. Kept out of the screens, so a
+// login that answers after the shopper left the login page still counts.
+import { atom } from 'jotai';
+
+import {
+  authServiceProvider,
+  isLoggedInProvider,
+  userInfoProvider,
+} from '@/core/services/authService';
+import { preferences } from '@/platform/preferences';
+
+import { forgetProfileImage } from './profileImage';
+import { forgetBirthData } from './sheets/birthData';
+import { userCouponsProvider } from './userCouponsProvider';
+
+/** Has the login state, the customer record and the coupons read again. */
+export const refreshCustomerProviders = atom(null, (_get, set) => {
+  set(isLoggedInProvider);
+  // a logout recomputed these while nobody was logged in
+  set(userInfoProvider);
+  set(userCouponsProvider);
+});
+
+/**
+ * Logs out and forgets what the phone kept for this customer (birth data, picture),
+ * so the next customer on the phone neither sees nor sends it.
+ */
+export const logOutProvider = atom(null, async (get, set) => {
+  await get(authServiceProvider).logout();
+  try {
+    await forgetCustomerOnPhone();
+  } catch {
+    // logged out all the same; a store that cannot be written cannot be cleared either
+  }
+  set(refreshCustomerProviders);
+});
+
+export async function forgetCustomerOnPhone(): Promise<void> {
+  await forgetProfileImage();
+  await forgetBirthData(preferences);
+}
