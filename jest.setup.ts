@@ -1,5 +1,27 @@
 // Native modules are mocked only here, at the edge; everything else runs for real.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+
+// The phone's preferences store has no place in a test: tests swap in the in-memory one
+// (installMemoryPreferences). Any use of the real one throws, and since app code may
+// catch that, the test fails afterwards all the same (jest.afterEnv.ts).
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const refuse = (what: string) => {
+    const error = new Error(
+      `This test used the real preferences store (AsyncStorage.${what}). Call ` +
+        'installMemoryPreferences() from @/platform/preferences before rendering, and ' +
+        'restorePreferences() after the test.',
+    );
+    (globalThis as { forgottenPreferences?: Error }).forgottenPreferences ??= error;
+    throw error;
+  };
+  return {
+    __esModule: true,
+    default: new Proxy(
+      {},
+      { get: (_target, key) => (typeof key === 'symbol' ? undefined : refuse(key)) },
+    ),
+  };
+});
+
+// Component tests share a busy machine and the first test of a file pays for loading
+// the modules: a budget that holds then, and still ends a real hang.
+jest.setTimeout(30_000);

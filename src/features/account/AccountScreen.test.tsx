@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
@@ -31,7 +38,12 @@ import {
   registerCustomer,
   setUpShopTests,
 } from './testing/demoShop';
-import { renderWithProviders } from './testing/renderWithProviders';
+import {
+  birthDataShown,
+  renderWithProviders,
+  sheetOpened,
+  snackbarShown,
+} from './testing/renderWithProviders';
 import type { RouterCalls } from './testing/routerMock';
 import { couponsWooFactoryProvider, userCouponsProvider } from './userCouponsProvider';
 
@@ -64,10 +76,14 @@ async function logInThroughScreen(store: ReturnType<typeof createStore>, email: 
   renderWithProviders(<AccountScreen />, { store });
 }
 
+/** The account tab of the customer, once the record and the coupons have arrived. */
 async function renderLoggedIn(email = DEMO_EMAIL) {
   await loginAs(email);
   const result = renderWithProviders(<AccountScreen />);
   await screen.findByText(email);
+  await waitFor(() =>
+    expect(result.store.get(loadable(userCouponsProvider)).state).not.toBe('loading'),
+  );
   return result;
 }
 
@@ -264,7 +280,13 @@ describe('profile picture', () => {
 describe('one customer after another on the same phone', () => {
   const openProfile = async () => {
     fireEvent.press(screen.getByTestId('menu-Profil Bilgileri'));
-    return screen.findByTestId('sheet-profile');
+    await sheetOpened('sheet-profile');
+    await birthDataShown();
+  };
+  const saveProfile = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitForElementToBeRemoved(() => screen.getByTestId('sheet-profile'));
+    await snackbarShown('Profil güncellendi ✅');
   };
 
   it("shows and sends none of the previous customer's birth data or picture", async () => {
@@ -275,11 +297,9 @@ describe('one customer after another on the same phone', () => {
     fireEvent.press(screen.getByLabelText('Profil fotoğrafını değiştir'));
     await screen.findByTestId('profile-image');
     await openProfile();
-    await screen.findByText('Henüz çocuk eklenmedi');
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
     fireEvent.changeText(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)'), 'Deniz');
-    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-    await screen.findByText('Profil güncellendi ✅');
+    await saveProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
     await screen.findByText('Hesabınıza Giriş Yapın');
     await waitFor(() => expect(prefs.snapshot()).toEqual({}));
@@ -289,11 +309,10 @@ describe('one customer after another on the same phone', () => {
     await logInThroughScreen(store, second);
     await screen.findByText(second);
     await openProfile();
-    expect(await screen.findByText('Henüz çocuk eklenmedi')).toBeTruthy();
+    expect(screen.getByText('Henüz çocuk eklenmedi')).toBeTruthy();
     expect(screen.queryByDisplayValue('Deniz')).toBeNull();
     env.shop.clearLog();
-    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-    await screen.findByText('Profil güncellendi ✅');
+    await saveProfile();
     expect(customerPuts(env.shop).map((r) => (r.body as { meta_data: unknown }).meta_data)).toEqual(
       [[{ key: 'child_count', value: '0' }]],
     );

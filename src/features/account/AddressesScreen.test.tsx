@@ -13,7 +13,12 @@ import {
   newLoggedInCustomer,
   setUpShopTests,
 } from './testing/demoShop';
-import { renderWithProviders } from './testing/renderWithProviders';
+import {
+  renderClosableSheet,
+  renderWithProviders,
+  sheetOpened,
+  snackbarShown,
+} from './testing/renderWithProviders';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
 
@@ -55,6 +60,7 @@ describe('AddressesScreen', () => {
     expect(await screen.findByText('Kayıtlı adresiniz yok')).toBeTruthy();
 
     press('Adres Ekle');
+    await sheetOpened('sheet-address');
     expect(screen.getByRole('radio', { name: 'Bireysel' })).toBeSelected();
     press('Devam Et');
     expect(screen.getByText('Ad zorunlu')).toBeTruthy();
@@ -66,6 +72,7 @@ describe('AddressesScreen', () => {
     choose('picker-district', 'Kadıköy');
     fireEvent.changeText(field('Posta Kodu'), '34710');
     press('Devam Et');
+    await sheetOpened('sheet-address-confirm');
 
     const confirm = within(screen.getByTestId('sheet-address-confirm'));
     expect(confirm.getByText('Adresi Onayla')).toBeTruthy();
@@ -75,7 +82,7 @@ describe('AddressesScreen', () => {
     expect(confirm.queryByText('Ünvan')).toBeNull();
 
     fireEvent.press(confirm.getByRole('button', { name: 'Onayla ve Kaydet' }));
-    expect(await screen.findByText('Adres kaydedildi ✅')).toBeTruthy();
+    await snackbarShown('Adres kaydedildi ✅');
     expect(screen.queryByTestId('sheet-address')).toBeNull();
     const card = within(await screen.findByTestId('address-card'));
     expect(card.getByText('Fatura / Teslimat Adresi')).toBeTruthy();
@@ -113,6 +120,7 @@ describe('AddressesScreen', () => {
     expect(card.getByText('Orvane Tekstil')).toBeTruthy();
 
     fireEvent.press(card.getByLabelText('Düzenle'));
+    await sheetOpened('sheet-address');
     expect(screen.getByRole('radio', { name: 'Kurumsal' })).toBeSelected();
     expect(field('Mahalle').props.value).toBe('Alsancak Mahallesi');
     expect(field('Daire / Dükkan No').props.value).toBe('2');
@@ -123,6 +131,7 @@ describe('AddressesScreen', () => {
     fireEvent.changeText(field('Vergi No / TC Kimlik No'), '1234567890');
     fireEvent.changeText(field('Vergi Dairesi'), 'Konak');
     press('Devam Et');
+    await sheetOpened('sheet-address-confirm');
     fireEvent.press(
       within(screen.getByTestId('sheet-address-confirm')).getByRole('button', { name: 'Düzenle' }),
     );
@@ -130,11 +139,12 @@ describe('AddressesScreen', () => {
     expect(field('Vergi Dairesi').props.value).toBe('Konak');
 
     press('Devam Et');
+    await sheetOpened('sheet-address-confirm');
     expect(
       within(screen.getByTestId('sheet-address-confirm')).getByText('1234567890'),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Onayla ve Kaydet' }));
-    await screen.findByText('Adres kaydedildi ✅');
+    await snackbarShown('Adres kaydedildi ✅');
     expect(putBodies()[0]).toMatchObject({
       billing: { company: 'Orvane Tekstil', city: 'Konak', state: 'İzmir' },
       meta_data: [
@@ -152,6 +162,7 @@ describe('AddressesScreen', () => {
         onClose={jest.fn()}
       />,
     );
+    await sheetOpened('sheet-address');
     fillIndividual();
     choose('picker-province', 'Ankara');
     press('Devam Et');
@@ -161,10 +172,12 @@ describe('AddressesScreen', () => {
 });
 
 describe('AddressFormSheet and the device location', () => {
-  function renderForm() {
+  async function renderForm() {
     const onSaved = jest.fn();
-    const onClose = jest.fn();
-    renderWithProviders(<AddressFormSheet billing={null} onSaved={onSaved} onClose={onClose} />);
+    const { onClose } = renderClosableSheet((close) => (
+      <AddressFormSheet billing={null} onSaved={onSaved} onClose={close} />
+    ));
+    await sheetOpened('sheet-address');
     return { onSaved, onClose };
   }
 
@@ -184,7 +197,7 @@ describe('AddressFormSheet and the device location', () => {
     });
     const hold = location.holdPosition();
     useLocationForTests(location);
-    const { onSaved } = renderForm();
+    const { onSaved } = await renderForm();
     choose('picker-province', 'Ankara');
     choose('picker-district', 'Çankaya');
 
@@ -212,11 +225,14 @@ describe('AddressFormSheet and the device location', () => {
     fireEvent.changeText(field('Telefon No'), '0532123456');
     fireEvent.changeText(field('Daire / Dükkan No'), '5');
     press('Devam Et');
+    await sheetOpened('sheet-address-confirm');
     expect(
       within(screen.getByTestId('sheet-address-confirm')).getByText('Kadikoy / Istanbul'),
     ).toBeTruthy();
     press('Onayla ve Kaydet');
-    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    await snackbarShown('Adres kaydedildi ✅');
+    expect(onSaved).toHaveBeenCalled();
+    expect(screen.queryByTestId('sheet-address')).toBeNull();
     expect(putBodies()[0]).toMatchObject({
       billing: {
         address_1: 'Moda, Bahariye Caddesi, 41, 5',
@@ -245,7 +261,7 @@ describe('AddressFormSheet and the device location', () => {
     ],
   ])('shows a %s location in red and keeps the picker', async (_name, options, message) => {
     useLocationForTests(memoryLocation(options));
-    renderForm();
+    await renderForm();
     press('Konumumu Kullan');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByTestId('picker-province')).toBeTruthy();
@@ -254,7 +270,7 @@ describe('AddressFormSheet and the device location', () => {
 
   it('asks for province and district when the place has none', async () => {
     useLocationForTests(memoryLocation({ places: [{ subLocality: 'Moda' }] }));
-    renderForm();
+    await renderForm();
     press('Konumumu Kullan');
     await screen.findByText(/^Konum alındı/);
     fillIndividual();
@@ -274,6 +290,7 @@ describe('AddressFormSheet and the device location', () => {
     choose('picker-province', 'İzmir');
     choose('picker-district', 'Konak');
     press('Devam Et');
+    await sheetOpened('sheet-address-confirm');
     press('Onayla ve Kaydet');
     await waitFor(() => expect(AuthService.prototype.updateUserInfo).toHaveBeenCalled());
     unmount();
@@ -283,13 +300,14 @@ describe('AddressFormSheet and the device location', () => {
   });
 
   it('without a customer keeps the confirm sheet open and shows the notice in the form', async () => {
-    const { onSaved, onClose } = renderForm();
+    const { onSaved, onClose } = await renderForm();
     fillIndividual();
     choose('picker-province', 'İzmir');
     choose('picker-district', 'Konak');
     press('Devam Et');
+    await sheetOpened('sheet-address-confirm');
     press('Onayla ve Kaydet');
-    await waitFor(() => expect(screen.getByText('Kullanıcı bilgisi alınamadı.')).toBeTruthy());
+    expect(await screen.findByText('Kullanıcı bilgisi alınamadı.')).toBeTruthy();
     expect(screen.getByTestId('sheet-address-confirm')).toBeTruthy();
     expect(onSaved).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { BottomSheet } from './BottomSheet';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { renderWithProviders, sheetOpened } from './testing/renderWithProviders';
 
 function Opener({ withDialog = false }: { withDialog?: boolean }) {
   const [open, setOpen] = useState(true);
@@ -46,8 +46,9 @@ describe('BottomSheet', () => {
     expect(screen.getByText('kapalı')).toBeTruthy();
   });
 
-  it('draws a dialog opened from its content above it', () => {
+  it('draws a dialog opened from its content above it', async () => {
     const { toJSON } = renderWithProviders(<Opener withDialog />);
+    await sheetOpened('sheet');
     fireEvent.press(screen.getByText('Diyalog'));
     expect(screen.getByText('Emin misiniz?')).toBeTruthy();
     // later portals come later in the host, so they paint over the sheet

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { REGISTERED, REGISTER_FAILED, RegisterScreen } from './RegisterScreen';
 import { DEMO_EMAIL, setUpShopTests, storeCalls } from './testing/demoShop';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { renderWithProviders, snackbarShown } from './testing/renderWithProviders';
 import type { RouterCalls } from './testing/routerMock';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
@@ -39,7 +39,7 @@ describe('RegisterScreen', () => {
       password: ' gizli1 ',
     });
     press();
-    expect(await screen.findByText(REGISTERED)).toBeTruthy();
+    await snackbarShown(REGISTERED);
     expect(nav.replace).toHaveBeenCalledWith('/login');
     const sent = env.shop.requestLog.find(
       (r) => r.method === 'POST' && r.path === '/wp-json/wc/v3/customers',

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { splashShown } from '@/core/router/launch';
 import { ProductModel } from '@/models/productModel';
+import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { getCartNotifier } from '@/providers/cartProvider';
 import { MainShell } from './MainShell';
 
@@ -44,6 +45,15 @@ const highlighted = () =>
   );
 
 beforeAll(() => splashShown());
+beforeEach(() => {
+  installMemoryPreferences();
+  // the bar's cross-fades and badge slide run on timers: held, none redraws after the test
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  restorePreferences();
+});
 
 it('highlights the item of the current location', () => {
   mockPath = '/sepetim';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthService } from '@/core/services/authService';
 
@@ -8,7 +8,7 @@ import {
   newLoggedInCustomer,
   setUpShopTests,
 } from '../testing/demoShop';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderClosableSheet, sheetOpened, snackbarShown } from '../testing/renderWithProviders';
 import { ChangePasswordSheet, passwordProblem } from './ChangePasswordSheet';
 
 const env = setUpShopTests();
@@ -17,9 +17,9 @@ const loggedInCustomer = () => newLoggedInCustomer(env.shop, 'sifre');
 
 const passwordPuts = () => customerPuts(env.shop);
 
-function renderSheet() {
-  const onClose = jest.fn();
-  renderWithProviders(<ChangePasswordSheet onClose={onClose} />);
+async function renderSheet() {
+  const { onClose } = renderClosableSheet((close) => <ChangePasswordSheet onClose={close} />);
+  await sheetOpened('sheet-password');
   return onClose;
 }
 
@@ -43,8 +43,8 @@ describe('passwordProblem', () => {
 });
 
 describe('ChangePasswordSheet', () => {
-  it('masks both fields, and each eye button shows only its own field', () => {
-    renderSheet();
+  it('masks both fields, and each eye button shows only its own field', async () => {
+    await renderSheet();
     const [first, second] = [
       screen.getByLabelText('Yeni Şifre'),
       screen.getByLabelText('Şifre Tekrar'),
@@ -59,7 +59,7 @@ describe('ChangePasswordSheet', () => {
 
   it('refuses a short or repeated-wrong password without asking the store, keeping the texts', async () => {
     await loggedInCustomer();
-    renderSheet();
+    await renderSheet();
     typeAndSubmit('abc', 'abd');
     expect(screen.getByText('Şifre en az 6 karakter olmalı.')).toBeTruthy();
     typeAndSubmit('abcdef', 'abcdeF');
@@ -71,14 +71,15 @@ describe('ChangePasswordSheet', () => {
 
   it('sends six blanks as typed, once for a double tap, and the new password logs in', async () => {
     const email = await loggedInCustomer();
-    const onClose = renderSheet();
+    const onClose = await renderSheet();
     fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), '      ');
     fireEvent.changeText(screen.getByLabelText('Şifre Tekrar'), '      ');
     const button = screen.getByRole('button', { name: 'Şifreyi Güncelle' });
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(screen.getByText('Şifre güncellendi ✅')).toBeTruthy();
+    await snackbarShown('Şifre güncellendi ✅');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sheet-password')).toBeNull();
     expect(passwordPuts().map((r) => r.body)).toEqual([{ password: '      ' }]);
     await expect(new AuthService().login(email, DEMO_PASSWORD)).rejects.toThrow(
       'E-posta veya şifre hatalı.',
@@ -87,7 +88,7 @@ describe('ChangePasswordSheet', () => {
   });
 
   it('without a logged-in customer says so and asks the store nothing', async () => {
-    renderSheet();
+    await renderSheet();
     typeAndSubmit('yeniSifre1', 'yeniSifre1');
     expect(await screen.findByText('Kullanıcı bulunamadı.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Şifreyi Güncelle' })).not.toBeDisabled();
@@ -97,14 +98,15 @@ describe('ChangePasswordSheet', () => {
   it('when the update yields nothing shows the failure, keeps the texts and can try again', async () => {
     await loggedInCustomer();
     const update = jest.spyOn(AuthService.prototype, 'updateUserInfo').mockResolvedValueOnce(null);
-    const onClose = renderSheet();
+    const onClose = await renderSheet();
     typeAndSubmit('yeniSifre1', 'yeniSifre1');
     expect(await screen.findByText('Güncelleme başarısız.')).toBeTruthy();
     expect(screen.getByLabelText('Yeni Şifre').props.value).toBe('yeniSifre1');
     expect(onClose).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Şifreyi Güncelle' }));
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await snackbarShown('Şifre güncellendi ✅');
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledTimes(2);
     expect(passwordPuts()).toHaveLength(1);
   });

@@ -8,7 +8,7 @@ import { useSnackbar } from '@/core/snackbar';
 import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '../testing/demoShop';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderWithProviders, snackbarShown } from '../testing/renderWithProviders';
 import { couponsWooFactoryProvider } from '../userCouponsProvider';
 import { CouponCard, CouponsContent, couponTexts } from './CouponsContent';
 
@@ -71,7 +71,7 @@ describe('CouponCard', () => {
     expect(screen.getByText('%15.00 indirim')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Kopyala')));
     expect(clipboard.copied).toEqual(['AYSE15']);
-    expect(screen.getByText('AYSE15 kopyalandı!')).toBeTruthy();
+    await snackbarShown('AYSE15 kopyalandı!');
     expect(shown).toMatchObject({ kind: 'copy', durationMs: 2000 });
   });
 });

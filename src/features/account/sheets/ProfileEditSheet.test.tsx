@@ -10,7 +10,12 @@ import {
 } from '@/platform/preferences';
 
 import { holdAuthCalls, newLoggedInCustomer, setUpShopTests } from '../testing/demoShop';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import {
+  birthDataShown,
+  renderClosableSheet,
+  sheetOpened,
+  snackbarShown,
+} from '../testing/renderWithProviders';
 import { birthDataFromRecord, buildProfileBody, loadBirthData, saveBirthData } from './birthData';
 import { FIRST_PICKABLE_DATE, ProfileEditSheet, formatDate } from './ProfileEditSheet';
 
@@ -34,13 +39,21 @@ async function newCustomer(): Promise<CustomerRecord> {
   return record;
 }
 
-function renderSheet(user: CustomerRecord | null) {
+/** The sheet as the account view opens it; by default once its birth data has arrived. */
+async function renderSheet(user: CustomerRecord | null, { loaded = true } = {}) {
   const onSaved = jest.fn();
-  const onClose = jest.fn();
-  const view = renderWithProviders(
-    <ProfileEditSheet user={user} onSaved={onSaved} onClose={onClose} />,
-  );
-  return { onSaved, onClose, ...view };
+  const view = renderClosableSheet((close) => (
+    <ProfileEditSheet user={user} onSaved={onSaved} onClose={close} />
+  ));
+  await sheetOpened('sheet-profile');
+  if (loaded) await birthDataShown();
+  return { onSaved, ...view };
+}
+
+/** Waits for the end of a successful save: the sheet gone and the notice shown. */
+async function saved() {
+  await snackbarShown('Profil güncellendi ✅');
+  expect(screen.queryByTestId('sheet-profile')).toBeNull();
 }
 
 const sentBodies = () =>
@@ -170,11 +183,11 @@ const STORED_CHILD = {
 
 describe('ProfileEditSheet', () => {
   it('starts empty for a customer without birth data', async () => {
-    renderSheet({ id: 1, first_name: 'Ada', last_name: 'Demir', email: 'ada@example.com' });
+    await renderSheet({ id: 1, first_name: 'Ada', last_name: 'Demir', email: 'ada@example.com' });
     expect(screen.getByDisplayValue('Ada')).toBeTruthy();
     expect(screen.getByDisplayValue('ada@example.com')).toBeTruthy();
     expect(screen.getByText('Kendi Doğum Tarihi seçin')).toBeTruthy();
-    expect(await screen.findByText('Henüz çocuk eklenmedi')).toBeTruthy();
+    expect(screen.getByText('Henüz çocuk eklenmedi')).toBeTruthy();
   });
 
   it('removes the first of two children and sends and keeps the second under index 0', async () => {
@@ -186,17 +199,17 @@ describe('ProfileEditSheet', () => {
       child_name_1: 'Ece',
       child_birth_1: '2018-11-20T00:00:00.000',
     });
-    const { onSaved, onClose } = renderSheet(user);
-    await screen.findByDisplayValue('Ece');
+    const { onSaved, onClose } = await renderSheet(user);
+    expect(screen.getByDisplayValue('Ece')).toBeTruthy();
     expect(screen.getByText('20.11.2018')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Çocuk 1 kaldır'));
     expect(screen.queryByDisplayValue('Ali')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
 
-    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    await saved();
+    expect(onSaved).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Profil güncellendi ✅')).toBeTruthy();
     expect(sentBodies()).toEqual([
       {
         first_name: 'Ada',
@@ -222,8 +235,8 @@ describe('ProfileEditSheet', () => {
 
   it('saves a new child and the own date picked, and shows them again when reopened', async () => {
     const user = await newCustomer();
-    const first = renderSheet(user);
-    await screen.findByText('Henüz çocuk eklenmedi');
+    const first = await renderSheet(user);
+    expect(screen.getByText('Henüz çocuk eklenmedi')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Kendi Doğum Tarihi seçin'));
     expect(picker().props.date).toEqual(new Date(1990, 0, 1));
     expect(picker().props.validRange.startDate).toEqual(FIRST_PICKABLE_DATE);
@@ -240,7 +253,7 @@ describe('ProfileEditSheet', () => {
     expect(screen.getByText('Doğum Tarihi seçin')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-    await waitFor(() => expect(first.onSaved).toHaveBeenCalled());
+    await saved();
     expect(prefs.snapshot()).toEqual({
       own_birth_date: '1990-03-05T00:00:00.000',
       child_count: '1',
@@ -248,19 +261,19 @@ describe('ProfileEditSheet', () => {
     });
     first.unmount();
 
-    renderSheet(user);
-    expect(await screen.findByText('05.03.1990')).toBeTruthy();
+    await renderSheet(user);
+    expect(screen.getByText('05.03.1990')).toBeTruthy();
     expect(screen.getByText('Doğum Tarihi seçin')).toBeTruthy();
     expect(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)').props.value).toBe('');
   });
 
   it('keeps the login on the new e-mail address after it was changed', async () => {
     const user = await newCustomer();
-    const { onSaved } = renderSheet(user);
+    await renderSheet(user);
     const changed = `yeni.${String(user.email)}`;
     fireEvent.changeText(screen.getByDisplayValue(String(user.email)), ` ${changed} `);
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    await saved();
     expect(env.secure.snapshot()[EMAIL_KEY]).toBe(changed);
     expect((await new AuthService().getUserInfo())?.id).toBe(user.id);
   });
@@ -268,7 +281,7 @@ describe('ProfileEditSheet', () => {
   it('still has the record read again when the save answers after the sheet was dismissed', async () => {
     const user = await newCustomer();
     const release = holdAuthCalls('updateUserInfo');
-    const { onSaved, onClose, unmount } = renderSheet(user);
+    const { onSaved, onClose, unmount } = await renderSheet(user);
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     await waitFor(() => expect(AuthService.prototype.updateUserInfo).toHaveBeenCalled());
     unmount();
@@ -285,8 +298,7 @@ describe('ProfileEditSheet', () => {
   ])(
     'with %s shows the message, keeps the birth data and lets the button work again',
     async (_name, user, message, puts) => {
-      const { onSaved, onClose } = renderSheet(user);
-      await screen.findByText('Henüz çocuk eklenmedi');
+      const { onSaved, onClose } = await renderSheet(user);
       fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
       fireEvent.changeText(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)'), 'Deniz');
       fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
@@ -314,7 +326,8 @@ describe('ProfileEditSheet before its data has arrived', () => {
         return stored.getInt(key);
       },
     });
-    const { onSaved } = renderSheet(user);
+    await renderSheet(user, { loaded: false });
+    expect(screen.getByTestId('birth-data')).toBeBusy();
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
     fireEvent.changeText(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)'), 'Ece');
     fireEvent.press(screen.getByLabelText('Doğum Tarihi seçin'));
@@ -327,7 +340,7 @@ describe('ProfileEditSheet before its data has arrived', () => {
     expect(sentBodies()).toEqual([]);
 
     await act(async () => release());
-    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    await saved();
     const children = [
       ['child_name_0', 'Ali'],
       ['child_birth_0', '2016-04-01T00:00:00.000'],
@@ -362,8 +375,8 @@ describe('ProfileEditSheet on a phone without birth data', () => {
     const record = await new AuthService().getUserInfo();
     env.shop.clearLog();
 
-    const { onSaved } = renderSheet(record);
-    expect(await screen.findByDisplayValue('Ece')).toBeTruthy();
+    await renderSheet(record);
+    expect(screen.getByDisplayValue('Ece')).toBeTruthy();
     expect(screen.getByDisplayValue('Ali')).toBeTruthy();
     expect(screen.getByText('05.03.1990')).toBeTruthy();
     expect(screen.getByText('01.04.2016')).toBeTruthy();
@@ -378,7 +391,7 @@ describe('ProfileEditSheet on a phone without birth data', () => {
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    await saved();
     expect(sentBodies()).toEqual([elsewhere]);
   });
 });
