@@ -9,7 +9,7 @@ import {
 import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
-import { AuthService } from '@/core/services/authService';
+import { AuthService, userInfoLoadable } from '@/core/services/authService';
 import { loadable, type Loadable } from '@/core/services/loadable';
 import { WooService } from '@/core/services/wooService';
 import {
@@ -76,14 +76,22 @@ async function logInThroughScreen(store: ReturnType<typeof createStore>, email: 
   renderWithProviders(<AccountScreen />, { store });
 }
 
+const couponsLoadable = loadable(userCouponsProvider);
+
+/** Waits until the account view has the customer record and the coupons it asked for. */
+async function accountSettled(store: ReturnType<typeof createStore>) {
+  await waitFor(() => {
+    expect(store.get(userInfoLoadable).state).not.toBe('loading');
+    expect(store.get(couponsLoadable).state).not.toBe('loading');
+  });
+}
+
 /** The account tab of the customer, once the record and the coupons have arrived. */
 async function renderLoggedIn(email = DEMO_EMAIL) {
   await loginAs(email);
   const result = renderWithProviders(<AccountScreen />);
   await screen.findByText(email);
-  await waitFor(() =>
-    expect(result.store.get(loadable(userCouponsProvider)).state).not.toBe('loading'),
-  );
+  await accountSettled(result.store);
   return result;
 }
 
@@ -196,13 +204,14 @@ describe('AccountScreen', () => {
       if (key === 'user_email') await gate;
       return read(key);
     };
-    renderWithProviders(<AccountScreen />);
+    const { store } = renderWithProviders(<AccountScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Profil Bilgileri' }));
     expect(screen.getByText('Yükleniyor...')).toBeTruthy();
     expect(screen.getAllByText('Profil Bilgileri')).toHaveLength(1);
 
     release();
     await screen.findByText(DEMO_EMAIL);
+    await accountSettled(store);
     for (const title of [
       'Profil Bilgileri',
       'Şifre Değiştir',
@@ -283,10 +292,12 @@ describe('one customer after another on the same phone', () => {
     await sheetOpened('sheet-profile');
     await birthDataShown();
   };
-  const saveProfile = async () => {
+  // then the account view reads the record again
+  const saveProfile = async (store: ReturnType<typeof createStore>) => {
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     await waitForElementToBeRemoved(() => screen.getByTestId('sheet-profile'));
     await snackbarShown('Profil güncellendi ✅');
+    await accountSettled(store);
   };
 
   it("shows and sends none of the previous customer's birth data or picture", async () => {
@@ -294,12 +305,13 @@ describe('one customer after another on the same phone', () => {
     const first = await newLoggedInCustomer(env.shop, 'ilk');
     const { store } = renderWithProviders(<AccountScreen />);
     await screen.findByText(first);
+    await accountSettled(store);
     fireEvent.press(screen.getByLabelText('Profil fotoğrafını değiştir'));
     await screen.findByTestId('profile-image');
     await openProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
     fireEvent.changeText(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)'), 'Deniz');
-    await saveProfile();
+    await saveProfile(store);
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
     await screen.findByText('Hesabınıza Giriş Yapın');
     await waitFor(() => expect(prefs.snapshot()).toEqual({}));
@@ -308,11 +320,12 @@ describe('one customer after another on the same phone', () => {
     const second = await registerCustomer('sonra');
     await logInThroughScreen(store, second);
     await screen.findByText(second);
+    await accountSettled(store);
     await openProfile();
     expect(screen.getByText('Henüz çocuk eklenmedi')).toBeTruthy();
     expect(screen.queryByDisplayValue('Deniz')).toBeNull();
     env.shop.clearLog();
-    await saveProfile();
+    await saveProfile(store);
     expect(customerPuts(env.shop).map((r) => (r.body as { meta_data: unknown }).meta_data)).toEqual(
       [[{ key: 'child_count', value: '0' }]],
     );
