@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { snap } from './helpers';
 import {
@@ -264,4 +264,52 @@ test('a help answer opens and the about sheet shows the version', async ({ page 
   await expect(about.getByText('"Timeless Fashion"')).toBeVisible();
   await expect(about.getByText('Versiyon 1.0.0')).toBeVisible();
   await snap(page, 'sheets', '18-about');
+});
+
+test("the next customer on the phone neither sees nor sends the last one's child; a new phone reads it from the shop", async ({
+  page,
+  request,
+}) => {
+  const birthDataShown = (sheet: Locator) =>
+    expect(sheet.getByTestId('birth-data')).toHaveAttribute('aria-busy', 'false');
+  const first = await registerCustomer(request, 'ilk');
+  const second = await registerCustomer(request, 'sonra');
+  await logInFromAccount(page, first.email, first.password, 'Deniz Aksoy');
+  let sheet = await openMenuSheet(page, 'Profil Bilgileri');
+  await birthDataShown(sheet);
+  await sheet.getByRole('button', { name: 'Ekle' }).click();
+  await sheet.getByLabel('Çocuk 1 adı').fill('Ela');
+  await sheet.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await expect(page.getByTestId('snackbar')).toHaveText('Profil güncellendi ✅');
+  await page.getByRole('button', { name: 'Çıkış Yap' }).click();
+  await expect(page.getByText('Hesabınıza Giriş Yapın')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('child_name_0'))).toBeNull();
+
+  await logInFromAccount(page, second.email, second.password, 'Deniz Aksoy');
+  sheet = await openMenuSheet(page, 'Profil Bilgileri');
+  await birthDataShown(sheet);
+  await expect(sheet.getByText('Henüz çocuk eklenmedi')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Profil Bilgileri' })).toHaveCount(0);
+  const childMeta = async (id: number) =>
+    ((await customerRecord(request, id)).meta_data as { key: string; value: unknown }[])
+      .filter((m) => /^child_/.test(m.key))
+      .map((m) => [m.key, m.value]);
+  expect(await childMeta(second.id)).toEqual([['child_count', '0']]);
+
+  // a phone that has never seen the first customer: the child comes from the shop
+  await page.getByRole('button', { name: 'Çıkış Yap' }).click();
+  await expect(page.getByText('Hesabınıza Giriş Yapın')).toBeVisible();
+  await page.evaluate(() => localStorage.clear());
+  await logInFromAccount(page, first.email, first.password, 'Deniz Aksoy');
+  sheet = await openMenuSheet(page, 'Profil Bilgileri');
+  await birthDataShown(sheet);
+  await expect(sheet.getByLabel('Çocuk 1 adı')).toHaveValue('Ela');
+  await sheet.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Profil Bilgileri' })).toHaveCount(0);
+  expect(await childMeta(first.id)).toEqual([
+    ['child_count', '1'],
+    ['child_name_0', 'Ela'],
+    ['child_birth_0', ''],
+  ]);
 });
