@@ -1,15 +1,18 @@
 // A login that has run out, through the gateway in front of the demo shop.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService } from '@/core/services/authService';
+import { loadable } from '@/core/services/loadable';
 import { startGatewayProcess } from '@/core/services/testing/gatewayShop';
 import { hideSnackbar } from '@/core/snackbar';
+import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
 
 import { AccountScreen } from './AccountScreen';
 import { SessionExpiry } from './SessionExpiry';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './testing/demoShop';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { renderWithProviders, snackbarShown } from './testing/renderWithProviders';
+import { userCouponsProvider } from './userCouponsProvider';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
 
@@ -31,8 +34,12 @@ afterAll(() => world.close());
 afterEach(() => {
   act(() => hideSnackbar());
   restoreSecureStore();
+  restorePreferences();
   jest.restoreAllMocks();
 });
+
+// what the phone keeps for the logged-in customer
+const KEPT = { profile_image_path: 'file:///profil.jpg', child_count: '1', child_name_0: 'Ela' };
 
 it.each([
   ['a live login shows the account', 0, DEMO_EMAIL, false],
@@ -45,9 +52,10 @@ it.each([
 ])('%s', async (_name, lag, shown, expired) => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const secure = useMemorySecureStore();
+  const prefs = installMemoryPreferences(KEPT);
   shopLagMs = lag;
   await new AuthService().login(DEMO_EMAIL, DEMO_PASSWORD);
-  renderWithProviders(
+  const { store } = renderWithProviders(
     <>
       <AccountScreen />
       <SessionExpiry />
@@ -55,10 +63,17 @@ it.each([
   );
   expect(await screen.findByText(shown, {}, WAIT)).toBeTruthy();
   if (expired) {
-    expect(await screen.findByText(EXPIRED, {}, WAIT)).toBeTruthy();
+    await snackbarShown(EXPIRED, WAIT);
     expect(secure.snapshot()).toEqual({});
+    await waitFor(() => expect(prefs.snapshot()).toEqual({}), WAIT);
   } else {
+    await screen.findByTestId('profile-image', {}, WAIT);
+    await waitFor(
+      () => expect(store.get(loadable(userCouponsProvider)).state).not.toBe('loading'),
+      WAIT,
+    );
     expect(screen.queryByText(EXPIRED)).toBeNull();
     expect(Object.keys(secure.snapshot())).toContain('orvane_token');
+    expect(prefs.snapshot()).toEqual(KEPT);
   }
 });

@@ -1,16 +1,13 @@
-// A login the gateway refused has already been logged out by the auth service; the
-// views that depend on it read afresh and the customer is told why.
+// A login the gateway refused has already been logged out by the auth service; what the
+// phone kept for the customer goes as after a logout, the views that depend on it read
+// afresh and the customer is told why.
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
-import {
-  onSessionExpired,
-  refreshAuthProviders,
-  SESSION_EXPIRED_MESSAGE,
-} from '@/core/services/authService';
+import { onSessionExpired, SESSION_EXPIRED_MESSAGE } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 
-import { userCouponsProvider } from './userCouponsProvider';
+import { loggedOutProvider } from './session';
 
 /** Mounted once inside the provider store; draws nothing. */
 export function SessionExpiry() {
@@ -18,8 +15,7 @@ export function SessionExpiry() {
   useEffect(
     () =>
       onSessionExpired(() => {
-        store.set(refreshAuthProviders);
-        store.set(userCouponsProvider);
+        void store.set(loggedOutProvider);
         showSnackbar(SESSION_EXPIRED_MESSAGE, 'error');
       }),
     [store],

@@ -27,15 +27,16 @@ export const refreshCustomerProviders = atom(null, (_get, set) => {
  */
 export const logOutProvider = atom(null, async (get, set) => {
   await get(authServiceProvider).logout();
+  await set(loggedOutProvider);
+});
+
+/** After a logout, also one the auth service made itself: forget, then read afresh. */
+export const loggedOutProvider = atom(null, async (_get, set) => {
   try {
-    await forgetCustomerOnPhone();
+    await forgetProfileImage();
+    await forgetBirthData(preferences);
   } catch {
     // logged out all the same; a store that cannot be written cannot be cleared either
   }
   set(refreshCustomerProviders);
 });
-
-export async function forgetCustomerOnPhone(): Promise<void> {
-  await forgetProfileImage();
-  await forgetBirthData(preferences);
-}

@@ -58,7 +58,7 @@ export async function sheetOpened(testID: string): Promise<void> {
 }
 
 /** Waits until the snack bar shows the text and has faded all the way in. */
-export async function snackbarShown(text: string): Promise<void> {
+export async function snackbarShown(text: string, options?: { timeout?: number }): Promise<void> {
   await waitFor(() => {
     const bar = screen.getByTestId('snackbar');
     expect(bar).toHaveTextContent(text);
@@ -66,7 +66,7 @@ export async function snackbarShown(text: string): Promise<void> {
     let frame = bar.parent;
     while (frame && typeof frame.type !== 'string') frame = frame.parent;
     expect(frame).toHaveStyle({ opacity: 1 });
-  });
+  }, options);
 }
 
 /** Waits until the profile sheet's birth data has arrived. */
