@@ -15,7 +15,6 @@ import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
 import { FavoritesScreen } from './FavoritesScreen';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), go: jest.fn() }));
-jest.setTimeout(20_000);
 holdAnimationTimers();
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
