@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 
 import { AuthService, userInfoProvider } from '@/core/services/authService';
 
+import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
 import { memoryLocation, restoreLocation, useLocationForTests } from '@/platform/location';
 
 import { AddressesScreen } from './AddressesScreen';
@@ -266,6 +267,22 @@ describe('AddressFormSheet and the device location', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByTestId('picker-province')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Konumumu Kullan' })).not.toBeDisabled();
+  });
+
+  it('the return key walks the shown fields; the last one runs "Devam Et"', async () => {
+    renderForm();
+    const personal = ['Ad', 'Soyad', 'Telefon No'];
+    const address = ['Mahalle', 'Cadde / Sokak Adı', 'Bina No', 'Daire / Dükkan No', 'Posta Kodu'];
+    expect(walkFieldChain([...personal, ...address])).toEqual(
+      expectedChain([...personal, ...address]),
+    );
+    // return in the last field pressed "Devam Et": the checks ran
+    expect(screen.getByText('Ad zorunlu')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kurumsal'));
+    const corporate = ['Ticari Ünvan', 'Vergi No / TC Kimlik No', 'Vergi Dairesi'];
+    expect(walkFieldChain([...personal, ...corporate, ...address])).toEqual(
+      expectedChain([...personal, ...corporate, ...address]),
+    );
   });
 
   it('asks for province and district when the place has none', async () => {

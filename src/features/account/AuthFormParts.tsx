@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, componentTheme, font } from '@/core/theme';
 import { back } from '@/core/router';
+import { KeyboardAwareScrollView, type FieldLink } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 
 import { AccountAppBar } from './AccountAppBar';
@@ -33,6 +33,8 @@ interface AuthFieldProps {
   autoComplete?: 'email' | 'password' | 'new-password' | 'given-name' | 'family-name';
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The form's return-key chain. */
+  link?: FieldLink;
 }
 
 /** One labelled form field in the theme's input style, with its check message under it. */
@@ -47,6 +49,7 @@ export function AuthField({
   autoComplete,
   testID,
   style,
+  link,
 }: AuthFieldProps) {
   const [hidden, setHidden] = useState(true);
   const input = componentTheme.input;
@@ -65,6 +68,7 @@ export function AuthField({
         autoComplete={autoComplete}
         secureTextEntry={secret && hidden}
         testID={testID}
+        {...link}
         style={styles.input}
         contentStyle={styles.content}
         outlineStyle={styles.outline}
@@ -205,11 +209,9 @@ export function AuthFormPage({
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <AccountAppBar onBack={back} />
-      <ScrollView
+      <KeyboardAwareScrollView
         // 24 padding plus the gap above the title
         contentContainerStyle={[styles.body, { paddingTop: 24 + titleGap }]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
       >
         <Text style={styles.title} role="heading">
           {title}
@@ -223,7 +225,7 @@ export function AuthFormPage({
         <View style={styles.switchRow}>
           <SwitchFormLine question={switchQuestion} action={switchAction} onPress={onSwitch} />
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

@@ -6,7 +6,6 @@ import {
   PanResponder,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
+import { KeyboardAwareScrollView } from '@/features/widgets/keyboardForm';
 
 import { SheetHandle, SheetPortal, useSheetEntrance } from './SheetPortal';
 
@@ -129,13 +129,13 @@ export function BottomSheet({
         <View style={styles.divider} />
       </View>
       {scroll ? (
-        <ScrollView
+        <KeyboardAwareScrollView
+          lifted
           style={[styles.scroll, fill && styles.fillContent]}
           contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
         >
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       ) : (
         <View style={[styles.scroll, fill && styles.fillContent]}>{children}</View>
       )}

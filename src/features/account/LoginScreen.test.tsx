@@ -4,6 +4,8 @@ import { router } from 'expo-router';
 import { isLoggedInLoadable, userInfoLoadable } from '@/core/services/authService';
 import { loadable } from '@/core/services/loadable';
 
+import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
+
 import { LoginScreen } from './LoginScreen';
 import {
   DEMO_EMAIL,
@@ -132,6 +134,16 @@ describe('LoginScreen', () => {
     expect(field().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Şifreyi gizle'));
     expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('moves from the e-mail to the password with the return key, and logs in from the password', async () => {
+    renderWithProviders(<LoginScreen />);
+    expect(walkFieldChain(['E-posta', 'Şifre'])).toEqual(expectedChain(['E-posta', 'Şifre']));
+    // the walk pressed return in the empty password field: that ran the checks
+    expect(screen.getByText('E-posta zorunlu')).toBeTruthy();
+    fill(DEMO_EMAIL, DEMO_PASSWORD);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/hesabim'));
   });
 
   it('replaces itself with the register screen', () => {

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { go, paths, replace } from '@/core/router';
 import { authServiceProvider } from '@/core/services/authService';
 import { colors, font } from '@/core/theme';
+import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, AuthFormPage } from './AuthFormParts';
 import { checkLoginFields, hasErrors, type LoginFieldErrors } from './authFormChecks';
@@ -22,6 +23,7 @@ export function LoginScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
+  const link = useFieldChain(['email', 'password'], () => void login());
 
   async function login() {
     if (loading) return;
@@ -74,6 +76,7 @@ export function LoginScreen() {
         onChangeText={setEmail}
         error={fieldErrors.email}
         testID="login-email"
+        link={link('email')}
       />
       <AuthField
         label="Şifre"
@@ -84,6 +87,7 @@ export function LoginScreen() {
         onChangeText={setPassword}
         error={fieldErrors.password}
         testID="login-password"
+        link={link('password')}
         style={styles.gap16}
       />
     </AuthFormPage>

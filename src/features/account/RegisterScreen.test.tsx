@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
+
 import { REGISTERED, REGISTER_FAILED, RegisterScreen } from './RegisterScreen';
 import { DEMO_EMAIL, setUpShopTests, storeCalls } from './testing/demoShop';
 import { renderWithProviders, snackbarShown } from './testing/renderWithProviders';
@@ -21,6 +23,15 @@ function fill(fields: { first: string; last: string; email: string; password: st
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Kayıt Ol' }));
 
 describe('RegisterScreen', () => {
+  it('walks the four fields with the return key; the last one registers', () => {
+    renderWithProviders(<RegisterScreen />);
+    const order = ['Ad', 'Soyad', 'E-posta', 'Şifre'];
+    expect(walkFieldChain(order)).toEqual(expectedChain(order));
+    // return in the (empty) password field pressed "Kayıt Ol"
+    expect(screen.getByText('En az 6 karakter')).toBeTruthy();
+    expect(storeCalls(env.shop)).toEqual([]);
+  });
+
   it('checks the four fields on a press and sends nothing while they fail', () => {
     renderWithProviders(<RegisterScreen />);
     press();

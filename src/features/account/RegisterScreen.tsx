@@ -6,6 +6,7 @@ import { paths, replace } from '@/core/router';
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, AuthFormPage } from './AuthFormParts';
 import { checkRegisterFields, hasErrors, type RegisterFieldErrors } from './authFormChecks';
@@ -24,6 +25,7 @@ export function RegisterScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
+  const link = useFieldChain(['firstName', 'lastName', 'email', 'password'], () => void register());
 
   async function register() {
     if (loading) return;
@@ -73,6 +75,7 @@ export function RegisterScreen() {
           onChangeText={setFirstName}
           error={fieldErrors.firstName}
           testID="register-first-name"
+          link={link('firstName')}
           style={styles.half}
         />
         <AuthField
@@ -82,6 +85,7 @@ export function RegisterScreen() {
           onChangeText={setLastName}
           error={fieldErrors.lastName}
           testID="register-last-name"
+          link={link('lastName')}
           style={styles.half}
         />
       </View>
@@ -94,6 +98,7 @@ export function RegisterScreen() {
         onChangeText={setEmail}
         error={fieldErrors.email}
         testID="register-email"
+        link={link('email')}
         style={styles.gapSmall}
       />
       <AuthField
@@ -105,6 +110,7 @@ export function RegisterScreen() {
         onChangeText={setPassword}
         error={fieldErrors.password}
         testID="register-password"
+        link={link('password')}
         style={styles.gapSmall}
       />
     </AuthFormPage>

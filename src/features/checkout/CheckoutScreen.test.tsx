@@ -7,6 +7,7 @@ import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService'
 import type { Loadable } from '@/core/services/loadable';
 import { hideSnackbar } from '@/core/snackbar';
 import { renderWithProviders } from '@/features/account/testing/renderWithProviders';
+import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
 import { ProductModel } from '@/models/productModel';
 import { memoryClipboard, useClipboardForTests as installClipboard } from '@/platform/clipboard';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
@@ -221,6 +222,24 @@ async function fillGuestForm() {
 }
 
 describe('guest checkout', () => {
+  it('the return key walks the shown fields, the corporate ones included, and never pays', async () => {
+    await renderCheckout();
+    const delivery = [
+      'Ad',
+      'Soyad',
+      'E-posta',
+      'Telefon',
+      'Mahalle, Cadde, Bina/Daire No',
+      'Posta Kodu',
+    ];
+    expect(walkFieldChain(delivery)).toEqual(expectedChain(delivery));
+    fireEvent(screen.getByTestId('corporate-switch'), 'valueChange', true);
+    const all = [...delivery, 'Ticari Ünvan *', 'Vergi No / TC Kimlik No *', 'Vergi Dairesi *'];
+    expect(walkFieldChain(all)).toEqual(expectedChain(all));
+    expect(screen.queryByText('Zorunlu')).toBeNull();
+    expect(scripted.orders).toHaveLength(0);
+  });
+
   it('shows the empty form; an empty press shows every error and places nothing', async () => {
     await renderCheckout();
     expect(screen.getByText('Teslimat Bilgileri')).toBeTruthy();

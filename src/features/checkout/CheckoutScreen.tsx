@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back, go, paths } from '@/core/router';
@@ -10,6 +10,7 @@ import { authServiceProvider } from '@/core/services/authService';
 import { CampaignInfo, campaignLoadable, campaignProvider } from '@/core/services/campaignService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
+import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { AddressModel } from '@/models/addressModel';
 import { getCartNotifier, useCart } from '@/providers/cartProvider';
@@ -27,8 +28,8 @@ import {
   type FieldName,
   type FormTexts,
 } from './checkoutForm';
-import { CorporateInvoiceCard } from './CorporateInvoiceCard';
-import { DeliveryFields } from './DeliveryFields';
+import { CORPORATE_FIELD_ORDER, CorporateInvoiceCard } from './CorporateInvoiceCard';
+import { DELIVERY_FIELD_ORDER, DeliveryFields } from './DeliveryFields';
 import { OrderSummary, PriceNotice } from './OrderSummary';
 import { orderSummaryValues } from './orderSummary';
 import { PaymentMethod } from './paymentMethod';
@@ -106,6 +107,11 @@ export function CheckoutScreen() {
   const scroll = useRef<ScrollView>(null);
 
   const deliveryVisible = !(hasSavedAddresses && useSavedAddress);
+  // Paying is not a return-key action: the last field only closes the keyboard.
+  const link = useFieldChain<FieldName>([
+    ...(deliveryVisible ? DELIVERY_FIELD_ORDER : []),
+    ...(isCorporate ? CORPORATE_FIELD_ORDER : []),
+  ]);
 
   const setText = useCallback((name: FieldName, text: string) => {
     setTexts((current) => ({ ...current, [name]: text }));
@@ -310,10 +316,9 @@ export function CheckoutScreen() {
           <Spinner testID="checkout-loading" />
         </View>
       ) : (
-        <ScrollView
+        <KeyboardAwareScrollView
           ref={scroll}
           contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
         >
           {errorMessage !== null ? (
             <View style={styles.banner} accessibilityRole="alert" testID="checkout-error">
@@ -360,6 +365,7 @@ export function CheckoutScreen() {
               }}
               onPlaceComplete={(complete) => setPickerIncomplete(!complete)}
               showErrors={checksShown}
+              link={link}
             />
           ) : null}
 
@@ -369,6 +375,7 @@ export function CheckoutScreen() {
             texts={texts}
             onChange={setText}
             errors={fieldErrors}
+            link={link}
           />
 
           <Text style={styles.sectionTitle}>Ödeme Yöntemi</Text>
@@ -438,7 +445,7 @@ export function CheckoutScreen() {
             <MaterialIcons name="lock" size={14} color={colors.grey} />
             <Text style={styles.secureText}>Güvenli ödeme</Text>
           </View>
-        </ScrollView>
+        </KeyboardAwareScrollView>
       )}
     </View>
   );

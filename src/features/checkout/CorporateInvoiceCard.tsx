@@ -6,6 +6,7 @@ import { colors, font } from '@/core/theme';
 
 import type { FieldErrors, FormTexts } from './checkoutForm';
 import { Field } from './Field';
+import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { brandAlpha } from './tints';
 
 interface CorporateInvoiceCardProps {
@@ -14,7 +15,11 @@ interface CorporateInvoiceCardProps {
   texts: Pick<FormTexts, 'company' | 'taxNumber' | 'taxOffice'>;
   onChange: (name: 'company' | 'taxNumber' | 'taxOffice', text: string) => void;
   errors: FieldErrors;
+  link: (name: 'company' | 'taxNumber' | 'taxOffice') => FieldLink;
 }
+
+/** The corporate text fields in the order the return key walks them. */
+export const CORPORATE_FIELD_ORDER = ['company', 'taxNumber', 'taxOffice'] as const;
 
 export function CorporateInvoiceCard({
   isCorporate,
@@ -22,6 +27,7 @@ export function CorporateInvoiceCard({
   texts,
   onChange,
   errors,
+  link,
 }: CorporateInvoiceCardProps) {
   return (
     <View style={[styles.card, isCorporate ? styles.on : styles.off]} testID="corporate-card">
@@ -47,6 +53,7 @@ export function CorporateInvoiceCard({
             value={texts.company}
             onChangeText={(t) => onChange('company', t)}
             error={errors.company}
+            link={link('company')}
           />
           <Field
             label="Vergi No / TC Kimlik No *"
@@ -54,12 +61,14 @@ export function CorporateInvoiceCard({
             onChangeText={(t) => onChange('taxNumber', t)}
             keyboard="number"
             error={errors.taxNumber}
+            link={link('taxNumber')}
           />
           <Field
             label="Vergi Dairesi *"
             value={texts.taxOffice}
             onChangeText={(t) => onChange('taxOffice', t)}
             error={errors.taxOffice}
+            link={link('taxOffice')}
           />
         </>
       ) : null}

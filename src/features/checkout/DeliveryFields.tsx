@@ -5,6 +5,17 @@ import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
 
 import type { FieldErrors, FieldName, FormTexts } from './checkoutForm';
 import { Field } from './Field';
+import type { FieldLink } from '@/features/widgets/keyboardForm';
+
+/** The delivery text fields in the order the return key walks them. */
+export const DELIVERY_FIELD_ORDER = [
+  'firstName',
+  'lastName',
+  'email',
+  'phone',
+  'address1',
+  'postcode',
+] as const satisfies readonly FieldName[];
 
 interface DeliveryFieldsProps {
   texts: FormTexts;
@@ -16,6 +27,7 @@ interface DeliveryFieldsProps {
   onPlaceChanged: (province: string, district: string) => void;
   onPlaceComplete: (complete: boolean) => void;
   showErrors: boolean;
+  link: (name: FieldName) => FieldLink;
 }
 
 /** "Teslimat Bilgileri": names, contact, street, province and district, postcode. */
@@ -28,6 +40,7 @@ export function DeliveryFields({
   onPlaceChanged,
   onPlaceComplete,
   showErrors,
+  link,
 }: DeliveryFieldsProps) {
   return (
     <View style={styles.section}>
@@ -39,6 +52,7 @@ export function DeliveryFields({
             value={texts.firstName}
             onChangeText={(t) => onChange('firstName', t)}
             error={errors.firstName}
+            link={link('firstName')}
           />
         </View>
         <View style={styles.half}>
@@ -47,6 +61,7 @@ export function DeliveryFields({
             value={texts.lastName}
             onChangeText={(t) => onChange('lastName', t)}
             error={errors.lastName}
+            link={link('lastName')}
           />
         </View>
       </View>
@@ -56,6 +71,7 @@ export function DeliveryFields({
         onChangeText={(t) => onChange('email', t)}
         keyboard="email"
         error={errors.email}
+        link={link('email')}
       />
       <Field
         label="Telefon"
@@ -63,6 +79,7 @@ export function DeliveryFields({
         onChangeText={(t) => onChange('phone', t)}
         keyboard="phone"
         error={errors.phone}
+        link={link('phone')}
       />
       <Field
         label="Mahalle, Cadde, Bina/Daire No"
@@ -70,6 +87,7 @@ export function DeliveryFields({
         onChangeText={(t) => onChange('address1', t)}
         lines={2}
         error={errors.address1}
+        link={link('address1')}
       />
       <View style={styles.picker}>
         <CityDistrictPicker
@@ -85,6 +103,7 @@ export function DeliveryFields({
         value={texts.postcode}
         onChangeText={(t) => onChange('postcode', t)}
         keyboard="number"
+        link={link('postcode')}
       />
     </View>
   );

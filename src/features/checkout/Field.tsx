@@ -3,6 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
+import type { FieldLink } from '@/features/widgets/keyboardForm';
 
 export const FIELD_FILL = '#FAFAFA';
 
@@ -24,6 +25,8 @@ interface FieldProps {
   error?: string | null;
   lines?: 1 | 2;
   testID?: string;
+  /** The form's return-key chain. */
+  link?: FieldLink;
 }
 
 /** The checkout's text field: outlined, rounded, lightly filled. */
@@ -35,6 +38,7 @@ export function Field({
   error,
   lines = 1,
   testID,
+  link,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = Boolean(error);
@@ -62,6 +66,7 @@ export function Field({
         contentStyle={styles.content}
         textColor={colors.darkText}
         testID={testID}
+        {...link}
       />
       {hasError ? (
         <HelperText type="error" visible style={styles.error}>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'rea
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
+import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -71,6 +72,7 @@ export function FormField({
   required = false,
   error,
   testID,
+  link,
 }: {
   value: string;
   onChangeText: (text: string) => void;
@@ -80,6 +82,8 @@ export function FormField({
   required?: boolean;
   error?: string;
   testID?: string;
+  /** The form's return-key chain. */
+  link?: FieldLink;
 }) {
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined;
@@ -99,6 +103,7 @@ export function FormField({
         onBlur={() => setFocused(false)}
         error={hasError}
         testID={testID}
+        {...link}
         dense
         style={styles.input}
         contentStyle={styles.inputContent}

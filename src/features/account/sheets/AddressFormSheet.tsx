@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
 import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
+import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 import { location } from '@/platform/location';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
@@ -82,6 +83,20 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
   const [confirming, setConfirming] = useState<AddressSaveValues | null>(null);
   const mounted = useMountedRef();
   const locatingNow = useRef(false);
+  const link = useFieldChain<AddressField>(
+    [
+      'firstName',
+      'lastName',
+      'phone',
+      ...(corporate ? (['company', 'taxNumber', 'taxOffice'] as const) : []),
+      'neighbourhood',
+      'street',
+      'buildingNo',
+      'flatNo',
+      'postcode',
+    ],
+    () => showConfirmAndSave(),
+  );
 
   const setText = (field: AddressField) => (value: string) =>
     setTexts((t) => ({ ...t, [field]: value }));
@@ -170,6 +185,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
       required={isRequired(name)}
       error={fieldErrors[name]}
       testID={`address-${name}`}
+      link={link(name)}
       {...extra}
     />
   );
@@ -183,10 +199,10 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
       onClose={onClose}
       testID="sheet-address"
     >
-      <ScrollView
+      <KeyboardAwareScrollView
+        lifted
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
       >
         <View style={styles.typeBox} accessibilityRole="radiogroup">
           <TypeButton
@@ -283,7 +299,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
             <Text style={styles.continueText}>Devam Et</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </KeyboardAwareScrollView>
 
       {confirming && (
         <AddressConfirmSheet

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthService } from '@/core/services/authService';
+import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
 
 import {
   customerPuts,
@@ -43,6 +44,15 @@ describe('passwordProblem', () => {
 });
 
 describe('ChangePasswordSheet', () => {
+  it('moves to the repetition with the return key; return there saves', async () => {
+    await renderSheet();
+    const order = ['Yeni Şifre', 'Şifre Tekrar'];
+    expect(walkFieldChain(order)).toEqual(expectedChain(order));
+    // the walk's last return ran the check on the empty fields
+    expect(screen.getByText('Şifre en az 6 karakter olmalı.')).toBeTruthy();
+    expect(passwordPuts()).toEqual([]);
+  });
+
   it('masks both fields, and each eye button shows only its own field', async () => {
     await renderSheet();
     const [first, second] = [

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
+import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '../BottomSheet';
@@ -36,6 +37,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
   const busy = useRef(false);
+  const link = useFieldChain(['password', 'repeated'], () => void save());
 
   async function save() {
     // One update per accepted tap, even before the disabled button is drawn.
@@ -82,6 +84,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
           onChangeText={setPassword}
           secret
           autoComplete="new-password"
+          link={link('password')}
         />
         <AuthField
           label="Şifre Tekrar"
@@ -89,6 +92,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
           onChangeText={setRepeated}
           secret
           autoComplete="new-password"
+          link={link('repeated')}
         />
       </View>
       <SubmitButton label="Şifreyi Güncelle" loading={saving} onPress={save} />

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { AuthField } from '../AuthFormParts';
 import type { ChildEntry } from './birthData';
 
@@ -63,12 +64,14 @@ export function EditField({
   label,
   keyboardType,
   autoComplete,
+  link,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   label: string;
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: 'email' | 'given-name' | 'family-name';
+  link?: FieldLink;
 }) {
   return (
     <AuthField
@@ -77,6 +80,7 @@ export function EditField({
       onChangeText={onChangeText}
       keyboardType={keyboardType}
       autoComplete={autoComplete}
+      link={link}
     />
   );
 }

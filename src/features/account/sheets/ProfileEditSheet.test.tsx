@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService, EMAIL_KEY, type CustomerRecord } from '@/core/services/authService';
+import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
 
 import {
   installMemoryPreferences,
@@ -188,6 +189,19 @@ describe('ProfileEditSheet', () => {
     expect(screen.getByDisplayValue('ada@example.com')).toBeTruthy();
     expect(screen.getByText('Kendi Doğum Tarihi seçin')).toBeTruthy();
     expect(screen.getByText('Henüz çocuk eklenmedi')).toBeTruthy();
+  });
+
+  it('walks name, surname and e-mail with the return key, without saving', async () => {
+    const { onSaved } = await renderSheet({
+      id: 1,
+      first_name: 'Ada',
+      last_name: 'Demir',
+      email: 'ada@example.com',
+    });
+    const order = ['Ad', 'Soyad', 'E-posta'];
+    expect(walkFieldChain(order)).toEqual(expectedChain(order));
+    expect(sentBodies()).toEqual([]);
+    expect(onSaved).not.toHaveBeenCalled();
   });
 
   it('removes the first of two children and sends and keeps the second under index 0', async () => {

@@ -1,7 +1,7 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { authServiceProvider, type CustomerRecord } from '@/core/services/authSe
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { preferences } from '@/platform/preferences';
+import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '../BottomSheet';
@@ -83,6 +84,7 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
     return { own: data.own, children: data.children.map((c) => ({ ...c, key: newKey() })) };
   });
   const { own: ownBirthDate, children } = birth.value;
+  const link = useFieldChain(['firstName', 'lastName', 'email']);
 
   const editChildren = (change: (list: SheetChild[]) => SheetChild[]) =>
     birth.edit((data) => ({ ...data, children: change(data.children) }));
@@ -162,10 +164,10 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
       onClose={onClose}
       testID="sheet-profile"
     >
-      <ScrollView
+      <KeyboardAwareScrollView
+        lifted
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
       >
         <SheetErrorBox message={error} />
         <SectionLabel text="Temel Bilgiler" />
@@ -175,12 +177,14 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
             onChangeText={setFirstName}
             label="Ad"
             autoComplete="given-name"
+            link={link('firstName')}
           />
           <EditField
             value={lastName}
             onChangeText={setLastName}
             label="Soyad"
             autoComplete="family-name"
+            link={link('lastName')}
           />
           <EditField
             value={email}
@@ -188,6 +192,7 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
             label="E-posta"
             keyboardType="email-address"
             autoComplete="email"
+            link={link('email')}
           />
         </View>
 
@@ -243,7 +248,7 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
         <View style={styles.saveButton}>
           <SubmitButton label="Kaydet" loading={saving} onPress={save} />
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
 
       {picking && (
         <ThemeProvider theme={pickerTheme}>
