@@ -22,13 +22,14 @@ export interface ShopContext {
   settings: ShopSettings;
 }
 
-export type Access = 'list' | 'view' | 'create' | 'edit';
+export type Access = 'list' | 'view' | 'create' | 'edit' | 'delete';
 
 const CANNOT: Record<Access, [string, string]> = {
   list: ['woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.'],
   view: ['woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.'],
   create: ['woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.'],
   edit: ['woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.'],
+  delete: ['woocommerce_rest_cannot_delete', 'Sorry, you are not allowed to delete this resource.'],
 };
 
 function credentials(req: FastifyRequest): { key?: string; secret?: string } {

@@ -250,4 +250,22 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     })();
     return renderCustomer(db, findById(db, id) as CustomerRow, ctx.base());
   });
+
+  // Customers cannot be trashed, only deleted for good. Their orders stay, as guest orders.
+  app.delete<{ Params: { id: string } }>('/customers/:id', async (req) => {
+    requireStoreKey(ctx, req, 'delete');
+    const id = routeId(req.params.id, customerNotFound);
+    const row = findById(db, id);
+    if (!row) throw customerNotFound();
+    if (boolParam(q(req), 'force') !== true) {
+      throw new RestError(501, 'woocommerce_rest_trash_not_supported', 'Customers do not support trashing.');
+    }
+    const deleted = renderCustomer(db, row, ctx.base());
+    db.transaction(() => {
+      db.prepare('UPDATE orders SET customer_id = 0 WHERE customer_id = ?').run(id);
+      db.prepare("DELETE FROM meta WHERE owner = 'customer' AND owner_id = ?").run(id);
+      db.prepare('DELETE FROM customers WHERE id = ?').run(id);
+    })();
+    return deleted;
+  });
 }

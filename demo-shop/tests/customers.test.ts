@@ -77,6 +77,46 @@ describe('customers', () => {
     expect((await login('demo@example.com', '      ')).status).toBe(200);
   });
 
+  it('DELETE with force removes Mehmet for good: his reply, his login and meta go, his orders stay as guest orders', async () => {
+    const { api } = ctx;
+    const before = (await api.get(api.store('/customers/3'))).body as Customer;
+    const mehmetsOrders = (await api.get(api.store('/orders?customer=3'))).body as { id: number }[];
+    expect(mehmetsOrders.map((o) => o.id).sort()).toEqual([1004, 1010, 1013]);
+
+    const res = await api.send('DELETE', api.store('/customers/3?force=true'));
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual(before);
+    expect((await api.get(api.store('/customers/3'))).status).toBe(404);
+    expect((await login('mehmet@example.com', 'demo1234')).body).toMatchObject({ code: '[jwt_auth] invalid_email' });
+    expect(ctx.shop.db.prepare("SELECT COUNT(*) AS n FROM meta WHERE owner = 'customer' AND owner_id = 3").get()).toEqual({ n: 0 });
+    for (const { id } of mehmetsOrders) {
+      const order = (await api.get(api.store(`/orders/${id}`))).body as { customer_id: number; billing: { email: string } };
+      expect(order.customer_id).toBe(0);
+      expect(order.billing.email).toBe('mehmet@example.com');
+    }
+    // the others keep theirs
+    expect(((await api.get(api.store('/orders?customer=2&per_page=100'))).body as unknown[]).length).toBe(12);
+    expect((await login('demo@example.com', 'demo1234')).status).toBe(200);
+  });
+
+  it.each([
+    ['without force', '/customers/3', 501, { code: 'woocommerce_rest_trash_not_supported', message: 'Customers do not support trashing.', data: { status: 501 } }],
+    ['with force=false', '/customers/3?force=false', 501, { code: 'woocommerce_rest_trash_not_supported', message: 'Customers do not support trashing.', data: { status: 501 } }],
+    ['of an unknown id', '/customers/999?force=true', 404, { code: 'wc_user_invalid_id', message: 'Invalid user ID.', data: { status: 404 } }],
+  ])('DELETE %s deletes nothing', async (_name, path, status, body) => {
+    const res = await ctx.api.send('DELETE', ctx.api.store(path));
+    expect({ status: res.status, body: res.body }).toEqual({ status, body });
+    expect((await ctx.api.get(ctx.api.store('/customers/3'))).status).toBe(200);
+    expect((await login('mehmet@example.com', 'demo1234')).status).toBe(200);
+  });
+
+  it('DELETE without the store key is refused', async () => {
+    const res = await ctx.api.send('DELETE', '/wp-json/wc/v3/customers/3?force=true');
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ code: 'woocommerce_rest_cannot_delete' });
+    expect((await ctx.api.get(ctx.api.store('/customers/3'))).status).toBe(200);
+  });
+
   it('registers a customer who can then log in, and refuses a known e-mail', async () => {
     const { api } = ctx;
     const body = { email: 'elif@example.com', password: 'gizli123', first_name: 'Elif', last_name: 'Şahin', username: 'elif@example.com' };
