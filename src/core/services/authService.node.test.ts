@@ -167,6 +167,62 @@ describe('customer record', () => {
   });
 });
 
+describe('deleteAccount', () => {
+  let serial = 0;
+  /** A new customer, logged in on this service; the request log starts empty. */
+  async function freshCustomer(): Promise<{ email: string; id: number }> {
+    const email = `silinecek${++serial}@example.com`;
+    await auth.register(email, 'Can', 'Er', 'Parola123');
+    await auth.login(email, 'Parola123');
+    shop.clearLog();
+    return { email, id: shop.customerByEmail(email)?.id as number };
+  }
+  const calls = () => shop.requestLog.map((r) => `${r.method} ${r.path}`);
+
+  it('checks the password with the login route, then deletes that customer with force', async () => {
+    const { email, id } = await freshCustomer();
+    expect(await auth.deleteAccount('Parola123')).toBe('deleted');
+    expect(calls()).toEqual([
+      'POST /wp-json/jwt-auth/v1/token',
+      'GET /wp-json/wc/v3/customers',
+      `DELETE /wp-json/wc/v3/customers/${id}`,
+    ]);
+    expect(shop.requestLog[0].body).toEqual({ username: email, password: 'Parola123' });
+    expect(shop.requestLog[2].query).toEqual({ ...CREDENTIALS, force: 'true' });
+    expect(shop.customerByEmail(email)).toBeUndefined();
+    // logging out is the caller's next step
+    expect(await auth.isLoggedIn()).toBe(true);
+    await expect(auth.login(email, 'Parola123')).rejects.toBeInstanceOf(LoginError);
+  });
+
+  it('a wrong password deletes nothing', async () => {
+    const { email } = await freshCustomer();
+    expect(await auth.deleteAccount('parola123')).toBe('wrongPassword');
+    expect(calls()).toEqual(['POST /wp-json/jwt-auth/v1/token']);
+    expect(shop.customerByEmail(email)).toBeDefined();
+  });
+
+  it('asks nothing when nobody is logged in', async () => {
+    expect(await auth.deleteAccount(DEFAULT_DEMO_PASSWORD)).toBe('noCustomer');
+    expect(shop.requestLog).toHaveLength(0);
+  });
+
+  it('a refused deletion is a failure', async () => {
+    const { email, id } = await freshCustomer();
+    // a record whose id the shop does not know: it answers 404
+    jest.spyOn(auth, 'getUserInfo').mockResolvedValue({ id: id + 1000, email });
+    expect(await auth.deleteAccount('Parola123')).toBe('failed');
+    expect(calls()).toContain(`DELETE /wp-json/wc/v3/customers/${id + 1000}`);
+    expect(shop.customerByEmail(email)).toBeDefined();
+  });
+
+  it('an unreachable shop is a failure', async () => {
+    await freshCustomer();
+    const offline = new AuthService({ shopUrl: 'http://127.0.0.1:9', store });
+    expect(await offline.deleteAccount('Parola123')).toBe('failed');
+  });
+});
+
 describe('providers', () => {
   afterEach(() => restoreSecureStore());
 

@@ -72,6 +72,9 @@ export async function asCustomer<T>(
   }
 }
 
+/** How a request to delete the account ended; only "deleted" deleted anything. */
+export type AccountDeletion = 'deleted' | 'wrongPassword' | 'noCustomer' | 'failed';
+
 /** The store API's customer object, passed on as it came. */
 export type CustomerRecord = Record<string, unknown>;
 
@@ -260,6 +263,45 @@ export class AuthService implements CustomerSession {
       username: email,
     });
     return true;
+  }
+
+  /**
+   * Deletes the logged-in customer for good, once the password has been checked again
+   * with the login route. Nothing is deleted unless that check passes; the stored login
+   * stays: the caller logs out afterwards.
+   */
+  async deleteAccount(password: string): Promise<AccountDeletion> {
+    const email = await this.store.getItem(EMAIL_KEY);
+    if (!email || !(await this.isLoggedIn())) return 'noCustomer';
+    try {
+      const reply = await this.loginClient.post<unknown>('/jwt-auth/v1/token', {
+        username: email,
+        password,
+      });
+      const token = isObject(reply.data) ? reply.data.token : undefined;
+      if (typeof token !== 'string' || token === '') return 'failed';
+    } catch (err) {
+      debugLog(`DEBUG deleteAccount check error: ${describeError(err)}`);
+      return isAxiosError(err) && err.response?.status === 403 ? 'wrongPassword' : 'failed';
+    }
+    const record = await this.getUserInfo();
+    const id = record?.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return 'noCustomer';
+    try {
+      // no body, so no JSON content type: a server may refuse an empty JSON body
+      const reply = await asCustomer(this.session, (headers) =>
+        this.customerClient({ force: 'true' }).delete<unknown>(`/customers/${id}`, {
+          headers: { ...headers, 'Content-Type': false },
+        }),
+      );
+      debugLog(`DEBUG deleteAccount response: ${reply.status}`);
+      return reply.status === 200 && isObject(reply.data) && reply.data.id === id
+        ? 'deleted'
+        : 'failed';
+    } catch (err) {
+      debugLog(`DEBUG deleteAccount error: ${describeError(err)}`);
+      return 'failed';
+    }
   }
 
   async logout(): Promise<void> {

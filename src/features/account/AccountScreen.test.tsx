@@ -334,3 +334,53 @@ describe('one customer after another on the same phone', () => {
     expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBeUndefined();
   });
 });
+
+describe('account deletion', () => {
+  async function renderNewCustomer() {
+    const email = await newLoggedInCustomer(env.shop, 'silinecek');
+    await prefs.setString(PROFILE_IMAGE_KEY, 'file:///foto.jpg');
+    const { store } = renderWithProviders(<AccountScreen />);
+    await screen.findByText(email);
+    await accountSettled(store);
+    fireEvent.press(screen.getByTestId('delete-account'));
+    expect(await screen.findByTestId('delete-account-dialog')).toBeTruthy();
+    return email;
+  }
+  const confirm = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Hesabımı Kalıcı Olarak Sil' }));
+
+  it.each([
+    ['no password', '', 'Onaylamak için şifrenizi girin.'],
+    ['a wrong password', `${DEMO_PASSWORD}x`, 'Şifre hatalı. Hesabınız silinmedi.'],
+  ])('with %s shows a red message and deletes nothing', async (_case, password, message) => {
+    const email = await renderNewCustomer();
+    fireEvent.changeText(screen.getByTestId('delete-account-password'), password);
+    confirm();
+    expect(await screen.findByTestId('delete-account-error')).toHaveTextContent(message);
+    expect(env.shop.customerByEmail(email)).toBeDefined();
+    expect(env.shop.requestLog.some((r) => r.method === 'DELETE')).toBe(false);
+    expect(env.secure.snapshot()).toMatchObject({ user_email: email });
+    expect(prefs.snapshot()[PROFILE_IMAGE_KEY]).toBe('file:///foto.jpg');
+    expect(screen.getByText(email)).toBeTruthy();
+  });
+
+  it('with the password deletes the customer, logs out and says so', async () => {
+    const email = await renderNewCustomer();
+    fireEvent.changeText(screen.getByTestId('delete-account-password'), DEMO_PASSWORD);
+    confirm();
+    expect(await screen.findByText('Hesabınız silindi.')).toBeTruthy();
+    expect(await screen.findByText('Hesabınıza Giriş Yapın')).toBeTruthy();
+    expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+    expect(env.shop.customerByEmail(email)).toBeUndefined();
+    expect(env.secure.snapshot()).toEqual({});
+    // the logout's clearing: the picture path and every other customer-bound preference
+    await waitFor(() => expect(prefs.snapshot()).toEqual({}));
+  });
+
+  it('"Vazgeç" closes the dialog and sends nothing', async () => {
+    await renderNewCustomer();
+    fireEvent.press(screen.getByText('Vazgeç'));
+    await waitFor(() => expect(screen.queryByTestId('delete-account-dialog')).toBeNull());
+    expect(env.shop.requestLog.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});

@@ -1,10 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Keyboard,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
-import { KeyboardAwareScrollView } from '@/features/widgets/keyboardForm';
+import { KeyboardAwareScrollView, useKeyboardHeight } from '@/features/widgets/keyboardForm';
 
 import { SheetHandle, SheetPortal, useSheetEntrance } from './SheetPortal';
 
@@ -39,22 +37,6 @@ export interface BottomSheetProps {
 export const DEFAULT_SHEET_FRACTION = 9 / 16;
 
 const SWIPE_CLOSE_DISTANCE = 80;
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 /**
  * The frame of the account's modal sheets: handle, title with a close button, divider

@@ -1,18 +1,19 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paths, push } from '@/core/router';
 import { userInfoLoadable, userInfoProvider } from '@/core/services/authService';
 import { loadable } from '@/core/services/loadable';
 import { showSnackbar } from '@/core/snackbar';
-import { colors } from '@/core/theme';
+import { colors, font } from '@/core/theme';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AccountAppBar } from './AccountAppBar';
 import { AccountSectionView, type AccountSection } from './AccountMenu';
 import { AccountSheets, type OpenSheet } from './accountSheets';
 import { OutlinedButton } from './AuthFormParts';
 import { CouponBanner } from './CouponBanner';
+import { DELETE_MESSAGES, DeleteAccountDialog } from './DeleteAccountDialog';
 import { loadProfileImage, pickProfileImage } from './profileImage';
 import { ProfileHeader, headerLines } from './ProfileHeader';
 import { logOutProvider } from './session';
@@ -30,6 +31,7 @@ export function LoggedInAccount() {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [raised, setRaised] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
+  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -66,6 +68,13 @@ export function LoggedInAccount() {
     } finally {
       if (mounted.current) setLoggingOut(false);
     }
+  }
+
+  // The account is gone on the shop; the phone forgets the customer as a logout does.
+  async function accountDeleted() {
+    setConfirmingDeletion(false);
+    await logout();
+    showSnackbar(DELETE_MESSAGES.deleted, 'success');
   }
 
   const sections: AccountSection[] = [
@@ -168,7 +177,21 @@ export function LoggedInAccount() {
             testID="logout"
           />
         </View>
+        <Pressable
+          onPress={() => setConfirmingDeletion(true)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
+          testID="delete-account"
+        >
+          <Text style={styles.deleteAccountText}>Hesabımı Sil</Text>
+        </Pressable>
       </ScrollView>
+      {confirmingDeletion && (
+        <DeleteAccountDialog
+          onDismiss={() => setConfirmingDeletion(false)}
+          onDeleted={() => void accountDeleted()}
+        />
+      )}
       <AccountSheets open={sheet} onClose={closeSheet} onProfileSaved={refreshUserInfo} />
     </View>
   );
@@ -179,4 +202,14 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
   banner: { marginHorizontal: 16, marginTop: 16 },
   logout: { marginHorizontal: 16, marginTop: 28 },
+  deleteAccount: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 22,
+  },
+  pressed: { opacity: 0.6 },
+  deleteAccountText: { ...font(600), fontSize: 14, color: colors.error },
 });

@@ -60,6 +60,23 @@ export function useFieldChain<K extends string>(
   };
 }
 
+/** The height of the on-screen keyboard while it is up, else 0 (always 0 on the web). */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
 const REVEAL_MARGIN = 16;
 
 type InnerViewOwner = { getInnerViewRef(): Parameters<TextInput['measureLayout']>[0] | null };

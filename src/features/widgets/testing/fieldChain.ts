@@ -8,7 +8,7 @@ type Instance = ReactTestInstance;
 
 /** The text input (the host element) labelled `label`. */
 export function inputLabelled(label: string): Instance {
-  const found = screen.getAllByLabelText(label).filter((e) => e.type === 'TextInput');
+  const found = screen.getAllByLabelText(label).filter((e) => String(e.type) === 'TextInput');
   if (found.length !== 1) throw new Error(`${found.length} text inputs labelled "${label}"`);
   return found[0];
 }
