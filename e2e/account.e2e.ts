@@ -210,3 +210,44 @@ test('an order path that is not a number shows the error page', async ({ page })
   await expect(page.getByText('Sayfa bulunamadı')).toBeVisible();
   await snap(page, 'account', '16-order-not-found');
 });
+
+test('a customer deletes their account after typing the password again; its login then fails', async ({
+  page,
+}) => {
+  const email = uniqueEmail('silme');
+  await openGuestAccount(page);
+  await page.getByRole('button', { name: 'Hesap Oluştur' }).click();
+  await field(page, 'Ad').fill('Selin');
+  await field(page, 'Soyad').fill('Kara');
+  await field(page, 'E-posta').fill(email);
+  await field(page, 'Şifre').fill('gizli123');
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await logIn(page, email, 'gizli123', 'Selin Kara');
+
+  await page.getByTestId('delete-account').click();
+  const dialog = page.getByTestId('delete-account-dialog');
+  await expect(dialog.getByText(/kalıcı olarak silinir/)).toBeVisible();
+  await snap(page, 'account', '20-delete-dialog');
+
+  await dialog.getByLabel('Şifre', { exact: true }).fill('gizli12');
+  await dialog.getByRole('button', { name: 'Hesabımı Kalıcı Olarak Sil' }).click();
+  await expect(page.getByTestId('delete-account-error')).toHaveText(
+    'Şifre hatalı. Hesabınız silinmedi.',
+  );
+  await snap(page, 'account', '21-delete-wrong-password');
+
+  await dialog.getByLabel('Şifre', { exact: true }).fill('gizli123');
+  await dialog.getByRole('button', { name: 'Hesabımı Kalıcı Olarak Sil' }).click();
+  await expect(snackbar(page)).toHaveText('Hesabınız silindi.');
+  await expect(page.getByText('Hesabınıza Giriş Yapın')).toBeVisible();
+  await snap(page, 'account', '22-deleted');
+
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await field(page, 'E-posta').fill(email);
+  await field(page, 'Şifre').fill('gizli123');
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByTestId('login-error')).toContainText('E-posta veya şifre hatalı.');
+  await snap(page, 'account', '23-deleted-login-fails');
+});

@@ -16,6 +16,7 @@ import { colors, componentTheme, font } from '@/core/theme';
 import { back } from '@/core/router';
 import { KeyboardAwareScrollView, type FieldLink } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
+import { hitSlopFor } from '@/features/widgets/touchTarget';
 
 import { AccountAppBar } from './AccountAppBar';
 
@@ -166,7 +167,12 @@ export function SwitchFormLine({
   return (
     <View style={styles.switchLine}>
       <Text style={styles.question}>{question}</Text>
-      <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="link"
+        hitSlop={LINK_SLOP}
+        style={styles.actionArea}
+      >
         <Text style={styles.action}>{action}</Text>
       </Pressable>
     </View>
@@ -230,6 +236,9 @@ export function AuthFormPage({
   );
 }
 
+// a line of 14-point text; the hit slop makes up the rest of the touch area
+const LINK_SLOP = hitSlopFor(44, 20);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 24 },
@@ -250,6 +259,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   question: { ...font(500), fontSize: 14, color: colors.grey },
+  actionArea: { minWidth: 44, minHeight: 20, justifyContent: 'center' },
   action: { ...font(700), fontSize: 14, color: colors.brand },
 });
 

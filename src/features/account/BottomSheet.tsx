@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
 import { KeyboardAwareScrollView, useKeyboardHeight } from '@/features/widgets/keyboardForm';
+import { USE_NATIVE_DRIVER } from '@/features/widgets/motion';
 
 import { SheetHandle, SheetPortal, useSheetEntrance } from './SheetPortal';
 
@@ -65,10 +66,10 @@ export function BottomSheet({
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > SWIPE_CLOSE_DISTANCE) onClose();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
         },
         onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+          Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
       }),
     [drag, onClose],
   );
@@ -136,7 +137,13 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { ...font(800), flex: 1, fontSize: 20, color: colors.darkText },
-  close: { padding: 6, borderRadius: 20 },
+  close: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
   divider: { height: 1, backgroundColor: colors.divider },
   scroll: { flexGrow: 0, flexShrink: 1 },
   // longhands: on the web a later `flex` shorthand does not override `flexGrow: 0`

@@ -20,7 +20,7 @@ function NoImage() {
   );
 }
 
-function LineImage({ uri }: { uri: string }) {
+function LineImage({ uri, name }: { uri: string; name: string }) {
   const [failed, setFailed] = useState(false);
   if (uri === '' || failed) return <NoImage />;
   return (
@@ -31,6 +31,7 @@ function LineImage({ uri }: { uri: string }) {
       contentFit="cover"
       onError={() => setFailed(true)}
       testID="cart-item-image"
+      accessibilityLabel={name}
       accessibilityIgnoresInvertColors
     />
   );
@@ -42,7 +43,7 @@ export const CartItemTile = memo(function CartItemTile({ item, cart }: CartItemT
   const choice = { size: selectedSize, color: selectedColor };
   return (
     <View style={styles.tile} testID={`cart-item-${product.id}`}>
-      <LineImage uri={product.thumbnail} />
+      <LineImage uri={product.thumbnail} name={product.name} />
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {product.name}

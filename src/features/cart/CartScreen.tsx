@@ -217,7 +217,12 @@ const styles = StyleSheet.create({
   appBarSide: { width: 96 },
   appBarActions: { alignItems: 'flex-end' },
   appBarTitle: { ...componentTheme.appBar.title, flex: 1, textAlign: 'center' },
-  clearAction: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+  clearAction: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+  },
   clearText: { ...font(700), fontSize: 14, color: colors.error },
   box: {
     flexDirection: 'row',

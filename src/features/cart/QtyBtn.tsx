@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { hitSlopFor } from '@/features/widgets/touchTarget';
 
 export interface QtyBtnProps {
   icon: 'remove' | 'add';
@@ -16,7 +17,7 @@ export function QtyBtn({ icon, onTap, accessibilityLabel }: QtyBtnProps) {
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onTap}
-      hitSlop={6}
+      hitSlop={SLOP}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={16} color={colors.dark} />
@@ -24,10 +25,13 @@ export function QtyBtn({ icon, onTap, accessibilityLabel }: QtyBtnProps) {
   );
 }
 
+const SIZE = 28;
+const SLOP = hitSlopFor(SIZE);
+
 const styles = StyleSheet.create({
   square: {
-    width: 28,
-    height: 28,
+    width: SIZE,
+    height: SIZE,
     borderRadius: 8,
     backgroundColor: colors.fieldFill,
     alignItems: 'center',

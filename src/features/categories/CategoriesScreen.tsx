@@ -58,15 +58,16 @@ function CategoryTile({ category, width }: { category: CategoryModel; width: num
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.image}
+            accessibilityLabel={name}
           />
         ) : (
           <Ionicons name="grid-outline" size={36} color={colors.brand} testID="category-icon" />
         )}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={TILE_TEXT_SCALE}>
         {name}
       </Text>
-      <Text style={styles.count}>{`${category.count} ürün`}</Text>
+      <Text style={styles.count} maxFontSizeMultiplier={TILE_TEXT_SCALE}>{`${category.count} ürün`}</Text>
     </Pressable>
   );
 }
@@ -135,6 +136,9 @@ export function CategoriesScreen() {
     </View>
   );
 }
+
+// the tile's size is fixed: its texts grow with the system text size only a little
+const TILE_TEXT_SCALE = 1.2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
+import { hitSlopFor } from '@/features/widgets/touchTarget';
 import { clipboard } from '@/platform/clipboard';
 
 import { checkoutBackend } from './checkoutBackend';
@@ -122,7 +123,7 @@ export function BankRow({ label, value, onCopy }: BankRowProps) {
           accessibilityLabel={`${label} kopyala`}
           onPress={onCopy}
           style={styles.chip}
-          hitSlop={6}
+          hitSlop={CHIP_SLOP}
         >
           <Text style={styles.chipText}>Kopyala</Text>
         </Pressable>
@@ -130,6 +131,11 @@ export function BankRow({ label, value, onCopy }: BankRowProps) {
     </View>
   );
 }
+
+// "Kopyala": 11-point text in 8 × 4 of padding; its hit slop makes up the touch area
+const CHIP_WIDTH = 44;
+const CHIP_HEIGHT = 22;
+const CHIP_SLOP = hitSlopFor(CHIP_WIDTH, CHIP_HEIGHT);
 
 const styles = StyleSheet.create({
   loading: { padding: 16, alignItems: 'center' },
@@ -150,6 +156,10 @@ const styles = StyleSheet.create({
   rowLabel: { ...font(500), fontSize: 12, color: colors.grey, width: 80 },
   rowValue: { ...font(600), fontSize: 13, color: colors.darkText, flex: 1 },
   chip: {
+    minWidth: CHIP_WIDTH,
+    minHeight: CHIP_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: brandAlpha(0.1),
     borderRadius: 6,
     paddingHorizontal: 8,

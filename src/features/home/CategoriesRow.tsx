@@ -35,12 +35,13 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.image}
+            accessibilityLabel={name}
           />
         ) : (
           <Ionicons name="grid-outline" size={28} color={colors.brand} />
         )}
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={TILE_TEXT_SCALE}>
         {name}
       </Text>
     </Pressable>
@@ -75,6 +76,9 @@ export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesR
     </ScrollView>
   );
 });
+
+// the tile's size is fixed: its texts grow with the system text size only a little
+const TILE_TEXT_SCALE = 1.2;
 
 const styles = StyleSheet.create({
   strip: { height: CATEGORIES_ROW_HEIGHT, flexGrow: 0 },

@@ -113,7 +113,7 @@ export function HomeScreen() {
         testID="home-top-bar"
         style={[styles.bar, { top: insets.top, transform: [{ translateY: barShift }] }]}
       >
-        <Image source={logo} contentFit="cover" style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image source={logo} contentFit="cover" style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Orvane logosu" />
         <Text style={styles.name}>Orvane</Text>
         <View style={styles.spacer} />
         <BarButton icon="search-outline" label="Ara" onPress={() => push(paths.search)} />

@@ -20,7 +20,7 @@ function NoImage({ width, height }: { width: number; height: number }) {
   );
 }
 
-function PagerImage({ src, width, height }: { src: string; width: number; height: number }) {
+function PagerImage({ src, label, width, height }: { src: string; label: string; width: number; height: number }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed' || src === '') return <NoImage width={width} height={height} />;
   return (
@@ -34,6 +34,7 @@ function PagerImage({ src, width, height }: { src: string; width: number; height
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={label}
         testID="detail-image"
       />
     </View>
@@ -41,7 +42,7 @@ function PagerImage({ src, width, height }: { src: string; width: number; height
 }
 
 /** The product's images, one per page, swiped sideways; no page indicator. */
-export function ImagePager({ images, height }: { images: readonly ProductImage[]; height: number }) {
+export function ImagePager({ images, name, height }: { images: readonly ProductImage[]; name: string; height: number }) {
   const { width } = useWindowDimensions();
   if (images.length === 0) return <NoImage width={width} height={height} />;
   return (
@@ -50,7 +51,15 @@ export function ImagePager({ images, height }: { images: readonly ProductImage[]
       pagingEnabled
       data={images}
       keyExtractor={(image, index) => `${index}-${image.id}`}
-      renderItem={({ item }) => <PagerImage src={item.src} width={width} height={height} />}
+      renderItem={({ item, index }) => (
+        <PagerImage
+          src={item.src}
+          // the product's name; with several images, also which one this is
+          label={images.length > 1 ? `${name} (${index + 1}/${images.length})` : name}
+          width={width}
+          height={height}
+        />
+      )}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       showsHorizontalScrollIndicator={false}
       style={{ width, height }}

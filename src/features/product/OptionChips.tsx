@@ -57,6 +57,7 @@ export function OptionChip({ label, state, onPress }: { label: string; state: Ch
       aria-label={label}
       accessibilityState={{ checked: state === 'chosen' }}
       onPress={onPress}
+      hitSlop={CHIP_SLOP}
       style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.width }]}
       testID={`option-chip-${state}`}
     >
@@ -65,12 +66,17 @@ export function OptionChip({ label, state, onPress }: { label: string; state: Ch
   );
 }
 
+const CHIP_HEIGHT = 34;
+// 4 of the 8 between two chips each, so neighbours' areas do not overlap
+const CHIP_SLOP = { top: 5, bottom: 5, left: 4, right: 4 };
+
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { ...font(700), fontSize: 15, color: colors.darkText },
   missing: { ...font(600), fontSize: 12, color: colors.error, marginLeft: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  // 14-point text in 16 × 8 of padding: at least 34 high; the hit slop adds the rest
+  chip: { minWidth: 44, minHeight: CHIP_HEIGHT, justifyContent: 'center', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { ...font(600), fontSize: 14 },
 });

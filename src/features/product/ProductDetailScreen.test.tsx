@@ -81,6 +81,10 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('Keten Midi Elbise')).toBeTruthy();
     expect(screen.getByText('₺899,90')).toBeTruthy();
     expect(screen.getByText('Stokta Mevcut')).toBeTruthy();
+    expect(screen.getAllByTestId('detail-image').map((image) => image.props.accessibilityLabel)).toEqual([
+      'Keten Midi Elbise (1/2)',
+      'Keten Midi Elbise (2/2)',
+    ]);
     expect(screen.getByText('Nefes alan keten kumaştan, günlük şıklık için midi boy elbise.')).toBeTruthy();
     expect(screen.queryByText('* Seçiniz')).toBeNull();
 

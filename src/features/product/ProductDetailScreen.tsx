@@ -105,7 +105,7 @@ function ProductDetail({ product }: { product: ProductModel }) {
         alwaysBounceVertical
         testID="detail-scroll"
       >
-        <ImagePager images={product.images} height={HEADER_HEIGHT + insets.top} />
+        <ImagePager images={product.images} name={product.name} height={HEADER_HEIGHT + insets.top} />
         <View style={styles.content}>
           <Text style={styles.name}>{product.name}</Text>
           <View style={styles.priceRow}>

@@ -87,7 +87,18 @@ it('counts cart units, not lines, and hides the badge when empty', () => {
     cart.addItem(product(1), 3);
     cart.addItem(product(2), 2, { size: 'M' });
   });
-  expect(within(screen.getByTestId('nav-Sepetim')).getByText('5')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('nav-Sepetim')).getByText('5', { includeHiddenElements: true }),
+  ).toBeTruthy();
+  // read once, with its count: the drawn icons, labels and badge are hidden from readers
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+    'Anasayfa',
+    'Favorilerim',
+    'Sepetim, 5',
+    'Hesabım',
+  ]);
+  expect(screen.queryByText('Sepetim')).toBeNull();
+  expect(screen.getAllByText('Sepetim', { includeHiddenElements: true })).toHaveLength(2);
   act(() => cart.clear());
   expect(screen.queryByTestId('nav-badge')).toBeNull();
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { USE_NATIVE_DRIVER } from '@/features/widgets/motion';
 
 /** The text a count badge shows, or null when no badge is drawn. */
 export function badgeText(count: number): string | null {
@@ -26,7 +27,7 @@ export function NavBadge({ count }: { count: number }) {
       toValue: 1,
       duration: 500,
       easing: Easing.elastic(1),
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [visible, slide]);
 
@@ -36,7 +37,9 @@ export function NavBadge({ count }: { count: number }) {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0.9 * SIZE, 0] });
   return (
     <Animated.View style={[styles.badge, { transform: [{ translateX }, { translateY }] }]} testID="nav-badge">
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={1.2}>
+        {text}
+      </Text>
     </Animated.View>
   );
 }

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { USE_NATIVE_DRIVER } from '@/features/widgets/motion';
 import { NavBadge } from './NavBadge';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -17,6 +18,8 @@ export interface NavItemProps {
 }
 
 const DURATION = 200;
+// four labels share the phone's width: they grow with the system text size only so far
+const LABEL_MAX_SCALE = 1.3;
 
 /** One bottom-bar item: the outline and filled icons and the two label weights cross-fade. */
 export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, count, onPress }: NavItemProps) {
@@ -27,7 +30,7 @@ export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, 
       toValue: active ? 1 : 0,
       duration: DURATION,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [active, progress]);
 
@@ -43,7 +46,8 @@ export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, 
       style={styles.item}
       testID={`nav-${label}`}
     >
-      <View style={styles.iconBox}>
+      {/* the item's label says it all: the twin icons and labels below are hidden from screen readers */}
+      <View style={styles.iconBox} aria-hidden>
         <Animated.View style={[styles.layer, { opacity: inverse }]}>
           <Ionicons name={icon} size={26} color={colors.grey} />
         </Animated.View>
@@ -52,13 +56,18 @@ export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, 
         </Animated.View>
         <NavBadge count={count} />
       </View>
-      <View style={styles.labelBox}>
+      <View style={styles.labelBox} aria-hidden>
         {/* the bold label sets the width, so neither weight is cut off */}
-        <Animated.Text numberOfLines={1} style={[styles.label, styles.active, { opacity: progress }]}>
+        <Animated.Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={LABEL_MAX_SCALE}
+          style={[styles.label, styles.active, { opacity: progress }]}
+        >
           {label}
         </Animated.Text>
         <Animated.Text
           numberOfLines={1}
+          maxFontSizeMultiplier={LABEL_MAX_SCALE}
           style={[styles.label, styles.inactive, styles.overlay, { opacity: inverse }]}
         >
           {label}

@@ -136,6 +136,8 @@ describe('ProductCard: image', () => {
     await renderCard(product());
     const image = screen.getByTestId('product-card-image');
     expect(image.props.source).toEqual([{ uri: IMG }]);
+    // a screen reader (and the web's alt text) names the picture
+    expect(image.props.accessibilityLabel).toBe('Keten Midi Elbise');
     expect(screen.getByTestId('shimmer')).toBeTruthy();
     act(() => image.props.onError({ nativeEvent: { error: 'unreachable' } }));
     expect(screen.queryByTestId('product-card-image')).toBeNull();

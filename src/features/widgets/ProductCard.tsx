@@ -11,6 +11,7 @@ import { colors, componentTheme, font } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
 import { Shimmer } from './Shimmer';
+import { hitSlopFor } from './touchTarget';
 
 export interface ProductCardProps {
   product: ProductModel;
@@ -34,13 +35,14 @@ function NoImage() {
   );
 }
 
-function CardImage({ uri }: { uri: string }) {
+function CardImage({ uri, name }: { uri: string; name: string }) {
   const [state, setState] = useState<ImageState>('loading');
   if (uri === '' || state === 'failed') return <NoImage />;
   return (
     <View style={StyleSheet.absoluteFill}>
       <Image
         testID="product-card-image"
+        accessibilityLabel={name}
         source={{ uri }}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -60,7 +62,7 @@ function CampaignTag({ sku }: { sku: string }) {
   if (!info.isActive || !info.hasBuyXPayY || !info.appliesTo(sku)) return null;
   return (
     <View style={[styles.tag, styles.campaignTag]}>
-      <Text style={styles.campaignText} numberOfLines={1}>
+      <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.campaignText} numberOfLines={1}>
         {info.label}
       </Text>
     </View>
@@ -75,7 +77,7 @@ function FreeShippingLine({ price }: { price: string }) {
   return (
     <View style={styles.shippingRow}>
       <MaterialCommunityIcons name="truck-delivery-outline" size={11} color={colors.brand} />
-      <Text style={styles.shippingText}>Ücretsiz Kargo</Text>
+      <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.shippingText}>Ücretsiz Kargo</Text>
     </View>
   );
 }
@@ -103,11 +105,11 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
         style={styles.fill}
       >
         <View style={styles.imageArea}>
-          <CardImage key={product.thumbnail} uri={product.thumbnail} />
+          <CardImage key={product.thumbnail} uri={product.thumbnail} name={product.name} />
           <View style={styles.tags} pointerEvents="none">
             {product.hasDiscount ? (
               <View style={[styles.tag, styles.discountTag]}>
-                <Text style={styles.discountText}>{`-%${product.discountPercent}`}</Text>
+                <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.discountText}>{`-%${product.discountPercent}`}</Text>
               </View>
             ) : null}
             <CampaignTag sku={product.sku} />
@@ -119,21 +121,21 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
                 <HeartIcon favorite={isFavorite} />
               </View>
               <View style={styles.soldOut} testID="product-card-sold-out">
-                <Text style={styles.soldOutText}>Stok Tükendi</Text>
+                <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.soldOutText}>Stok Tükendi</Text>
               </View>
             </>
           )}
         </View>
         <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.name} numberOfLines={2}>
             {product.name}
           </Text>
           <View style={styles.priceRow}>
-            <Text style={styles.price} numberOfLines={1}>
+            <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.price} numberOfLines={1}>
               {product.formattedPrice}
             </Text>
             {product.hasDiscount ? (
-              <Text style={styles.regularPrice} numberOfLines={1} testID="product-card-regular-price">
+              <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.regularPrice} numberOfLines={1} testID="product-card-regular-price">
                 {product.formattedRegularPrice}
               </Text>
             ) : null}
@@ -141,7 +143,7 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
           <FreeShippingLine price={product.price} />
           {inStock ? (
             <View style={styles.optionsPill} testID="product-card-options">
-              <Text style={styles.optionsText}>Seçenekleri Gör</Text>
+              <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.optionsText}>Seçenekleri Gör</Text>
             </View>
           ) : null}
         </View>
@@ -152,7 +154,7 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
           accessibilityRole="button"
           accessibilityLabel={isFavorite ? 'Favorilerden çıkar' : 'Favorilere ekle'}
           accessibilityState={{ selected: isFavorite }}
-          hitSlop={6}
+          hitSlop={HEART_SLOP}
           onPress={() => favorites.toggle(product)}
           style={styles.heart}
         >
@@ -162,6 +164,13 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
     </View>
   );
 });
+
+// The card's height is fixed by its grid or row and its texts just fill it: they keep
+// their size at larger system text sizes rather than being cut off.
+const CARD_TEXT_SCALE = 1;
+
+const HEART_SIZE = 30;
+const HEART_SLOP = hitSlopFor(HEART_SIZE);
 
 const styles = StyleSheet.create({
   card: {
@@ -195,8 +204,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    width: 30,
-    height: 30,
+    width: HEART_SIZE,
+    height: HEART_SIZE,
     borderRadius: 15,
     backgroundColor: colors.white,
     alignItems: 'center',

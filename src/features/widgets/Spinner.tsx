@@ -4,6 +4,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '@/core/theme';
 
+import { USE_NATIVE_DRIVER } from './motion';
+
 interface SpinnerProps {
   size?: number;
   color?: string;
@@ -25,7 +27,7 @@ export function Spinner({
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();

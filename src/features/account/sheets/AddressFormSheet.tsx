@@ -10,6 +10,7 @@ import { colors, componentTheme, font } from '@/core/theme';
 import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
+import { MIN_TOUCH } from '@/features/widgets/touchTarget';
 import { location } from '@/platform/location';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { BottomSheet } from '../BottomSheet';
@@ -230,7 +231,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
             <Pressable
               onPress={enterManually}
               accessibilityRole="button"
-              hitSlop={8}
+              hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
               style={styles.manual}
             >
               <Text style={styles.manualText}>Manuel</Text>
@@ -332,7 +333,13 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   locationNoteText: { ...font(600), flex: 1, fontSize: 13, color: colors.darkText },
-  manual: { paddingHorizontal: 6, paddingVertical: 4 },
+  // 28 drawn plus the hit slop above and below
+  manual: {
+    minWidth: MIN_TOUCH,
+    minHeight: 28,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
   manualText: { ...font(700), fontSize: 13, color: colors.grey },
   errorGap: { marginTop: 12, marginBottom: 0 },
   column: { gap: 12 },

@@ -240,13 +240,19 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 16, backgroundColor: colors.white },
   dialogTitle: { ...font(800), fontSize: 20, color: colors.darkText },
   dialogText: { ...font(500), fontSize: 15, lineHeight: 22, color: '#424242' },
-  cancel: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20 },
+  cancel: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+  },
   cancelText: { ...font(700), fontSize: 14, color: colors.brand },
   confirm: {
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: colors.error,
     paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 20,
+    borderRadius: 22,
   },
   confirmText: { ...font(700), fontSize: 14, color: colors.white },
 });

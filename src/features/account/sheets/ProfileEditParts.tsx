@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { hitSlopFor } from '@/features/widgets/touchTarget';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { AuthField } from '../AuthFormParts';
 import type { ChildEntry } from './birthData';
@@ -47,7 +48,7 @@ export function ChildCard({
           onPress={onRemove}
           accessibilityRole="button"
           accessibilityLabel={`Çocuk ${index + 1} kaldır`}
-          hitSlop={8}
+          hitSlop={REMOVE_SLOP}
           style={styles.removeButton}
         >
           <Ionicons name="close" size={18} color={colors.grey} />
@@ -89,6 +90,9 @@ export function SectionLabel({ text, flush = false }: { text: string; flush?: bo
   return <Text style={[styles.sectionLabel, flush && styles.sectionLabelFlush]}>{text}</Text>;
 }
 
+const REMOVE_SIZE = 26;
+const REMOVE_SLOP = hitSlopFor(REMOVE_SIZE);
+
 const styles = StyleSheet.create({
   sectionLabel: {
     ...font(700),
@@ -108,5 +112,11 @@ const styles = StyleSheet.create({
   },
   childRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   childName: { ...font(600), flex: 1, fontSize: 15, color: colors.darkText, paddingVertical: 6 },
-  removeButton: { padding: 4, borderRadius: 14 },
+  removeButton: {
+    width: REMOVE_SIZE,
+    height: REMOVE_SIZE,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
