@@ -45,7 +45,7 @@ test('each bottom-bar item is one tab with one name', async ({ page }) => {
     await expect(page.getByRole('tab', { name, exact: true })).toHaveCount(1);
     // the cross-fading twin labels stay on screen but out of the accessibility tree
     const readable = await page.getByRole('tab', { name, exact: true }).evaluate((tab, label) => {
-      const texts = [...tab.querySelectorAll('*')].filter((e) => e.textContent === label);
+      const texts = Array.from(tab.querySelectorAll('*')).filter((e) => e.textContent === label);
       return {
         drawn: texts.length,
         read: texts.filter((e) => !e.closest('[aria-hidden="true"]')).length,

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
 import { KeyboardAwareScrollView, useKeyboardHeight } from '@/features/widgets/keyboardForm';
-import { USE_NATIVE_DRIVER } from '@/features/widgets/motion';
+import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 
 import { SheetHandle, SheetPortal, useSheetEntrance } from './SheetPortal';
 
@@ -66,10 +66,10 @@ export function BottomSheet({
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > SWIPE_CLOSE_DISTANCE) onClose();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
         },
         onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
+          Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start(),
       }),
     [drag, onClose],
   );

@@ -12,7 +12,7 @@ import {
 import { Portal } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
-import { USE_NATIVE_DRIVER } from '@/features/widgets/motion';
+import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 
 /** 0 → 1 once, when the sheet appears. */
 export function useSheetEntrance(durationMs: number): Animated.Value {
@@ -22,7 +22,7 @@ export function useSheetEntrance(durationMs: number): Animated.Value {
       toValue: 1,
       duration: durationMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [enter, durationMs]);
   return enter;

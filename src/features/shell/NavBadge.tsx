@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '@/core/theme';
-import { USE_NATIVE_DRIVER } from '@/features/widgets/motion';
+import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 
 /** The text a count badge shows, or null when no badge is drawn. */
 export function badgeText(count: number): string | null {
@@ -27,7 +27,7 @@ export function NavBadge({ count }: { count: number }) {
       toValue: 1,
       duration: 500,
       easing: Easing.elastic(1),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [visible, slide]);
 

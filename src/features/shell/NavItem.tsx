@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
-import { USE_NATIVE_DRIVER } from '@/features/widgets/motion';
+import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 import { NavBadge } from './NavBadge';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -30,7 +30,7 @@ export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, 
       toValue: active ? 1 : 0,
       duration: DURATION,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [active, progress]);
 

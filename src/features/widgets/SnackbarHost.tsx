@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideSnackbar, useSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 
-import { USE_NATIVE_DRIVER } from './motion';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 const BACKGROUND = { success: colors.brand, copy: colors.brand, error: colors.error } as const;
 
@@ -17,7 +17,7 @@ export function SnackbarHost() {
   useEffect(() => {
     if (!message) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: NATIVE_DRIVER }).start();
     const timer = setTimeout(() => hideSnackbar(message.id), message.durationMs);
     return () => clearTimeout(timer);
   }, [message, opacity]);

@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '@/core/theme';
 
-import { USE_NATIVE_DRIVER } from './motion';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 interface SpinnerProps {
   size?: number;
@@ -27,7 +27,7 @@ export function Spinner({
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();
