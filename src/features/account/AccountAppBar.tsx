@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { componentTheme } from '@/core/theme';
+import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 
 interface AccountAppBarProps {
   title?: string;
@@ -38,7 +39,7 @@ export function AccountAppBar({ title, onBack, raised = false }: AccountAppBarPr
           )}
         </View>
         {title !== undefined && (
-          <Text style={[bar.title, styles.title]} numberOfLines={1} role="heading">
+          <Text style={[bar.title, styles.title]} numberOfLines={1} role="heading" maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
             {title}
           </Text>
         )}

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 
 export type MenuIcon = keyof typeof Ionicons.glyphMap;
 
@@ -40,7 +41,7 @@ function MenuRow({ item }: { item: AccountMenuItem }) {
       </View>
       {item.badge !== undefined && (
         <View style={styles.badge} testID={`menu-${item.title}-badge`}>
-          <Text style={styles.badgeText}>{item.badge}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>{item.badge}</Text>
         </View>
       )}
       <Ionicons name="chevron-forward" size={18} color={colors.grey} />

@@ -12,6 +12,7 @@ import {
 } from '@/core/services/authService';
 import { colors, componentTheme, font } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
+import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { AddressFormSheet } from './sheets/AddressFormSheet';
 import { objectOf, textOf } from './sheets/customerRecord';
 
@@ -109,7 +110,7 @@ function AddressesAppBar({ onAdd }: { onAdd: () => void }) {
             <Ionicons name="arrow-back" size={24} color={bar.foreground} />
           </Pressable>
         </View>
-        <Text style={[bar.title, styles.barTitle]} role="heading" numberOfLines={1}>
+        <Text style={[bar.title, styles.barTitle]} role="heading" numberOfLines={1} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
           Adreslerim
         </Text>
         <View style={[styles.barSide, styles.barSideEnd]}>

@@ -18,6 +18,7 @@ import { paths, push } from '@/core/router';
 import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
 import { useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
+import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { cartCampaignInput } from './cartCampaignInput';
 import { CartItemTile } from './CartItemTile';
 import { EmptyCart } from './EmptyCart';
@@ -152,7 +153,7 @@ function CartAppBar({ raised, onClear }: { raised: boolean; onClear?: () => void
     <View style={[styles.appBar, { paddingTop: insets.top }, raised && styles.appBarRaised]}>
       <View style={styles.appBarRow}>
         <View style={styles.appBarSide} />
-        <Text style={styles.appBarTitle} role="heading" numberOfLines={1}>
+        <Text style={styles.appBarTitle} role="heading" numberOfLines={1} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
           Sepetim
         </Text>
         <View style={[styles.appBarSide, styles.appBarActions]}>
@@ -163,7 +164,7 @@ function CartAppBar({ raised, onClear }: { raised: boolean; onClear?: () => void
               hitSlop={6}
               style={styles.clearAction}
             >
-              <Text style={styles.clearText}>Temizle</Text>
+              <Text style={styles.clearText} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>Temizle</Text>
             </Pressable>
           ) : null}
         </View>

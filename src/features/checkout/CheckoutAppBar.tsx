@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { componentTheme } from '@/core/theme';
+import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 
 interface CheckoutAppBarProps {
   title: string;
@@ -27,7 +28,7 @@ export function CheckoutAppBar({ title, icon, iconLabel, onIconPress }: Checkout
       >
         <MaterialIcons name={icon} size={24} color={componentTheme.appBar.foreground} />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
         {title}
       </Text>
       <View style={styles.leading} />

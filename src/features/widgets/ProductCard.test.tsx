@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { Profiler, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { push } from '@/core/router';
 import type { Loadable } from '@/core/services/loadable';
@@ -77,6 +78,19 @@ beforeEach(() => {
 afterEach(() => {
   restorePreferences();
   jest.useRealTimers();
+});
+
+describe('ProductCard at the largest system text size', () => {
+  it('keeps every text of the fixed-height card at its size', async () => {
+    // discount, campaign tag and free shipping: every text the card can show
+    await renderCard(product({ regular_price: '800', sale_price: '600', price: '600' }), campaign());
+    const texts = screen.UNSAFE_getAllByType(Text);
+    expect(texts.map((t) => t.props.children)).toEqual(
+      expect.arrayContaining(['-%25', '3 Al 2 Öde', 'Ücretsiz Kargo', 'Seçenekleri Gör']),
+    );
+    const scaling = texts.filter((t) => t.props.allowFontScaling !== false);
+    expect(scaling.filter((t) => t.props.maxFontSizeMultiplier !== 1).map((t) => t.props.children)).toEqual([]);
+  });
 });
 
 describe('ProductCard: prices and discount', () => {
