@@ -206,6 +206,23 @@ describe('through the gateway in front of the demo shop', () => {
     },
   );
 
+  it('a customer deletes their own account with the login, and no one else’s', async () => {
+    const email = `silinecek.${Date.now()}@example.com`;
+    await auth.register(email, 'Can', 'Er', 'Parola123');
+    await auth.login(email, 'Parola123');
+
+    // a record that names someone else: the gateway refuses, nothing is deleted
+    const own = await auth.getUserInfo();
+    const spy = jest.spyOn(auth, 'getUserInfo').mockResolvedValue({ ...own, id: OTHER.id });
+    expect(await auth.deleteAccount('Parola123')).toBe('failed');
+    expect(world.shop.customerByEmail(OTHER.email)).toBeDefined();
+    spy.mockRestore();
+
+    expect(await auth.deleteAccount('Parola123')).toBe('deleted');
+    expect(world.shop.customerByEmail(email)).toBeUndefined();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it('a forged token ends the login the same way', async () => {
     await login();
     const token = (await auth.getToken()) as string;
