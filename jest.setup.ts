@@ -25,3 +25,7 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 // Component tests share a busy machine and the first test of a file pays for loading
 // the modules: a budget that holds then, and still ends a real hang.
 jest.setTimeout(30_000);
+
+// The test renderer sees no frame of an animation handed to the native driver, so the
+// tests that wait for a sheet or a snack bar to settle run them in JavaScript.
+jest.mock('@/features/widgets/nativeDriver', () => ({ NATIVE_DRIVER: false }));
