@@ -14,16 +14,20 @@ const SECRET = 'cs_2222222222222222222222222222222222222222';
 
 let server: StubServer;
 let store: MemorySecureStore;
+// Generous time-outs, so a busy machine's slow answer is not taken for silence.
 const service = (over: Partial<ConstructorParameters<typeof AuthService>[0]> = {}) =>
   new AuthService({
     shopUrl: server.url,
     consumerKey: KEY,
     consumerSecret: SECRET,
     store,
-    loginTimeoutMs: 300,
-    customerTimeoutMs: 300,
+    loginTimeoutMs: 10_000,
+    customerTimeoutMs: 10_000,
     ...over,
   });
+// Short time-outs where the stub stays silent.
+const QUICK = { loginTimeoutMs: 300, customerTimeoutMs: 300 };
+const timeoutsFor = (reply: StubReply) => (reply === 'hang' ? QUICK : {});
 const answer = (handler: (req: StubRequest) => StubReply) => server.reply(handler);
 
 beforeAll(async () => {
@@ -50,7 +54,7 @@ describe('login', () => {
     ['silence past the time-out', 'hang', LOGIN_MESSAGES.connection],
   ])('throws the Turkish text for %s and stores nothing', async (_name, reply, text) => {
     answer(() => reply);
-    const err = await service()
+    const err = await service(timeoutsFor(reply))
       .login('ayse@example.com', 'parola')
       .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(LoginError);
@@ -123,7 +127,7 @@ describe('customer calls', () => {
   ])('getUserInfo gives nothing for %s', async (_name, reply) => {
     loggedIn();
     answer(() => reply);
-    expect(await service().getUserInfo()).toBeNull();
+    expect(await service(timeoutsFor(reply)).getUserInfo()).toBeNull();
     expect(server.requests).toHaveLength(1);
   });
 
@@ -149,7 +153,7 @@ describe('customer calls', () => {
 
   it('updateUserInfo gives nothing on a time-out, and refuses an id that is not a positive integer', async () => {
     answer(() => 'hang');
-    expect(await service().updateUserInfo(5, {})).toBeNull();
+    expect(await service(QUICK).updateUserInfo(5, {})).toBeNull();
     for (const id of [0, -1, 1.5, NaN]) expect(await service().updateUserInfo(id, {})).toBeNull();
     expect(server.requests).toHaveLength(1);
   });

@@ -164,7 +164,9 @@ describe('CampaignService.getCampaignInfo', () => {
   let server: StubServer;
   let now: number;
   const clock = () => now;
-  const service = () => new CampaignService({ shopUrl: server.url, now: clock, timeoutMs: 300 });
+  // A short time-out only where the stub stays silent: a busy machine may answer slowly.
+  const service = (quick = false) =>
+    new CampaignService({ shopUrl: server.url, now: clock, timeoutMs: quick ? 300 : 10_000 });
 
   beforeAll(async () => {
     server = await startStubServer();
@@ -216,10 +218,10 @@ describe('CampaignService.getCampaignInfo', () => {
     ['a JSON list', () => ({ json: [serverSettings] })],
     ['a value of the wrong type', () => ({ json: { ...serverSettings, buy_quantity: '3' } })],
     ['silence past the time-out', () => 'hang'],
-  ])('gives the empty settings on %s and leaves the cache empty', async (_name, handler) => {
+  ])('gives the empty settings on %s and leaves the cache empty', async (name, handler) => {
     server.reply(handler);
     const started = Date.now();
-    expect(await service().getCampaignInfo()).toBe(CampaignInfo.empty);
+    expect(await service(name.startsWith('silence')).getCampaignInfo()).toBe(CampaignInfo.empty);
     expect(Date.now() - started).toBeLessThan(5000);
     server.reply(() => ({ json: serverSettings }));
     expect((await service().getCampaignInfo()).isActive).toBe(true);

@@ -10,12 +10,13 @@ const SECRET = 'cs_2222222222222222222222222222222222222222';
 const NOW = new Date(2025, 5, 15, 12, 0, 0);
 
 let server: StubServer;
-const service = () =>
+// A short time-out only where the stub stays silent: a busy machine may answer slowly.
+const service = (reply?: StubReply) =>
   new WooService({
     shopUrl: server.url,
     consumerKey: KEY,
     consumerSecret: SECRET,
-    timeoutMs: 300,
+    timeoutMs: reply === 'hang' ? 300 : 10_000,
     now: () => NOW,
   });
 
@@ -97,7 +98,7 @@ describe('getUserCoupons', () => {
     ['silence past the time-out', 'hang'],
   ])('gives an empty list for %s', async (_name, reply) => {
     server.reply(() => reply);
-    expect(await service().getUserCoupons('ayse@example.com')).toEqual([]);
+    expect(await service(reply).getUserCoupons('ayse@example.com')).toEqual([]);
   });
 });
 
@@ -115,7 +116,7 @@ describe('failures of the other operations reach the caller', () => {
   ])('getProducts on %s', async (_name, reply, matches) => {
     server.reply(() => reply);
     const started = Date.now();
-    const err = await service()
+    const err = await service(reply)
       .getProducts()
       .then(
         () => null,
