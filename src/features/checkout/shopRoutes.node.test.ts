@@ -62,7 +62,9 @@ describe('fetchBankInfo', () => {
     ],
   ])('%s', async (_name, reply, expected) => {
     stub.reply(() => reply);
-    expect(await fetchBankInfo({ shopUrl: stub.url, timeoutMs: 10_000 })).toEqual(expected);
+    expect(
+      await fetchBankInfo({ shopUrl: stub.url, timeoutMs: reply === 'hang' ? 300 : 10_000 }),
+    ).toEqual(expected);
   });
 
   it('an unreachable shop', async () => {
