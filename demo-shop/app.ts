@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { gzipSync } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEMO_CONFIG } from '../src/core/demoConfig';
 import type { ShopContext, ShopSettings } from './lib/context';
@@ -13,6 +14,7 @@ import { testAdminRoutes } from './routes/testAdmin';
 import { getOrder, renderOrder } from './lib/orders';
 import { frameworkErrors, boundJsonDepth } from './lib/limits';
 import { findByEmail, renderCustomer } from './lib/customers';
+import { LARGE_CATEGORY_ID, seedLargeCategory } from './lib/products';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -25,6 +27,12 @@ export interface DemoShopOptions {
   reseed?: boolean;
   // How many requests the in-process log keeps (oldest dropped first).
   requestLogLimit?: number;
+  // Adds one category with this many generated products (for measuring long lists).
+  largeCategory?: number;
+  // Serve over TLS, as a real shop does (a release build of the app only talks https).
+  https?: { key: string | Buffer; cert: string | Buffer };
+  // Gzip JSON replies for clients that accept it, as the shop's web server does.
+  gzip?: boolean;
 }
 
 export interface LoggedRequest {
@@ -77,8 +85,12 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   };
   if (options.reseed || !getSetting(db, 'seeded')) seed(db, settings.demoPassword, ctx.base());
   ensureSecrets(db);
+  if (options.largeCategory && !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(LARGE_CATEGORY_ID)) {
+    const count = options.largeCategory;
+    db.transaction(() => seedLargeCategory(db, count))();
+  }
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, routerOptions: { ignoreTrailingSlash: true }, frameworkErrors });
+  const app = Fastify({ ...(options.https ? { https: options.https } : {}), logger: false, bodyLimit: settings.bodyLimit, routerOptions: { ignoreTrailingSlash: true }, frameworkErrors });
   boundJsonDepth(app);
   const requestLog: LoggedRequest[] = [];
 
@@ -99,7 +111,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     if (req.url.startsWith('/wp-json/') && !req.url.startsWith('/wp-json/jwt-auth/v1/token')) checkBearer(ctx, req.headers.authorization);
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     const path = req.url.split('?')[0];
     requestLog.push({
       method: req.method,
@@ -109,6 +121,10 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       body: req.body ?? null,
     });
     if (requestLog.length > logLimit) requestLog.splice(0, requestLog.length - logLimit);
+    if (options.gzip && typeof payload === 'string' && payload.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding').removeHeader('Content-Length');
+      return gzipSync(payload);
+    }
     return payload;
   });
 
@@ -153,7 +169,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     async listen() {
       const address = await app.listen({ host, port: options.port ?? 0 });
       const port = new URL(address).port;
-      url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+      url = `${options.https ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}`;
       return url;
     },
     async close() {

@@ -363,3 +363,54 @@ export function listProducts(db: Db, f: ProductFilter, paging: Paging): { rows: 
     .all(...args, paging.perPage, paging.offset) as ProductRow[];
   return { rows, total };
 }
+
+export const LARGE_CATEGORY_ID = 90;
+const LARGE_FIRST_ID = 20001;
+const LARGE_SHAPES = ['tshirt', 'dress', 'pants', 'coat', 'bag', 'shoe', 'scarf', 'shirt'] as const;
+const LARGE_PALETTES = [
+  ['#F4EDE4', '#C8B49A'], ['#FBE9EC', '#D9707F'], ['#E8E4F1', '#4B3B78'], ['#E6F0EC', '#3F7A62'],
+  ['#E4EAF2', '#3C5A80'], ['#FFF4D6', '#E0A42B'], ['#EFE8E0', '#6B4A36'], ['#E3F3F0', '#2E8C7A'],
+] as const;
+
+// An extra category of generated simple products, for measuring long lists. They are older
+// than the fixed catalogue, so the newest-first reads (the home rows) stay as they are.
+export function seedLargeCategory(db: Db, count: number): void {
+  db.prepare('INSERT INTO categories (id, name, slug, parent, description, image_id, menu_order) VALUES (?, ?, ?, 0, ?, NULL, 0)').run(
+    LARGE_CATEGORY_ID,
+    'Büyük Koleksiyon',
+    'buyuk-koleksiyon',
+    `${count} ürünlük koleksiyon`,
+  );
+  const insertImage = db.prepare('INSERT INTO images (id, shape, bg, fg, name, alt, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, name, slug, type, status, featured, on_sale, price, sku, stock_status, total_sales,
+      average_rating, menu_order, date_created_gmt, date_modified_gmt, search_text, data)
+     VALUES (?, ?, ?, 'simple', 'publish', 0, ?, ?, ?, 'instock', 0, ?, 0, ?, ?, ?, ?)`,
+  );
+  const link = db.prepare('INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, 0)');
+  for (let k = 0; k < count; k++) {
+    const id = LARGE_FIRST_ID + k;
+    const name = `Koleksiyon Ürünü ${k + 1}`;
+    const created = gmtAt('2023-01-01T08:00:00', 0, k * 30);
+    const [bg, fg] = LARGE_PALETTES[(k * 3) % LARGE_PALETTES.length];
+    insertImage.run(id, LARGE_SHAPES[k % LARGE_SHAPES.length], bg, fg, slugify(name), name, created);
+    const regular = (199.9 + (k % 40) * 25).toFixed(2);
+    const sale = k % 5 === 0 ? (Number(regular) * 0.8).toFixed(2) : '';
+    const about = `Koleksiyonun ${k + 1}. parçası.`;
+    const data: ProductData = {
+      description: `<p>${about}</p>\n`,
+      short_description: `<p>${about}</p>\n`,
+      regular_price: regular,
+      sale_price: sale,
+      price: sale || regular,
+      manage_stock: false,
+      stock_quantity: null,
+      images: [id],
+      attributes: [],
+      variations: [],
+      related_ids: [],
+    };
+    insertProduct.run(id, name, slugify(name), sale ? 1 : 0, Number(data.price), `ORV-L${k + 1}`, (k % 15) / 3, created, created, foldSearch(`${name} ${about}`), JSON.stringify(data));
+    link.run(id, LARGE_CATEGORY_ID);
+  }
+}
