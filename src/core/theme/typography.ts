@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 // React Native needs one font face per weight; every weight maps to a loaded Nunito face.
 export const nunitoFaces = {
@@ -10,6 +10,13 @@ export const nunitoFaces = {
 } as const;
 
 export type FontWeight = keyof typeof nunitoFaces;
+
+// The web page loads the faces beside the bundle; until one arrives the browser draws this stack.
+const WEB_FALLBACK = 'system-ui, -apple-system, Roboto, Arial, sans-serif';
+
+function family(weight: FontWeight): string {
+  return Platform.OS === 'web' ? `${nunitoFaces[weight]}, ${WEB_FALLBACK}` : nunitoFaces[weight];
+}
 
 export interface FontStyle extends TextStyle {
   fontFamily: string;
@@ -23,7 +30,7 @@ export interface SizedTextStyle extends FontStyle {
 
 export function font(weight: FontWeight): FontStyle {
   // fontWeight stays 'normal' so platforms do not synthesise bold over a bold face
-  return { fontFamily: nunitoFaces[weight], fontWeight: 'normal' };
+  return { fontFamily: family(weight), fontWeight: 'normal' };
 }
 
 /** A text style in the app's font: size in points, weight, letter spacing. */
