@@ -2,7 +2,9 @@
 // result (or the failure) for the run; nothing on the home screen refreshes them.
 import { atom, type Atom } from 'jotai';
 
+import { campaignProvider } from '@/core/services/campaignService';
 import { WooService } from '@/core/services/wooService';
+import type { AppStore } from '@/providers/store';
 import type { CategoryModel } from '@/models/categoryModel';
 import type { ProductModel } from '@/models/productModel';
 
@@ -19,3 +21,23 @@ export const featuredProductsProvider: ProductsProvider = atom(() => homeWoo().g
 export const saleProductsProvider: ProductsProvider = atom(() => homeWoo().getSaleProducts());
 export const newArrivalsProvider: ProductsProvider = atom(() => homeWoo().getNewArrivals());
 export const categoriesProvider: Atom<Promise<CategoryModel[]>> = atom(() => homeWoo().getCategories(20));
+
+// What the home reads when it first shows: its four rows and the campaign its cards show.
+export const homeFirstReads: readonly Atom<unknown>[] = [
+  newArrivalsProvider,
+  saleProductsProvider,
+  featuredProductsProvider,
+  categoriesProvider,
+  campaignProvider,
+];
+
+/**
+ * Starts the home's first reads now (the splash calls it), so the rows can draw as soon as the
+ * home mounts. The providers keep what they get, so the home itself then asks for nothing.
+ */
+export function startHomeReads(store: AppStore): void {
+  for (const provider of homeFirstReads) {
+    // a failure stays in the provider for the row to show; nobody waits on this copy
+    Promise.resolve(store.get(provider)).catch(() => undefined);
+  }
+}

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
+import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/core/router';
 import { splashShown } from '@/core/router/launch';
 import { colors, font } from '@/core/theme';
+import { startHomeReads } from '@/features/home/homeProviders';
 import { Spinner } from '@/features/widgets/Spinner';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -12,12 +14,14 @@ export const SPLASH_DELAY_MS = 2000;
 const logo = require('../../../assets/images/Orvane_Logo.jpg');
 
 export function SplashScreen() {
+  const store = useStore();
   useEffect(() => {
     splashShown();
+    startHomeReads(store);
     // an unmounted splash clears its timer, so a late delay never navigates
     const timer = setTimeout(() => go(paths.home), SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [store]);
 
   return (
     <View style={styles.screen}>
