@@ -1,4 +1,4 @@
-import { AddressesScreen } from '@/features/account/AddressesScreen';
+import { AddressesScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   return <AddressesScreen />;

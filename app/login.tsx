@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/features/account/LoginScreen';
+import { LoginScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   return <LoginScreen />;

@@ -1,4 +1,4 @@
-import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
+import { CheckoutScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   return <CheckoutScreen />;

@@ -1,4 +1,4 @@
-import { RegisterScreen } from '@/features/account/RegisterScreen';
+import { RegisterScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   return <RegisterScreen />;

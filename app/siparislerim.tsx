@@ -1,4 +1,4 @@
-import { OrdersScreen } from '@/features/account/OrdersScreen';
+import { OrdersScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   return <OrdersScreen />;

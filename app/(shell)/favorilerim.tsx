@@ -1,4 +1,4 @@
-import { FavoritesScreen } from '@/features/favorites/FavoritesScreen';
+import { FavoritesScreen } from '@/features/shell/lazyScreens';
 
 export default function FavoritesRoute() {
   return <FavoritesScreen />;

@@ -1,4 +1,4 @@
-import { AccountScreen } from '@/features/account/AccountScreen';
+import { AccountScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   return <AccountScreen />;

@@ -1,4 +1,4 @@
-import { CategoriesScreen } from '@/features/categories/CategoriesScreen';
+import { CategoriesScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   return <CategoriesScreen />;

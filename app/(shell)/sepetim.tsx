@@ -1,4 +1,4 @@
-import { CartScreen } from '@/features/cart/CartScreen';
+import { CartScreen } from '@/features/shell/lazyScreens';
 
 export default function CartRoute() {
   return <CartScreen />;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/core/router';
-import { ProductListScreen } from '@/features/product/ProductListScreen';
+import { ProductListScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   const { kategori, ad } = useLocalSearchParams<{ kategori?: string | string[]; ad?: string | string[] }>();

@@ -1,8 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramId } from '@/core/router';
-import { OrderDetailScreen } from '@/features/account/OrderDetailScreen';
-import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
+import { NotFoundScreen, OrderDetailScreen } from '@/features/shell/lazyScreens';
 
 export default function Screen() {
   const id = paramId(useLocalSearchParams<{ id: string }>().id);

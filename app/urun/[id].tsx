@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramId } from '@/core/router';
-import { ProductDetailScreen } from '@/features/product/ProductDetailScreen';
+import { ProductDetailScreen } from '@/features/shell/lazyScreens';
 
 export default function ProductRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

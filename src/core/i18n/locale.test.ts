@@ -1,5 +1,6 @@
 import { getTranslation } from 'react-native-paper-dates';
 
+import './datePickerTranslations';
 import { pickLocale } from './locale';
 
 it.each([

@@ -1,12 +1,8 @@
 import { getLocales } from 'expo-localization';
-import { en, registerTranslation, tr } from 'react-native-paper-dates';
 
 // Turkish first, then US English; any other device language falls back to Turkish.
 export const supportedLocales = ['tr-TR', 'en-US'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
-
-registerTranslation('tr', tr);
-registerTranslation('en', en);
 
 export function pickLocale(deviceLanguages: readonly string[]): AppLocale {
   for (const tag of deviceLanguages) {

@@ -1,7 +1,8 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { colors } from './colors';
+import { configureFonts, MD3LightTheme } from './paperCore';
 import { textStyles, font } from './typography';
 
 function paperFonts() {

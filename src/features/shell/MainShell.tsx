@@ -7,6 +7,7 @@ import { go, paths, replace } from '@/core/router';
 import { isSplashPending } from '@/core/router/launch';
 import { isShellPath, locationToIndex } from '@/core/router/locationToIndex';
 import { colors } from '@/core/theme';
+import { preloadScreensWhenIdle } from './lazyScreens';
 import { NavItem } from './NavItem';
 import { useShellCounts } from './useShellCounts';
 
@@ -48,6 +49,7 @@ export function MainShell({ children }: { children: ReactNode }) {
     // inside the navigator, so it has mounted and the redirect is allowed
     if (splashFirst) replace(paths.splash);
   }, [splashFirst]);
+  useEffect(() => (splashFirst ? undefined : preloadScreensWhenIdle()), [splashFirst]);
 
   if (splashFirst) return <View style={styles.blank} />;
 

@@ -1,28 +1,20 @@
-import {
-  Nunito_400Regular,
-  Nunito_500Medium,
-  Nunito_600SemiBold,
-  Nunito_700Bold,
-  Nunito_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/nunito';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from '@/core/config';
 import { noteLaunchPath } from '@/core/router/launch';
-import '@/core/i18n/locale';
 import { AppTheme, colors } from '@/core/theme';
+import { useAppFonts } from '@/core/theme/appFonts';
+import { PaperRoot } from '@/core/theme/PaperRoot';
 import { appStore } from '@/providers/store';
 import { SessionExpiry } from '@/features/account/SessionExpiry';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
+import { GestureRoot } from './GestureRoot';
 
 // Portrait up and down only; desktop browsers reject the lock, which is fine there.
 export function lockPortrait() {
@@ -40,28 +32,22 @@ function ConfigErrorScreen({ message }: { message: string }) {
 
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <JotaiProvider store={appStore}>
-          <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
+          <PaperRoot theme={AppTheme.lightTheme}>{children}</PaperRoot>
           <SessionExpiry />
           {/* outside Paper's portal host, so it draws above sheets and dialogs */}
           <SnackbarHost />
         </JotaiProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 /** The root: status bar, orientation, fonts, providers, theme and the route stack. */
 export function OrvaneApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    Nunito_400Regular,
-    Nunito_500Medium,
-    Nunito_600SemiBold,
-    Nunito_700Bold,
-    Nunito_800ExtraBold,
-  });
+  const fontsReady = useAppFonts();
 
   useEffect(lockPortrait, []);
   // only the first location of the run counts as the launch path
@@ -73,7 +59,7 @@ export function OrvaneApp() {
       <StatusBar style="dark" />
       {problem ? (
         <ConfigErrorScreen message={problem} />
-      ) : !fontsLoaded && !fontError ? (
+      ) : !fontsReady ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.brand} />
         </View>

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
@@ -10,6 +10,7 @@ import { campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
+import { DeliveryIcon } from './DeliveryIcon';
 import { Shimmer } from './Shimmer';
 import { hitSlopFor } from './touchTarget';
 
@@ -76,7 +77,7 @@ function FreeShippingLine({ price }: { price: string }) {
   if (!(threshold > 0) || parsePrice(price) < threshold) return null;
   return (
     <View style={styles.shippingRow}>
-      <MaterialCommunityIcons name="truck-delivery-outline" size={11} color={colors.brand} />
+      <DeliveryIcon name="truck-delivery-outline" size={11} color={colors.brand} />
       <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.shippingText}>Ücretsiz Kargo</Text>
     </View>
   );

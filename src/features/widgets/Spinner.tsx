@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '@/core/theme';
+import { SpinnerArc } from './SpinnerArc';
 
 import { NATIVE_DRIVER } from './nativeDriver';
 
@@ -33,8 +33,6 @@ export function Spinner({
     return () => loop.stop();
   }, [turn]);
 
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
@@ -43,18 +41,7 @@ export function Spinner({
       testID={testID}
       style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-        />
-      </Svg>
+      <SpinnerArc size={size} color={color} strokeWidth={strokeWidth} />
     </Animated.View>
   );
 }

@@ -1,0 +1,76 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/core/theme';
+import { Spinner } from '@/features/widgets/Spinner';
+import type * as Screens from './screens';
+
+// One dynamic import for all of them: a single later bundle, so nothing they share
+// is pulled forward into the start-up bundle.
+let loading: Promise<typeof Screens> | null = null;
+const loadScreens = () => (loading ??= import('./screens'));
+
+/**
+ * Fetches the later screens once the app is idle (the shell calls it when the home is drawn),
+ * so a first tap finds them ready. Returns the cancel for an unmount before that.
+ */
+export function preloadScreensWhenIdle(): () => void {
+  const preload = () =>
+    void loadScreens().catch(() => {
+      // a failed fetch is tried again when a screen is opened
+      loading = null;
+    });
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(preload, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(preload, 1000);
+  return () => clearTimeout(timer);
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <Spinner color={colors.brand} strokeWidth={2} />
+    </View>
+  );
+}
+
+function later<P extends object>(name: string, pick: (screens: typeof Screens) => ComponentType<P>) {
+  const Lazy = lazy(async () => {
+    try {
+      return { default: pick(await loadScreens()) };
+    } catch (e) {
+      loading = null;
+      throw e;
+    }
+  });
+  function LaterScreen(props: P) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LaterScreen.displayName = name;
+  return LaterScreen;
+}
+
+export const AccountScreen = later('AccountScreen', (s) => s.AccountScreen);
+export const AddressesScreen = later('AddressesScreen', (s) => s.AddressesScreen);
+export const LoginScreen = later('LoginScreen', (s) => s.LoginScreen);
+export const OrderDetailScreen = later('OrderDetailScreen', (s) => s.OrderDetailScreen);
+export const OrdersScreen = later('OrdersScreen', (s) => s.OrdersScreen);
+export const RegisterScreen = later('RegisterScreen', (s) => s.RegisterScreen);
+export const CartScreen = later('CartScreen', (s) => s.CartScreen);
+export const CategoriesScreen = later('CategoriesScreen', (s) => s.CategoriesScreen);
+export const CheckoutScreen = later('CheckoutScreen', (s) => s.CheckoutScreen);
+export const FavoritesScreen = later('FavoritesScreen', (s) => s.FavoritesScreen);
+export const ProductDetailScreen = later('ProductDetailScreen', (s) => s.ProductDetailScreen);
+export const ProductListScreen = later('ProductListScreen', (s) => s.ProductListScreen);
+export const SearchScreen = later('SearchScreen', (s) => s.SearchScreen);
+export const NotFoundScreen = later('NotFoundScreen', (s) => s.NotFoundScreen);
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});
