@@ -16,7 +16,7 @@ import { findChromium } from './chromium.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const PROFILE = { latencyMs: 150, downBps: 1_600_000, upBps: 750_000, cpuSlowdown: 4 };
-const REFERENCE_BUNDLE_GZ = 766 * 1024;
+const REFERENCE_BUNDLE_GZ = 766_000;
 const SPLASH_S = 2;
 const LARGE_COUNT = 500;
 const VIEWPORT = { width: 390, height: 844 };
@@ -33,7 +33,7 @@ const shopPort = Number(process.env.BENCH_SHOP_PORT ?? 8798);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 8093);
 const shopUrl = `https://localhost:${shopPort}`;
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 const sec = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 
 function filesUnder(dir: string): string[] {
@@ -316,7 +316,7 @@ fonts fetched by home ready: ${kb(m((r) => r.up.fontBytes) ?? 0)} in ${m((r) => 
 first store call started:    ${sec(m((r) => r.up.firstApiStart))}
 time to splash:              ${sec(m((r) => r.up.splash))}
 time to home ready:          ${sec(home)}
-floor:                       ${floor.toFixed(2)} s = ${floorParts.bundle.toFixed(2)} (766 KB gz) + ${floorParts.roundTrips.toFixed(2)} (3 RTT) + ${floorParts.splash.toFixed(2)} (splash) + ${floorParts.api.toFixed(2)} (API round, ${kb(apiBytes)})
+floor:                       ${floor.toFixed(2)} s = ${floorParts.bundle.toFixed(2)} (766 kB gz) + ${floorParts.roundTrips.toFixed(2)} (3 RTT) + ${floorParts.splash.toFixed(2)} (splash) + ${floorParts.api.toFixed(2)} (API round, ${kb(apiBytes)})
 ratio:                       ${home === null ? 'n/a' : `${(home / 1000 / floor).toFixed(2)} × the floor`}
 fling ${LARGE_COUNT} products:        longest task ${(m((r) => r.fl.longest) ?? 0).toFixed(0)} ms (${m((r) => r.fl.longTasks)} task(s) ≥ 50 ms), at most ${m((r) => r.fl.maxMounted)} cards mounted, end reached in ${results.filter((r) => r.fl.reached).length}/${runs} run(s), ${(m((r) => r.fl.seconds) ?? 0).toFixed(1)} s`);
   } finally {

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -74,6 +74,28 @@ function PlaceholderGrid({ width, height }: { width: number; height: number }) {
   );
 }
 
+// Each column gets half the gap, so the two cards sit 12 apart; every row keeps the gap below
+// it and the grid's bottom padding takes it back after the last row.
+const GridCell = memo(function GridCell({
+  product,
+  column,
+  width,
+  height,
+}: {
+  product: ProductModel;
+  column: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <View style={[column === 0 ? styles.leftCell : styles.rightCell, { height: height + GAP }]}>
+      <ProductCard product={product} width={width} height={height} />
+    </View>
+  );
+});
+
+const keyOf = (item: ProductModel, index: number) => `${item.id}-${index}`;
+
 /** Products page by page in a two-column grid, for one category or for all. */
 export function ProductListScreen({ categoryId, title }: ProductListScreenProps) {
   const insets = useSafeAreaInsets();
@@ -81,23 +103,20 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
   const { measured, cellWidth, cellHeight, onLayout } = useCellSize();
   const { products, loading, loadingMore, hasMore } = state;
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    pager.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-  };
-
-  const lastRowStart = products.length - (products.length % 2 === 0 ? 2 : 1);
-  const renderItem = ({ item, index }: ListRenderItemInfo<ProductModel>) => (
-    // each column gets half the gap, so the two cards sit 12 apart
-    <View
-      style={[
-        index % 2 === 0 ? styles.leftCell : styles.rightCell,
-        { height: cellHeight + (index >= lastRowStart ? 0 : GAP) },
-        index >= lastRowStart ? null : styles.rowGap,
-      ]}
-    >
-      <ProductCard product={item} width={cellWidth} height={cellHeight} />
-    </View>
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      pager.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [pager],
+  );
+  const onRefresh = useCallback(() => void pager.load(true), [pager]);
+  // stable while the cell size stays, so a new page renders only the cells it adds
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ProductModel>) => (
+      <GridCell product={item} column={index % 2} width={cellWidth} height={cellHeight} />
+    ),
+    [cellWidth, cellHeight],
   );
 
   let body: React.ReactNode = null;
@@ -119,16 +138,18 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
             testID="product-grid"
             data={products}
             numColumns={2}
-            keyExtractor={(item, index) => `${item.id}-${index}`}
+            keyExtractor={keyOf}
             renderItem={renderItem}
             extraData={cellWidth}
+            // pages only ever append, so there is no position to hold when one arrives
+            maintainVisibleContentPosition={{ disabled: true }}
             onScroll={onScroll}
             scrollEventThrottle={16}
             contentContainerStyle={styles.gridContent}
             refreshControl={
               <RefreshControl
                 refreshing={false}
-                onRefresh={() => void pager.load(true)}
+                onRefresh={onRefresh}
                 colors={[colors.brand]}
                 tintColor={colors.brand}
               />
@@ -165,10 +186,9 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: componentTheme.appBar.backgroundColor },
   title: { ...componentTheme.appBar.title, height: 56, lineHeight: 56, paddingHorizontal: 16 },
   placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: INSET, gap: GAP },
-  gridContent: { padding: INSET },
-  leftCell: { paddingRight: GAP / 2 },
-  rightCell: { paddingLeft: GAP / 2 },
-  rowGap: { paddingBottom: GAP },
+  gridContent: { padding: INSET, paddingBottom: INSET - GAP },
+  leftCell: { paddingRight: GAP / 2, paddingBottom: GAP },
+  rightCell: { paddingLeft: GAP / 2, paddingBottom: GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...font(500), fontSize: 15, color: colors.grey, textAlign: 'center' },
   progressRow: { padding: 16, alignItems: 'center' },

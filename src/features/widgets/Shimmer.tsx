@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View, type DimensionValue, type StyleProp
 
 import { NATIVE_DRIVER } from './nativeDriver';
 
-interface ShimmerProps {
+export interface ShimmerProps {
   width?: DimensionValue;
   height?: DimensionValue;
   radius?: number;
