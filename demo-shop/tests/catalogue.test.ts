@@ -152,3 +152,30 @@ describe('store API credentials', () => {
     expect(res.status).toBe(200);
   });
 });
+
+describe('the large category for the benchmark', () => {
+  let large: Awaited<ReturnType<typeof freshShop>>;
+  beforeAll(async () => {
+    large = await freshShop({ largeCategory: 45, gzip: true });
+  });
+  afterAll(() => large.shop.close());
+
+  it('pages its generated products and leaves the newest-first reads as they were', async () => {
+    const { api } = large;
+    const last = await api.get(api.store('/products?category=90&per_page=20&page=3'));
+    expect(last.headers.get('x-wp-total')).toBe('45');
+    expect((last.body as Product[]).map((p) => p.name)).toEqual(['Koleksiyon Ürünü 5', 'Koleksiyon Ürünü 4', 'Koleksiyon Ürünü 3', 'Koleksiyon Ürünü 2', 'Koleksiyon Ürünü 1']);
+    const newest = (body: unknown) => (body as Product[]).map((p) => p.id);
+    const plain = await ctx.api.get(ctx.api.store('/products?per_page=10'));
+    const withLarge = await api.get(api.store('/products?per_page=10'));
+    expect(newest(withLarge.body)).toEqual(newest(plain.body));
+    const categories = await api.get(api.store('/products/categories?per_page=100'));
+    expect(categories.body).toContainEqual(expect.objectContaining({ id: 90, name: 'Büyük Koleksiyon', count: 45 }));
+  });
+
+  it('gzips JSON replies for a client that accepts it', async () => {
+    const reply = await large.api.get(large.api.store('/products?per_page=20'), { 'accept-encoding': 'gzip' });
+    expect(reply.headers.get('content-encoding')).toBe('gzip');
+    expect((reply.body as Product[]).length).toBe(20);
+  });
+});
