@@ -6,9 +6,12 @@ import { Spinner } from '@/features/widgets/Spinner';
 import type * as Screens from './screens';
 
 // One dynamic import for all of them: a single later bundle, so nothing they share
-// is pulled forward into the start-up bundle.
+// is pulled forward into the start-up bundle. Development builds keep them in the main
+// bundle: their split bundles come from the dev server, which a development export lacks.
 let loading: Promise<typeof Screens> | null = null;
-const loadScreens = () => (loading ??= import('./screens'));
+const loadScreens = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the development branch above
+  (loading ??= __DEV__ ? Promise.resolve(require('./screens') as typeof Screens) : import('./screens'));
 
 /**
  * Fetches the later screens once the app is idle (the shell calls it when the home is drawn),
