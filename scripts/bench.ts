@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { createDemoShop } from '../demo-shop/app';
 import { LARGE_CATEGORY_ID } from '../demo-shop/lib/products';
-import { DEMO_CONFIG } from '../src/core/config';
+import { DEMO_CONFIG } from '../src/core/demoConfig';
 import { findChromium } from './chromium.mjs';
 import { serveWeb } from './serve-web.mjs';
 
