@@ -12,6 +12,8 @@ import { installMemoryPreferences, restorePreferences } from '@/platform/prefere
 import type { DemoShop } from '../../../demo-shop/app';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 
+// the home is drawn on its own here, outside a navigator: it counts as the focused tab
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => true }));
 jest.mock('@/core/router', () => ({
   go: jest.fn(),
   push: jest.fn(),
