@@ -12,9 +12,9 @@ import { AppTheme, colors } from '@/core/theme';
 import { useAppFonts } from '@/core/theme/appFonts';
 import { PaperRoot } from '@/core/theme/PaperRoot';
 import { appStore } from '@/providers/store';
-import { SessionExpiry } from '@/features/account/SessionExpiry';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
 import { GestureRoot } from './GestureRoot';
+import { SessionExpiry } from './lazyScreens';
 
 // Portrait up and down only; desktop browsers reject the lock, which is fine there.
 export function lockPortrait() {

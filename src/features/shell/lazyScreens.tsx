@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
@@ -39,7 +39,11 @@ function Loading() {
   );
 }
 
-function later<P extends object>(name: string, pick: (screens: typeof Screens) => ComponentType<P>) {
+function later<P extends object>(
+  name: string,
+  pick: (screens: typeof Screens) => ComponentType<P>,
+  fallback: ReactNode = <Loading />,
+) {
   const Lazy = lazy(async () => {
     try {
       return { default: pick(await loadScreens()) };
@@ -50,7 +54,7 @@ function later<P extends object>(name: string, pick: (screens: typeof Screens) =
   });
   function LaterScreen(props: P) {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );
@@ -73,6 +77,9 @@ export const ProductDetailScreen = later('ProductDetailScreen', (s) => s.Product
 export const ProductListScreen = later('ProductListScreen', (s) => s.ProductListScreen);
 export const SearchScreen = later('SearchScreen', (s) => s.SearchScreen);
 export const NotFoundScreen = later('NotFoundScreen', (s) => s.NotFoundScreen);
+// Only logged-in calls can find a login expired, and only the later screens make them; the
+// watcher comes with them and draws nothing meanwhile.
+export const SessionExpiry = later('SessionExpiry', (s) => s.SessionExpiry, null);
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },

@@ -6,6 +6,7 @@ export { LoginScreen } from '@/features/account/LoginScreen';
 export { OrderDetailScreen } from '@/features/account/OrderDetailScreen';
 export { OrdersScreen } from '@/features/account/OrdersScreen';
 export { RegisterScreen } from '@/features/account/RegisterScreen';
+export { SessionExpiry } from '@/features/account/SessionExpiry';
 export { CartScreen } from '@/features/cart/CartScreen';
 export { CategoriesScreen } from '@/features/categories/CategoriesScreen';
 export { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
