@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
@@ -9,9 +9,21 @@ import type * as Screens from './screens';
 // is pulled forward into the start-up bundle. Development builds keep them in the main
 // bundle: their split bundles come from the dev server, which a development export lacks.
 let loading: Promise<typeof Screens> | null = null;
-const loadScreens = () =>
+let asked = false;
+const askedListeners = new Set<() => void>();
+const loadScreens = () => {
+  if (!asked) {
+    asked = true;
+    // a screen may ask while rendering; the watcher follows after that render
+    queueMicrotask(() => askedListeners.forEach((listener) => listener()));
+  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the development branch above
-  (loading ??= __DEV__ ? Promise.resolve(require('./screens') as typeof Screens) : import('./screens'));
+  return (loading ??= __DEV__ ? Promise.resolve(require('./screens') as typeof Screens) : import('./screens'));
+};
+const onAsked = (listener: () => void) => {
+  askedListeners.add(listener);
+  return () => void askedListeners.delete(listener);
+};
 
 /**
  * Fetches the later screens once the app is idle (the shell calls it when the home is drawn),
@@ -77,9 +89,13 @@ export const ProductDetailScreen = later('ProductDetailScreen', (s) => s.Product
 export const ProductListScreen = later('ProductListScreen', (s) => s.ProductListScreen);
 export const SearchScreen = later('SearchScreen', (s) => s.SearchScreen);
 export const NotFoundScreen = later('NotFoundScreen', (s) => s.NotFoundScreen);
-// Only logged-in calls can find a login expired, and only the later screens make them; the
-// watcher comes with them and draws nothing meanwhile.
-export const SessionExpiry = later('SessionExpiry', (s) => s.SessionExpiry, null);
+// Only logged-in calls can find a login expired, and only the later screens make them: the
+// watcher comes with them, once something has asked for them (it never asks itself).
+const LaterSessionExpiry = later('SessionExpiry', (s) => s.SessionExpiry, null);
+export function SessionExpiry() {
+  const screensAsked = useSyncExternalStore(onAsked, () => asked);
+  return screensAsked ? <LaterSessionExpiry /> : null;
+}
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
