@@ -163,6 +163,28 @@ describe('ProductCard: image', () => {
     act(() => screen.getByTestId('product-card-image').props.onLoad({ nativeEvent: { source: { url: IMG, width: 1, height: 1 } } }));
     expect(screen.queryByTestId('shimmer')).toBeNull();
   });
+
+  // A long list hands a card that has drawn one product to another: the new picture
+  // starts over from its placeholder, whatever happened to the old one.
+  it.each([
+    ['loaded', { onLoad: { nativeEvent: { source: { url: IMG, width: 1, height: 1 } } } }],
+    ['failed', { onError: { nativeEvent: { error: 'unreachable' } } }],
+  ])('starts the next product’s picture over after the last one %s', async (_, event) => {
+    const { wrapper } = setup();
+    const other = 'http://shop.test/img/2.png';
+    const { rerender } = render(<ProductCard product={product()} width={160} height={270} />, { wrapper });
+    await settle();
+    const [handler, arg] = Object.entries(event)[0];
+    act(() => screen.getByTestId('product-card-image').props[handler](arg));
+    rerender(
+      <ProductCard product={product({ id: 8, name: 'Saten Gömlek', images: [{ id: 2, src: other, alt: '' }] })} width={160} height={270} />,
+    );
+    await settle();
+    const image = screen.getByTestId('product-card-image');
+    expect(image.props.source).toEqual([{ uri: other }]);
+    expect(image.props.accessibilityLabel).toBe('Saten Gömlek');
+    expect(screen.getByTestId('shimmer')).toBeTruthy();
+  });
 });
 
 describe('ProductCard: taps', () => {
