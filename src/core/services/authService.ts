@@ -9,18 +9,24 @@ import { atomWithRefresh } from 'jotai/utils';
 
 import type { StoreCredentials } from '@/core/config';
 import { debugLog, describeError } from '@/core/logger';
-import { secureStore, type SecureStore } from '@/platform/secureStore';
+import type { SecureStore } from '@/platform/secureStore';
 
+import { asCustomer, DISPLAY_NAME_KEY, EMAIL_KEY, StoredSession, TOKEN_KEY, type CustomerSession } from './customerSession';
 import { loadable } from './loadable';
 import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
+
+export {
+  asCustomer,
+  DISPLAY_NAME_KEY,
+  EMAIL_KEY,
+  onSessionExpired,
+  TOKEN_KEY,
+  type CustomerSession,
+} from './customerSession';
 
 export const LOGIN_TIMEOUT_MS = 15_000;
 // The HTTP client would otherwise wait for ever on the customer calls.
 export const CUSTOMER_TIMEOUT_MS = 30_000;
-
-export const TOKEN_KEY = 'orvane_token';
-export const EMAIL_KEY = 'user_email';
-export const DISPLAY_NAME_KEY = 'user_display_name';
 
 export const LOGIN_MESSAGES = {
   wrongCredentials: 'E-posta veya şifre hatalı.',
@@ -29,48 +35,6 @@ export const LOGIN_MESSAGES = {
 } as const;
 
 export const SESSION_EXPIRED_MESSAGE = 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.';
-
-/** The login that customer-bound calls carry through the gateway. */
-export interface CustomerSession {
-  getToken(): Promise<string | null>;
-  /** A call carrying this token was refused with 401. */
-  sessionRejected(token: string): Promise<void>;
-}
-
-const expiryListeners = new Set<() => void>();
-
-/** Called after a refused token has logged the customer out; returns the unsubscribe. */
-export function onSessionExpired(listener: () => void): () => void {
-  expiryListeners.add(listener);
-  return () => {
-    expiryListeners.delete(listener);
-  };
-}
-
-// Several calls refused at once end their login once.
-let ending: { token: string; done: Promise<void> } | null = null;
-
-/**
- * Runs a customer-bound call. With a session (gateway mode) and a stored login the call
- * carries it as a Bearer header, and a 401 ends that login before the error goes on.
- */
-export async function asCustomer<T>(
-  session: CustomerSession | null,
-  call: (headers: Record<string, string>) => Promise<T>,
-): Promise<T> {
-  const token = session ? await session.getToken() : null;
-  if (!session || !token) return call({});
-  try {
-    return await call({ Authorization: `Bearer ${token}` });
-  } catch (err) {
-    if (isAxiosError(err) && err.response?.status === 401) {
-      await session.sessionRejected(token).catch((e: unknown) => {
-        debugLog(`DEBUG session end failed: ${describeError(e)}`);
-      });
-    }
-    throw err;
-  }
-}
 
 /** How a request to delete the account ended; only "deleted" deleted anything. */
 export type AccountDeletion = 'deleted' | 'wrongPassword' | 'noCustomer' | 'failed';
@@ -111,8 +75,7 @@ export interface AuthServiceOptions extends EndpointOptions {
   store?: SecureStore;
 }
 
-export class AuthService implements CustomerSession {
-  private readonly store: SecureStore;
+export class AuthService extends StoredSession {
   private readonly loginClient: AxiosInstance;
   private readonly storeApiBase: string;
   private readonly credentials: StoreCredentials | null;
@@ -121,12 +84,12 @@ export class AuthService implements CustomerSession {
   private readonly customerTimeoutMs: number;
 
   constructor(options: AuthServiceOptions = {}) {
+    super(options.store);
     const endpoint = storeEndpoint(options);
     this.storeApiBase = options.storeApiBase ?? `${endpoint.base}/wp-json/wc/v3`;
     this.credentials = endpoint.credentials;
     this.session = endpoint.credentials === null ? this : null;
     this.customerTimeoutMs = options.customerTimeoutMs ?? CUSTOMER_TIMEOUT_MS;
-    this.store = options.store ?? secureStore;
     this.loginClient = createHttpClient({
       baseURL: `${endpoint.base}/wp-json`,
       timeout: options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS,
@@ -181,10 +144,6 @@ export class AuthService implements CustomerSession {
   async isLoggedIn(): Promise<boolean> {
     const token = await this.store.getItem(TOKEN_KEY);
     return token !== null && token !== '';
-  }
-
-  getToken(): Promise<string | null> {
-    return this.store.getItem(TOKEN_KEY);
   }
 
   getUserEmail(): Promise<string | null> {
@@ -301,29 +260,6 @@ export class AuthService implements CustomerSession {
     } catch (err) {
       debugLog(`DEBUG deleteAccount error: ${describeError(err)}`);
       return 'failed';
-    }
-  }
-
-  async logout(): Promise<void> {
-    await this.store.deleteItem(TOKEN_KEY);
-    await this.store.deleteItem(EMAIL_KEY);
-    await this.store.deleteItem(DISPLAY_NAME_KEY);
-  }
-
-  /** Logs out when the refused token is still the stored one, then tells the listeners. */
-  async sessionRejected(token: string): Promise<void> {
-    if (ending?.token === token) return ending.done;
-    const done = (async () => {
-      // A newer login made meanwhile stays.
-      if ((await this.store.getItem(TOKEN_KEY)) !== token) return;
-      await this.logout();
-      for (const listener of [...expiryListeners]) listener();
-    })();
-    ending = { token, done };
-    try {
-      await done;
-    } finally {
-      if (ending?.done === done) ending = null;
     }
   }
 }

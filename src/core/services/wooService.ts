@@ -9,7 +9,7 @@ import { asJsonList, asJsonObject, readStringList, type JsonObject } from '@/mod
 import { OrderModel } from '@/models/orderModel';
 import { ProductModel } from '@/models/productModel';
 
-import { AuthService, asCustomer, type CustomerSession } from './authService';
+import { asCustomer, StoredSession, type CustomerSession } from './customerSession';
 import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
 
 export const STORE_TIMEOUT_MS = 15_000;
@@ -72,7 +72,7 @@ export class WooService {
   // Direct calls carry no login; through the gateway the customer-bound ones do.
   private customerSession(): CustomerSession | null {
     if (!this.throughGateway) return null;
-    this.session ??= new AuthService();
+    this.session ??= new StoredSession();
     return this.session;
   }
 
