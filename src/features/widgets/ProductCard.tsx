@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
@@ -10,6 +9,7 @@ import { campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
+import { CardPicture } from './CardPicture';
 import { DeliveryIcon } from './DeliveryIcon';
 import { Shimmer } from './Shimmer';
 import { hitSlopFor } from './touchTarget';
@@ -41,16 +41,7 @@ function CardImage({ uri, name }: { uri: string; name: string }) {
   if (uri === '' || state === 'failed') return <NoImage />;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Image
-        testID="product-card-image"
-        accessibilityLabel={name}
-        source={{ uri }}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
+      <CardPicture uri={uri} name={name} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
       {state === 'loading' ? <Shimmer width="100%" height="100%" radius={0} style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
