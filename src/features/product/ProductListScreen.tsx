@@ -75,7 +75,8 @@ function PlaceholderGrid({ width, height }: { width: number; height: number }) {
 }
 
 // Each column gets half the gap, so the two cards sit 12 apart; every row keeps the gap below
-// it and the grid's bottom padding takes it back after the last row.
+// it and the grid's bottom padding takes it back after the last row. Margins on the card
+// rather than a padded box around it: one node less per cell in a long list.
 const GridCell = memo(function GridCell({
   product,
   column,
@@ -87,11 +88,7 @@ const GridCell = memo(function GridCell({
   width: number;
   height: number;
 }) {
-  return (
-    <View style={[column === 0 ? styles.leftCell : styles.rightCell, { height: height + GAP }]}>
-      <ProductCard product={product} width={width} height={height} />
-    </View>
-  );
+  return <ProductCard product={product} width={width} height={height} style={column === 0 ? styles.leftCell : styles.rightCell} />;
 });
 
 const keyOf = (item: ProductModel, index: number) => `${item.id}-${index}`;
@@ -187,8 +184,8 @@ const styles = StyleSheet.create({
   title: { ...componentTheme.appBar.title, height: 56, lineHeight: 56, paddingHorizontal: 16 },
   placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: INSET, gap: GAP },
   gridContent: { padding: INSET, paddingBottom: INSET - GAP },
-  leftCell: { paddingRight: GAP / 2, paddingBottom: GAP },
-  rightCell: { paddingLeft: GAP / 2, paddingBottom: GAP },
+  leftCell: { marginRight: GAP / 2, marginBottom: GAP },
+  rightCell: { marginLeft: GAP / 2, marginBottom: GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...font(500), fontSize: 15, color: colors.grey, textAlign: 'center' },
   progressRow: { padding: 16, alignItems: 'center' },

@@ -39,39 +39,25 @@ function NoImage() {
 function CardImage({ uri, name }: { uri: string; name: string }) {
   const [state, setState] = useState<ImageState>('loading');
   if (uri === '' || state === 'failed') return <NoImage />;
+  // both fill the image area themselves: no box of their own, one node less per card
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <>
       <CardPicture uri={uri} name={name} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
       {state === 'loading' ? <Shimmer width="100%" height="100%" radius={0} style={StyleSheet.absoluteFill} /> : null}
-    </View>
+    </>
   );
 }
 
-function CampaignTag({ sku }: { sku: string }) {
+// One read of the campaign for both its tag and the free-shipping line.
+function useCampaignLines(sku: string, price: string) {
   const campaign = useAtomValue(campaignLoadable);
-  if (campaign.state !== 'hasData') return null;
+  if (campaign.state !== 'hasData') return { campaignLabel: null, freeShipping: false };
   const info = campaign.data;
-  if (!info.isActive || !info.hasBuyXPayY || !info.appliesTo(sku)) return null;
-  return (
-    <View style={[styles.tag, styles.campaignTag]}>
-      <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.campaignText} numberOfLines={1}>
-        {info.label}
-      </Text>
-    </View>
-  );
-}
-
-function FreeShippingLine({ price }: { price: string }) {
-  const campaign = useAtomValue(campaignLoadable);
-  if (campaign.state !== 'hasData') return null;
-  const threshold = campaign.data.freeShippingThreshold;
-  if (!(threshold > 0) || parsePrice(price) < threshold) return null;
-  return (
-    <View style={styles.shippingRow}>
-      <DeliveryIcon name="truck-delivery-outline" size={11} color={colors.brand} />
-      <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.shippingText}>Ücretsiz Kargo</Text>
-    </View>
-  );
+  const threshold = info.freeShippingThreshold;
+  return {
+    campaignLabel: info.isActive && info.hasBuyXPayY && info.appliesTo(sku) ? info.label : null,
+    freeShipping: threshold > 0 && parsePrice(price) >= threshold,
+  };
 }
 
 function HeartIcon({ favorite }: { favorite: boolean }) {
@@ -86,6 +72,7 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
   const inStock = product.stockStatus === 'instock';
   const open = () => push(paths.product(product.id));
   const priceLabel = product.formattedPrice === '' ? '' : `, ${product.formattedPrice}`;
+  const { campaignLabel, freeShipping } = useCampaignLines(product.sku, product.price);
 
   return (
     <View style={[styles.card, width !== undefined && { width }, height !== undefined && { height }, style]}>
@@ -98,14 +85,22 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
       >
         <View style={styles.imageArea}>
           <CardImage key={product.thumbnail} uri={product.thumbnail} name={product.name} />
-          <View style={styles.tags} pointerEvents="none">
-            {product.hasDiscount ? (
-              <View style={[styles.tag, styles.discountTag]}>
-                <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.discountText}>{`-%${product.discountPercent}`}</Text>
-              </View>
-            ) : null}
-            <CampaignTag sku={product.sku} />
-          </View>
+          {product.hasDiscount || campaignLabel !== null ? (
+            <View style={styles.tags} pointerEvents="none">
+              {product.hasDiscount ? (
+                <View style={[styles.tag, styles.discountTag]}>
+                  <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.discountText}>{`-%${product.discountPercent}`}</Text>
+                </View>
+              ) : null}
+              {campaignLabel !== null ? (
+                <View style={[styles.tag, styles.campaignTag]}>
+                  <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.campaignText} numberOfLines={1}>
+                    {campaignLabel}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
           {inStock ? null : (
             <>
               {/* the heart shows darkened under the overlay and takes no taps */}
@@ -132,7 +127,12 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
               </Text>
             ) : null}
           </View>
-          <FreeShippingLine price={product.price} />
+          {freeShipping ? (
+            <View style={styles.shippingRow}>
+              <DeliveryIcon name="truck-delivery-outline" size={11} color={colors.brand} />
+              <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.shippingText}>Ücretsiz Kargo</Text>
+            </View>
+          ) : null}
           {inStock ? (
             <View style={styles.optionsPill} testID="product-card-options">
               <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.optionsText}>Seçenekleri Gör</Text>
