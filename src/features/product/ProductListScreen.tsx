@@ -1,6 +1,7 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
+  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -91,6 +92,10 @@ const GridCell = memo(function GridCell({
   return <ProductCard product={product} width={width} height={height} style={column === 0 ? styles.leftCell : styles.rightCell} />;
 });
 
+// The phone's reach ahead of the screen; the web's own default of twice that makes every
+// scroll step draw a third more cards than the shopper can reach.
+const DRAW_DISTANCE = Platform.OS === 'web' ? 250 : undefined;
+
 const keyOf = (item: ProductModel, index: number) => `${item.id}-${index}`;
 
 /** Products page by page in a two-column grid, for one category or for all. */
@@ -138,6 +143,7 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
             keyExtractor={keyOf}
             renderItem={renderItem}
             extraData={cellWidth}
+            drawDistance={DRAW_DISTANCE}
             // pages only ever append, so there is no position to hold when one arrives
             maintainVisibleContentPosition={{ disabled: true }}
             onScroll={onScroll}
