@@ -2,11 +2,7 @@
 // login that answers after the shopper left the login page still counts.
 import { atom } from 'jotai';
 
-import {
-  authServiceProvider,
-  isLoggedInProvider,
-  userInfoProvider,
-} from '@/core/services/authService';
+import { authServiceProvider, refreshAuthProviders } from '@/core/services/authService';
 import { preferences } from '@/platform/preferences';
 
 import { forgetProfileImage } from './profileImage';
@@ -15,9 +11,8 @@ import { userCouponsProvider } from './userCouponsProvider';
 
 /** Has the login state, the customer record and the coupons read again. */
 export const refreshCustomerProviders = atom(null, (_get, set) => {
-  set(isLoggedInProvider);
   // a logout recomputed these while nobody was logged in
-  set(userInfoProvider);
+  set(refreshAuthProviders);
   set(userCouponsProvider);
 });
 
