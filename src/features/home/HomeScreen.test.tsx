@@ -28,8 +28,6 @@ jest.mock('expo-router', () => {
   };
   return { useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused) };
 });
-// Jest has no native animation driver: the slides run on the JS driver, as on the web build.
-jest.mock('@/features/widgets/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 // How often the home screen draws its rows: each is wrapped in a counter.
 const mockRenders: Record<string, number> = { HorizontalProductList: 0, CategoriesRow: 0 };
