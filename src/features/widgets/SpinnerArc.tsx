@@ -1,5 +1,7 @@
 import Svg, { Circle } from 'react-native-svg';
 
+import { spinnerArcGeometry } from './spinnerArcGeometry';
+
 export interface SpinnerArcProps {
   size: number;
   color: string;
@@ -8,19 +10,18 @@ export interface SpinnerArcProps {
 
 /** The spinner's open ring: seven tenths of a circle with round ends. */
 export function SpinnerArc({ size, color, strokeWidth }: SpinnerArcProps) {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
+  const { centre, radius, dashArray } = spinnerArcGeometry(size, strokeWidth);
   return (
     <Svg width={size} height={size}>
       <Circle
-        cx={size / 2}
-        cy={size / 2}
+        cx={centre}
+        cy={centre}
         r={radius}
         stroke={color}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
         fill="none"
-        strokeDasharray={`${circumference * 0.7} ${circumference}`}
+        strokeDasharray={dashArray}
       />
     </Svg>
   );
