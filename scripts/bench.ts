@@ -97,35 +97,41 @@ function exportSizes(dir: string) {
   };
 }
 
-// Runs in the page before its own scripts: notes when the splash and the ready home first show,
-// and every long task. Plain text, so the page gets it exactly as written.
+// Runs in the page before its own scripts: notes when the splash first shows (the page's own
+// launch copy, drawn before the bundle runs), when the app draws its splash, when the ready
+// home first shows, and every long task. Plain text, so the page gets it exactly as written.
 const PAGE_PROBE = `(() => {
-  const probe = { splash: null, home: null, longTasks: [] };
+  const probe = { splash: null, appSplash: null, home: null, longTasks: [] };
   window.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   const rows = ['home-new-arrivals', 'home-sale', 'home-featured'];
   let observer = null;
+  // the next frame after a change is when it is on screen
+  const onScreen = (key) => {
+    probe[key] = -1;
+    requestAnimationFrame(() => { probe[key] = performance.now(); });
+  };
+  const launchShown = () => {
+    const launch = document.getElementById('launch');
+    return launch !== null && getComputedStyle(launch).display !== 'none';
+  };
   const check = () => {
-    if (probe.splash === null && document.body.textContent.includes('Timeless Fashion')) {
-      probe.splash = -1;
-      requestAnimationFrame(() => { probe.splash = performance.now(); });
-    }
+    if (!document.body) return;
+    if (probe.splash === null && (launchShown() || document.body.textContent.includes('Timeless Fashion'))) onScreen('splash');
+    if (probe.appSplash === null && document.querySelector('[data-testid="splash-logo"]')) onScreen('appSplash');
     if (probe.home === null && rows.every((id) => (document.querySelector('[data-testid="' + id + '"]')?.textContent ?? '').includes('₺'))) {
-      probe.home = -1;
-      requestAnimationFrame(() => { probe.home = performance.now(); });
+      onScreen('home');
       observer.disconnect();
     }
   };
+  // from the first byte of the page: its launch copy is there as soon as it is parsed
   observer = new MutationObserver(check);
-  document.addEventListener('DOMContentLoaded', () => {
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    check();
-  });
+  observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
 })();`;
 
-const probeTime = (key: 'splash' | 'home') => `(window.__bench && window.__bench.${key} > 0) ? window.__bench.${key} : null`;
+const probeTime = (key: 'splash' | 'appSplash' | 'home') => `(window.__bench && window.__bench.${key} > 0) ? window.__bench.${key} : null`;
 
 async function throttle(cdp: CDPSession) {
   await cdp.send('Network.enable');
@@ -169,6 +175,7 @@ async function startUp(page: Page, cdp: CDPSession) {
   });
   await page.goto(`http://localhost:${webPort}/`);
   const splash = await waitFor(page, probeTime('splash'), 60_000);
+  const appSplash = await waitFor(page, probeTime('appSplash'), 60_000);
   const home = await waitFor(page, probeTime('home'), 90_000);
   const resources = (await page.evaluate(() =>
     performance.getEntriesByType('resource').map((r) => {
@@ -178,11 +185,13 @@ async function startUp(page: Page, cdp: CDPSession) {
   )) as Resource[];
   const js = resources.filter((r) => new URL(r.name).pathname.endsWith('.js'));
   const before = (limit: number | null) => js.filter((r) => limit !== null && r.responseEnd <= limit);
-  const initial = before(splash);
+  // what the app ran to draw its splash
+  const initial = before(appSplash);
   const fonts = resources.filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname) && home !== null && r.responseEnd <= home);
   const api = resources.filter((r) => r.name.startsWith(shopUrl) && !r.name.includes('/wp-content/'));
   return {
     splash,
+    appSplash,
     home,
     initialJsRaw: initial.reduce((n, r) => n + r.decodedBodySize, 0),
     initialJsGz: initial.reduce((n, r) => n + r.encodedBodySize, 0),
@@ -286,7 +295,7 @@ async function main() {
       const fl = await fling(page, cdp);
       await context.close();
       console.log(
-        `run ${i + 1}: splash ${sec(up.splash)}, home ready ${sec(up.home)}, initial JS ${kb(up.initialJsGz)} gz, ` +
+        `run ${i + 1}: splash ${sec(up.splash)} (app's own ${sec(up.appSplash)}), home ready ${sec(up.home)}, initial JS ${kb(up.initialJsGz)} gz, ` +
           `longest fling task ${fl.longest.toFixed(0)} ms, mounted ≤ ${fl.maxMounted}, end reached ${fl.reached}`,
       );
       results.push({ up, fl });
@@ -309,12 +318,12 @@ profile: ${PROFILE.cpuSlowdown}× CPU slowdown, ${PROFILE.latencyMs} ms latency,
 machine load: ${l1.toFixed(2)} / ${l5.toFixed(2)} (1 / 5 min) on ${cpus().length} cores
 
 JavaScript, whole export:    ${kb(sizes.jsRaw)} raw, ${kb(sizes.jsGz)} gz in ${sizes.jsFiles} file(s)
-JavaScript before splash:    ${kb(m((r) => r.up.initialJsRaw) ?? 0)} raw, ${kb(m((r) => r.up.initialJsGz) ?? 0)} gz in ${m((r) => r.up.initialJsFiles)} file(s)
+JavaScript by app splash:    ${kb(m((r) => r.up.initialJsRaw) ?? 0)} raw, ${kb(m((r) => r.up.initialJsGz) ?? 0)} gz in ${m((r) => r.up.initialJsFiles)} file(s)
 JavaScript by home ready:    ${kb(m((r) => r.up.homeJsGz) ?? 0)} gz
 fonts, whole export:         ${kb(sizes.fontBytes)} in ${sizes.fontFiles.length} file(s)
 fonts fetched by home ready: ${kb(m((r) => r.up.fontBytes) ?? 0)} in ${m((r) => r.up.fontFiles)} file(s), first requested at ${sec(m((r) => r.up.firstFontStart))}
 first store call started:    ${sec(m((r) => r.up.firstApiStart))}
-time to splash:              ${sec(m((r) => r.up.splash))}
+time to splash:              ${sec(m((r) => r.up.splash))} (the page's launch copy; the app draws its own at ${sec(m((r) => r.up.appSplash))})
 time to home ready:          ${sec(home)}
 floor:                       ${floor.toFixed(2)} s = ${floorParts.bundle.toFixed(2)} (766 kB gz) + ${floorParts.roundTrips.toFixed(2)} (3 RTT) + ${floorParts.splash.toFixed(2)} (splash) + ${floorParts.api.toFixed(2)} (API round, ${kb(apiBytes)})
 ratio:                       ${home === null ? 'n/a' : `${(home / 1000 / floor).toFixed(2)} × the floor`}

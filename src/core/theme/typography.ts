@@ -12,7 +12,7 @@ export const nunitoFaces = {
 export type FontWeight = keyof typeof nunitoFaces;
 
 // The web page loads the faces beside the bundle; until one arrives the browser draws this stack.
-const WEB_FALLBACK = 'system-ui, -apple-system, Roboto, Arial, sans-serif';
+export const WEB_FALLBACK = 'system-ui, -apple-system, Roboto, Arial, sans-serif';
 
 function family(weight: FontWeight): string {
   return Platform.OS === 'web' ? `${nunitoFaces[weight]}, ${WEB_FALLBACK}` : nunitoFaces[weight];

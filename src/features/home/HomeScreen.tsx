@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
+import { BRAND_LOGO } from '@/features/widgets/brandLogo';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 import { BANNERS } from './banners';
 import { BannerCarousel } from './BannerCarousel';
@@ -16,7 +17,6 @@ import { featuredProductsProvider, newArrivalsProvider, saleProductsProvider } f
 import { HorizontalProductList } from './HorizontalProductList';
 import { SectionHeader } from './SectionHeader';
 
-const logo = require('../../../assets/images/Orvane_Logo.jpg');
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -113,7 +113,7 @@ export function HomeScreen() {
         testID="home-top-bar"
         style={[styles.bar, { top: insets.top, transform: [{ translateY: barShift }] }]}
       >
-        <Image source={logo} contentFit="cover" style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Orvane logosu" />
+        <Image source={BRAND_LOGO} contentFit="cover" style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Orvane logosu" />
         <Text style={styles.name}>Orvane</Text>
         <View style={styles.spacer} />
         <BarButton icon="search-outline" label="Ara" onPress={() => push(paths.search)} />

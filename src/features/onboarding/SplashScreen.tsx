@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,10 +7,23 @@ import { splashShown } from '@/core/router/launch';
 import { colors, font } from '@/core/theme';
 import { startHomeReads } from '@/features/home/homeProviders';
 import { Spinner } from '@/features/widgets/Spinner';
+import { SplashLogo } from './SplashLogo';
 
 export const SPLASH_DELAY_MS = 2000;
 
-const logo = require('../../../assets/images/Orvane_Logo.jpg');
+/** The splash's look alone: the shell draws it too while the launch moves to the splash. */
+export function SplashView() {
+  return (
+    <View style={splashStyles.screen}>
+      <View style={splashStyles.logoShadow} testID="splash-logo">
+        <SplashLogo size={splashStyles.logoShadow.width} radius={splashStyles.logoShadow.borderRadius} />
+      </View>
+      <Text style={splashStyles.name}>Orvane</Text>
+      <Text style={splashStyles.slogan}>Timeless Fashion</Text>
+      <Spinner style={splashStyles.spinner} color={colors.brand} strokeWidth={2} testID="splash-spinner" />
+    </View>
+  );
+}
 
 export function SplashScreen() {
   const store = useStore();
@@ -23,19 +35,11 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [store]);
 
-  return (
-    <View style={styles.screen}>
-      <View style={styles.logoShadow} testID="splash-logo">
-        <Image source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="Orvane logosu" />
-      </View>
-      <Text style={styles.name}>Orvane</Text>
-      <Text style={styles.slogan}>Timeless Fashion</Text>
-      <Spinner style={styles.spinner} color={colors.brand} strokeWidth={2} testID="splash-spinner" />
-    </View>
-  );
+  return <SplashView />;
 }
 
-const styles = StyleSheet.create({
+// the page's launch copy (public/index.html) draws the same look before the bundle runs
+export const splashStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logoShadow: {
     width: 120,
@@ -48,7 +52,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
-  logo: { width: 120, height: 120, borderRadius: 24 },
   name: { ...font(800), marginTop: 28, fontSize: 40, letterSpacing: -1, color: colors.darkText },
   slogan: { ...font(600), marginTop: 6, fontSize: 16, letterSpacing: 0.5, color: colors.brand },
   spinner: { marginTop: 80 },

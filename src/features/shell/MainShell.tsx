@@ -7,6 +7,7 @@ import { go, paths, replace } from '@/core/router';
 import { isSplashPending } from '@/core/router/launch';
 import { isShellPath, locationToIndex } from '@/core/router/locationToIndex';
 import { colors } from '@/core/theme';
+import { SplashView } from '@/features/onboarding/SplashScreen';
 import { preloadScreensWhenIdle } from './lazyScreens';
 import { NavItem } from './NavItem';
 import { useShellCounts } from './useShellCounts';
@@ -51,7 +52,8 @@ export function MainShell({ children }: { children: ReactNode }) {
   }, [splashFirst]);
   useEffect(() => (splashFirst ? undefined : preloadScreensWhenIdle()), [splashFirst]);
 
-  if (splashFirst) return <View style={styles.blank} />;
+  // the splash's look, not a blank page, between the launch and the splash's own screen
+  if (splashFirst) return <SplashView />;
 
   const counts = [0, favorites, cart, 0];
   return (
@@ -76,7 +78,6 @@ export function MainShell({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  blank: { flex: 1, backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -2,15 +2,14 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
-
-const logo = require('../../../../assets/images/Orvane_Logo.jpg');
+import { BRAND_LOGO } from '@/features/widgets/brandLogo';
 
 /** The shop's logo, name, slogan and the app version. */
 export function AboutContent(_props: { onClose: () => void }) {
   return (
     <View style={styles.column}>
       <Image
-        source={logo}
+        source={BRAND_LOGO}
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel="Orvane logosu"
