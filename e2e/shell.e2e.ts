@@ -5,10 +5,14 @@ import { cards, submitSearch } from './productHelpers';
 
 test('launch shows the splash, then the home tab inside the shell', async ({ page }) => {
   await open(page, '/');
+  // the page itself moved the launch to the splash, before the app ran
+  expect(page.url()).toMatch(/\/splash$/);
   await expect(page.getByText('Orvane', { exact: true })).toBeVisible();
   await expect(page.getByText('Timeless Fashion')).toBeVisible();
   await expect(page.getByTestId('splash-logo').locator('img')).toBeVisible();
   await expect(page.getByTestId('splash-spinner')).toBeVisible();
+  // the app's own splash has replaced the page's launch copy
+  await expect(page.locator('#launch')).toHaveCount(0);
   await snap(page, 'shell', '01-splash');
 
   await expect(page).toHaveURL(/\/$/, { timeout: 5000 });
