@@ -9,6 +9,8 @@ const shopPort = process.env.E2E_SHOP_PORT ?? '8797';
 const webPort = process.env.E2E_WEB_PORT ?? '8091';
 const gatewayPort = process.env.E2E_GATEWAY_PORT ?? '8798';
 const directWebPort = process.env.E2E_DIRECT_WEB_PORT ?? '8092';
+const releaseWebPort = process.env.E2E_RELEASE_WEB_PORT ?? '8099';
+const tlsShopPort = process.env.E2E_TLS_SHOP_PORT ?? '8796';
 const shopUrl = `http://localhost:${shopPort}`;
 // A throw-away secret of the in-memory test shop, shared with the gateway in front of it.
 const jwtSecret = 'orvane-browser-tests-login-signing-secret';
@@ -58,17 +60,24 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  // Every journey runs through the store gateway; one smoke journey runs the direct mode.
+  // Every journey runs through the store gateway; one smoke journey runs the direct mode,
+  // and one the release build as users get it (split bundles, the shop over https).
   projects: [
     {
       name: 'gateway',
-      testIgnore: '**/direct.e2e.ts',
+      testIgnore: ['**/direct.e2e.ts', '**/release.e2e.ts'],
       use: { baseURL: `http://localhost:${webPort}` },
     },
     {
       name: 'direct',
       testMatch: '**/direct.e2e.ts',
       use: { baseURL: `http://localhost:${directWebPort}` },
+    },
+    {
+      name: 'release',
+      testMatch: '**/release.e2e.ts',
+      // the shop's certificate is made for the run
+      use: { baseURL: `http://localhost:${releaseWebPort}`, ignoreHTTPSErrors: true },
     },
   ],
   webServer: [
@@ -114,6 +123,19 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      command: 'node scripts/e2e-tls-shop.mjs',
+      url: `https://localhost:${tlsShopPort}/wp-json/orvane/v1/campaign-info`,
+      ignoreHTTPSErrors: true,
+      env: {
+        SHOP_HOST: '127.0.0.1',
+        SHOP_PORT: tlsShopPort,
+        SHOP_DB: ':memory:',
+        EXPO_PUBLIC_SHOP_URL: `https://localhost:${tlsShopPort}`,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       command: 'node scripts/e2e-web.mjs',
       url: `http://localhost:${webPort}`,
       env: {
@@ -121,6 +143,10 @@ export default defineConfig({
         E2E_WEB_PORT: webPort,
         E2E_GATEWAY_PORT: gatewayPort,
         E2E_DIRECT_WEB_PORT: directWebPort,
+        E2E_RELEASE_WEB_PORT: releaseWebPort,
+        E2E_TLS_SHOP_PORT: tlsShopPort,
+        E2E_RELEASE_CONSUMER_KEY: DEMO_CONFIG.consumerKey,
+        E2E_RELEASE_CONSUMER_SECRET: DEMO_CONFIG.consumerSecret,
       },
       reuseExistingServer: false,
       timeout: 600_000,

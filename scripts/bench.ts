@@ -14,6 +14,7 @@ import { LARGE_CATEGORY_ID } from '../demo-shop/lib/products';
 import { DEMO_CONFIG } from '../src/core/demoConfig';
 import { findChromium } from './chromium.mjs';
 import { serveWeb } from './serve-web.mjs';
+import { selfSignedCert } from './tls.mjs';
 
 const PROFILE = { latencyMs: 150, downBps: 1_600_000, upBps: 750_000, cpuSlowdown: 4 };
 const REFERENCE_BUNDLE_GZ = 766_000;
@@ -73,13 +74,8 @@ function build(work: string, keep?: string): string {
   return out;
 }
 
-function selfSignedCert(work: string) {
-  const key = join(work, 'key.pem');
-  const cert = join(work, 'cert.pem');
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=localhost',
-    '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1', '-keyout', key, '-out', cert,
-  ], { stdio: 'ignore' });
+function tlsFiles(work: string) {
+  const { key, cert } = selfSignedCert(work);
   return { key: readFileSync(key), cert: readFileSync(cert) };
 }
 
@@ -275,7 +271,7 @@ async function main() {
       db: ':memory:',
       largeCategory: LARGE_COUNT,
       gzip: true,
-      https: selfSignedCert(work),
+      https: tlsFiles(work),
       settings: { baseUrl: shopUrl },
     });
     await shop.listen();
