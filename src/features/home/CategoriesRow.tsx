@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
@@ -9,6 +8,7 @@ import { loadable } from '@/core/services/loadable';
 import { colors, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
 import { Shimmer } from '@/features/widgets/Shimmer';
+import { StartIcon } from '@/features/widgets/StartIcon';
 import { categoriesProvider } from './homeProviders';
 
 export const CATEGORIES_ROW_HEIGHT = 100;
@@ -38,7 +38,7 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
             accessibilityLabel={name}
           />
         ) : (
-          <Ionicons name="grid-outline" size={28} color={colors.brand} />
+          <StartIcon name="grid-outline" size={28} color={colors.brand} />
         )}
       </View>
       <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={TILE_TEXT_SCALE}>

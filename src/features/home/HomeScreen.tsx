@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
@@ -9,6 +8,7 @@ import { go, paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { BRAND_LOGO } from '@/features/widgets/brandLogo';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
+import { StartIcon, type StartIconName } from '@/features/widgets/StartIcon';
 import { BANNERS } from './banners';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoriesRow } from './CategoriesRow';
@@ -23,10 +23,10 @@ export const TOP_BAR_HEIGHT = 56;
 const openAllProducts = () => go(paths.products);
 const openCategories = () => go(paths.categories);
 
-function BarButton({ icon, label, onPress }: { icon: keyof typeof Ionicons.glyphMap; label: string; onPress: () => void }) {
+function BarButton({ icon, label, onPress }: { icon: StartIconName; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton} hitSlop={4}>
-      <Ionicons name={icon} size={24} color={colors.dark} />
+      <StartIcon name={icon} size={24} color={colors.dark} />
     </Pressable>
   );
 }

@@ -1,16 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
+import { StartIcon, type StartIconName } from '@/features/widgets/StartIcon';
 import { NavBadge } from './NavBadge';
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
 export interface NavItemProps {
-  icon: IconName;
-  activeIcon: IconName;
+  icon: StartIconName;
+  activeIcon: StartIconName;
   label: string;
   active: boolean;
   count: number;
@@ -49,10 +47,10 @@ export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, 
       {/* the item's label says it all: the twin icons and labels below are hidden from screen readers */}
       <View style={styles.iconBox} aria-hidden>
         <Animated.View style={[styles.layer, { opacity: inverse }]}>
-          <Ionicons name={icon} size={26} color={colors.grey} />
+          <StartIcon name={icon} size={26} color={colors.grey} />
         </Animated.View>
         <Animated.View style={[styles.layer, { opacity: progress }]}>
-          <Ionicons name={activeIcon} size={26} color={colors.brand} />
+          <StartIcon name={activeIcon} size={26} color={colors.brand} />
         </Animated.View>
         <NavBadge count={count} />
       </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
@@ -10,8 +9,8 @@ import { colors, componentTheme, font } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
 import { CardPicture } from './CardPicture';
-import { DeliveryIcon } from './DeliveryIcon';
 import { Shimmer } from './Shimmer';
+import { DeliveryIcon, StartIcon } from './StartIcon';
 import { hitSlopFor } from './touchTarget';
 
 export interface ProductCardProps {
@@ -31,7 +30,7 @@ type ImageState = 'loading' | 'loaded' | 'failed';
 function NoImage() {
   return (
     <View style={styles.noImage} testID="product-card-no-image">
-      <Ionicons name="image-outline" size={36} color={colors.grey} />
+      <StartIcon name="image-outline" size={36} color={colors.grey} />
     </View>
   );
 }
@@ -61,7 +60,7 @@ function useCampaignLines(sku: string, price: string) {
 }
 
 function HeartIcon({ favorite }: { favorite: boolean }) {
-  return <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? colors.error : colors.grey} />;
+  return <StartIcon name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? colors.error : colors.grey} />;
 }
 
 /** The one product tile: home rows, product list, search results and favourites. */
