@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { loadable } from '@/core/services/loadable';
 import type { ProductModel } from '@/models/productModel';
@@ -10,6 +10,7 @@ import type { ProductsProvider } from './homeProviders';
 
 export const PRODUCT_ROW_HEIGHT = 270;
 const CARD_WIDTH = 160;
+const CARD_STEP = CARD_WIDTH + 12;
 const PLACEHOLDERS = [0, 1, 2, 3];
 
 function Gap() {
@@ -29,6 +30,9 @@ export const HorizontalProductList = memo(function HorizontalProductList({
   testID?: string;
 }) {
   const products = useAtomValue(loadable(provider));
+  // the first draw holds the cards the row shows and one more; the list adds the rest after
+  // it, so the home is on screen before thirty cards have been built
+  const firstCards = Math.ceil(useWindowDimensions().width / CARD_STEP) + 1;
   if (products.state === 'hasData' && products.data.length > 0) {
     return (
       <FlatList
@@ -37,6 +41,7 @@ export const HorizontalProductList = memo(function HorizontalProductList({
         data={products.data}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={renderCard}
+        initialNumToRender={firstCards}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.listContent}
