@@ -1,0 +1,17 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { ProductModel } from '@/models/productModel';
+
+export { GRID_GAP as GAP, GRID_INSET as INSET } from '@/features/widgets/gridWindow';
+/** a cell's width over its height */
+export const RATIO = 0.68;
+
+/** The same on the phone and on the web. */
+export interface ProductGridProps {
+  products: readonly ProductModel[];
+  cellWidth: number;
+  cellHeight: number;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** pull-to-refresh, on the phone */
+  onRefresh: () => void;
+}
