@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { colors } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
@@ -27,7 +27,14 @@ const GridCell = memo(function GridCell({
 const keyOf = (item: ProductModel, index: number) => `${item.id}-${index}`;
 
 /** The product list's two-column grid on the phone: the list recycles its cells. */
-export function ProductGrid({ products, cellWidth, cellHeight, onScroll, onRefresh }: ProductGridProps) {
+export function ProductGrid({ products, cellWidth, cellHeight, onScrolled, onRefresh }: ProductGridProps) {
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      onScrolled(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [onScrolled],
+  );
   // stable while the cell size stays, so a new page renders only the cells it adds
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductModel>) => (

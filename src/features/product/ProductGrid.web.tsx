@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,9 +16,18 @@ import { GAP, INSET, type ProductGridProps } from './productGridLayout';
 
 // How far ahead of the screen (and behind it) cards are kept mounted.
 const DRAW_DISTANCE = 250;
-// New cards mounted per animation frame: a fast fling fills the screen over a few frames rather
-// than in one long task that holds up the scrolling.
-const CARDS_PER_FRAME = 2;
+// New cards per step: a fast fling fills the screen over a few frames rather than in one long
+// task that holds up the scrolling.
+const CARDS_PER_STEP = 2;
+
+/** The scroll view's offset and height as last reported, and whom to tell of a change. */
+interface Viewport {
+  offset: number;
+  height: number;
+  changed: () => void;
+}
+
+const noop = () => undefined;
 
 // Every cell's place is known from its position, so nothing is measured.
 const GridCell = memo(function GridCell({
@@ -38,65 +47,64 @@ const GridCell = memo(function GridCell({
 });
 
 /**
- * The product list's two-column grid in the browser: a scroll view as tall as every row, with
- * only the cards on screen and within reach of it mounted, each in its fixed place.
+ * The cards within reach of the screen, a step at a time: each step is rendered as a
+ * transition, which the browser may interrupt, and the next one is only taken once the
+ * previous one is on screen, so a slow frame never piles up a big batch.
  */
-// memo: the screen's own changes (the progress row coming and going) leave the grid alone
-export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cellHeight, onScroll }: ProductGridProps) {
-  const windowSize = useWindowDimensions();
+const GridCells = memo(function GridCells({
+  products,
+  cellWidth,
+  cellHeight,
+  viewport,
+}: {
+  products: readonly ProductModel[];
+  cellWidth: number;
+  cellHeight: number;
+  viewport: Viewport;
+}) {
   const stride = cellHeight + GAP;
   const count = products.length;
   const keys = useMemo(() => cardKeys(products), [products]);
-
   const [mounted, setMounted] = useState<CellRange>(EMPTY_RANGE);
-  const mountedRef = useRef(mounted);
-  // the scroll view's offset and height as last reported, and the grid's current shape
-  const view = useRef({ offset: 0, height: windowSize.height });
+
   const shape = useRef({ rowHeight: cellHeight, stride, columns: 2, count });
-  shape.current = { rowHeight: cellHeight, stride, columns: 2, count };
+  useLayoutEffect(() => {
+    shape.current = { rowHeight: cellHeight, stride, columns: 2, count };
+  });
+  const shown = useRef(EMPTY_RANGE);
+  const asked = useRef(false);
   const frame = useRef<number | null>(null);
 
   const schedule = useCallback(() => {
-    if (frame.current !== null) return;
-    frame.current = requestAnimationFrame(function step() {
+    if (frame.current !== null || asked.current) return;
+    frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      const top = view.current.offset - INSET;
-      const bottom = top + view.current.height;
+      const top = viewport.offset - INSET;
+      const bottom = top + viewport.height;
       const wanted = cellsWithin(top - DRAW_DISTANCE, bottom + DRAW_DISTANCE, shape.current);
-      const next = stepTowards(mountedRef.current, wanted, cellsWithin(top, bottom, shape.current), CARDS_PER_FRAME);
-      if (!sameRange(next, mountedRef.current)) {
-        mountedRef.current = next;
-        setMounted(next);
-      }
-      if (!sameRange(next, wanted)) frame.current = requestAnimationFrame(step);
+      const visible = cellsWithin(top, bottom, shape.current);
+      const next = stepTowards(shown.current, wanted, visible, CARDS_PER_STEP);
+      if (sameRange(next, shown.current)) return;
+      asked.current = true;
+      startTransition(() => setMounted(next));
     });
-  }, []);
+  }, [viewport]);
 
+  // a step is on screen: take the next one
+  useLayoutEffect(() => {
+    shown.current = mounted;
+    asked.current = false;
+    schedule();
+  }, [mounted, schedule]);
   // a new page, a new cell size: the band may hold cards not yet mounted
   useEffect(schedule, [schedule, count, stride]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    viewport.changed = schedule;
+    return () => {
+      viewport.changed = noop;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-
-  const handleScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = e.nativeEvent;
-      view.current = { offset: contentOffset.y, height: layoutMeasurement.height };
-      schedule();
-      onScroll(e);
-    },
-    [onScroll, schedule],
-  );
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      view.current = { ...view.current, height: e.nativeEvent.layout.height };
-      schedule();
-    },
-    [schedule],
-  );
+    };
+  }, [viewport, schedule]);
 
   const cells: React.ReactNode[] = [];
   for (let i = mounted.first; i < Math.min(mounted.last, count); i++) {
@@ -111,18 +119,62 @@ export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cell
       />,
     );
   }
+  // every row keeps the gap below it; the bottom padding takes it back after the last
+  return <View style={{ height: Math.ceil(count / 2) * stride }}>{cells}</View>;
+});
+
+/**
+ * The product list's two-column grid in the browser: a scroll view as tall as every row, with
+ * only the cards on screen and within reach of it mounted, each in its fixed place.
+ */
+// memo: the screen's own changes (the progress row coming and going) leave the grid alone
+export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cellHeight, onScrolled }: ProductGridProps) {
+  const windowSize = useWindowDimensions();
+  const [viewport] = useState<Viewport>(() => ({ offset: 0, height: windowSize.height, changed: noop }));
+  const report = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (report.current !== null) clearTimeout(report.current);
+    },
+    [],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const offset = contentOffset.y;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      viewport.offset = offset;
+      viewport.height = layoutMeasurement.height;
+      viewport.changed();
+      // A further page's request and its progress row go in a task of their own, so the frame
+      // that scrolled is not held up by them; only the latest position counts.
+      if (report.current !== null) clearTimeout(report.current);
+      report.current = setTimeout(() => {
+        report.current = null;
+        onScrolled(offset, maxOffset);
+      }, 0);
+    },
+    [onScrolled, viewport],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewport.height = e.nativeEvent.layout.height;
+      viewport.changed();
+    },
+    [viewport],
+  );
 
   return (
     <ScrollView
       testID="product-grid"
       style={styles.fill}
       contentContainerStyle={styles.content}
-      onScroll={handleScroll}
+      onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
     >
-      {/* every row keeps the gap below it; the bottom padding takes it back after the last */}
-      <View style={{ height: Math.ceil(count / 2) * stride }}>{cells}</View>
+      <GridCells products={products} cellWidth={cellWidth} cellHeight={cellHeight} viewport={viewport} />
     </ScrollView>
   );
 });

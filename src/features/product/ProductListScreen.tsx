@@ -4,8 +4,6 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,13 +74,7 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
   const { measured, cellWidth, cellHeight, onLayout } = useCellSize();
   const { products, loading, loadingMore, hasMore } = state;
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      pager.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-    },
-    [pager],
-  );
+  const onScrolled = useCallback((offset: number, maxOffset: number) => pager.onScroll(offset, maxOffset), [pager]);
   const onRefresh = useCallback(() => void pager.load(true), [pager]);
 
   let body: React.ReactNode = null;
@@ -104,7 +96,7 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
             products={products}
             cellWidth={cellWidth}
             cellHeight={cellHeight}
-            onScroll={onScroll}
+            onScrolled={onScrolled}
             onRefresh={onRefresh}
           />
         </View>

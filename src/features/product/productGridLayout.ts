@@ -1,5 +1,3 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-
 import type { ProductModel } from '@/models/productModel';
 
 export { GRID_GAP as GAP, GRID_INSET as INSET } from '@/features/widgets/gridWindow';
@@ -11,7 +9,8 @@ export interface ProductGridProps {
   products: readonly ProductModel[];
   cellWidth: number;
   cellHeight: number;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** the scroll offset and the largest offset there is, on every scroll step */
+  onScrolled: (offset: number, maxOffset: number) => void;
   /** pull-to-refresh, on the phone */
   onRefresh: () => void;
 }
