@@ -90,10 +90,14 @@ const GridCells = memo(function GridCells({
     });
   }, [viewport]);
 
+  const box = useRef<View>(null);
   // a step is on screen: take the next one
   useLayoutEffect(() => {
     shown.current = mounted;
     asked.current = false;
+    // The new cards' styles and layout are worked out here, in the step's own task, rather
+    // than at the start of the next frame, which has the scrolling and painting to do.
+    void (box.current as unknown as HTMLElement | null)?.offsetHeight;
     schedule();
   }, [mounted, schedule]);
   // a new page, a new cell size: the band may hold cards not yet mounted
@@ -120,7 +124,11 @@ const GridCells = memo(function GridCells({
     );
   }
   // every row keeps the gap below it; the bottom padding takes it back after the last
-  return <View style={{ height: Math.ceil(count / 2) * stride }}>{cells}</View>;
+  return (
+    <View ref={box} style={{ height: Math.ceil(count / 2) * stride }}>
+      {cells}
+    </View>
+  );
 });
 
 /**
