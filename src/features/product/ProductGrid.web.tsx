@@ -62,7 +62,8 @@ const GridCells = memo(function GridCells({
   cellHeight: number;
   viewport: Viewport;
 }) {
-  const stride = cellHeight + GAP;
+  // rows at whole pixels, as the browser's rounded measures placed them before
+  const stride = Math.round(cellHeight + GAP);
   const count = products.length;
   const keys = useMemo(() => cardKeys(products), [products]);
   const [mounted, setMounted] = useState<CellRange>(EMPTY_RANGE);
