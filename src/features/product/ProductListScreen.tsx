@@ -1,23 +1,18 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
-  Platform,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WooService } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
-import type { ProductModel } from '@/models/productModel';
-import { ProductCard } from '@/features/widgets/ProductCard';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { Spinner } from '@/features/widgets/Spinner';
+import { ProductGrid } from './ProductGrid';
+import { GAP, INSET, RATIO } from './productGridLayout';
 import { ProductListPager } from './productListPager';
 
 let wooService: WooService | null = null;
@@ -27,9 +22,6 @@ function productListWoo(): WooService {
   return wooService;
 }
 
-const INSET = 16;
-const GAP = 12;
-const RATIO = 0.68;
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
 export interface ProductListScreenProps {
@@ -75,29 +67,6 @@ function PlaceholderGrid({ width, height }: { width: number; height: number }) {
   );
 }
 
-// Each column gets half the gap, so the two cards sit 12 apart; every row keeps the gap below
-// it and the grid's bottom padding takes it back after the last row. Margins on the card
-// rather than a padded box around it: one node less per cell in a long list.
-const GridCell = memo(function GridCell({
-  product,
-  column,
-  width,
-  height,
-}: {
-  product: ProductModel;
-  column: number;
-  width: number;
-  height: number;
-}) {
-  return <ProductCard product={product} width={width} height={height} style={column === 0 ? styles.leftCell : styles.rightCell} />;
-});
-
-// The phone's reach ahead of the screen; the web's own default of twice that makes every
-// scroll step draw a third more cards than the shopper can reach.
-const DRAW_DISTANCE = Platform.OS === 'web' ? 250 : undefined;
-
-const keyOf = (item: ProductModel, index: number) => `${item.id}-${index}`;
-
 /** Products page by page in a two-column grid, for one category or for all. */
 export function ProductListScreen({ categoryId, title }: ProductListScreenProps) {
   const insets = useSafeAreaInsets();
@@ -105,21 +74,8 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
   const { measured, cellWidth, cellHeight, onLayout } = useCellSize();
   const { products, loading, loadingMore, hasMore } = state;
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      pager.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-    },
-    [pager],
-  );
+  const onScrolled = useCallback((offset: number, maxOffset: number) => pager.onScroll(offset, maxOffset), [pager]);
   const onRefresh = useCallback(() => void pager.load(true), [pager]);
-  // stable while the cell size stays, so a new page renders only the cells it adds
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ProductModel>) => (
-      <GridCell product={item} column={index % 2} width={cellWidth} height={cellHeight} />
-    ),
-    [cellWidth, cellHeight],
-  );
 
   let body: React.ReactNode = null;
   if (!measured) {
@@ -136,27 +92,12 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
     body = (
       <>
         <View style={styles.fill}>
-          <FlashList
-            testID="product-grid"
-            data={products}
-            numColumns={2}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            extraData={cellWidth}
-            drawDistance={DRAW_DISTANCE}
-            // pages only ever append, so there is no position to hold when one arrives
-            maintainVisibleContentPosition={{ disabled: true }}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            contentContainerStyle={styles.gridContent}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={onRefresh}
-                colors={[colors.brand]}
-                tintColor={colors.brand}
-              />
-            }
+          <ProductGrid
+            products={products}
+            cellWidth={cellWidth}
+            cellHeight={cellHeight}
+            onScrolled={onScrolled}
+            onRefresh={onRefresh}
           />
         </View>
         {loadingMore ? (
@@ -189,9 +130,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: componentTheme.appBar.backgroundColor },
   title: { ...componentTheme.appBar.title, height: 56, lineHeight: 56, paddingHorizontal: 16 },
   placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: INSET, gap: GAP },
-  gridContent: { padding: INSET, paddingBottom: INSET - GAP },
-  leftCell: { marginRight: GAP / 2, marginBottom: GAP },
-  rightCell: { marginLeft: GAP / 2, marginBottom: GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...font(500), fontSize: 15, color: colors.grey, textAlign: 'center' },
   progressRow: { padding: 16, alignItems: 'center' },

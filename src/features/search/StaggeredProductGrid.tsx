@@ -9,21 +9,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { cardKeys } from '@/features/widgets/gridWindow';
 import { ProductCard } from '@/features/widgets/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 
 import { GRID_GAP, GRID_INSET, placedWithin, staggeredLayout } from './staggeredLayout';
-
-// Keyed by id, so a card keeps its state (a loaded image) when another one leaves and it
-// moves to the other column; a product the server lists twice gets its position added.
-function cardKeys(products: readonly ProductModel[]): string[] {
-  const seen = new Set<number>();
-  return products.map((p, index) => {
-    const key = seen.has(p.id) ? `${p.id}-${index}` : String(p.id);
-    seen.add(p.id);
-    return key;
-  });
-}
 
 /**
  * Two columns of product cards, each card laid into the shorter column; always scrollable.

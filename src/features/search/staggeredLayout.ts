@@ -1,5 +1,6 @@
-export const GRID_GAP = 12;
-export const GRID_INSET = 16;
+import { GRID_GAP } from '@/features/widgets/gridWindow';
+
+export { GRID_GAP, GRID_INSET } from '@/features/widgets/gridWindow';
 
 /** Cards at positions 0, 3, 6 … are taller, so the two columns interleave. */
 export function cardHeight(index: number): number {

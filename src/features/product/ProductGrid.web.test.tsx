@@ -1,0 +1,112 @@
+// The browser's product grid, run here with React Native's own scroll view: which cards it
+// mounts, where it puts them and how fast they come in. Frames are fake timers.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ProductModel } from '@/models/productModel';
+import { ProductGrid } from './ProductGrid.web';
+
+// Every render of a card, by product id: a card redrawn for nothing shows up here.
+const mockRenders: number[] = [];
+jest.mock('@/features/widgets/ProductCard', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    ProductCard: ({ product, style }: { product: { id: number }; style: unknown }) => {
+      mockRenders.push(product.id);
+      return createElement(View, { testID: `product-card-${product.id}`, style });
+    },
+  };
+});
+
+const products = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) =>
+    ProductModel.fromJson({ id: from + i, name: `Ürün ${from + i}`, price: '100', images: [] }),
+  );
+
+const mountedIds = () =>
+  screen
+    .queryAllByTestId(/^product-card-/)
+    .map((card) => Number(card.props.testID.slice('product-card-'.length)))
+    .sort((a, b) => a - b);
+const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+const frame = () => act(() => jest.advanceTimersByTime(16));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRenders.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+// 173 wide cells, 254.4 high: rows 266 apart; a 700 high view
+const grid = (list: readonly ProductModel[], onScrolled = jest.fn()) => (
+  <ProductGrid products={list} cellWidth={173} cellHeight={254.4} onScrolled={onScrolled} onRefresh={jest.fn()} />
+);
+
+function show(list: readonly ProductModel[], onScrolled = jest.fn()) {
+  const view = render(grid(list, onScrolled));
+  fireEvent(screen.getByTestId('product-grid'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  return view;
+}
+
+function scroll(offset: number) {
+  fireEvent.scroll(screen.getByTestId('product-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: 16_000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+}
+
+describe('ProductGrid (web)', () => {
+  it('fills the screen a row per frame, then the rows within 250 of it, and stops there', async () => {
+    show(products(60));
+    const seen: number[][] = [];
+    for (let i = 0; i < 6; i++) {
+      await frame();
+      seen.push(mountedIds());
+    }
+    // rows 0–2 are on screen, row 3 (top 798) is within 250 of its bottom edge (684)
+    expect(seen).toEqual([range(1, 2), range(1, 4), range(1, 6), range(1, 8), range(1, 8), range(1, 8)]);
+    expect(mockRenders.sort((a, b) => a - b)).toEqual(range(1, 8));
+  });
+
+  it('after a long jump starts again at the screen and places each card by its position', async () => {
+    const onScrolled = jest.fn();
+    show(products(60), onScrolled);
+    for (let i = 0; i < 6; i++) await frame();
+
+    scroll(5000);
+    await frame();
+    // the cards left behind go at once; the screen's first row (18, top 4788) comes first
+    expect(mountedIds()).toEqual([37, 38]);
+    const place = (id: number) => {
+      const { left, top, position } = StyleSheet.flatten(screen.getByTestId(`product-card-${id}`).props.style);
+      return { left, top, position };
+    };
+    expect(place(37)).toEqual({ left: 0, top: 18 * 266, position: 'absolute' });
+    expect(place(38)).toEqual({ left: 185, top: 18 * 266, position: 'absolute' });
+
+    for (let i = 0; i < 8; i++) await frame();
+    // rows 17–22: 4734 to 5934 reach the band 250 around the screen (4984–5684)
+    expect(mountedIds()).toEqual(range(35, 46));
+    // the paging hears of the position once the scroll event is over
+    expect(onScrolled).toHaveBeenLastCalledWith(5000, 15_300);
+  });
+
+  it('a further page adds to the content without redrawing the cards on screen', async () => {
+    const first = products(20);
+    const view = show(first);
+    for (let i = 0; i < 6; i++) await frame();
+    expect(mountedIds()).toEqual(range(1, 8));
+    mockRenders.length = 0;
+
+    view.rerender(grid([...first, ...products(20, 21)]));
+    for (let i = 0; i < 3; i++) await frame();
+    expect(mountedIds()).toEqual(range(1, 8));
+    expect(mockRenders).toEqual([]);
+  });
+});
