@@ -6,7 +6,7 @@ import { SpinnerArc } from './SpinnerArc';
 
 import { NATIVE_DRIVER } from './nativeDriver';
 
-interface SpinnerProps {
+export interface SpinnerProps {
   size?: number;
   color?: string;
   strokeWidth?: number;
