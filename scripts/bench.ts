@@ -124,7 +124,7 @@ const PAGE_PROBE = `(() => {
   };
   // from the first byte of the page: its launch copy is there as soon as it is parsed
   observer = new MutationObserver(check);
-  observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 const probeTime = (key: 'splash' | 'appSplash' | 'home') => `(window.__bench && window.__bench.${key} > 0) ? window.__bench.${key} : null`;
