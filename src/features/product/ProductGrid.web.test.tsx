@@ -93,8 +93,22 @@ describe('ProductGrid (web)', () => {
     for (let i = 0; i < 8; i++) await frame();
     // rows 17–22: 4734 to 5934 reach the band 250 around the screen (4984–5684)
     expect(mountedIds()).toEqual(range(35, 46));
-    // the paging hears of the position once the scroll event is over
-    expect(onScrolled).toHaveBeenLastCalledWith(5000, 15_300);
+    // the paging hears of the position once the scroll event is over: 30 rows and the
+    // insets make 8000 of content, 700 of it on screen
+    expect(onScrolled).toHaveBeenLastCalledWith(5000, 7300);
+  });
+
+  it('a page that arrives between a scroll and its report is measured in the report', async () => {
+    const onScrolled = jest.fn();
+    const first = products(20);
+    const view = show(first, onScrolled);
+    for (let i = 0; i < 6; i++) await frame();
+    // 10 rows: 2680 of content, the end of it on screen
+    scroll(1980);
+    view.rerender(grid([...first, ...products(20, 21)], onScrolled));
+    await frame();
+    // the old end would be 0 away and ask for another page; the new one is 20 rows on
+    expect(onScrolled).toHaveBeenLastCalledWith(1980, 16 + 20 * 266 + 4 - 700);
   });
 
   it('a further page adds to the content without redrawing the cards on screen', async () => {

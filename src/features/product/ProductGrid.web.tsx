@@ -29,6 +29,11 @@ interface Viewport {
 
 const noop = () => undefined;
 
+// rows at whole pixels, as the browser's rounded measures placed them before
+const rowStride = (cellHeight: number) => Math.round(cellHeight + GAP);
+// the scroll content: the rows, the inset above and the inset less a row's gap below
+const contentHeight = (count: number, cellHeight: number) => INSET + Math.ceil(count / 2) * rowStride(cellHeight) + INSET - GAP;
+
 // Every cell's place is known from its position, so nothing is measured.
 const GridCell = memo(function GridCell({
   product,
@@ -62,8 +67,7 @@ const GridCells = memo(function GridCells({
   cellHeight: number;
   viewport: Viewport;
 }) {
-  // rows at whole pixels, as the browser's rounded measures placed them before
-  const stride = Math.round(cellHeight + GAP);
+  const stride = rowStride(cellHeight);
   const count = products.length;
   const keys = useMemo(() => cardKeys(products), [products]);
   const [mounted, setMounted] = useState<CellRange>(EMPTY_RANGE);
@@ -141,6 +145,10 @@ export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cell
   const windowSize = useWindowDimensions();
   const [viewport] = useState<Viewport>(() => ({ offset: 0, height: windowSize.height, changed: noop }));
   const report = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const content = useRef(0);
+  useLayoutEffect(() => {
+    content.current = contentHeight(products.length, cellHeight);
+  });
   useEffect(
     () => () => {
       if (report.current !== null) clearTimeout(report.current);
@@ -150,18 +158,18 @@ export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cell
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const offset = contentOffset.y;
-      const maxOffset = contentSize.height - layoutMeasurement.height;
-      viewport.offset = offset;
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      viewport.offset = contentOffset.y;
       viewport.height = layoutMeasurement.height;
       viewport.changed();
       // A further page's request and its progress row go in a task of their own, so the frame
-      // that scrolled is not held up by them; only the latest position counts.
+      // that scrolled is not held up by them. Only the latest position counts, against the
+      // content as it is by then: a page that arrived in between has made it taller, and its
+      // old end would ask for one page too many.
       if (report.current !== null) clearTimeout(report.current);
       report.current = setTimeout(() => {
         report.current = null;
-        onScrolled(offset, maxOffset);
+        onScrolled(viewport.offset, content.current - viewport.height);
       }, 0);
     },
     [onScrolled, viewport],
