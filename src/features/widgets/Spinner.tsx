@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme';
 import { SpinnerArc } from './SpinnerArc';
+import { useSpinnerTurn } from './spinnerTurn';
 
-import { NATIVE_DRIVER } from './nativeDriver';
-
-export interface SpinnerProps {
+interface SpinnerProps {
   size?: number;
   color?: string;
   strokeWidth?: number;
@@ -24,22 +22,13 @@ export function Spinner({
   accessibilityLabel = 'Yükleniyor',
   testID,
 }: SpinnerProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const turning = useSpinnerTurn();
   return (
     <Animated.View
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
+      style={[{ width: size, height: size }, turning, style]}
     >
       <SpinnerArc size={size} color={color} strokeWidth={strokeWidth} />
     </Animated.View>
