@@ -10,8 +10,10 @@ const dbFile = process.env.SHOP_DB || resolve(process.cwd(), '.data/demo-shop.sq
 const reseed = process.argv.includes('--reseed');
 const demoPassword = process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 // PEM files: with both, the shop answers over https (a release build of the app only talks https)
-const tlsKey = process.env.SHOP_TLS_KEY;
-const tlsCert = process.env.SHOP_TLS_CERT;
+const tls =
+  process.env.SHOP_TLS_KEY && process.env.SHOP_TLS_CERT
+    ? { key: readFileSync(process.env.SHOP_TLS_KEY), cert: readFileSync(process.env.SHOP_TLS_CERT) }
+    : null;
 
 async function main() {
   const shop = await createDemoShop({
@@ -19,11 +21,11 @@ async function main() {
     port,
     db: dbFile,
     reseed,
-    ...(tlsKey && tlsCert ? { https: { key: readFileSync(tlsKey), cert: readFileSync(tlsCert) } } : {}),
+    ...(tls ? { https: tls } : {}),
     settings: {
       consumerKey: process.env.EXPO_PUBLIC_WC_CONSUMER_KEY || DEMO_CONFIG.consumerKey,
       consumerSecret: process.env.EXPO_PUBLIC_WC_CONSUMER_SECRET || DEMO_CONFIG.consumerSecret,
-      baseUrl: (process.env.EXPO_PUBLIC_SHOP_URL || `${tlsKey && tlsCert ? 'https' : 'http'}://localhost:${port}`).replace(/\/+$/, ''),
+      baseUrl: (process.env.EXPO_PUBLIC_SHOP_URL || `${tls ? 'https' : 'http'}://localhost:${port}`).replace(/\/+$/, ''),
       demoPassword,
       testAdmin: process.env.SHOP_TEST_ADMIN === '1',
       jwtSecret: process.env.JWT_AUTH_SECRET_KEY || undefined,

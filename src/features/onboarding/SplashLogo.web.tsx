@@ -1,8 +1,6 @@
-import { BRAND_LOGO } from '@/features/widgets/brandLogo';
+import { BRAND_LOGO_URI } from '@/features/widgets/brandLogo.web';
 
 import type { SplashLogoProps } from './SplashLogo';
-
-const uri = (BRAND_LOGO as { uri: string }).uri;
 
 // A plain image of the address the page's launch copy has already drawn, so the browser
 // paints it in the same frame; the image component mounts its picture a frame later and the
@@ -10,7 +8,7 @@ const uri = (BRAND_LOGO as { uri: string }).uri;
 export function SplashLogo({ size, radius }: SplashLogoProps) {
   return (
     <img
-      src={uri}
+      src={BRAND_LOGO_URI}
       alt="Orvane logosu"
       width={size}
       height={size}

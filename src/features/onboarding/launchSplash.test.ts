@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { colors } from '@/core/theme';
 import { nunitoFaces, WEB_FALLBACK } from '@/core/theme/typography';
-import { BRAND_LOGO } from '@/features/widgets/brandLogo.web';
+import { BRAND_LOGO_URI } from '@/features/widgets/brandLogo.web';
 import { spinnerArcGeometry } from '@/features/widgets/spinnerArcGeometry';
 import { splashStyles } from './SplashScreen';
 
@@ -24,9 +24,8 @@ describe('the page\u2019s launch splash', () => {
     expect(launch).toContain('<div class="name">Orvane</div>');
     expect(launch).toContain('<div class="slogan">Timeless Fashion</div>');
 
-    const uri = (BRAND_LOGO as { uri: string }).uri;
-    expect(launch).toContain(`<img src="${uri}" alt="Orvane logosu" width="120" height="120"`);
-    const logo = readFileSync(join(publicDir, uri));
+    expect(launch).toContain(`<img src="${BRAND_LOGO_URI}" alt="Orvane logosu" width="120" height="120"`);
+    const logo = readFileSync(join(publicDir, BRAND_LOGO_URI));
     expect([...logo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
     const dash = /stroke-dasharray="([\d.]+) ([\d.]+)"/.exec(launch);
