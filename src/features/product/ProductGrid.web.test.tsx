@@ -1,7 +1,7 @@
 // The browser's product grid, run here with React Native's own scroll view: which cards it
 // mounts, where it puts them and how fast they come in. Frames are fake timers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ProductModel } from '@/models/productModel';
 import { ProductGrid } from './ProductGrid.web';
@@ -43,11 +43,15 @@ const grid = (list: readonly ProductModel[], onScrolled = jest.fn()) => (
   <ProductGrid products={list} cellWidth={173} cellHeight={254.4} onScrolled={onScrolled} onRefresh={jest.fn()} />
 );
 
-function show(list: readonly ProductModel[], onScrolled = jest.fn()) {
-  const view = render(grid(list, onScrolled));
+function show700() {
   fireEvent(screen.getByTestId('product-grid'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
+}
+
+function show(list: readonly ProductModel[], onScrolled = jest.fn()) {
+  const view = render(grid(list, onScrolled));
+  show700();
   return view;
 }
 
@@ -62,16 +66,39 @@ function scroll(offset: number) {
 }
 
 describe('ProductGrid (web)', () => {
-  it('fills the screen a row per frame, then the rows within 250 of it, and stops there', async () => {
-    show(products(60));
+  it('draws the cards on screen at once, then the rows within 250 of it a row per frame, and stops there', async () => {
+    // before its layout the grid knows the window: every row reaching into it, in one draw
+    const { height } = Dimensions.get('window');
+    render(grid(products(60)));
+    const rowsOnScreen = Math.ceil((height - 16) / 266);
+    expect(mountedIds()).toEqual(range(1, 2 * rowsOnScreen));
+
+    // a 700 high view: rows 0–2 are on screen, row 3 (top 798) is within 250 of its bottom edge (684)
+    show700();
     const seen: number[][] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 4; i++) {
       await frame();
       seen.push(mountedIds());
     }
-    // rows 0–2 are on screen, row 3 (top 798) is within 250 of its bottom edge (684)
-    expect(seen).toEqual([range(1, 2), range(1, 4), range(1, 6), range(1, 8), range(1, 8), range(1, 8)]);
-    expect(mockRenders.sort((a, b) => a - b)).toEqual(range(1, 8));
+    expect(seen.at(-1)).toEqual(range(1, 8));
+    expect(seen.at(-2)).toEqual(range(1, 8));
+    // no card was drawn twice
+    expect(new Set(mockRenders).size).toBe(mockRenders.length);
+  });
+
+  it('after the first draw adds a row per frame', async () => {
+    const view = render(grid(products(60)));
+    show700();
+    mockRenders.length = 0;
+    // a jump past the first screen: the screen's rows come first, a row a frame
+    scroll(1000);
+    const counts: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await frame();
+      counts.push(mockRenders.length);
+    }
+    expect(counts.slice(0, 3)).toEqual([2, 4, 6]);
+    view.unmount();
   });
 
   it('after a long jump starts again at the screen and places each card by its position', async () => {

@@ -11,7 +11,7 @@ import {
 
 import type { ProductModel } from '@/models/productModel';
 import { ProductCard } from '@/features/widgets/ProductCard';
-import { EMPTY_RANGE, cardKeys, cellsWithin, sameRange, stepTowards, type CellRange } from '@/features/widgets/gridWindow';
+import { cardKeys, cellsWithin, sameRange, stepTowards, type CellRange, type GridShape } from '@/features/widgets/gridWindow';
 import { GAP, INSET, type ProductGridProps } from './productGridLayout';
 
 // How far ahead of the screen (and behind it) cards are kept mounted.
@@ -33,6 +33,16 @@ const noop = () => undefined;
 const rowStride = (cellHeight: number) => Math.round(cellHeight + GAP);
 // the scroll content: the rows, the inset above and the inset less a row's gap below
 const contentHeight = (count: number, cellHeight: number) => INSET + Math.ceil(count / 2) * rowStride(cellHeight) + INSET - GAP;
+
+/** The cells on screen, and those within reach of it, at the scroll view's position. */
+function bands(viewport: Viewport, shape: GridShape) {
+  const top = viewport.offset - INSET;
+  const bottom = top + viewport.height;
+  return {
+    visible: cellsWithin(top, bottom, shape),
+    wanted: cellsWithin(top - DRAW_DISTANCE, bottom + DRAW_DISTANCE, shape),
+  };
+}
 
 // Every cell's place is known from its position, so nothing is measured.
 const GridCell = memo(function GridCell({
@@ -70,13 +80,14 @@ const GridCells = memo(function GridCells({
   const stride = rowStride(cellHeight);
   const count = products.length;
   const keys = useMemo(() => cardKeys(products), [products]);
-  const [mounted, setMounted] = useState<CellRange>(EMPTY_RANGE);
-
-  const shape = useRef({ rowHeight: cellHeight, stride, columns: 2, count });
+  const shape = useRef<GridShape>({ rowHeight: cellHeight, stride, columns: 2, count });
   useLayoutEffect(() => {
     shape.current = { rowHeight: cellHeight, stride, columns: 2, count };
   });
-  const shown = useRef(EMPTY_RANGE);
+  // The first draw holds the cards on screen, as one batch: a blank grid between the
+  // placeholders and the first row would flash. Steps take over from there.
+  const [mounted, setMounted] = useState<CellRange>(() => bands(viewport, shape.current).visible);
+  const shown = useRef(mounted);
   const asked = useRef(false);
   const frame = useRef<number | null>(null);
 
@@ -84,10 +95,7 @@ const GridCells = memo(function GridCells({
     if (frame.current !== null || asked.current) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      const top = viewport.offset - INSET;
-      const bottom = top + viewport.height;
-      const wanted = cellsWithin(top - DRAW_DISTANCE, bottom + DRAW_DISTANCE, shape.current);
-      const visible = cellsWithin(top, bottom, shape.current);
+      const { visible, wanted } = bands(viewport, shape.current);
       const next = stepTowards(shown.current, wanted, visible, CARDS_PER_STEP);
       if (sameRange(next, shown.current)) return;
       asked.current = true;

@@ -27,16 +27,20 @@ export interface CellRange {
 
 export const EMPTY_RANGE: CellRange = Object.freeze({ first: 0, last: 0 });
 
+/** A grid of equal rows: `stride` apart, each `rowHeight` high, `columns` cells a row, `count` in all. */
+export interface GridShape {
+  rowHeight: number;
+  stride: number;
+  columns: number;
+  count: number;
+}
+
 /**
  * The cells of a grid of equal rows (`stride` apart, each `rowHeight` high, `columns` cells a
  * row, `count` cells in all) whose row reaches into the band from `from` to `to`, measured
  * from the top of the first row. A band that only touches a row's edge does not take it.
  */
-export function cellsWithin(
-  from: number,
-  to: number,
-  { rowHeight, stride, columns, count }: { rowHeight: number; stride: number; columns: number; count: number },
-): CellRange {
+export function cellsWithin(from: number, to: number, { rowHeight, stride, columns, count }: GridShape): CellRange {
   const rows = Math.ceil(count / columns);
   if (rows === 0 || stride <= 0 || to <= from) return EMPTY_RANGE;
   // the first row whose bottom lies below `from`, the last whose top lies above `to`
