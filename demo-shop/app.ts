@@ -108,7 +108,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   });
 
   app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/wp-json/') && !req.url.startsWith('/wp-json/jwt-auth/v1/token')) checkBearer(ctx, req.headers.authorization);
+    if (req.url.startsWith('/wp-json/') && !req.url.startsWith('/wp-json/jwt-auth/v1/token')) await checkBearer(ctx, req.headers.authorization);
   });
 
   app.addHook('onSend', async (req, reply, payload) => {

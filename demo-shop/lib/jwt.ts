@@ -1,10 +1,7 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
 
-// HS256 JSON Web Tokens in the form the WordPress JWT plugin issues.
-
-function b64url(data: Buffer | string): string {
-  return Buffer.from(data).toString('base64url');
-}
+// HS256 JSON Web Tokens in the form the WordPress JWT plugin issues, through the same
+// maintained library the gateway verifies them with. Refusals carry the plugin's messages.
 
 export interface TokenClaims {
   iss: string;
@@ -14,11 +11,10 @@ export interface TokenClaims {
   data: { user: { id: number } };
 }
 
-export function signToken(claims: TokenClaims, secret: string): string {
-  const head = b64url(JSON.stringify({ typ: 'JWT', alg: 'HS256' }));
-  const body = b64url(JSON.stringify(claims));
-  const sig = createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url');
-  return `${head}.${body}.${sig}`;
+const key = (secret: string) => new TextEncoder().encode(secret);
+
+export async function signToken(claims: TokenClaims, secret: string): Promise<string> {
+  return new SignJWT({ ...claims }).setProtectedHeader({ typ: 'JWT', alg: 'HS256' }).sign(key(secret));
 }
 
 export class TokenError extends Error {
@@ -30,32 +26,34 @@ export class TokenError extends Error {
   }
 }
 
-export function verifyToken(token: string, secret: string, iss: string, nowSeconds: number): TokenClaims {
-  const parts = token.split('.');
-  if (parts.length !== 3) throw new TokenError('jwt_auth_invalid_token', 'Wrong number of segments');
-  const [head, body, sig] = parts;
-  let header: unknown;
+const invalid = (message: string) => new TokenError('jwt_auth_invalid_token', message);
+
+function refusal(e: unknown): TokenError {
+  if (e instanceof errors.JWTExpired) return invalid('Expired token');
+  if (e instanceof errors.JWTClaimValidationFailed) {
+    if (e.claim === 'nbf' || e.claim === 'iat') return invalid('Cannot handle token prior to the allowed time');
+    if (e.claim === 'iss') return new TokenError('jwt_auth_bad_iss', 'The iss do not match with this server');
+    return invalid('Syntax error, malformed JSON');
+  }
+  if (e instanceof errors.JWSSignatureVerificationFailed) return invalid('Signature verification failed');
+  if (e instanceof errors.JOSEAlgNotAllowed || e instanceof errors.JOSENotSupported) return invalid('Algorithm not allowed');
+  return invalid('Syntax error, malformed JSON');
+}
+
+export async function verifyToken(token: string, secret: string, iss: string, nowSeconds: number): Promise<TokenClaims> {
+  if (token.split('.').length !== 3) throw invalid('Wrong number of segments');
   let claims: TokenClaims;
   try {
-    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
-  } catch {
-    throw new TokenError('jwt_auth_invalid_token', 'Syntax error, malformed JSON');
+    const verified = await jwtVerify(token, key(secret), {
+      algorithms: ['HS256'],
+      issuer: iss,
+      currentDate: new Date(nowSeconds * 1000),
+      clockTolerance: 0,
+    });
+    claims = verified.payload as unknown as TokenClaims;
+  } catch (e) {
+    throw refusal(e);
   }
-  if (typeof header !== 'object' || header === null || (header as { alg?: unknown }).alg !== 'HS256') {
-    throw new TokenError('jwt_auth_invalid_token', 'Algorithm not allowed');
-  }
-  const expected = Buffer.from(createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url'));
-  const given = Buffer.from(sig);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-    throw new TokenError('jwt_auth_invalid_token', 'Signature verification failed');
-  }
-  if (typeof claims !== 'object' || claims === null) throw new TokenError('jwt_auth_invalid_token', 'Syntax error, malformed JSON');
-  if (typeof claims.nbf === 'number' && claims.nbf > nowSeconds) {
-    throw new TokenError('jwt_auth_invalid_token', 'Cannot handle token prior to the allowed time');
-  }
-  if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) throw new TokenError('jwt_auth_invalid_token', 'Expired token');
-  if (claims.iss !== iss) throw new TokenError('jwt_auth_bad_iss', 'The iss do not match with this server');
   if (typeof claims.data?.user?.id !== 'number') throw new TokenError('jwt_auth_bad_request', 'User ID not found in the token');
   return claims;
 }

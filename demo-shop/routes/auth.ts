@@ -18,10 +18,10 @@ export function secretOf(ctx: ShopContext): string {
 }
 
 // The plugin rejects any request that carries a bad "Authorization: Bearer" token.
-export function checkBearer(ctx: ShopContext, header: string | undefined): void {
+export async function checkBearer(ctx: ShopContext, header: string | undefined): Promise<void> {
   if (!header?.startsWith('Bearer ')) return;
   try {
-    verifyToken(header.slice(7).trim(), secretOf(ctx), ctx.base(), Math.floor(ctx.now().getTime() / 1000));
+    await verifyToken(header.slice(7).trim(), secretOf(ctx), ctx.base(), Math.floor(ctx.now().getTime() / 1000));
   } catch (e) {
     if (e instanceof TokenError) throw jwtError(e.code, e.message);
     throw e;
@@ -61,7 +61,7 @@ export function authRoutes(app: FastifyInstance, ctx: ShopContext): void {
       );
     }
     const iat = Math.floor(ctx.now().getTime() / 1000);
-    const token = signToken({ iss: ctx.base(), iat, nbf: iat, exp: iat + WEEK, data: { user: { id: user.id } } }, secret);
+    const token = await signToken({ iss: ctx.base(), iat, nbf: iat, exp: iat + WEEK, data: { user: { id: user.id } } }, secret);
     return { token, user_email: user.email, user_nicename: user.nicename, user_display_name: user.display_name };
   });
 
@@ -69,7 +69,7 @@ export function authRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const header = req.headers.authorization;
     if (!header) throw jwtError('jwt_auth_no_auth_header', 'Authorization header not found.');
     if (!header.startsWith('Bearer ')) throw jwtError('jwt_auth_bad_auth_header', 'Authorization header malformed.');
-    checkBearer(ctx, header);
+    await checkBearer(ctx, header);
     return { code: 'jwt_auth_valid_token', data: { status: 200 } };
   });
 }
