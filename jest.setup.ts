@@ -29,3 +29,10 @@ jest.setTimeout(30_000);
 // The test renderer sees no frame of an animation handed to the native driver, so the
 // tests that wait for a sheet or a snack bar to settle run them in JavaScript.
 jest.mock('@/features/widgets/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+
+// The web view's native module is not in the test runtime; a screen that only imports it
+// (the later screens come as one bundle) draws a plain view in its place.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});

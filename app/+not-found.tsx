@@ -1,3 +1,5 @@
-import { NotFoundScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { NotFoundScreen } = laterScreens;
 
 export default NotFoundScreen;

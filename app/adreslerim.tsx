@@ -1,4 +1,6 @@
-import { AddressesScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { AddressesScreen } = laterScreens;
 
 export default function Screen() {
   return <AddressesScreen />;

@@ -1,4 +1,6 @@
-import { SearchScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { SearchScreen } = laterScreens;
 
 export default function SearchRoute() {
   return <SearchScreen />;

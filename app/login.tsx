@@ -1,4 +1,6 @@
-import { LoginScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { LoginScreen } = laterScreens;
 
 export default function Screen() {
   return <LoginScreen />;

@@ -1,4 +1,6 @@
-import { CheckoutScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { CheckoutScreen } = laterScreens;
 
 export default function Screen() {
   return <CheckoutScreen />;

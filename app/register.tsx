@@ -1,4 +1,6 @@
-import { RegisterScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { RegisterScreen } = laterScreens;
 
 export default function Screen() {
   return <RegisterScreen />;

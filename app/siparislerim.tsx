@@ -1,4 +1,6 @@
-import { OrdersScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { OrdersScreen } = laterScreens;
 
 export default function Screen() {
   return <OrdersScreen />;

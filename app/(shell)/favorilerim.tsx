@@ -1,4 +1,6 @@
-import { FavoritesScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { FavoritesScreen } = laterScreens;
 
 export default function FavoritesRoute() {
   return <FavoritesScreen />;

@@ -1,4 +1,6 @@
-import { AccountScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { AccountScreen } = laterScreens;
 
 export default function Screen() {
   return <AccountScreen />;

@@ -1,4 +1,6 @@
-import { CategoriesScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { CategoriesScreen } = laterScreens;
 
 export default function Screen() {
   return <CategoriesScreen />;

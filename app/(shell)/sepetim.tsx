@@ -1,4 +1,6 @@
-import { CartScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { CartScreen } = laterScreens;
 
 export default function CartRoute() {
   return <CartScreen />;

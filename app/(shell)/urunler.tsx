@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/core/router';
-import { ProductListScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { ProductListScreen } = laterScreens;
 
 export default function Screen() {
   const { kategori, ad } = useLocalSearchParams<{ kategori?: string | string[]; ad?: string | string[] }>();

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramId } from '@/core/router';
-import { NotFoundScreen, OrderDetailScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { NotFoundScreen, OrderDetailScreen } = laterScreens;
 
 export default function Screen() {
   const id = paramId(useLocalSearchParams<{ id: string }>().id);

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramId } from '@/core/router';
-import { ProductDetailScreen } from '@/features/shell/lazyScreens';
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { ProductDetailScreen } = laterScreens;
 
 export default function ProductRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

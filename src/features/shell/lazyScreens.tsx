@@ -1,6 +1,8 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onSessionExpired } from '@/core/services/customerSession';
 import { colors } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
 import type * as Screens from './screens';
@@ -9,20 +11,9 @@ import type * as Screens from './screens';
 // is pulled forward into the start-up bundle. Development builds keep them in the main
 // bundle: their split bundles come from the dev server, which a development export lacks.
 let loading: Promise<typeof Screens> | null = null;
-let asked = false;
-const askedListeners = new Set<() => void>();
 const loadScreens = () => {
-  if (!asked) {
-    asked = true;
-    // a screen may ask while rendering; the watcher follows after that render
-    queueMicrotask(() => askedListeners.forEach((listener) => listener()));
-  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the development branch above
   return (loading ??= __DEV__ ? Promise.resolve(require('./screens') as typeof Screens) : import('./screens'));
-};
-const onAsked = (listener: () => void) => {
-  askedListeners.add(listener);
-  return () => void askedListeners.delete(listener);
 };
 
 /**
@@ -75,26 +66,43 @@ function later<P extends object>(
   return LaterScreen;
 }
 
-export const AccountScreen = later('AccountScreen', (s) => s.AccountScreen);
-export const AddressesScreen = later('AddressesScreen', (s) => s.AddressesScreen);
-export const LoginScreen = later('LoginScreen', (s) => s.LoginScreen);
-export const OrderDetailScreen = later('OrderDetailScreen', (s) => s.OrderDetailScreen);
-export const OrdersScreen = later('OrdersScreen', (s) => s.OrdersScreen);
-export const RegisterScreen = later('RegisterScreen', (s) => s.RegisterScreen);
-export const CartScreen = later('CartScreen', (s) => s.CartScreen);
-export const CategoriesScreen = later('CategoriesScreen', (s) => s.CategoriesScreen);
-export const CheckoutScreen = later('CheckoutScreen', (s) => s.CheckoutScreen);
-export const FavoritesScreen = later('FavoritesScreen', (s) => s.FavoritesScreen);
-export const ProductDetailScreen = later('ProductDetailScreen', (s) => s.ProductDetailScreen);
-export const ProductListScreen = later('ProductListScreen', (s) => s.ProductListScreen);
-export const SearchScreen = later('SearchScreen', (s) => s.SearchScreen);
-export const NotFoundScreen = later('NotFoundScreen', (s) => s.NotFoundScreen);
-// Only logged-in calls can find a login expired, and only the later screens make them: the
-// watcher comes with them, once something has asked for them (it never asks itself).
-const LaterSessionExpiry = later('SessionExpiry', (s) => s.SessionExpiry, null);
+type ScreenName = Exclude<keyof typeof Screens, 'sessionExpired'>;
+type LaterScreens = { [K in ScreenName]: (typeof Screens)[K] };
+
+// Every name that screens.ts exports stands for a screen of the later bundle: adding a
+// screen there is all it takes for a route file to draw it as `laterScreens.Name`.
+const made = new Map<string, ComponentType<object>>();
+export const laterScreens = new Proxy({} as LaterScreens, {
+  get(_target, name) {
+    if (typeof name !== 'string') return undefined;
+    let screen = made.get(name);
+    if (!screen) {
+      screen = later(name, (s) => (s as unknown as Record<string, ComponentType<object>>)[name]);
+      made.set(name, screen);
+    }
+    return screen;
+  },
+});
+
+/**
+ * Mounted with the shell, from the first frame: any customer call, the home's included,
+ * may find the login expired. What follows an expiry comes with the later screens.
+ */
 export function SessionExpiry() {
-  const screensAsked = useSyncExternalStore(onAsked, () => asked);
-  return screensAsked ? <LaterSessionExpiry /> : null;
+  const store = useStore();
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        loadScreens().then(
+          (s) => s.sessionExpired(store),
+          () => {
+            loading = null;
+          },
+        );
+      }),
+    [store],
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,13 @@
-// Every screen beyond the splash and the home. On the web they come as one bundle of their
-// own after the home is drawn (see lazyScreens); phones keep a single bundle.
+// Every screen beyond the splash and the home, registered here once: route files draw
+// them as `laterScreens.Name` (see lazyScreens). On the web they come as one bundle of
+// their own after the home is drawn; phones keep a single bundle.
 export { AccountScreen } from '@/features/account/AccountScreen';
 export { AddressesScreen } from '@/features/account/AddressesScreen';
 export { LoginScreen } from '@/features/account/LoginScreen';
 export { OrderDetailScreen } from '@/features/account/OrderDetailScreen';
 export { OrdersScreen } from '@/features/account/OrdersScreen';
 export { RegisterScreen } from '@/features/account/RegisterScreen';
-export { SessionExpiry } from '@/features/account/SessionExpiry';
+export { sessionExpired } from '@/features/account/SessionExpiry';
 export { CartScreen } from '@/features/cart/CartScreen';
 export { CategoriesScreen } from '@/features/categories/CategoriesScreen';
 export { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
