@@ -1,6 +1,6 @@
 import { create, isAxiosError } from 'axios';
 
-import { startStubServer } from '@/core/services/testing/stubServer';
+import { startStubServer } from '@/testing/stubServer';
 
 import { debugLog, describeError, maskSecrets } from './logger';
 

@@ -7,7 +7,7 @@ import {
   type StubReply,
   type StubRequest,
   type StubServer,
-} from './testing/stubServer';
+} from '@/testing/stubServer';
 
 const KEY = 'ck_1111111111111111111111111111111111111111';
 const SECRET = 'cs_2222222222222222222222222222222222222222';

@@ -11,7 +11,7 @@ import {
   campaignProvider,
   resetCampaignCache,
 } from './campaignService';
-import { startStubServer, type StubServer } from './testing/stubServer';
+import { startStubServer, type StubServer } from '@/testing/stubServer';
 
 const ROUTE = '/wp-json/orvane/v1/campaign-info';
 const MINUTE = 60_000;

@@ -11,8 +11,8 @@ import { DEFAULT_DEMO_PASSWORD } from '../../../demo-shop/app';
 
 import { AuthService, EMAIL_KEY, onSessionExpired, TOKEN_KEY } from './authService';
 import { CampaignService, resetCampaignCache } from './campaignService';
-import { startGatewayShop, type GatewayShop } from './testing/gatewayShop';
-import { startStubServer, type StubServer } from './testing/stubServer';
+import { startGatewayShop, type GatewayShop } from '@/testing/gatewayShop';
+import { startStubServer, type StubServer } from '@/testing/stubServer';
 import { WooService } from './wooService';
 
 const DEMO = { email: 'demo@example.com', id: 2 };

@@ -7,7 +7,7 @@ import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../../d
 
 import { AuthService } from './authService';
 import { CampaignService, resetCampaignCache } from './campaignService';
-import { startStubServer } from './testing/stubServer';
+import { startStubServer } from '@/testing/stubServer';
 import { WooService } from './wooService';
 
 let shop: DemoShop;

@@ -1,7 +1,7 @@
 // The coupon filter on chosen coupons, and replies the demo shop never gives.
 import { isAxiosError } from 'axios';
 
-import { startStubServer, type StubReply, type StubServer } from './testing/stubServer';
+import { startStubServer, type StubReply, type StubServer } from '@/testing/stubServer';
 import { WooService } from './wooService';
 
 const KEY = 'ck_1111111111111111111111111111111111111111';

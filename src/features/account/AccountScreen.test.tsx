@@ -37,17 +37,17 @@ import {
   newLoggedInCustomer,
   registerCustomer,
   setUpShopTests,
-} from './testing/demoShop';
+} from '@/testing/demoShop';
 import {
   birthDataShown,
   renderWithProviders,
   sheetOpened,
   snackbarShown,
-} from './testing/renderWithProviders';
-import type { RouterCalls } from './testing/routerMock';
+} from '@/testing/renderWithProviders';
+import type { RouterCalls } from '@/testing/routerMock';
 import { couponsWooFactoryProvider, userCouponsProvider } from './userCouponsProvider';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
 
 const env = setUpShopTests();

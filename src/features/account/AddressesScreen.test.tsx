@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 
 import { AuthService, userInfoProvider } from '@/core/services/authService';
 
-import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
+import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 import { memoryLocation, restoreLocation, useLocationForTests } from '@/platform/location';
 
 import { AddressesScreen } from './AddressesScreen';
@@ -13,15 +13,15 @@ import {
   holdAuthCalls,
   newLoggedInCustomer,
   setUpShopTests,
-} from './testing/demoShop';
+} from '@/testing/demoShop';
 import {
   renderClosableSheet,
   renderWithProviders,
   sheetOpened,
   snackbarShown,
-} from './testing/renderWithProviders';
+} from '@/testing/renderWithProviders';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 
 const env = setUpShopTests();
 

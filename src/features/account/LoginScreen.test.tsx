@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { isLoggedInLoadable, userInfoLoadable } from '@/core/services/authService';
 import { loadable } from '@/core/services/loadable';
 
-import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
+import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 
 import { LoginScreen } from './LoginScreen';
 import {
@@ -13,12 +13,12 @@ import {
   holdAuthCalls,
   setUpShopTests,
   storeCalls,
-} from './testing/demoShop';
-import { renderWithProviders } from './testing/renderWithProviders';
-import type { RouterCalls } from './testing/routerMock';
+} from '@/testing/demoShop';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { RouterCalls } from '@/testing/routerMock';
 import { userCouponsProvider } from './userCouponsProvider';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
 
 const env = setUpShopTests();

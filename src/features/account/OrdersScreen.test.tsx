@@ -8,11 +8,11 @@ import { WooService } from '@/core/services/wooService';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { setOrdersServicesForTests } from './ordersProvider';
-import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, setUpShopTests } from './testing/demoShop';
-import { renderWithProviders } from './testing/renderWithProviders';
-import type { RouterCalls } from './testing/routerMock';
+import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, setUpShopTests } from '@/testing/demoShop';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { RouterCalls } from '@/testing/routerMock';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
 
 const env = setUpShopTests();

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
+import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 
 import { REGISTERED, REGISTER_FAILED, RegisterScreen } from './RegisterScreen';
-import { DEMO_EMAIL, setUpShopTests, storeCalls } from './testing/demoShop';
-import { renderWithProviders, snackbarShown } from './testing/renderWithProviders';
-import type { RouterCalls } from './testing/routerMock';
+import { DEMO_EMAIL, setUpShopTests, storeCalls } from '@/testing/demoShop';
+import { renderWithProviders, snackbarShown } from '@/testing/renderWithProviders';
+import type { RouterCalls } from '@/testing/routerMock';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 const nav = router as unknown as RouterCalls;
 
 const env = setUpShopTests();

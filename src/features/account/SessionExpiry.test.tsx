@@ -3,18 +3,18 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService } from '@/core/services/authService';
 import { loadable } from '@/core/services/loadable';
-import { startGatewayProcess } from '@/core/services/testing/gatewayShop';
+import { startGatewayProcess } from '@/testing/gatewayShop';
 import { hideSnackbar } from '@/core/snackbar';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
 
 import { AccountScreen } from './AccountScreen';
 import { SessionExpiry } from './SessionExpiry';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './testing/demoShop';
-import { renderWithProviders, snackbarShown } from './testing/renderWithProviders';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '@/testing/demoShop';
+import { renderWithProviders, snackbarShown } from '@/testing/renderWithProviders';
 import { userCouponsProvider } from './userCouponsProvider';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 
 const EXPIRED = 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.';
 // Round trips through two servers on a busy machine: wait for the screen, not the clock.

@@ -1,5 +1,5 @@
 import type { CustomerRecord } from '@/core/services/authService';
-import { BottomSheet, DEFAULT_SHEET_FRACTION } from './BottomSheet';
+import { BottomSheet, DEFAULT_SHEET_FRACTION } from '@/features/shared/BottomSheet';
 import { ProfileEditSheet } from './sheets/ProfileEditSheet';
 import { ChangePasswordSheet } from './sheets/ChangePasswordSheet';
 import { CouponsContent } from './sheets/CouponsContent';

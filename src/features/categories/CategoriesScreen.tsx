@@ -10,7 +10,7 @@ import { loadable } from '@/core/services/loadable';
 import { WooService } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
-import { decodeHtml } from '@/features/home/decodeHtml';
+import { decodeHtml } from '@/features/shared/decodeHtml';
 import { Shimmer } from '@/features/widgets/Shimmer';
 
 let wooService: WooService | null = null;

@@ -10,7 +10,7 @@ import { clipboard } from '@/platform/clipboard';
 
 import { checkoutBackend } from './checkoutBackend';
 import type { BankInfo } from './shopRoutes';
-import { brandAlpha } from './tints';
+import { brandAlpha } from '@/core/theme/tints';
 
 interface BankInfoWidgetProps {
   /** The last order created on this page, if any. */

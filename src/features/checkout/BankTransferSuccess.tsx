@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
 
-import { brandAlpha } from './tints';
+import { brandAlpha } from '@/core/theme/tints';
 
 /** The whole page after a bank-transfer order: its only way on is the home tab. */
 export function BankTransferSuccess({ orderId }: { orderId: number | null }) {

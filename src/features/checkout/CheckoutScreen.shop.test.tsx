@@ -7,8 +7,8 @@ import { toKurus } from '@/core/money';
 import { AuthService } from '@/core/services/authService';
 import { campaignProvider, resetCampaignCache } from '@/core/services/campaignService';
 import { WooService } from '@/core/services/wooService';
-import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '@/features/account/testing/demoShop';
-import { renderWithProviders } from '@/features/account/testing/renderWithProviders';
+import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '@/testing/demoShop';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { ProductModel } from '@/models/productModel';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
 
@@ -19,7 +19,7 @@ import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('@/core/router', () => ({ go: jest.fn(), back: jest.fn(), paths: { home: '/' } }));
 
-jest.mock('@/platform/webView', () => jest.requireActual('./testing/webViewMock'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/webViewMock'));
 // The replies come over real HTTP, in real time: a turning spinner would redraw between them.
 jest.mock('@/features/widgets/Spinner', () => {
   const { View } = jest.requireActual('react-native');

@@ -6,15 +6,15 @@ import { AuthService, type CustomerRecord } from '@/core/services/authService';
 import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService';
 import type { Loadable } from '@/core/services/loadable';
 import { hideSnackbar } from '@/core/snackbar';
-import { renderWithProviders } from '@/features/account/testing/renderWithProviders';
-import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 import { ProductModel } from '@/models/productModel';
 import { memoryClipboard, useClipboardForTests as installClipboard } from '@/platform/clipboard';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
 
 import { setCheckoutBackendForTests } from './checkoutBackend';
 import { CheckoutScreen } from './CheckoutScreen';
-import { webViews } from './testing/webViewMock';
+import { webViews } from '@/testing/webViewMock';
 import type { OrderBody, PaytrTokenRequest } from './orderBody';
 import type { BankInfoResult, PaytrTokenReply } from './shopRoutes';
 
@@ -27,7 +27,7 @@ jest.mock('@/core/services/campaignService', () => {
 });
 const campaignState = campaignLoadable as unknown as PrimitiveAtom<Loadable<CampaignInfo>>;
 
-jest.mock('@/platform/webView', () => jest.requireActual('./testing/webViewMock'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/webViewMock'));
 const webView = () => webViews[webViews.length - 1];
 
 const CAMPAIGN = CampaignInfo.fromJson({

@@ -39,7 +39,7 @@ import { placeOrder, type PendingCardOrder } from './placeOrder';
 import { SavedAddressCard } from './SavedAddressCard';
 import { checkoutPrefill } from './savedAddress';
 import { PRICES_UPDATED, readShopPrices, type ShopPrices } from './shopPrices';
-import { errorAlpha } from './tints';
+import { errorAlpha } from '@/core/theme/tints';
 
 export const PAYMENT_SUCCEEDED = 'Ödeme başarılı! Siparişiniz alındı.';
 export const PAYMENT_NOT_COMPLETED = 'Ödeme tamamlanamadı.';

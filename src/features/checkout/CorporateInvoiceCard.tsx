@@ -7,7 +7,7 @@ import { colors, font } from '@/core/theme';
 import type { FieldErrors, FormTexts } from './checkoutForm';
 import { Field } from './Field';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
-import { brandAlpha } from './tints';
+import { brandAlpha } from '@/core/theme/tints';
 
 interface CorporateInvoiceCardProps {
   isCorporate: boolean;

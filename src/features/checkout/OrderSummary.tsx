@@ -7,7 +7,7 @@ import { Spinner } from '@/features/widgets/Spinner';
 import type { CartItem } from '@/providers/cartProvider';
 
 import type { OrderSummaryValues } from './orderSummary';
-import { brandAlpha } from './tints';
+import { brandAlpha } from '@/core/theme/tints';
 
 // The cart's campaign-message green: readable on the light brand tint.
 const NOTICE_GREEN = '#1A8C7A';

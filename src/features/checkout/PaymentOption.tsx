@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { colors, font } from '@/core/theme';
 
 import { RadioCard } from './RadioCard';
-import { brandAlpha } from './tints';
+import { brandAlpha } from '@/core/theme/tints';
 
 interface PaymentOptionProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];

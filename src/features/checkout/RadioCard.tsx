@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme';
 
-import { brandAlpha } from './tints';
+import { brandAlpha } from '@/core/theme/tints';
 
 interface RadioCardProps {
   selected: boolean;

@@ -5,7 +5,7 @@ import { colors, font } from '@/core/theme';
 import type { AddressModel } from '@/models/addressModel';
 
 import { RadioCard } from './RadioCard';
-import { brandAlpha } from './tints';
+import { brandAlpha } from '@/core/theme/tints';
 
 interface SavedAddressCardProps {
   address: AddressModel;

@@ -6,7 +6,7 @@ import {
   startStubServer,
   type StubReply,
   type StubServer,
-} from '@/core/services/testing/stubServer';
+} from '@/testing/stubServer';
 import { WooService } from '@/core/services/wooService';
 import { ProductModel } from '@/models/productModel';
 import { CartItem } from '@/providers/cartProvider';

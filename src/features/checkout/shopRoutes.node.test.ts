@@ -2,7 +2,7 @@ import {
   startStubServer,
   type StubReply,
   type StubServer,
-} from '@/core/services/testing/stubServer';
+} from '@/testing/stubServer';
 
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
 

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router';
-import { GRID_GAP, GRID_INSET, staggeredLayout } from '@/features/search/staggeredLayout';
-import { holdAnimationTimers } from '@/features/search/testing/animationTimers';
+import { GRID_GAP, GRID_INSET, staggeredLayout } from '@/features/shared/staggeredLayout';
+import { holdAnimationTimers } from '@/testing/animationTimers';
 import { ProductModel } from '@/models/productModel';
 import { installMemoryPreferences, restorePreferences, type MemoryPreferences } from '@/platform/preferences';
 import { encodeFavorites, FAVORITES_KEY, getFavoritesNotifier } from '@/providers/favoritesProvider';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
-import { StaggeredProductGrid } from '@/features/search/StaggeredProductGrid';
+import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid';
 import { useFavorites } from '@/providers/favoritesProvider';
 
 const BACKGROUND = '#FAF9F7';

@@ -9,7 +9,7 @@ import { colors, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { StartIcon } from '@/features/widgets/StartIcon';
-import { categoriesProvider } from './homeProviders';
+import { categoriesProvider } from '@/features/shared/homeProviders';
 
 export const CATEGORIES_ROW_HEIGHT = 100;
 const SHOWN = 10;

@@ -12,8 +12,8 @@ import { StartIcon, type StartIconName } from '@/features/widgets/StartIcon';
 import { BANNERS } from './banners';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoriesRow } from './CategoriesRow';
-import { decodeHtml } from './decodeHtml';
-import { featuredProductsProvider, newArrivalsProvider, saleProductsProvider } from './homeProviders';
+import { decodeHtml } from '@/features/shared/decodeHtml';
+import { featuredProductsProvider, newArrivalsProvider, saleProductsProvider } from '@/features/shared/homeProviders';
 import { HorizontalProductList } from './HorizontalProductList';
 import { SectionHeader } from './SectionHeader';
 

@@ -4,9 +4,9 @@ import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'rea
 
 import { loadable } from '@/core/services/loadable';
 import type { ProductModel } from '@/models/productModel';
-import { ProductCard } from '@/features/widgets/ProductCard';
+import { ProductCard } from '@/features/shared/ProductCard';
 import { Shimmer } from '@/features/widgets/Shimmer';
-import type { ProductsProvider } from './homeProviders';
+import type { ProductsProvider } from '@/features/shared/homeProviders';
 
 export const PRODUCT_ROW_HEIGHT = 270;
 const CARD_WIDTH = 160;

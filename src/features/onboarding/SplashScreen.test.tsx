@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router';
 import { resetCampaignCache } from '@/core/services/campaignService';
-import { startShop } from '@/features/account/testing/demoShop';
+import { startShop } from '@/testing/demoShop';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { homeFirstReads } from '@/features/home/homeProviders';
+import { homeFirstReads } from '@/features/shared/homeProviders';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import type { DemoShop } from '../../../demo-shop/app';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { go, paths } from '@/core/router';
 import { splashShown } from '@/core/router/launch';
 import { colors, font } from '@/core/theme';
-import { startHomeReads } from '@/features/home/homeProviders';
+import { startHomeReads } from '@/features/shared/homeProviders';
 import { Spinner } from '@/features/widgets/Spinner';
 import { SplashLogo } from './SplashLogo';
 

@@ -7,7 +7,7 @@ import { back } from '@/core/router';
 import { hideSnackbar } from '@/core/snackbar';
 import { colors } from '@/core/theme';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
-import { holdAnimationTimers, sleep } from '@/features/search/testing/animationTimers';
+import { holdAnimationTimers, sleep } from '@/testing/animationTimers';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { cartProvider } from '@/providers/cartProvider';
 import { favoritesProvider } from '@/providers/favoritesProvider';

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, type NativeScrollEvent, type NativeSyntheti
 
 import { colors } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
-import { ProductCard } from '@/features/widgets/ProductCard';
+import { ProductCard } from '@/features/shared/ProductCard';
 import { GAP, INSET, type ProductGridProps } from './productGridLayout';
 
 // Each column gets half the gap, so the two cards sit 12 apart; every row keeps the gap below

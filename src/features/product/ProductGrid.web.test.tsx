@@ -8,7 +8,7 @@ import { ProductGrid } from './ProductGrid.web';
 
 // Every render of a card, by product id: a card redrawn for nothing shows up here.
 const mockRenders: number[] = [];
-jest.mock('@/features/widgets/ProductCard', () => {
+jest.mock('@/features/shared/ProductCard', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

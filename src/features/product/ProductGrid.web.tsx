@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { ProductModel } from '@/models/productModel';
-import { ProductCard } from '@/features/widgets/ProductCard';
+import { ProductCard } from '@/features/shared/ProductCard';
 import { cardKeys, cellsWithin, sameRange, stepTowards, type CellRange, type GridShape } from '@/features/widgets/gridWindow';
 import { GAP, INSET, type ProductGridProps } from './productGridLayout';
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { holdAnimationTimers, sleep } from '@/features/search/testing/animationTimers';
+import { holdAnimationTimers, sleep } from '@/testing/animationTimers';
 import { campaignLoadable } from '@/core/services/campaignService';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';

@@ -11,7 +11,7 @@ import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 
-import { StaggeredProductGrid } from './StaggeredProductGrid';
+import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid';
 
 export const SEARCH_PAGE_SIZE = 20;
 const BACKGROUND = '#FAF9F7';

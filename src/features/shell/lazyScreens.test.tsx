@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { StoredSession, TOKEN_KEY } from '@/core/services/customerSession';
 import { hideSnackbar } from '@/core/snackbar';
-import { renderWithProviders, snackbarShown } from '@/features/account/testing/renderWithProviders';
+import { renderWithProviders, snackbarShown } from '@/testing/renderWithProviders';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
 

@@ -6,10 +6,10 @@ import { Animated } from 'react-native';
 import type { CampaignInfo } from '@/core/services/campaignService';
 import { campaignLoadable } from '@/core/services/campaignService';
 import type { Loadable } from '@/core/services/loadable';
-import { BottomSheet } from '@/features/account/BottomSheet';
+import { BottomSheet } from '@/features/shared/BottomSheet';
 import { SwitchFormLine } from '@/features/account/AuthFormParts';
 import { ChildCard } from '@/features/account/sheets/ProfileEditParts';
-import { renderWithProviders } from '@/features/account/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { QtyBtn } from '@/features/cart/QtyBtn';
 import { BankRow } from '@/features/checkout/BankInfoWidget';
 import { SectionHeader } from '@/features/home/SectionHeader';
@@ -19,8 +19,8 @@ import { QuantityBox } from '@/features/product/QuantityBox';
 import { ProductModel } from '@/models/productModel';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 
-import { ProductCard } from './ProductCard';
-import { touchArea } from './testing/touchArea';
+import { ProductCard } from '@/features/shared/ProductCard';
+import { touchArea } from '@/testing/touchArea';
 import { MIN_TOUCH, hitSlopFor } from './touchTarget';
 
 // The card only reads the campaign provider; here it stays loading, with no request.

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
-import { SheetHandle, SheetPortal, useSheetEntrance } from '../SheetPortal';
+import { SheetHandle, SheetPortal, useSheetEntrance } from '@/features/shared/SheetPortal';
 import type { AddressSaveValues } from './addressForm';
 import { BRAND_TINT_10 } from './AddressFormParts';
 

@@ -13,7 +13,7 @@ import { Spinner } from '@/features/widgets/Spinner';
 import { MIN_TOUCH } from '@/features/widgets/touchTarget';
 import { location } from '@/platform/location';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
-import { BottomSheet } from '../BottomSheet';
+import { BottomSheet } from '@/features/shared/BottomSheet';
 import {
   FIELD_LABELS,
   buildAddressBody,

@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthService } from '@/core/services/authService';
-import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
+import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 
 import {
   customerPuts,
   DEMO_PASSWORD,
   newLoggedInCustomer,
   setUpShopTests,
-} from '../testing/demoShop';
-import { renderClosableSheet, sheetOpened, snackbarShown } from '../testing/renderWithProviders';
+} from '@/testing/demoShop';
+import { renderClosableSheet, sheetOpened, snackbarShown } from '@/testing/renderWithProviders';
 import { ChangePasswordSheet, passwordProblem } from './ChangePasswordSheet';
 
 const env = setUpShopTests();

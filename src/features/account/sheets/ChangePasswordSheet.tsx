@@ -7,7 +7,7 @@ import { showSnackbar } from '@/core/snackbar';
 import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, SubmitButton } from '../AuthFormParts';
-import { BottomSheet } from '../BottomSheet';
+import { BottomSheet } from '@/features/shared/BottomSheet';
 import { customerIdOf } from './customerRecord';
 import { SheetErrorBox } from './SheetErrorBox';
 

@@ -7,8 +7,8 @@ import { WooService } from '@/core/services/wooService';
 import { useSnackbar } from '@/core/snackbar';
 import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '../testing/demoShop';
-import { renderWithProviders, snackbarShown } from '../testing/renderWithProviders';
+import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '@/testing/demoShop';
+import { renderWithProviders, snackbarShown } from '@/testing/renderWithProviders';
 import { couponsWooFactoryProvider } from '../userCouponsProvider';
 import { CouponCard, CouponsContent, couponTexts } from './CouponsContent';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { AboutContent } from './AboutContent';
 import { HelpContent, faqList, shopDomain } from './HelpContent';
 

@@ -6,7 +6,7 @@ import {
   setPreferencesForTests,
   type MemoryPreferences,
 } from '@/platform/preferences';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { NotificationSettings } from './NotificationSettings';
 
 const ALL_KEYS = [

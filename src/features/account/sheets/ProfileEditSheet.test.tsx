@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService, EMAIL_KEY, type CustomerRecord } from '@/core/services/authService';
-import { expectedChain, walkFieldChain } from '@/features/widgets/testing/fieldChain';
+import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 
 import {
   installMemoryPreferences,
@@ -10,13 +10,13 @@ import {
   type MemoryPreferences,
 } from '@/platform/preferences';
 
-import { holdAuthCalls, newLoggedInCustomer, setUpShopTests } from '../testing/demoShop';
+import { holdAuthCalls, newLoggedInCustomer, setUpShopTests } from '@/testing/demoShop';
 import {
   birthDataShown,
   renderClosableSheet,
   sheetOpened,
   snackbarShown,
-} from '../testing/renderWithProviders';
+} from '@/testing/renderWithProviders';
 import { birthDataFromRecord, buildProfileBody, loadBirthData, saveBirthData } from './birthData';
 import { FIRST_PICKABLE_DATE, ProfileEditSheet, formatDate } from './ProfileEditSheet';
 

@@ -17,7 +17,7 @@ import { preferences } from '@/platform/preferences';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { SubmitButton } from '../AuthFormParts';
-import { BottomSheet } from '../BottomSheet';
+import { BottomSheet } from '@/features/shared/BottomSheet';
 import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
 import { buildProfileBody, loadBirthDataFor, saveBirthData, type ChildEntry } from './birthData';
 import { customerIdOf, textOf } from './customerRecord';

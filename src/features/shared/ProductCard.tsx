@@ -8,10 +8,10 @@ import { campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
-import { CardPicture } from './CardPicture';
-import { Shimmer } from './Shimmer';
-import { DeliveryIcon, StartIcon } from './StartIcon';
-import { hitSlopFor } from './touchTarget';
+import { CardPicture } from '@/features/widgets/CardPicture';
+import { Shimmer } from '@/features/widgets/Shimmer';
+import { DeliveryIcon, StartIcon } from '@/features/widgets/StartIcon';
+import { hitSlopFor } from '@/features/widgets/touchTarget';
 
 export interface ProductCardProps {
   product: ProductModel;

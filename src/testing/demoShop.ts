@@ -9,7 +9,7 @@ import {
   useMemorySecureStore,
   type MemorySecureStore,
 } from '@/platform/secureStore';
-import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../../../demo-shop/app';
+import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../demo-shop/app';
 
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 export const DEMO_EMAIL = 'demo@example.com';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { BottomSheet } from './BottomSheet';
-import { renderWithProviders, sheetOpened } from './testing/renderWithProviders';
+import { BottomSheet } from '@/features/shared/BottomSheet';
+import { renderWithProviders, sheetOpened } from '@/testing/renderWithProviders';
 
 function Opener({ withDialog = false }: { withDialog?: boolean }) {
   const [open, setOpen] = useState(true);

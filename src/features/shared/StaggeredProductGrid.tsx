@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { cardKeys } from '@/features/widgets/gridWindow';
-import { ProductCard } from '@/features/widgets/ProductCard';
+import { ProductCard } from '@/features/shared/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 
-import { GRID_GAP, GRID_INSET, placedWithin, staggeredLayout } from './staggeredLayout';
+import { GRID_GAP, GRID_INSET, placedWithin, staggeredLayout } from '@/features/shared/staggeredLayout';
 
 /**
  * Two columns of product cards, each card laid into the shorter column; always scrollable.

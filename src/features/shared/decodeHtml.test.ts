@@ -1,4 +1,4 @@
-import { decodeHtml } from './decodeHtml';
+import { decodeHtml } from '@/features/shared/decodeHtml';
 
 describe('decodeHtml (category names)', () => {
   it.each([

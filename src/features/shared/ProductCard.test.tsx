@@ -9,7 +9,7 @@ import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService'
 import { ProductModel } from '@/models/productModel';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { favoritesProvider, getFavoritesNotifier } from '@/providers/favoritesProvider';
-import { ProductCard } from './ProductCard';
+import { ProductCard } from '@/features/shared/ProductCard';
 
 jest.mock('@/core/router', () => ({ push: jest.fn(), paths: { product: (id: number) => `/urun/${id}` } }));
 

@@ -1,5 +1,5 @@
 // The phone's web view needs its native module; checkout tests drive its watcher directly.
-// Use: jest.mock('@/platform/webView', () => jest.requireActual('./testing/webViewMock')).
+// Use: jest.mock('@/platform/webView', () => jest.requireActual('@/features/checkout/testing/testing/webViewMock')).
 import { View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from '@/platform/webView';

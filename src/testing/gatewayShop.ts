@@ -3,9 +3,9 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { createDemoShop, type DemoShop, type DemoShopOptions } from '../../../../demo-shop/app';
-import { createGateway, type Gateway } from '../../../../gateway/app';
-import { DEMO_CONFIG } from '../../demoConfig';
+import { createDemoShop, type DemoShop, type DemoShopOptions } from '../../demo-shop/app';
+import { createGateway, type Gateway } from '../../gateway/app';
+import { DEMO_CONFIG } from '@/core/demoConfig';
 
 export const TEST_JWT_SECRET = 'test-signing-secret-0123456789abcdef';
 

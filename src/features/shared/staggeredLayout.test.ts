@@ -1,4 +1,4 @@
-import { cardHeight, placedWithin, staggeredLayout } from './staggeredLayout';
+import { cardHeight, placedWithin, staggeredLayout } from '@/features/shared/staggeredLayout';
 
 it.each([
   [0, 280],

@@ -15,7 +15,7 @@ import { colors, font } from '@/core/theme';
 import { KeyboardAwareScrollView, useKeyboardHeight } from '@/features/widgets/keyboardForm';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 
-import { SheetHandle, SheetPortal, useSheetEntrance } from './SheetPortal';
+import { SheetHandle, SheetPortal, useSheetEntrance } from '@/features/shared/SheetPortal';
 
 export interface BottomSheetProps {
   title: string;
