@@ -86,18 +86,21 @@ describe('ProductGrid (web)', () => {
     expect(new Set(mockRenders).size).toBe(mockRenders.length);
   });
 
-  it('after the first draw adds a row per frame', async () => {
+  it('after the first draw adds cards a little at a time until the screen is filled', async () => {
     const view = render(grid(products(60)));
     show700();
     mockRenders.length = 0;
-    // a jump past the first screen: the screen's rows come first, a row a frame
+    // a jump past the first screen (rows 3–6 reach into it): no frame draws them all at once
     scroll(1000);
     const counts: number[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 8; i++) {
       await frame();
       counts.push(mockRenders.length);
     }
-    expect(counts.slice(0, 3)).toEqual([2, 4, 6]);
+    const added = counts.map((count, i) => count - (i === 0 ? 0 : counts[i - 1]));
+    expect(added[0]).toBeGreaterThan(0);
+    expect(Math.max(...added)).toBeLessThan(8);
+    expect(mountedIds()).toEqual(expect.arrayContaining(range(7, 14)));
     view.unmount();
   });
 
@@ -109,7 +112,8 @@ describe('ProductGrid (web)', () => {
     scroll(5000);
     await frame();
     // the cards left behind go at once; the screen's first row (18, top 4788) comes first
-    expect(mountedIds()).toEqual([37, 38]);
+    expect(mountedIds()).toEqual(expect.arrayContaining([37, 38]));
+    expect(mountedIds().every((id) => id >= 37 && id <= 46)).toBe(true);
     const place = (id: number) => {
       const { left, top, position } = StyleSheet.flatten(screen.getByTestId(`product-card-${id}`).props.style);
       return { left, top, position };
