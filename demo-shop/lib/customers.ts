@@ -218,3 +218,29 @@ export function insertCustomer(db: Db, c: NewCustomer, now: Date, id?: number): 
   if (c.meta) mergeMeta(db, 'customer', newId, c.meta);
   return findById(db, newId) as CustomerRow;
 }
+
+export interface CustomerChange {
+  email: string;
+  first_name: string;
+  last_name: string;
+  billing: Address;
+  shipping: Address;
+  /** A new password, kept as its hash; none keeps the old one. */
+  password?: string;
+}
+
+export function updateCustomer(db: Db, id: number, c: CustomerChange, now: Date): void {
+  db.prepare(
+    `UPDATE customers SET email = ?, first_name = ?, last_name = ?, billing = ?, shipping = ?, date_modified_gmt = ?,
+       password_hash = COALESCE(?, password_hash) WHERE id = ?`,
+  ).run(c.email, c.first_name, c.last_name, JSON.stringify(c.billing), JSON.stringify(c.shipping), gmtText(now), c.password === undefined ? null : hashPassword(c.password), id);
+}
+
+/** Deleted for good; the customer's orders stay, as guest orders. */
+export function deleteCustomer(db: Db, id: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE orders SET customer_id = 0 WHERE customer_id = ?').run(id);
+    db.prepare("DELETE FROM meta WHERE owner = 'customer' AND owner_id = ?").run(id);
+    db.prepare('DELETE FROM customers WHERE id = ?').run(id);
+  })();
+}

@@ -165,3 +165,8 @@ export function applyNotification(db: Db, fields: Record<string, string>, now: D
   if (target === undefined) return 'refused';
   return settle(db, target, oid, status === 'success', now);
 }
+
+/** A payment page's outcome; only an open page can end. */
+export function closePayment(db: Db, token: string, state: string): void {
+  db.prepare("UPDATE payments SET state = ? WHERE token = ? AND state = 'open'").run(state, token);
+}

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../lib/context';
-import { renderPng, type Shape } from '../lib/images';
-import { applyNotification, merchantOf, getPayment, notificationHash, orderPaidForOid, type BasketRow, type PaymentRow } from '../lib/paytr';
+import { findImage, renderPng } from '../lib/images';
+import { applyNotification, closePayment, merchantOf, getPayment, notificationHash, orderPaidForOid, type BasketRow, type PaymentRow } from '../lib/paytr';
 import { escapeHtml, gmtText, isRecord } from '../lib/util';
 
 function money(kurus: number): string {
@@ -118,7 +118,7 @@ fetch(f.action,{method:'POST',headers:{'Content-Type':'application/x-www-form-ur
     const outcome = db.transaction(() => {
       const result = applyNotification(db, fields, ctx.now(), payment.order_id);
       const state = result === 'bad hash' ? 'refused' : result;
-      db.prepare("UPDATE payments SET state = ? WHERE token = ? AND state = 'open'").run(state, payment.token);
+      closePayment(db, payment.token, state);
       return state;
     })();
     return moveOn(req, reply, outcome === 'paid' ? payment.ok_url : payment.fail_url);
@@ -152,9 +152,7 @@ fetch(f.action,{method:'POST',headers:{'Content-Type':'application/x-www-form-ur
 
   app.get<{ Params: { file: string } }>('/wp-content/uploads/orvane/:file', async (req, reply) => {
     const match = /^(\d{1,9})\.png$/.exec(req.params.file);
-    const row = match
-      ? (db.prepare('SELECT id, shape, bg, fg FROM images WHERE id = ?').get(Number(match[1])) as { id: number; shape: Shape; bg: string; fg: string } | undefined)
-      : undefined;
+    const row = match ? findImage(db, Number(match[1])) : undefined;
     if (!row) return reply.code(404).send({ code: 'rest_no_route', message: 'Dosya bulunamadı.', data: { status: 404 } });
     return png(`p${row.id}`, () => renderPng(row.shape, row.bg, row.fg), reply);
   });

@@ -4,9 +4,9 @@ import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
 import { listCoupons, renderCoupon, type CouponRow } from '../lib/coupons';
 import {
   BILLING_KEYS,
+  deleteCustomer,
   findByEmail,
   findById,
-  hashPassword,
   insertCustomer,
   isEmail,
   mergeMeta,
@@ -14,6 +14,7 @@ import {
   readMetaInput,
   renderCustomer,
   SHIPPING_KEYS,
+  updateCustomer,
   type Address,
   type CustomerRow,
   type MetaInput,
@@ -21,7 +22,7 @@ import {
 import { createOrder, getOrder, listOrders, orderNotFound, ORDERS_ORDERBY, ORDER_STATUSES, renderOrder } from '../lib/orders';
 import { boolParam, enumParam, idListParam, optionalInt, pagingParams, routeId, searchParam, stringParam, type Query } from '../lib/params';
 import { getProduct, listProducts, productNotFound, PRODUCT_ORDERBY, renderProduct } from '../lib/products';
-import { gmtText, invalidParam, isRecord, RestError } from '../lib/util';
+import { invalidParam, isRecord, RestError } from '../lib/util';
 
 const PRODUCT_STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'] as const;
 const ORDER_DIR = ['asc', 'desc'] as const;
@@ -233,19 +234,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       }
       const first = typeof body.first_name === 'string' ? body.first_name : current.first_name;
       const last = typeof body.last_name === 'string' ? body.last_name : current.last_name;
-      db.prepare(
-        `UPDATE customers SET email = ?, first_name = ?, last_name = ?, billing = ?, shipping = ?, date_modified_gmt = ?,
-           password_hash = COALESCE(?, password_hash) WHERE id = ?`,
-      ).run(
-        email,
-        first,
-        last,
-        JSON.stringify(billing),
-        JSON.stringify(shipping),
-        gmtText(ctx.now()),
-        typeof body.password === 'string' ? hashPassword(body.password) : null,
-        id,
-      );
+      updateCustomer(db, id, { email, first_name: first, last_name: last, billing, shipping, password: typeof body.password === 'string' ? body.password : undefined }, ctx.now());
       mergeMeta(db, 'customer', id, plainMeta);
     })();
     return renderCustomer(db, findById(db, id) as CustomerRow, ctx.base());
@@ -261,11 +250,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       throw new RestError(501, 'woocommerce_rest_trash_not_supported', 'Customers do not support trashing.');
     }
     const deleted = renderCustomer(db, row, ctx.base());
-    db.transaction(() => {
-      db.prepare('UPDATE orders SET customer_id = 0 WHERE customer_id = ?').run(id);
-      db.prepare("DELETE FROM meta WHERE owner = 'customer' AND owner_id = ?").run(id);
-      db.prepare('DELETE FROM customers WHERE id = ?').run(id);
-    })();
+    deleteCustomer(db, id);
     return deleted;
   });
 }
