@@ -144,6 +144,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
       routes: CACHEABLE_ROUTES,
       metrics,
       redis: redis?.client,
+      now: options.now,
     }).isRefresh;
   }
   // After the cache, which keeps answers as they were and serves its own compressed copies.
@@ -191,10 +192,17 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
 
   const host = options.host ?? DEFAULTS.host;
   let url = '';
-  async function close() {
-    await app.close();
-    await upstream.close();
-    if (redis) await redis.close();
+  let closing: Promise<void> | undefined;
+  let endGrace: (() => void) | undefined;
+  // Closing also ends a drain's grace early.
+  function close(): Promise<void> {
+    endGrace?.();
+    closing ??= (async () => {
+      await app.close();
+      await upstream.close();
+      if (redis) await redis.close();
+    })();
+    return closing;
   }
   return {
     get url() {
@@ -209,7 +217,13 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     async drain(timing = {}) {
       draining = true;
       metrics.draining.set(1);
-      await new Promise((resolve) => setTimeout(resolve, timing.graceMs ?? options.drainGraceMs ?? DEFAULTS.drainGraceMs));
+      await new Promise<void>((resolve) => {
+        const grace = setTimeout(resolve, timing.graceMs ?? options.drainGraceMs ?? DEFAULTS.drainGraceMs);
+        endGrace = () => {
+          clearTimeout(grace);
+          resolve();
+        };
+      });
       const cut = setTimeout(() => app.server.closeAllConnections(), timing.timeoutMs ?? options.drainTimeoutMs ?? DEFAULTS.drainTimeoutMs);
       try {
         await close();
