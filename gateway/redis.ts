@@ -8,7 +8,7 @@ export interface RedisLink {
   client: Redis;
   /** Whether the last check found Redis answering. */
   readonly up: boolean;
-  /** Asks Redis now (at most once a second), and says whether it answered. */
+  /** Asks Redis now (one question at a time), and says whether it answered. */
   check(): Promise<boolean>;
   close(): Promise<void>;
 }
@@ -37,12 +37,11 @@ export function connectRedis(url: string, timeoutMs: number, log: FastifyBaseLog
   client.on('error', (e: Error) => mark(false, e.message));
   client.on('ready', () => mark(true));
 
-  let lastCheck = 0;
   let pending: Promise<boolean> | undefined;
   const check = (): Promise<boolean> => {
-    if (pending) return pending;
-    if (Date.now() - lastCheck < 1_000) return Promise.resolve(up);
-    pending = client
+    // Not connected (yet or again): the connection's own events tell the story.
+    if (client.status !== 'ready') return Promise.resolve(false);
+    pending ??= client
       .ping()
       .then(
         () => (mark(true), true),
@@ -54,10 +53,7 @@ export function connectRedis(url: string, timeoutMs: number, log: FastifyBaseLog
           return false;
         },
       )
-      .finally(() => {
-        lastCheck = Date.now();
-        pending = undefined;
-      });
+      .finally(() => (pending = undefined));
     return pending;
   };
   const timer = setInterval(() => void check(), CHECK_EVERY_MS);

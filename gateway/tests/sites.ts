@@ -60,11 +60,11 @@ export function json(res: ServerResponse, body: unknown, status = 200) {
   res.end(JSON.stringify(body));
 }
 
-/** Resolves once check() holds, asking every 20 ms. */
+/** Resolves once check() holds, asking every 20 ms; a check that throws has not held yet. */
 export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 20_000) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    if (await check()) return;
+    if (await Promise.resolve().then(check).catch(() => false)) return;
     await new Promise((r) => setTimeout(r, 20));
   }
   throw new Error(`timed out waiting for ${what}`);
