@@ -140,11 +140,11 @@ export function registerCatalogueCache(app: FastifyInstance, options: CacheOptio
     return shared;
   }
 
-  function store(key: string, entry: CacheEntry) {
+  async function store(key: string, entry: CacheEntry) {
     memory.set(key, entry);
     if (!redis) return;
     const text = JSON.stringify({ status: entry.status, headers: entry.headers, etag: entry.etag, storedAt: entry.storedAt, body: entry.body.toString('base64') });
-    redis.set(redisKey(key), text, 'PX', options.ttlMs + options.staleMs).catch(() => undefined);
+    await redis.set(redisKey(key), text, 'PX', options.ttlMs + options.staleMs).catch(() => undefined);
   }
 
   function freshness(reply: FastifyReply, entry: CacheEntry, state: string) {
@@ -239,7 +239,8 @@ export function registerCatalogueCache(app: FastifyInstance, options: CacheOptio
       if (value !== undefined) headers[name] = String(value);
     }
     const entry: CacheEntry = { status: 200, headers, body, etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`, storedAt: now() };
-    store(pending.key, entry);
+    // Stored before the answer goes out, so another instance asked next finds it.
+    await store(pending.key, entry);
     pending.settle(entry);
     freshness(reply, entry, 'MISS');
     return payload;

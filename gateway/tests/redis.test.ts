@@ -169,3 +169,36 @@ async function startRedis(at?: number): Promise<{ url: string; process: ChildPro
     }
   }, 60_000);
 });
+
+(installed ? describe : describe.skip)('the catalogue cache in Redis', () => {
+  it('is shared by the instances: what one read, the other answers without the site', async () => {
+    const redis = await startRedis();
+    const shop = await createDemoShop({ db: ':memory:', port: 0 });
+    await shop.listen();
+    const gateways: Gateway[] = [];
+    try {
+      for (let i = 0; i < 2; i++) {
+        const gateway = await createGateway({ upstream: shop.url, consumerKey: KEY, consumerSecret: SECRET, port: 0, redisUrl: redis.url, cacheTtlMs: 60_000, logStream: logSink().stream });
+        await gateway.listen();
+        gateways.push(gateway);
+      }
+      const [one, two] = gateways.map((g) => caller(() => g.url));
+      // Both connected, so the second finds what the first stored.
+      for (const call of [one, two]) {
+        const end = Date.now() + 20_000;
+        while ((await call('GET', '/readyz')).status !== 200 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+      }
+      shop.clearLog();
+      const first = await one('GET', '/wp-json/wc/v3/products?per_page=3');
+      const second = await two('GET', '/wp-json/wc/v3/products?per_page=3');
+      expect([first.headers.get('x-cache'), second.headers.get('x-cache')]).toEqual(['MISS', 'HIT']);
+      expect(second.text).toBe(first.text);
+      expect(second.headers.get('etag')).toBe(first.headers.get('etag'));
+      expect(shop.requestLog.filter((r) => r.path === '/wp-json/wc/v3/products')).toHaveLength(1);
+    } finally {
+      for (const gateway of gateways) await gateway.close();
+      await shop.close();
+      redis.process.kill();
+    }
+  }, 60_000);
+});

@@ -99,11 +99,11 @@ describe('stopping the gateway', () => {
 
   it('exits at once on a second signal', async () => {
     gateway = await startGateway(shop.url, { GATEWAY_DRAIN_GRACE_MS: '120000' });
-    const { child, exited } = gateway;
-    const slow = rawClient(gateway.url);
+    const { child, exited, url } = gateway;
+    const slow = rawClient(url);
     slow.socket.write('GET /wp-json/orvane/v1/bank-info HTTP/1.1\r\nHost: gateway\r\n');
     child.kill('SIGTERM');
-    await until(async () => (await fetch(`${gateway.url}/readyz`)).status === 503, 'not ready after the signal');
+    await until(async () => (await fetch(`${url}/readyz`)).status === 503, 'not ready after the signal');
     const signalled = Date.now();
     child.kill('SIGTERM');
     const { code, at } = await exited;
