@@ -2,6 +2,7 @@
 // the client to the site and into the log, Retry-After on every 429.
 import { createGateway } from '../app';
 import { caller, closedPort, KEY, logSink, SECRET, startRig } from './helpers';
+import { until } from './sites';
 
 describe('readiness', () => {
   it('is ready while the site answers, and not while draining', async () => {
@@ -75,11 +76,14 @@ describe('request ids', () => {
       const id = reply.headers.get('x-request-id');
       expect(id).toEqual(typeof expected === 'string' ? expected : expect.stringMatching(expected));
       expect(rig.reached().map((r) => r.headers['x-request-id'])).toEqual([id]);
-      const lines = rig.log
-        .text()
-        .split('\n')
-        .filter((l) => l.includes('request completed'));
-      expect(lines.map((l) => JSON.parse(l).reqId)).toEqual([id]);
+      // The line is written once the answer has gone, which the client may see first.
+      const completed = () =>
+        rig.log
+          .text()
+          .split('\n')
+          .filter((l) => l.includes('request completed'));
+      await until(() => completed().length > 0, 'the log line');
+      expect(completed().map((l) => JSON.parse(l).reqId)).toEqual([id]);
     } finally {
       await rig.close();
     }
