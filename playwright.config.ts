@@ -108,6 +108,8 @@ export default defineConfig({
         JWT_AUTH_SECRET_KEY: jwtSecret,
         GATEWAY_ALLOWED_ORIGINS: `http://localhost:${webPort}`,
         GATEWAY_LOG_LEVEL: 'warn',
+        // a journey changes a price in the shop and reads it back at once; set to try the cache
+        GATEWAY_CACHE_TTL_MS: process.env.E2E_GATEWAY_CACHE_TTL_MS ?? '0',
         // a whole run of journeys logs in and registers from one address
         ...Object.fromEntries(
           [

@@ -1,21 +1,29 @@
 // The store gateway: the shop's own server between the app and the site. It holds the
 // store key, answers only the routes the app uses, and lets each customer reach only
 // their own data.
+import { constants as zlibConstants } from 'node:zlib';
+
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
-import { Redis } from 'ioredis';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 
+import { registerCatalogueCache } from './cache';
+import { CACHEABLE_ROUTES } from './catalogue';
 import type { GatewayContext } from './context';
 import { GatewayError, noRoute } from './errors';
+import { registerHealth } from './health';
 import { Identity } from './identity';
 import { registerLimits } from './limits';
 import { createLogger } from './logging';
+import { createMetrics } from './metrics';
+import { connectRedis } from './redis';
 import { authRoutes } from './routes/auth';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/store';
+import { enterScope, requestId, startDeadline } from './scope';
 import { DEFAULT_RATE_LIMITS, DEFAULTS, siteAddress, type GatewaySettings, type RateLimits } from './settings';
-import { Upstream } from './upstream';
+import { Upstream, upstreamTimeout } from './upstream';
 
 export type GatewayOptions = Pick<GatewaySettings, 'upstream' | 'consumerKey' | 'consumerSecret'> &
   Partial<Omit<GatewaySettings, 'rateLimits'>> & {
@@ -29,6 +37,11 @@ export interface Gateway {
   url: string;
   app: FastifyInstance;
   listen(): Promise<string>;
+  /**
+   * The stop: not ready at once, new requests still served for the grace, then the
+   * listener and idle connections closed, and what is in flight cut at the time-out.
+   */
+  drain(timing?: { graceMs?: number; timeoutMs?: number }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,15 +50,31 @@ function trustProxy(value: boolean | number | string): boolean | string | ((addr
   return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
-const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Pragma'];
+// One line per request, written when it is answered, with what the request was.
+class OneLinePerRequest extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
+    const line = { req, res: reply, responseTime: Math.round(reply.elapsedTime) };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
+const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Pragma', 'X-Request-Id', 'If-None-Match'];
 
 export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   const base = siteAddress('GATEWAY_UPSTREAM', options.upstream);
+  const metrics = createMetrics();
+  const timeoutMs = options.upstreamTimeoutMs ?? DEFAULTS.upstreamTimeoutMs;
   const upstream = new Upstream({
     base,
     consumerKey: options.consumerKey,
     consumerSecret: options.consumerSecret,
-    timeoutMs: options.upstreamTimeoutMs ?? DEFAULTS.upstreamTimeoutMs,
+    timeoutMs,
+    connections: options.upstreamConnections ?? DEFAULTS.upstreamConnections,
+    maxBytes: options.upstreamMaxBytes ?? DEFAULTS.upstreamMaxBytes,
+    observe: metrics.observeUpstream,
   });
   const identity = new Identity({
     upstream,
@@ -54,13 +83,18 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     validateCacheMs: Math.min(options.validateCacheMs ?? DEFAULTS.validateCacheMs, DEFAULTS.validateCacheMs),
     now: options.now,
   });
+  const logger = createLogger(options.logLevel ?? DEFAULTS.logLevel, options.logStream) as FastifyBaseLogger;
+  // Started without waiting: the gateway serves while Redis is away and connects when it can.
   const redis = options.redisUrl
-    ? new Redis(options.redisUrl, { maxRetriesPerRequest: 1, enableOfflineQueue: false, connectTimeout: 5_000, lazyConnect: true })
+    ? connectRedis(options.redisUrl, options.redisTimeoutMs ?? DEFAULTS.redisTimeoutMs, logger, (up) => metrics.redisUp.set(up ? 1 : 0))
     : undefined;
-  if (redis) await redis.connect();
+  let draining = false;
 
   const app = Fastify({
-    loggerInstance: createLogger(options.logLevel ?? DEFAULTS.logLevel, options.logStream) as FastifyBaseLogger,
+    loggerInstance: logger,
+    genReqId: requestId,
+    requestIdHeader: false,
+    logController: new OneLinePerRequest(),
     bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit,
     // A client that trickles its request in must not hold a connection for ever.
     requestTimeout: 30_000,
@@ -78,21 +112,49 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     return json(req, body as string, done);
   });
 
+  app.addHook('onRequest', startDeadline({ timeoutMs, onExpired: (_req, reply) => void reply.code(504).send(upstreamTimeout().body()) }));
+  app.addHook('preValidation', enterScope);
+  app.addHook('onSend', async (_req, reply, payload) => {
+    // While stopping, clients move their next request to another instance.
+    if (draining) reply.header('connection', 'close');
+    return payload;
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const status = reply.statusCode;
+    metrics.requests.inc({ method: req.method, route: req.routeOptions.url ?? 'unknown', status });
+    if (status === 429) metrics.limited.inc();
+    if (status === 504) metrics.timeouts.inc();
+  });
+
   await app.register(cors, {
     origin: options.allowedOrigins?.length ? options.allowedOrigins : false,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link'],
+    exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'X-Request-Id', 'ETag'],
     maxAge: 600,
   });
 
-  const limits = await registerLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, redis);
+  const cacheTtlMs = options.cacheTtlMs ?? DEFAULTS.cacheTtlMs;
+  let isRefresh: ((req: FastifyRequest) => boolean) | undefined;
+  const limits = await registerLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, redis?.client, cacheTtlMs > 0 ? (req) => isRefresh?.(req) ?? false : undefined);
+  if (cacheTtlMs > 0) {
+    isRefresh = registerCatalogueCache(app, {
+      ttlMs: cacheTtlMs,
+      staleMs: options.cacheStaleMs ?? DEFAULTS.cacheStaleMs,
+      routes: CACHEABLE_ROUTES,
+      metrics,
+      redis: redis?.client,
+      now: options.now,
+    }).isRefresh;
+  }
+  // After the cache, which keeps answers as they were and serves its own compressed copies.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } });
   const ctx: GatewayContext = { upstream, identity, limits };
 
   app.setErrorHandler((error: FastifyError | GatewayError, req, reply) => {
     if (error instanceof GatewayError) {
       if (error.status >= 500) req.log.warn({ code: error.code }, 'refused with %d', error.status);
-      return reply.code(error.status).send(error.body());
+      return reply.code(error.status).headers(error.headers).send(error.body());
     }
     const e = error as FastifyError;
     if (e.validation) {
@@ -122,6 +184,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   });
 
   app.get('/healthz', { schema: { querystring: { type: 'object', additionalProperties: false } }, config: { rateLimit: false } }, async () => ({ status: 'ok' }));
+  registerHealth(app, { upstream, redis, metrics, metricsAllow: options.metricsAllow ?? DEFAULTS.metricsAllow, draining: () => draining });
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
@@ -129,6 +192,18 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
 
   const host = options.host ?? DEFAULTS.host;
   let url = '';
+  let closing: Promise<void> | undefined;
+  let endGrace: (() => void) | undefined;
+  // Closing also ends a drain's grace early.
+  function close(): Promise<void> {
+    endGrace?.();
+    closing ??= (async () => {
+      await app.close();
+      await upstream.close();
+      if (redis) await redis.close();
+    })();
+    return closing;
+  }
   return {
     get url() {
       return url;
@@ -139,9 +214,23 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
       url = `http://${host.includes(':') ? `[${host}]` : host}:${new URL(address).port}`;
       return url;
     },
-    async close() {
-      await app.close();
-      if (redis) await redis.quit().catch(() => redis.disconnect());
+    async drain(timing = {}) {
+      draining = true;
+      metrics.draining.set(1);
+      await new Promise<void>((resolve) => {
+        const grace = setTimeout(resolve, timing.graceMs ?? options.drainGraceMs ?? DEFAULTS.drainGraceMs);
+        endGrace = () => {
+          clearTimeout(grace);
+          resolve();
+        };
+      });
+      const cut = setTimeout(() => app.server.closeAllConnections(), timing.timeoutMs ?? options.drainTimeoutMs ?? DEFAULTS.drainTimeoutMs);
+      try {
+        await close();
+      } finally {
+        clearTimeout(cut);
+      }
     },
+    close,
   };
 }

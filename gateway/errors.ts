@@ -12,6 +12,8 @@ export class GatewayError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Headers the answer carries. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'GatewayError';
@@ -33,4 +35,6 @@ export const badToken = (message = 'Invalid token.') => new GatewayError(401, 'j
 
 export const notYours = (message: string) => new GatewayError(403, 'woocommerce_rest_cannot_view', message);
 
-export const tooMany = () => new GatewayError(429, 'rest_too_many_requests', 'Too many requests. Please try again later.');
+/** Seconds until the window ends go out as Retry-After. */
+export const tooMany = (retryAfter?: number) =>
+  new GatewayError(429, 'rest_too_many_requests', 'Too many requests. Please try again later.', {}, retryAfter === undefined ? {} : { 'retry-after': String(Math.max(1, retryAfter)) });

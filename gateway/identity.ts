@@ -90,8 +90,12 @@ export class Identity {
 
     const digest = createHash('sha256').update(token).digest('base64url');
     const cached = this.cache.get(digest);
-    if (cached && cached.until > now) return cached.id;
     this.cache.delete(digest);
+    if (cached && cached.until > now) {
+      // Back to the young end: the tokens in use stay while one-off ones go first.
+      this.cache.set(digest, cached);
+      return cached.id;
+    }
 
     const reply = await this.options.upstream.call({
       method: 'POST',
@@ -100,7 +104,7 @@ export class Identity {
     });
     const answer = reply.data as { code?: unknown } | null;
     if (reply.status === 200 && answer?.code === 'jwt_auth_valid_token') {
-      if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
+      if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
       this.cache.set(digest, { id, until: Math.min(now + this.options.validateCacheMs, exp) });
       return id;
     }

@@ -18,8 +18,9 @@ const bodyField = (name: string): KeyOf => (req) => {
   return typeof value === 'string' ? value.trim().toLowerCase() : '';
 };
 
-export async function registerLimits(app: FastifyInstance, limits: RateLimits, redis?: Redis) {
+export async function registerLimits(app: FastifyInstance, limits: RateLimits, redis?: Redis, exempt?: (req: FastifyRequest) => boolean) {
   await app.register(rateLimit, {
+    ...(exempt ? { allowList: exempt } : {}),
     global: true,
     max: limits.general.max,
     timeWindow: limits.general.windowMs,
@@ -28,7 +29,7 @@ export async function registerLimits(app: FastifyInstance, limits: RateLimits, r
     ...(redis ? { redis } : {}),
     // The shop stays open if the counter store is away; login and registration do not.
     skipOnError: true,
-    errorResponseBuilder: () => tooMany(),
+    errorResponseBuilder: (_req, context) => tooMany(Math.ceil(context.ttl / 1000)),
   });
 
   const check = (name: string, limit: Limit, keyOf: KeyOf) =>
@@ -43,7 +44,7 @@ export async function registerLimits(app: FastifyInstance, limits: RateLimits, r
         } catch {
           throw new GatewayError(503, 'gateway_unavailable', 'The service is busy. Please try again later.');
         }
-        if (!result.isAllowed && result.isExceeded) throw tooMany();
+        if (!result.isAllowed && result.isExceeded) throw tooMany(Math.ceil(result.ttl / 1000));
       }
     };
 

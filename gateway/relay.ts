@@ -1,5 +1,6 @@
 // Sending the site's answer back: its status and JSON, the paging totals, and the paging
-// links with the key taken out and the address made relative to the gateway.
+// links with the key taken out and the address made relative to the gateway. An answer
+// passed on unchanged goes out as the site's own bytes, never decoded.
 import type { FastifyReply } from 'fastify';
 
 import { GatewayError } from './errors';
@@ -33,9 +34,13 @@ export interface RelayOptions {
   paging?: 'pass' | 'recount';
 }
 
+// A JSON object or array as it starts; anything else is decoded, so a garbled answer is refused.
+const passable = (body: Buffer) => body.length > 0 && (body[0] === 0x7b || body[0] === 0x5b);
+
 export function relay(reply: FastifyReply, from: UpstreamReply, upstream: Upstream, options: RelayOptions = {}) {
-  const data = options.data !== undefined ? options.data : from.data;
-  const text = JSON.stringify(data);
+  const raw = options.data === undefined && passable(from.body);
+  const data = options.data !== undefined ? options.data : raw ? undefined : from.data;
+  const text = raw ? from.body : JSON.stringify(data);
   // The last line of defence: nothing that holds the key goes out.
   if (upstream.leaksKey(text)) throw new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an answer that cannot be passed on.');
   reply.code(from.status);
@@ -43,7 +48,8 @@ export function relay(reply: FastifyReply, from: UpstreamReply, upstream: Upstre
   // Anything personal (a customer's data, a new token) must not sit in a shared cache.
   if (reply.request.method !== 'GET' || reply.request.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
   if (options.paging === 'recount') {
-    const count = Array.isArray(data) ? data.length : 0;
+    const list = data ?? from.data;
+    const count = Array.isArray(list) ? list.length : 0;
     reply.header('x-wp-total', String(count));
     reply.header('x-wp-totalpages', count > 0 ? '1' : '0');
   } else if (options.paging === 'pass') {

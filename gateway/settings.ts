@@ -1,5 +1,7 @@
 // The gateway's settings, read from the environment once at start. Anything missing or
 // malformed stops the start with a message naming the setting.
+import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 
 export interface Limit {
   max: number;
@@ -30,7 +32,26 @@ export interface GatewaySettings {
   redisUrl?: string;
   /** fastify's trustProxy: hop count, or addresses/subnets of the proxies in front. */
   trustProxy: boolean | number | string;
+  /** One deadline for all the calls to the site that a client request makes. */
   upstreamTimeoutMs: number;
+  /** Connections to the site at most, per instance (per worker). */
+  upstreamConnections: number;
+  /** Larger answers from the site are refused with a 502. */
+  upstreamMaxBytes: number;
+  /** How long one Redis command may take before Redis counts as away. */
+  redisTimeoutMs: number;
+  /** How long an anonymous catalogue answer is kept; 0 turns the cache off. */
+  cacheTtlMs: number;
+  /** How long past that it may still be served while one call refreshes it. */
+  cacheStaleMs: number;
+  /** After the stop signal, how long new requests are still served before the listener closes. */
+  drainGraceMs: number;
+  /** Then how long requests in flight get before their connections are cut. */
+  drainTimeoutMs: number;
+  /** Addresses and subnets that may read /metrics. */
+  metricsAllow: string[];
+  /** Worker processes (node's cluster); 1 runs the gateway in this process. */
+  workers: number;
   bodyLimit: number;
   /** How long a token the site called valid stays trusted without asking again. */
   validateCacheMs: number;
@@ -60,6 +81,15 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   port: 8788,
   upstreamTimeoutMs: 15_000,
+  upstreamConnections: 32,
+  upstreamMaxBytes: 8 * 1024 * 1024,
+  redisTimeoutMs: 1_000,
+  cacheTtlMs: 30_000,
+  cacheStaleMs: 60_000,
+  drainGraceMs: 5_000,
+  drainTimeoutMs: 10_000,
+  metricsAllow: ['127.0.0.1', '::1'],
+  workers: 1,
   bodyLimit: 64 * 1024,
   validateCacheMs: 60_000,
   logLevel: 'info',
@@ -151,6 +181,28 @@ function rateLimits(env: Env): RateLimits {
   };
 }
 
+function addresses(env: Env, name: string, fallback: readonly string[]): string[] {
+  const value = text(env, name);
+  if (value === undefined) return [...fallback];
+  const list = value
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  for (const a of list) {
+    const [ip, bits] = a.split('/');
+    const family = isIP(ip);
+    if (family === 0 || (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)))) {
+      throw new SettingsError(name, `"${a}" is not an address or subnet`);
+    }
+  }
+  return list;
+}
+
+function workers(env: Env): number {
+  if (text(env, 'GATEWAY_WORKERS') === 'auto') return availableParallelism();
+  return integer(env, 'GATEWAY_WORKERS', DEFAULTS.workers, 1, 256);
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function logLevel(env: Env): string {
@@ -173,6 +225,15 @@ export function readSettings(env: Env): GatewaySettings {
     redisUrl: redisUrl(env),
     trustProxy: trustProxy(env),
     upstreamTimeoutMs: integer(env, 'GATEWAY_UPSTREAM_TIMEOUT_MS', DEFAULTS.upstreamTimeoutMs, 100, 120_000),
+    upstreamConnections: integer(env, 'GATEWAY_UPSTREAM_CONNECTIONS', DEFAULTS.upstreamConnections, 1, 10_000),
+    upstreamMaxBytes: DEFAULTS.upstreamMaxBytes,
+    redisTimeoutMs: integer(env, 'GATEWAY_REDIS_TIMEOUT_MS', DEFAULTS.redisTimeoutMs, 10, 60_000),
+    cacheTtlMs: integer(env, 'GATEWAY_CACHE_TTL_MS', DEFAULTS.cacheTtlMs, 0, 24 * 3_600_000),
+    cacheStaleMs: integer(env, 'GATEWAY_CACHE_STALE_MS', DEFAULTS.cacheStaleMs, 0, 24 * 3_600_000),
+    drainGraceMs: integer(env, 'GATEWAY_DRAIN_GRACE_MS', DEFAULTS.drainGraceMs, 0, 600_000),
+    drainTimeoutMs: integer(env, 'GATEWAY_DRAIN_TIMEOUT_MS', DEFAULTS.drainTimeoutMs, 0, 600_000),
+    metricsAllow: addresses(env, 'GATEWAY_METRICS_ALLOW', DEFAULTS.metricsAllow),
+    workers: workers(env),
     bodyLimit: DEFAULTS.bodyLimit,
     validateCacheMs: DEFAULTS.validateCacheMs,
     rateLimits: rateLimits(env),

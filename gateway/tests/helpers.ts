@@ -73,6 +73,8 @@ export async function startRig(options: Partial<GatewayOptions> = {}) {
     jwtSecret: SIGNING_SECRET,
     port: 0,
     logStream: log.stream,
+    // Tests change the catalogue and read it back at once; the cache has tests of its own.
+    cacheTtlMs: 0,
     ...options,
   });
   await gateway.listen();

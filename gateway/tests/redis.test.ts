@@ -11,8 +11,8 @@ import { createDemoShop, type DemoShop } from '../../demo-shop/app';
 const installed = spawnSync('redis-server', ['--version']).error === undefined;
 if (!installed) console.warn('redis-server is not installed: the Redis rate-limit test is skipped (apt-get install redis-server).');
 
-async function startRedis(): Promise<{ url: string; process: ChildProcess }> {
-  const port = await closedPort();
+async function startRedis(at?: number): Promise<{ url: string; process: ChildProcess }> {
+  const port = at ?? (await closedPort());
   const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'inherit'] });
   // Ready once it says so on its standard output.
   await new Promise<void>((resolve, reject) => {
@@ -95,4 +95,110 @@ async function startRedis(): Promise<{ url: string; process: ChildProcess }> {
     const login = await call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: 'ortak@example.com', password: 'yanlis' } });
     expect([login.status, (login.body as { code: string }).code]).toEqual([503, 'gateway_unavailable']);
   });
+});
+
+(installed ? describe : describe.skip)('a Redis that is away', () => {
+  const DEADLINE_MS = 3_000;
+  const SLACK_MS = 3_000;
+  let shop: DemoShop;
+  beforeAll(async () => {
+    shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET } });
+    await shop.listen();
+  });
+  afterAll(() => shop?.close());
+
+  async function gatewayOn(url: string) {
+    const log = logSink();
+    const gateway = await createGateway({ upstream: shop.url, consumerKey: KEY, consumerSecret: SECRET, port: 0, redisUrl: url, redisTimeoutMs: 300, upstreamTimeoutMs: DEADLINE_MS, logStream: log.stream });
+    await gateway.listen();
+    return { gateway, log, call: caller(() => gateway.url) };
+  }
+
+  const login = (call: ReturnType<typeof caller>) => call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: 'donuk@example.com', password: 'yanlis' } });
+
+  async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
+    const started = Date.now();
+    return [await run(), Date.now() - started];
+  }
+
+  async function eventually(check: () => Promise<boolean>, what: string) {
+    const end = Date.now() + 30_000;
+    while (!(await check())) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  it('frozen: answers within the deadline, login 503, not ready, one warning, and recovers', async () => {
+    const redis = await startRedis();
+    const { gateway, log, call } = await gatewayOn(redis.url);
+    try {
+      await eventually(async () => (await call('GET', '/readyz')).status === 200, 'the gateway to be ready');
+      redis.process.kill('SIGSTOP');
+      const [replies, took] = await timed(() => Promise.all([call('GET', '/wp-json/orvane/v1/bank-info'), login(call), call('GET', '/readyz'), call('GET', '/healthz')]));
+      expect(replies.map((r) => r.status)).toEqual([200, 503, 503, 200]);
+      expect(took).toBeLessThan(DEADLINE_MS + SLACK_MS);
+      for (let i = 0; i < 3; i++) expect((await login(call)).status).toBe(503);
+      expect(log.text().match(/redis unreachable/g)).toHaveLength(1);
+
+      redis.process.kill('SIGCONT');
+      await eventually(async () => (await login(call)).status === 403, 'login to reach the site again');
+      expect((await call('GET', '/readyz')).status).toBe(200);
+      expect(log.text()).toContain('redis reachable');
+    } finally {
+      redis.process.kill('SIGCONT');
+      await gateway.close();
+      redis.process.kill();
+    }
+  }, 60_000);
+
+  it('unreachable at the start: starts, serves, and connects once Redis is there', async () => {
+    const port = await closedPort();
+    const { gateway, call } = await gatewayOn(`redis://127.0.0.1:${port}`);
+    let redis: Awaited<ReturnType<typeof startRedis>> | undefined;
+    try {
+      expect((await call('GET', '/wp-json/orvane/v1/bank-info')).status).toBe(200);
+      expect((await login(call)).status).toBe(503);
+      expect((await call('GET', '/readyz')).status).toBe(503);
+      redis = await startRedis(port);
+      await eventually(async () => (await login(call)).status === 403, 'login once Redis is up');
+      expect((await call('GET', '/readyz')).status).toBe(200);
+    } finally {
+      await gateway.close();
+      redis?.process.kill();
+    }
+  }, 60_000);
+});
+
+(installed ? describe : describe.skip)('the catalogue cache in Redis', () => {
+  it('is shared by the instances: what one read, the other answers without the site', async () => {
+    const redis = await startRedis();
+    const shop = await createDemoShop({ db: ':memory:', port: 0 });
+    await shop.listen();
+    const gateways: Gateway[] = [];
+    try {
+      for (let i = 0; i < 2; i++) {
+        const gateway = await createGateway({ upstream: shop.url, consumerKey: KEY, consumerSecret: SECRET, port: 0, redisUrl: redis.url, cacheTtlMs: 60_000, logStream: logSink().stream });
+        await gateway.listen();
+        gateways.push(gateway);
+      }
+      const [one, two] = gateways.map((g) => caller(() => g.url));
+      // Both connected, so the second finds what the first stored.
+      for (const call of [one, two]) {
+        const end = Date.now() + 20_000;
+        while ((await call('GET', '/readyz')).status !== 200 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+      }
+      shop.clearLog();
+      const first = await one('GET', '/wp-json/wc/v3/products?per_page=3');
+      const second = await two('GET', '/wp-json/wc/v3/products?per_page=3');
+      expect([first.headers.get('x-cache'), second.headers.get('x-cache')]).toEqual(['MISS', 'HIT']);
+      expect(second.text).toBe(first.text);
+      expect(second.headers.get('etag')).toBe(first.headers.get('etag'));
+      expect(shop.requestLog.filter((r) => r.path === '/wp-json/wc/v3/products')).toHaveLength(1);
+    } finally {
+      for (const gateway of gateways) await gateway.close();
+      await shop.close();
+      redis.process.kill();
+    }
+  }, 60_000);
 });

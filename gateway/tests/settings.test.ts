@@ -61,3 +61,40 @@ describe('reading the settings', () => {
     expect(() => readSettings({ ...base, ...change })).toThrow(new RegExp(`^${name}: `));
   });
 });
+
+describe('the production settings', () => {
+  it('reads them', () => {
+    const settings = readSettings({
+      ...base,
+      GATEWAY_UPSTREAM_CONNECTIONS: '8',
+      GATEWAY_REDIS_TIMEOUT_MS: '250',
+      GATEWAY_CACHE_TTL_MS: '0',
+      GATEWAY_CACHE_STALE_MS: '5000',
+      GATEWAY_DRAIN_GRACE_MS: '0',
+      GATEWAY_DRAIN_TIMEOUT_MS: '30000',
+      GATEWAY_METRICS_ALLOW: '10.0.0.0/8, fd00::/8,127.0.0.1',
+      GATEWAY_WORKERS: '4',
+    });
+    expect(settings).toMatchObject({
+      upstreamConnections: 8,
+      redisTimeoutMs: 250,
+      cacheTtlMs: 0,
+      cacheStaleMs: 5_000,
+      drainGraceMs: 0,
+      drainTimeoutMs: 30_000,
+      metricsAllow: ['10.0.0.0/8', 'fd00::/8', '127.0.0.1'],
+      workers: 4,
+    });
+    expect(readSettings({ ...base, GATEWAY_WORKERS: 'auto' }).workers).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ['GATEWAY_UPSTREAM_CONNECTIONS', '0'],
+    ['GATEWAY_METRICS_ALLOW', 'localhost'],
+    ['GATEWAY_METRICS_ALLOW', '10.0.0.0/33'],
+    ['GATEWAY_WORKERS', 'many'],
+    ['GATEWAY_CACHE_TTL_MS', '-1'],
+  ])('stops with a message naming %s for "%s"', (name, value) => {
+    expect(() => readSettings({ ...base, [name]: value })).toThrow(new RegExp(`^${name}: `));
+  });
+});
