@@ -86,7 +86,7 @@ export function TrackingCard({ trackings }: { trackings: readonly ShipmentTracki
           <View key={`${t.trackingId}-${i}`} style={i > 0 && styles.parcelGap}>
             <BankRow label="Kargo Firması" value={t.provider} />
             <BankRow label="Takip No" value={t.trackingNumber} onCopy={() => copyText(t.trackingNumber)} />
-            <BankRow label="Kargoya Verildi" value={formatOrderDate(t.dateShipped, false)} />
+            <BankRow label="Gönderim" value={formatOrderDate(t.dateShipped, false)} />
             {link ? (
               <Pressable
                 accessibilityRole="link"

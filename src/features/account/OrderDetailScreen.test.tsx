@@ -7,6 +7,7 @@ import { config } from '@/core/config';
 import { AuthService } from '@/core/services/authService';
 import { WooService } from '@/core/services/wooService';
 import { webViews } from '@/features/checkout/testing/webViewMock';
+import { useBrowserForTests } from '@/platform/browser';
 import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
 import { getCartNotifier } from '@/providers/cartProvider';
 
@@ -57,12 +58,18 @@ describe('OrderDetailScreen', () => {
     const clipboard = memoryClipboard();
     useClipboardForTests(clipboard);
     await open(1011);
+    // the campaign line of the shop's buy-3-pay-2
+    expect(within(screen.getByTestId('order-money')).getByText('-₺289,90')).toBeTruthy();
     const card = within(screen.getByTestId('order-tracking'));
     expect(card.getByText('Aras Kargo')).toBeTruthy();
     expect(card.getByText('22 Mart 2025')).toBeTruthy();
     fireEvent.press(card.getByLabelText('Takip No kopyala'));
     await waitFor(() => expect(clipboard.copied).toEqual(['6120047781']));
-    expect(card.getByText('Kargo Takibi')).toBeTruthy();
+    const opened: string[] = [];
+    useBrowserForTests({ open: async (url) => void opened.push(url) });
+    fireEvent.press(card.getByText('Kargo Takibi'));
+    useBrowserForTests(null);
+    expect(opened).toEqual(['https://kargotakip.araskargo.com.tr/mainpage.aspx?code=6120047781']);
   });
 
   it('lists the items with size, colour and quantity, the money and the delivery address', async () => {

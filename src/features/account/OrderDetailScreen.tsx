@@ -26,7 +26,7 @@ import {
 } from './OrderDetailParts';
 import { orderPageWoo, useOrderDetail } from './orderDetailData';
 import { ordersProvider } from './ordersProvider';
-import { canCancel, canPay } from './orderStage';
+import { awaitsTransfer, canCancel, canPay } from './orderStage';
 import { defaultPayOrderServices, payPendingOrder, type PayOrderServices } from './payOrder';
 
 let payServices: (() => PayOrderServices) | null = null;
@@ -99,6 +99,7 @@ function LoadedOrder({ order, trackings, refreshing, onRefresh, onChanged, onPay
   const [asking, setAsking] = useState(false);
   const [cancelling, setCancelling] = useState(false);
   const [adding, setAdding] = useState(false);
+  const transferFirst = awaitsTransfer(order);
 
   const cancel = async () => {
     setCancelling(true);
@@ -143,10 +144,12 @@ function LoadedOrder({ order, trackings, refreshing, onRefresh, onChanged, onPay
         <ActionButton label="Ödemeyi Tamamla" kind="primary" icon="card-outline" onPress={onPay} busy={paying} />
       ) : null}
       {trackings.length > 0 ? <TrackingCard trackings={trackings} /> : null}
+      {/* A transfer still to be made comes first: it is what the shopper has to do next. */}
+      {transferFirst ? <PaymentCard order={order} /> : null}
       <ItemsCard order={order} />
       <MoneyCard order={order} />
       <DeliveryCard order={order} />
-      <PaymentCard order={order} />
+      {transferFirst ? null : <PaymentCard order={order} />}
       {order.lineItems.length > 0 ? (
         <ActionButton label="Tekrar Sepete Ekle" kind="outline" icon="cart-outline" onPress={() => void addAgain()} busy={adding} />
       ) : null}
