@@ -11,6 +11,7 @@ import { orvaneRoutes } from './routes/orvane';
 import { pageRoutes } from './routes/pages';
 import { storeRoutes } from './routes/store';
 import { testAdminRoutes } from './routes/testAdmin';
+import { orderAdminRoutes, orderUpdateRoutes, shipmentTrackingRoutes } from './routes/orderFollowUp';
 import { getOrder, renderOrder } from './lib/orders';
 import { frameworkErrors, boundJsonDepth } from './lib/limits';
 import { findByEmail, renderCustomer } from './lib/customers';
@@ -153,10 +154,15 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   });
 
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => orderUpdateRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => shipmentTrackingRoutes(scope, ctx), { prefix: '/wp-json/wc-shipment-tracking/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => orvaneRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.register(async (scope) => pageRoutes(scope, ctx));
-  if (settings.testAdmin === true) await app.register(async (scope) => testAdminRoutes(scope, ctx), { prefix: '/test-admin' });
+  if (settings.testAdmin === true) {
+    await app.register(async (scope) => testAdminRoutes(scope, ctx), { prefix: '/test-admin' });
+    await app.register(async (scope) => orderAdminRoutes(scope, ctx), { prefix: '/test-admin' });
+  }
   await app.ready();
 
   const shop: DemoShop = {

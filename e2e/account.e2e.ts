@@ -144,7 +144,8 @@ test('the demo customer sees the account, coupons and orders; another customer a
   await page.getByTestId('order-1012').getByText('Detay →').click();
   await expect(page).toHaveURL(/\/siparis\/1012$/);
   await expect(page.getByRole('heading', { name: 'Sipariş #1012' })).toBeVisible();
-  await expect(page.getByText('Sipariş detayı yakında')).toBeVisible();
+  await expect(page.getByTestId('order-status').getByText('Beklemede')).toBeVisible();
+  await expect(page.getByTestId('order-payment-reference')).toHaveText('Sipariş No: #1012');
   await snap(page, 'account', '11-order-detail');
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page).toHaveURL(/\/siparislerim$/);

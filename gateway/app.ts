@@ -21,6 +21,7 @@ import { connectRedis } from './redis';
 import { authRoutes } from './routes/auth';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/store';
+import { orderRoutes } from './routes/orders';
 import { enterScope, requestId, startDeadline } from './scope';
 import { DEFAULT_RATE_LIMITS, DEFAULTS, siteAddress, type GatewaySettings, type RateLimits } from './settings';
 import { Upstream, upstreamTimeout } from './upstream';
@@ -186,6 +187,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   app.get('/healthz', { schema: { querystring: { type: 'object', additionalProperties: false } }, config: { rateLimit: false } }, async () => ({ status: 'ok' }));
   registerHealth(app, { upstream, redis, metrics, metricsAllow: options.metricsAllow ?? DEFAULTS.metricsAllow, draining: () => draining });
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.ready();

@@ -122,7 +122,7 @@ export function orderForSite(body: unknown, customerId: number): Json {
   return order;
 }
 
-const PAYTR_FIELDS = ['merchant_oid', 'email', 'payment_amount', 'user_basket', 'user_name', 'user_address', 'user_phone', 'no_installment', 'max_installment', 'currency', 'test_mode'];
+const PAYTR_FIELDS = ['merchant_oid', 'email', 'payment_amount', 'user_basket', 'user_name', 'user_address', 'user_phone', 'no_installment', 'max_installment', 'currency', 'test_mode', 'order_id'];
 
 /** The card-token request: its own fields only (the site checks the values). */
 export function paytrRequest(body: unknown): Json {

@@ -3,6 +3,7 @@ import { getSetting, setSetting, wipeDatabase, type Db } from './db';
 import { insertCoupon } from './coupons';
 import { insertCustomer } from './customers';
 import { createOrder, type CampaignInfoJson } from './orders';
+import { seededChoices, seedTrackings } from './orderFollowUp';
 import { seedCatalogue } from './products';
 
 export const DEMO_CUSTOMER = { id: 2, email: 'demo@example.com', username: 'ayse.yilmaz', first: 'Ayşe', last: 'Yılmaz' };
@@ -125,12 +126,14 @@ export function seed(db: Db, demoPassword: string, base: string): void {
           customer_id: customer,
           billing: who,
           shipping: { ...who },
-          line_items: lines.map(([product_id, quantity]) => ({ product_id, quantity })),
+          line_items: lines.map(([product_id, quantity], n) => ({ product_id, quantity, ...seededChoices(db, product_id, i + n) })),
           ...(card ? { meta_data: [{ key: 'paytr_merchant_oid', value: oid }] } : {}),
         },
         { now: new Date(Date.parse('2025-01-10T09:00:00Z') + day * 86400000 + i * 3600000), base, id: 1001 + i },
       );
     });
+
+    seedTrackings(db, new Date('2025-04-20T09:00:00Z'));
 
     // [id, code, type, amount, minimum, expires (GMT), restricted to, status, description]
     const coupons: [number, string, 'percent' | 'fixed_cart', string, string, string | null, string[], string, string][] = [

@@ -2,8 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { getSetting } from '../lib/db';
 import type { ShopContext } from '../lib/context';
 import { CAMPAIGN, BANK_INFO } from '../lib/seed';
-import { amountMatches, applyNotification, findPendingOrder, issueToken, readTokenRequest } from '../lib/paytr';
+import { amountMatches, applyNotification, findPendingOrder, issueToken, readTokenRequest, type TokenRequest } from '../lib/paytr';
 import { isRecord } from '../lib/util';
+import { rebindPendingOrder } from '../lib/orderFollowUp';
+
+class AmountMismatch extends Error {}
 
 export function orvaneRoutes(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/campaign-info', async () => getSetting(ctx.db, 'campaign') ?? { ...CAMPAIGN, is_active: false });
@@ -17,14 +20,25 @@ export function orvaneRoutes(app: FastifyInstance, ctx: ShopContext): void {
       reply.code(400);
       return { status: 'failed', reason: parsed };
     }
-    const order = findPendingOrder(ctx.db, parsed.merchant_oid);
-    if (!order) return { status: 'failed', reason: 'Bu sipariş numarasıyla ödeme bekleyen bir sipariş bulunamadı.' };
-    if (!amountMatches(order, parsed.payment_amount)) {
-      // The code lets the app tell a changed price from other refusals and fetch fresh totals.
-      return { status: 'failed', reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.', code: 'amount_mismatch' };
+    // With "order_id" an existing pending order is paid under the new merchant order id.
+    const orderId = isRecord(req.body) ? req.body.order_id : undefined;
+    const mismatch = { status: 'failed', reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.', code: 'amount_mismatch' };
+    try {
+      return issue(orderId, parsed);
+    } catch (err) {
+      if (err instanceof AmountMismatch) return mismatch;
+      throw err;
     }
-    const token = ctx.db.transaction(() => issueToken(ctx.db, parsed, order, ctx.base(), ctx.now()))();
-    return { status: 'success', token };
+  });
+
+  // A refused amount undoes a new merchant order id given on the way.
+  const issue = ctx.db.transaction((orderId: unknown, parsed: TokenRequest) => {
+    const order = orderId === undefined ? findPendingOrder(ctx.db, parsed.merchant_oid) : rebindPendingOrder(ctx.db, orderId, parsed.merchant_oid);
+    if (typeof order === 'string') return { status: 'failed', reason: order };
+    if (!order) return { status: 'failed', reason: 'Bu sipariş numarasıyla ödeme bekleyen bir sipariş bulunamadı.' };
+    // The code lets the app tell a changed price from other refusals and fetch fresh totals.
+    if (!amountMatches(order, parsed.payment_amount)) throw new AmountMismatch();
+    return { status: 'success', token: issueToken(ctx.db, parsed, order, ctx.base(), ctx.now()) };
   });
 
   // The provider's notification ("Bildirim URL"): form fields, hash-checked, plain "OK".

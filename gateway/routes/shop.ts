@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { paytrRequest } from '../bodies';
 import type { GatewayContext } from '../context';
 import { relay } from '../relay';
+import { renewalOwner } from './orders';
 import { anyBody, noQuery } from './schemas';
 
 // The shop's own routes: campaign, bank accounts, card-payment token. No key needed.
@@ -12,7 +13,7 @@ export function shopRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   for (const name of ['campaign-info', 'bank-info']) {
     app.get(`/${name}`, { schema: { querystring: noQuery } }, async (_req, reply) => relay(reply, await upstream.call({ method: 'GET', path: path(name) }), upstream));
   }
-  app.post('/paytr-token', { schema: { querystring: noQuery, body: anyBody } }, async (req, reply) =>
+  app.post('/paytr-token', { schema: { querystring: noQuery, body: anyBody }, preHandler: renewalOwner(ctx) }, async (req, reply) =>
     relay(reply, await upstream.call({ method: 'POST', path: path('paytr-token'), body: paytrRequest(req.body) }), upstream),
   );
 }

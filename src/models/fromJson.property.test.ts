@@ -4,6 +4,8 @@ import { AddressModel } from './addressModel';
 import { CategoryImage, CategoryModel } from './categoryModel';
 import { JsonTypeError } from './json';
 import { OrderBilling, OrderLineItem, OrderModel } from './orderModel';
+import { OrderAddress } from './orderParts';
+import { ShipmentTracking } from './shipmentTracking';
 import {
   ProductAttribute,
   ProductCategory,
@@ -85,7 +87,18 @@ const readers: [string, (value: unknown) => unknown, fc.Arbitrary<unknown>][] = 
   [
     'OrderLineItem',
     OrderLineItem.fromJson,
-    record({ quantity: int, image: record({ src: text }) }),
+    record({
+      quantity: int,
+      image: record({ src: text }),
+      price: fc.double(),
+      meta_data: fc.array(record({ key: text, value: anyJson, display_key: text }), { maxLength: 3 }),
+    }),
+  ],
+  ['OrderAddress', OrderAddress.fromJson, record({ state: text, postcode: text })],
+  [
+    'ShipmentTracking',
+    ShipmentTracking.fromJson,
+    record({ tracking_number: text, date_shipped: fc.oneof(text, int) }),
   ],
   ['AddressModel', AddressModel.fromJson, addressJson],
 ];

@@ -8,6 +8,16 @@ import {
   readString,
   readStringOrNull,
 } from './json';
+import {
+  OrderAddress,
+  OrderFeeLine,
+  readCouponCodes,
+  readLineChoices,
+  readMetaTexts,
+  readNumber,
+} from './orderParts';
+
+export { OrderAddress, OrderFeeLine } from './orderParts';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   pending: 'Ödeme Bekleniyor',
@@ -27,6 +37,11 @@ export interface OrderBillingFields {
   address1: string;
   city: string;
   country: string;
+  company: string;
+  address2: string;
+  /** The province; the district travels in `city`. */
+  state: string;
+  postcode: string;
 }
 
 export class OrderBilling implements OrderBillingFields {
@@ -37,6 +52,10 @@ export class OrderBilling implements OrderBillingFields {
   readonly address1: string;
   readonly city: string;
   readonly country: string;
+  readonly company: string;
+  readonly address2: string;
+  readonly state: string;
+  readonly postcode: string;
 
   constructor(fields: OrderBillingFields) {
     this.firstName = fields.firstName;
@@ -46,6 +65,10 @@ export class OrderBilling implements OrderBillingFields {
     this.address1 = fields.address1;
     this.city = fields.city;
     this.country = fields.country;
+    this.company = fields.company;
+    this.address2 = fields.address2;
+    this.state = fields.state;
+    this.postcode = fields.postcode;
     Object.freeze(this);
   }
 
@@ -59,6 +82,10 @@ export class OrderBilling implements OrderBillingFields {
       address1: readString(json, 'address_1'),
       city: readString(json, 'city'),
       country: readString(json, 'country', 'TR'),
+      company: readString(json, 'company'),
+      address2: readString(json, 'address_2'),
+      state: readString(json, 'state'),
+      postcode: readString(json, 'postcode'),
     });
   }
 }
@@ -70,6 +97,13 @@ export interface OrderLineItemFields {
   total: string;
   productId: number;
   image: string | null;
+  /** Unit price as the store charged it. */
+  price: number;
+  sku: string;
+  variationId: number;
+  /** The chosen size and colour, from the line's meta entries. */
+  size: string | null;
+  color: string | null;
 }
 
 export class OrderLineItem implements OrderLineItemFields {
@@ -80,6 +114,11 @@ export class OrderLineItem implements OrderLineItemFields {
   readonly productId: number;
   /** The "src" of the line's image object, or null without one. */
   readonly image: string | null;
+  readonly price: number;
+  readonly sku: string;
+  readonly variationId: number;
+  readonly size: string | null;
+  readonly color: string | null;
 
   constructor(fields: OrderLineItemFields) {
     this.id = fields.id;
@@ -88,12 +127,21 @@ export class OrderLineItem implements OrderLineItemFields {
     this.total = fields.total;
     this.productId = fields.productId;
     this.image = fields.image;
+    this.price = fields.price;
+    this.sku = fields.sku;
+    this.variationId = fields.variationId;
+    this.size = fields.size;
+    this.color = fields.color;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): OrderLineItem {
     const json = asJsonObject(value);
     return new OrderLineItem({
+      ...readLineChoices(json),
+      price: readNumber(json, 'price'),
+      sku: readString(json, 'sku'),
+      variationId: readInt(json, 'variation_id'),
       id: readInt(json, 'id'),
       name: readString(json, 'name'),
       quantity: readInt(json, 'quantity', 1),
@@ -116,6 +164,18 @@ export interface OrderFields {
   billing: OrderBilling;
   paymentMethod: string;
   paymentMethodTitle: string;
+  shipping: OrderAddress;
+  feeLines: readonly OrderFeeLine[];
+  shippingTotal: string;
+  discountTotal: string;
+  couponCodes: readonly string[];
+  datePaid: string | null;
+  customerNote: string;
+  /** What a guest order is known by besides its id. */
+  orderKey: string;
+  /** Corporate invoice: tax number and tax office, "" when not given. */
+  taxNumber: string;
+  taxOffice: string;
 }
 
 export class OrderModel implements OrderFields {
@@ -129,6 +189,16 @@ export class OrderModel implements OrderFields {
   readonly billing: OrderBilling;
   readonly paymentMethod: string;
   readonly paymentMethodTitle: string;
+  readonly shipping: OrderAddress;
+  readonly feeLines: readonly OrderFeeLine[];
+  readonly shippingTotal: string;
+  readonly discountTotal: string;
+  readonly couponCodes: readonly string[];
+  readonly datePaid: string | null;
+  readonly customerNote: string;
+  readonly orderKey: string;
+  readonly taxNumber: string;
+  readonly taxOffice: string;
 
   constructor(fields: OrderFields) {
     this.id = fields.id;
@@ -140,6 +210,16 @@ export class OrderModel implements OrderFields {
     this.billing = fields.billing;
     this.paymentMethod = fields.paymentMethod;
     this.paymentMethodTitle = fields.paymentMethodTitle;
+    this.shipping = fields.shipping;
+    this.feeLines = Object.freeze([...fields.feeLines]);
+    this.shippingTotal = fields.shippingTotal;
+    this.discountTotal = fields.discountTotal;
+    this.couponCodes = Object.freeze([...fields.couponCodes]);
+    this.datePaid = fields.datePaid;
+    this.customerNote = fields.customerNote;
+    this.orderKey = fields.orderKey;
+    this.taxNumber = fields.taxNumber;
+    this.taxOffice = fields.taxOffice;
     Object.freeze(this);
   }
 
@@ -156,6 +236,15 @@ export class OrderModel implements OrderFields {
         readObjectOrNull(json, 'billing', OrderBilling.fromJson) ?? OrderBilling.fromJson({}),
       paymentMethod: readString(json, 'payment_method'),
       paymentMethodTitle: readString(json, 'payment_method_title'),
+      shipping: readObjectOrNull(json, 'shipping', OrderAddress.fromJson) ?? OrderAddress.fromJson({}),
+      feeLines: readList(json, 'fee_lines', OrderFeeLine.fromJson),
+      shippingTotal: readString(json, 'shipping_total', '0'),
+      discountTotal: readString(json, 'discount_total', '0'),
+      couponCodes: readCouponCodes(json),
+      datePaid: readStringOrNull(json, 'date_paid'),
+      customerNote: readString(json, 'customer_note'),
+      orderKey: readString(json, 'order_key'),
+      ...readMetaTexts(json, { taxNumber: 'billing_tckno', taxOffice: 'billing_vergi_dairesi' }),
     });
   }
 

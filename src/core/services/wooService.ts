@@ -1,6 +1,6 @@
 // The app's client for the WooCommerce store API: catalogue, orders and the
 // customer's coupons. No cache and no state beyond its HTTP client.
-import { create as createHttpClient, type AxiosInstance } from 'axios';
+import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'axios';
 
 import { parseIsoDateTime } from '@/core/dates';
 import { debugLog, describeError } from '@/core/logger';
@@ -8,6 +8,7 @@ import { CategoryModel } from '@/models/categoryModel';
 import { asJsonList, asJsonObject, readStringList, type JsonObject } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
 import { ProductModel } from '@/models/productModel';
+import { ShipmentTracking } from '@/models/shipmentTracking';
 
 import { asCustomer, StoredSession, type CustomerSession } from './customerSession';
 import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
@@ -52,6 +53,7 @@ export class WooService {
   private readonly client: AxiosInstance;
   private readonly now: () => Date;
   private readonly throughGateway: boolean;
+  private readonly siteBase: string;
   private session: CustomerSession | null;
 
   constructor(options: WooServiceOptions = {}) {
@@ -59,6 +61,7 @@ export class WooService {
     this.now = options.now ?? (() => new Date());
     this.throughGateway = endpoint.credentials === null;
     this.session = options.session ?? null;
+    this.siteBase = endpoint.base;
     this.client = createHttpClient({
       baseURL: options.storeApiBase ?? `${endpoint.base}/wp-json/wc/v3`,
       timeout: options.timeoutMs ?? STORE_TIMEOUT_MS,
@@ -140,11 +143,11 @@ export class WooService {
     return asJsonList(reply.data, CategoryModel.fromJson);
   }
 
-  /** The customer's ten most recent orders. */
-  async getOrders(customerId: number): Promise<OrderModel[]> {
+  /** The customer's ten most recent orders; later pages hold the older ones. */
+  async getOrders(customerId: number, page = 1): Promise<OrderModel[]> {
     const params = {
       customer: positiveId(customerId, 'customer'),
-      page: 1,
+      page: positiveId(page, 'page'),
       per_page: 10,
       orderby: 'date',
       order: 'desc',
@@ -153,6 +156,41 @@ export class WooService {
       this.client.get<unknown>('/orders', { params, headers }),
     );
     return asJsonList(reply.data, OrderModel.fromJson);
+  }
+
+  /** One order; through the gateway only one of the logged-in customer's own. */
+  async getOrder(id: number): Promise<OrderModel> {
+    const path = `/orders/${positiveId(id, 'order')}`;
+    const reply = await asCustomer(this.customerSession(), (headers) =>
+      this.client.get<unknown>(path, { headers }),
+    );
+    return OrderModel.fromJson(reply.data);
+  }
+
+  /** Cancels an order: the status is all that is sent. */
+  async cancelOrder(id: number): Promise<OrderModel> {
+    const path = `/orders/${positiveId(id, 'order')}`;
+    const reply = await asCustomer(this.customerSession(), (headers) =>
+      this.client.put<unknown>(path, { status: 'cancelled' }, { headers }),
+    );
+    return OrderModel.fromJson(reply.data);
+  }
+
+  /**
+   * The parcels the shop reports for an order (the shipment tracking extension). A site
+   * without the extension answers 404: no tracking, not a failure.
+   */
+  async getShipmentTrackings(orderId: number): Promise<ShipmentTracking[]> {
+    const url = `${this.siteBase}/wp-json/wc-shipment-tracking/v3/orders/${positiveId(orderId, 'order')}/shipment-trackings`;
+    try {
+      const reply = await asCustomer(this.customerSession(), (headers) =>
+        this.client.get<unknown>(url, { headers }),
+      );
+      return asJsonList(reply.data, ShipmentTracking.fromJson);
+    } catch (err) {
+      if (isAxiosError(err) && err.response?.status === 404) return [];
+      throw err;
+    }
   }
 
   /** Through the gateway the order belongs to the logged-in customer, if any. */

@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'jotai';
+import { FlatList } from 'react-native';
 
 import { AuthService } from '@/core/services/authService';
 import { WooService } from '@/core/services/wooService';
 
-import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { setOrdersServicesForTests } from './ordersProvider';
 import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, setUpShopTests } from '@/testing/demoShop';
@@ -94,14 +94,39 @@ describe('OrdersScreen', () => {
     expect(orderReads()).toHaveLength(2);
     expect(orderReads()[1].query.customer).toBe('3');
   });
-});
 
-describe('OrderDetailScreen', () => {
-  it('shows the number in the title and the placeholder text, and goes back', () => {
-    renderWithProviders(<OrderDetailScreen orderId={123} />);
-    expect(screen.getByText('Sipariş #123')).toBeTruthy();
-    expect(screen.getByText('Sipariş detayı yakında')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Geri'));
-    expect(nav.back).toHaveBeenCalled();
+  it('shows each row\'s date and a status chip', async () => {
+    await loginAs(DEMO_EMAIL);
+    renderWithProviders(<OrdersScreen />);
+    const row = within(await screen.findByTestId('order-1015'));
+    // seeded at 2025-04-10 23:00 GMT: past midnight in the site's time
+    expect(row.getByText('11 Nisan 2025')).toBeTruthy();
+    expect(row.getByText('Ödeme Bekleniyor')).toBeTruthy();
+  });
+
+  it('reads the older orders as the list reaches its end, then stops', async () => {
+    await loginAs(DEMO_EMAIL);
+    renderWithProviders(<OrdersScreen />);
+    await screen.findByTestId('order-1003');
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const listed = () => (list().props.data as { id: number }[]).map((o) => o.id);
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(listed()).toHaveLength(12));
+    expect(listed().slice(-3)).toEqual([1003, 1002, 1001]);
+    await act(async () => list().props.onEndReached());
+    expect(orderReads().map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  it('pull to refresh reads the list again and keeps it shown meanwhile', async () => {
+    await loginAs(DEMO_EMAIL);
+    renderWithProviders(<OrdersScreen />);
+    await screen.findByTestId('order-1016');
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('order-1016')).toBeTruthy();
+    await waitFor(() => expect(orderReads()).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false),
+    );
   });
 });

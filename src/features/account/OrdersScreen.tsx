@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { back, go, paths, push } from '@/core/router';
 import { loadable } from '@/core/services/loadable';
@@ -9,7 +9,9 @@ import { colors, font } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { OrderModel } from '@/models/orderModel';
 import { AccountAppBar } from './AccountAppBar';
-import { ordersProvider } from './ordersProvider';
+import { formatOrderDate } from './orderDates';
+import { olderOrders, ORDERS_PER_PAGE, ordersProvider } from './ordersProvider';
+import { orderStage, stageColor } from './orderStage';
 
 const ordersLoadable = loadable(ordersProvider);
 
@@ -21,7 +23,8 @@ function OrderRow({ order }: { order: OrderModel }) {
       </View>
       <View style={styles.middle}>
         <Text style={styles.number}>Sipariş #{order.id}</Text>
-        <Text style={styles.status}>{order.statusLabel}</Text>
+        <Text style={styles.date}>{formatOrderDate(order.dateCreated, false)}</Text>
+        <StatusChip order={order} />
       </View>
       <View style={styles.right}>
         <Text style={styles.total}>{order.formattedTotal}</Text>
@@ -36,6 +39,62 @@ function OrderRow({ order }: { order: OrderModel }) {
       </View>
     </View>
   );
+}
+
+function StatusChip({ order }: { order: OrderModel }) {
+  const tint = stageColor(orderStage(order.status, false), order.status);
+  return (
+    <View style={[styles.chip, { backgroundColor: `${tint}1F` }]}>
+      <Text style={[styles.status, { color: tint }]}>{order.statusLabel}</Text>
+    </View>
+  );
+}
+
+interface OlderPages {
+  /** The first page these follow; a refresh brings a new one and starts over. */
+  from: readonly OrderModel[] | null;
+  older: OrderModel[];
+  next: number;
+  done: boolean;
+  loading: boolean;
+}
+
+const startPages = (from: readonly OrderModel[] | null): OlderPages => ({
+  from,
+  older: [],
+  next: 2,
+  done: from === null || from.length < ORDERS_PER_PAGE,
+  loading: false,
+});
+
+/** The pages after the first, read as the list scrolls to its end. */
+function useOlderPages(first: readonly OrderModel[] | null) {
+  const [state, setState] = useState<OlderPages>(() => startPages(first));
+  const pages = state.from === first ? state : startPages(first);
+  const latest = useRef(first);
+  useEffect(() => {
+    latest.current = first;
+  }, [first]);
+  const loadMore = async () => {
+    if (pages.loading || pages.done || first === null) return;
+    setState({ ...pages, loading: true });
+    let next: OlderPages;
+    try {
+      const orders = await olderOrders(pages.next);
+      next = {
+        ...pages,
+        older: [...pages.older, ...orders],
+        next: pages.next + 1,
+        done: orders.length < ORDERS_PER_PAGE,
+        loading: false,
+      };
+    } catch {
+      // Scrolling to the end again tries once more.
+      next = { ...pages, loading: false };
+    }
+    if (latest.current === first) setState(next);
+  };
+  return { ...pages, loadMore };
 }
 
 function EmptyOrders() {
@@ -57,11 +116,22 @@ function EmptyOrders() {
 function OrdersBody({ onScrolled }: { onScrolled: (scrolled: boolean) => void }) {
   const orders = useAtomValue(ordersLoadable);
   const invalidate = useSetAtom(ordersProvider);
+  // What was shown before a pull to refresh stays until the new list arrives.
+  const [shown, setShown] = useState<readonly OrderModel[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const current = orders.state === 'hasData' ? orders.data : null;
+  if (current !== null && current !== shown) setShown(current);
+  if (refreshing && orders.state !== 'loading') setRefreshing(false);
+  const pages = useOlderPages(shown);
   // Leaving marks the list stale, so the next opening fetches it again (a new order,
   // another customer). Declared after the read above: effects end in order, so the
   // read has let go by then and nothing is fetched for a screen that is gone.
   useEffect(() => () => invalidate(), [invalidate]);
-  if (orders.state === 'loading') {
+  const refresh = () => {
+    setRefreshing(true);
+    invalidate();
+  };
+  if (orders.state === 'loading' && !(refreshing && shown)) {
     return (
       <View style={styles.center}>
         <Spinner color={colors.brand} testID="orders-loading" />
@@ -75,15 +145,24 @@ function OrdersBody({ onScrolled }: { onScrolled: (scrolled: boolean) => void })
       </View>
     );
   }
-  if (orders.data.length === 0) return <EmptyOrders />;
+  const list = shown ?? [];
+  if (list.length === 0) return <EmptyOrders />;
   return (
     <FlatList
-      data={orders.data}
+      data={[...list, ...pages.older]}
       keyExtractor={(order, index) => `${order.id}-${index}`}
       renderItem={({ item }) => <OrderRow order={item} />}
       contentContainerStyle={styles.list}
       onScroll={(e) => onScrolled(e.nativeEvent.contentOffset.y > 0)}
       scrollEventThrottle={32}
+      onEndReached={() => void pages.loadMore()}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} tintColor={colors.brand} />
+      }
+      ListFooterComponent={
+        pages.loading ? <Spinner size={24} strokeWidth={3} color={colors.brand} testID="orders-more-loading" /> : null
+      }
     />
   );
 }
@@ -134,7 +213,9 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, marginLeft: 12 },
   number: { ...font(700), fontSize: 15, color: colors.darkText },
-  status: { ...font(500), fontSize: 13, color: colors.grey, marginTop: 4 },
+  date: { ...font(500), fontSize: 12, color: colors.grey, marginTop: 2 },
+  chip: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginTop: 6 },
+  status: { ...font(700), fontSize: 12 },
   right: { alignItems: 'flex-end', marginLeft: 8 },
   total: { ...font(800), fontSize: 16, color: colors.brand },
   link: { ...font(600), fontSize: 12, color: colors.brand, marginTop: 4 },

@@ -38,10 +38,22 @@ export function customerId(record: Record<string, unknown> | null): number | nul
   return null;
 }
 
+// Whose orders the list shows, so the older pages are read for the same customer.
+let listedCustomer: number | null = null;
+
 export const ordersProvider = atomWithRefresh(async (): Promise<OrderModel[]> => {
   const user = await auth().getUserInfo();
   const id = customerId(user);
+  listedCustomer = id !== null && id > 0 ? id : null;
   // Nobody logged in, or no usable id: the empty view, not an error.
-  if (id === null || id <= 0) return [];
-  return woo().getOrders(id);
+  if (listedCustomer === null) return [];
+  return woo().getOrders(listedCustomer);
 });
+
+/** A later page of the listed customer's orders (ten a page, newest first). */
+export function olderOrders(page: number): Promise<OrderModel[]> {
+  if (listedCustomer === null) return Promise.resolve([]);
+  return woo().getOrders(listedCustomer, page);
+}
+
+export const ORDERS_PER_PAGE = 10;

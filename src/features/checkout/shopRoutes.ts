@@ -11,6 +11,8 @@ export const SHOP_ROUTE_TIMEOUT_MS = 30_000;
 
 export interface ShopRouteOptions extends ApiBaseOptions {
   timeoutMs?: number;
+  /** Extra headers, such as the login of a customer's own request. */
+  headers?: Record<string, string>;
 }
 
 function client(options: ShopRouteOptions): AxiosInstance {
@@ -51,7 +53,7 @@ export async function requestPaytrToken(
   options: ShopRouteOptions = {},
 ): Promise<PaytrTokenReply> {
   const reply = await client(options).post<unknown>('/paytr-token', JSON.stringify(body), {
-    headers: { 'Content-Type': 'application/json' },
+    headers: { ...options.headers, 'Content-Type': 'application/json' },
     validateStatus: () => true,
   });
   const data = decode(reply.data);
