@@ -29,3 +29,9 @@ jest.setTimeout(30_000);
 // The test renderer sees no frame of an animation handed to the native driver, so the
 // tests that wait for a sheet or a snack bar to settle run them in JavaScript.
 jest.mock('@/features/widgets/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+
+// The connection state comes from a native module; tests that drive it install the
+// in-memory network (useNetworkForTests), the rest see a phone that stays online.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

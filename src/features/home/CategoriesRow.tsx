@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/core/router';
-import { loadable } from '@/core/services/loadable';
 import { colors, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { StartIcon } from '@/features/widgets/StartIcon';
 import { categoriesProvider } from './homeProviders';
@@ -48,9 +48,16 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
   );
 }
 
-/** The first ten categories as a horizontal strip; empty when they could not be read. */
+/** The first ten categories as a horizontal strip; says so, and asks again, when they could not be read. */
 export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesRowProps) {
-  const categories = useAtomValue(loadable(categoriesProvider));
+  const { value: categories, retry } = useRetriedRead(categoriesProvider);
+  if (categories.state === 'hasError') {
+    return (
+      <View style={styles.strip} testID="home-categories">
+        <LoadFailed compact onRetry={retry} testID="home-categories-failed" />
+      </View>
+    );
+  }
   let content: React.ReactNode = null;
   if (categories.state === 'loading') {
     content = PLACEHOLDERS.map((i) => <Shimmer key={i} width={72} height="100%" radius={16} />);

@@ -8,6 +8,7 @@ import { go, paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { BRAND_LOGO } from '@/features/widgets/brandLogo';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
+import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
 import { StartIcon, type StartIconName } from '@/features/widgets/StartIcon';
 import { BANNERS } from './banners';
 import { BannerCarousel } from './BannerCarousel';
@@ -68,6 +69,8 @@ function createScrollTracker() {
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [{ onScroll, barShift, shadowOpacity }] = useState(createScrollTracker);
+  // the cards' campaign labels come back with the rows
+  useCampaignRetry();
 
   return (
     <View style={styles.screen}>

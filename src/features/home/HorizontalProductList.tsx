@@ -1,10 +1,10 @@
-import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { loadable } from '@/core/services/loadable';
 import type { ProductModel } from '@/models/productModel';
 import { ProductCard } from '@/features/widgets/ProductCard';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import type { ProductsProvider } from './homeProviders';
 
@@ -21,7 +21,7 @@ const renderCard = ({ item }: { item: ProductModel }) => (
   <ProductCard product={item} width={CARD_WIDTH} height={PRODUCT_ROW_HEIGHT} />
 );
 
-/** A horizontal row of product cards; empty when its products could not be read. */
+/** A horizontal row of product cards; says so, and asks again, when they could not be read. */
 export const HorizontalProductList = memo(function HorizontalProductList({
   provider,
   testID,
@@ -29,7 +29,7 @@ export const HorizontalProductList = memo(function HorizontalProductList({
   provider: ProductsProvider;
   testID?: string;
 }) {
-  const products = useAtomValue(loadable(provider));
+  const { value: products, retry } = useRetriedRead(provider);
   // the first draw holds the cards the row shows and one more; the list adds the rest after
   // it, so the home is on screen before thirty cards have been built
   const firstCards = Math.ceil(useWindowDimensions().width / CARD_STEP) + 1;
@@ -47,6 +47,13 @@ export const HorizontalProductList = memo(function HorizontalProductList({
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={Gap}
       />
+    );
+  }
+  if (products.state === 'hasError') {
+    return (
+      <View style={styles.strip} testID={testID}>
+        <LoadFailed compact onRetry={retry} testID={testID ? `${testID}-failed` : undefined} />
+      </View>
     );
   }
   return (

@@ -1,6 +1,7 @@
 // The home screen's data. Each provider runs its call once, on first use, and keeps the
-// result (or the failure) for the run; nothing on the home screen refreshes them.
-import { atom, type Atom } from 'jotai';
+// result for the run; a failure is kept until the row asks again.
+import { type Atom, type WritableAtom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 
 import { campaignProvider } from '@/core/services/campaignService';
 import { WooService } from '@/core/services/wooService';
@@ -15,12 +16,14 @@ function homeWoo(): WooService {
   return wooService;
 }
 
-export type ProductsProvider = Atom<Promise<ProductModel[]>>;
+export type ProductsProvider = WritableAtom<Promise<ProductModel[]>, [], void>;
 
-export const featuredProductsProvider: ProductsProvider = atom(() => homeWoo().getFeaturedProducts());
-export const saleProductsProvider: ProductsProvider = atom(() => homeWoo().getSaleProducts());
-export const newArrivalsProvider: ProductsProvider = atom(() => homeWoo().getNewArrivals());
-export const categoriesProvider: Atom<Promise<CategoryModel[]>> = atom(() => homeWoo().getCategories(20));
+export const featuredProductsProvider: ProductsProvider = atomWithRefresh(() => homeWoo().getFeaturedProducts());
+export const saleProductsProvider: ProductsProvider = atomWithRefresh(() => homeWoo().getSaleProducts());
+export const newArrivalsProvider: ProductsProvider = atomWithRefresh(() => homeWoo().getNewArrivals());
+export const categoriesProvider: WritableAtom<Promise<CategoryModel[]>, [], void> = atomWithRefresh(() =>
+  homeWoo().getCategories(20),
+);
 
 // What the home reads when it first shows: its four rows and the campaign its cards show.
 export const homeFirstReads: readonly Atom<unknown>[] = [
