@@ -12,6 +12,7 @@ import { AppTheme, colors } from '@/core/theme';
 import { useAppFonts } from '@/core/theme/appFonts';
 import { PaperRoot } from '@/core/theme/PaperRoot';
 import { appStore } from '@/providers/store';
+import { OfflineBanner } from '@/features/shared/OfflineBanner';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
 import { GestureRoot } from './GestureRoot';
 import { SessionExpiry } from './lazyScreens';
@@ -36,6 +37,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <SafeAreaProvider>
         <JotaiProvider store={appStore}>
           <PaperRoot theme={AppTheme.lightTheme}>{children}</PaperRoot>
+          <OfflineBanner />
           <SessionExpiry />
           {/* outside Paper's portal host, so it draws above sheets and dialogs */}
           <SnackbarHost />
