@@ -23,7 +23,7 @@ export function LoadFailed({ text = CONNECTION_FAILED_TEXT, onRetry, compact = f
       {onRetry ? (
         <Pressable
           accessibilityRole="button"
-          onPress={onRetry}
+          onPress={() => onRetry()}
           hitSlop={8}
           style={({ pressed }) => [styles.button, compact && styles.compactButton, pressed && styles.pressed]}
         >

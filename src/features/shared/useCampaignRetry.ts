@@ -13,7 +13,7 @@ import { loadableStatus, useRetryWhenBack } from './useRetryWhenBack';
 export function useCampaignRetry(): void {
   const status = loadableStatus(useAtomValue(campaignLoadable));
   const refresh = useSetAtom(campaignProvider);
-  useRetryWhenBack(status, refresh);
+  useRetryWhenBack(status, () => refresh());
   const failedOnOpen = status === 'failed';
   useEffect(() => {
     if (failedOnOpen) refresh();

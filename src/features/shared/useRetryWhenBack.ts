@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, type WritableAtom } from 'jotai';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { loadable, type Loadable } from '@/core/services/loadable';
 import { worthRetrying } from '@/core/services/readResult';
@@ -65,7 +65,9 @@ export function useRetriedRead<T>(provider: RefreshableRead<T>): {
   retry: () => void;
 } {
   const value = useAtomValue(loadable(provider));
-  const retry = useSetAtom(provider);
+  const refresh = useSetAtom(provider);
+  // a refresh takes no arguments: a press event handed on would be refused
+  const retry = useCallback(() => refresh(), [refresh]);
   const status = loadableStatus(value);
   useRetryWhenBack(status, retry);
   return { value, status, retry };
