@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { parsePrice } from '@/core/money';
@@ -8,6 +8,7 @@ import { campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
+import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { CardPicture } from './CardPicture';
 import { Shimmer } from './Shimmer';
 import { DeliveryIcon, StartIcon } from './StartIcon';
@@ -25,8 +26,6 @@ export interface ProductCardProps {
 export const IMAGE_HEIGHT = 140;
 const CAMPAIGN_ORANGE = '#FF6B35';
 
-type ImageState = 'loading' | 'loaded' | 'failed';
-
 function NoImage() {
   return (
     <View style={styles.noImage} testID="product-card-no-image">
@@ -36,12 +35,12 @@ function NoImage() {
 }
 
 function CardImage({ uri, name }: { uri: string; name: string }) {
-  const [state, setState] = useState<ImageState>('loading');
+  const { state, attempt, onLoad, onError } = usePictureRetry();
   if (uri === '' || state === 'failed') return <NoImage />;
   // both fill the image area themselves: no box of their own, one node less per card
   return (
     <>
-      <CardPicture uri={uri} name={name} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+      <CardPicture key={attempt} uri={uri} name={name} onLoad={onLoad} onError={onError} />
       {state === 'loading' ? <Shimmer width="100%" height="100%" radius={0} style={StyleSheet.absoluteFill} /> : null}
     </>
   );
