@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,7 @@ import { LoadFailed } from '@/features/shared/LoadFailed';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { StartIcon } from '@/features/widgets/StartIcon';
-import { categoriesProvider } from './homeProviders';
+import { categoriesProvider, shownCategoriesLoadable } from './homeProviders';
 
 export const CATEGORIES_ROW_HEIGHT = 100;
 const SHOWN = 10;
@@ -50,7 +51,9 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
 
 /** The first ten categories as a horizontal strip; says so, and asks again, when they could not be read. */
 export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesRowProps) {
-  const { value: categories, retry } = useRetriedRead(categoriesProvider);
+  const { retry } = useRetriedRead(categoriesProvider);
+  // the last visit's categories stand in until the shop answers
+  const categories = useAtomValue(shownCategoriesLoadable);
   if (categories.state === 'hasError') {
     return (
       <View style={styles.strip} testID="home-categories">

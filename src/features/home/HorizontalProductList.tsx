@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -6,7 +7,7 @@ import { ProductCard } from '@/features/widgets/ProductCard';
 import { LoadFailed } from '@/features/shared/LoadFailed';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
-import type { ProductsProvider } from './homeProviders';
+import { shownProducts, type ProductsProvider } from './homeProviders';
 
 export const PRODUCT_ROW_HEIGHT = 270;
 const CARD_WIDTH = 160;
@@ -29,7 +30,9 @@ export const HorizontalProductList = memo(function HorizontalProductList({
   provider: ProductsProvider;
   testID?: string;
 }) {
-  const { value: products, retry } = useRetriedRead(provider);
+  const { retry } = useRetriedRead(provider);
+  // the last visit's row stands in until the shop answers
+  const products = useAtomValue(shownProducts(provider));
   // the first draw holds the cards the row shows and one more; the list adds the rest after
   // it, so the home is on screen before thirty cards have been built
   const firstCards = Math.ceil(useWindowDimensions().width / CARD_STEP) + 1;

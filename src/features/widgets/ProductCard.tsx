@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp,
 
 import { parsePrice } from '@/core/money';
 import { paths, push } from '@/core/router';
-import { campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
+import { shownCampaignLoadable } from '@/features/home/homeCache';
 import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { CardPicture } from './CardPicture';
 import { Shimmer } from './Shimmer';
@@ -48,7 +48,8 @@ function CardImage({ uri, name }: { uri: string; name: string }) {
 
 // One read of the campaign for both its tag and the free-shipping line.
 function useCampaignLines(sku: string, price: string) {
-  const campaign = useAtomValue(campaignLoadable);
+  // the last visit's campaign tags the cards a relaunch draws from the kept home
+  const campaign = useAtomValue(shownCampaignLoadable);
   if (campaign.state !== 'hasData') return { campaignLabel: null, freeShipping: false };
   const info = campaign.data;
   const threshold = info.freeShippingThreshold;
