@@ -12,6 +12,7 @@ import { colors, componentTheme, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
 import { decodeHtml } from '@/features/home/decodeHtml';
 import { LoadFailed } from '@/features/shared/LoadFailed';
+import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 
@@ -55,13 +56,7 @@ function CategoryTile({ category, width }: { category: CategoryModel; width: num
     >
       <View style={styles.square}>
         {category.image && category.image.src !== '' ? (
-          <Image
-            source={{ uri: category.image.src }}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            style={styles.image}
-            accessibilityLabel={name}
-          />
+          <CategoryPicture uri={category.image.src} name={name} />
         ) : (
           <Ionicons name="grid-outline" size={36} color={colors.brand} testID="category-icon" />
         )}
@@ -141,6 +136,23 @@ export function CategoriesScreen() {
 
 // the tile's size is fixed: its texts grow with the system text size only a little
 const TILE_TEXT_SCALE = 1.2;
+
+// asked for again after a failure, as the product cards' pictures are
+function CategoryPicture({ uri, name }: { uri: string; name: string }) {
+  const { attempt, onLoad, onError } = usePictureRetry();
+  return (
+    <Image
+      key={attempt}
+      source={{ uri }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={styles.image}
+      onLoad={onLoad}
+      onError={onError}
+      accessibilityLabel={name}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -7,6 +7,7 @@ import { go, paths } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
 import { LoadFailed } from '@/features/shared/LoadFailed';
+import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { StartIcon } from '@/features/widgets/StartIcon';
@@ -31,13 +32,7 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
     >
       <View style={styles.tile}>
         {category.image && category.image.src !== '' ? (
-          <Image
-            source={{ uri: category.image.src }}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            style={styles.image}
-            accessibilityLabel={name}
-          />
+          <CategoryPicture uri={category.image.src} name={name} />
         ) : (
           <StartIcon name="grid-outline" size={28} color={colors.brand} />
         )}
@@ -89,6 +84,23 @@ export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesR
 
 // the tile's size is fixed: its texts grow with the system text size only a little
 const TILE_TEXT_SCALE = 1.2;
+
+// asked for again after a failure, as the product cards' pictures are
+function CategoryPicture({ uri, name }: { uri: string; name: string }) {
+  const { attempt, onLoad, onError } = usePictureRetry();
+  return (
+    <Image
+      key={attempt}
+      source={{ uri }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={styles.image}
+      onLoad={onLoad}
+      onError={onError}
+      accessibilityLabel={name}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   strip: { height: CATEGORIES_ROW_HEIGHT, flexGrow: 0 },
