@@ -36,3 +36,9 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+
+// The connection state comes from a native module; tests that drive it install the
+// in-memory network (useNetworkForTests), the rest see a phone that stays online.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

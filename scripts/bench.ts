@@ -21,6 +21,8 @@ const REFERENCE_BUNDLE_GZ = 766_000;
 const SPLASH_S = 2;
 const LARGE_COUNT = 500;
 const VIEWPORT = { width: 390, height: 844 };
+// a relaunch draws the home from the last visit: this long after the splash at most
+const RELAUNCH_BUDGET_MS = 300;
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -35,6 +37,7 @@ const webPort = Number(process.env.BENCH_WEB_PORT ?? 8093);
 const shopUrl = `https://localhost:${shopPort}`;
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const ms = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(0)} ms`);
 const sec = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 
 function filesUnder(dir: string): string[] {
@@ -97,7 +100,7 @@ function exportSizes(dir: string) {
 // launch copy, drawn before the bundle runs), when the app draws its splash, when the ready
 // home first shows, and every long task. Plain text, so the page gets it exactly as written.
 const PAGE_PROBE = `(() => {
-  const probe = { splash: null, appSplash: null, home: null, longTasks: [] };
+  const probe = { splash: null, appSplash: null, splashEnd: null, home: null, longTasks: [] };
   window.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
@@ -117,7 +120,10 @@ const PAGE_PROBE = `(() => {
     if (!document.body) return;
     if (probe.splash === null && (launchShown() || document.body.textContent.includes('Timeless Fashion'))) onScreen('splash');
     if (probe.appSplash === null && document.querySelector('[data-testid="splash-logo"]')) onScreen('appSplash');
-    if (probe.home === null && rows.every((id) => (document.querySelector('[data-testid="' + id + '"]')?.textContent ?? '').includes('₺'))) {
+    // the splash's end: its logo leaves the page
+    if (probe.appSplash !== null && probe.splashEnd === null && !document.querySelector('[data-testid="splash-logo"]')) probe.splashEnd = performance.now();
+    // the home counts once the splash has gone (a relaunch may fill the rows under it)
+    if (probe.home === null && probe.splashEnd !== null && rows.every((id) => (document.querySelector('[data-testid="' + id + '"]')?.textContent ?? '').includes('₺'))) {
       onScreen('home');
       observer.disconnect();
     }
@@ -127,7 +133,7 @@ const PAGE_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-const probeTime = (key: 'splash' | 'appSplash' | 'home') => `(window.__bench && window.__bench.${key} > 0) ? window.__bench.${key} : null`;
+const probeTime = (key: 'splash' | 'appSplash' | 'splashEnd' | 'home') => `(window.__bench && window.__bench.${key} > 0) ? window.__bench.${key} : null`;
 
 async function throttle(cdp: CDPSession) {
   await cdp.send('Network.enable');
@@ -173,6 +179,7 @@ async function startUp(page: Page, cdp: CDPSession) {
   const splash = await waitFor(page, probeTime('splash'), 60_000);
   const appSplash = await waitFor(page, probeTime('appSplash'), 60_000);
   const home = await waitFor(page, probeTime('home'), 90_000);
+  const splashEnd = await waitFor(page, probeTime('splashEnd'), 1_000);
   const resources = (await page.evaluate(() =>
     performance.getEntriesByType('resource').map((r) => {
       const t = r as PerformanceResourceTiming;
@@ -189,6 +196,7 @@ async function startUp(page: Page, cdp: CDPSession) {
     splash,
     appSplash,
     home,
+    homeAfterSplash: splashEnd !== null && home !== null ? home - splashEnd : null,
     initialJsRaw: initial.reduce((n, r) => n + r.decodedBodySize, 0),
     initialJsGz: initial.reduce((n, r) => n + r.encodedBodySize, 0),
     initialJsFiles: initial.length,
@@ -199,6 +207,23 @@ async function startUp(page: Page, cdp: CDPSession) {
     firstApiStart: api.length ? Math.min(...api.map((r) => r.startTime)) : null,
     apiBytes: [...apiBytes.values()].reduce((n, b) => n + b, 0),
   };
+}
+
+// A second visit in the same browser profile: the home from the last visit, right after the
+// splash. Counts the store answers that arrived between the splash's end and the ready home.
+async function relaunch(page: Page) {
+  await page.goto(`http://localhost:${webPort}/`);
+  const splashEnd = await waitFor(page, probeTime('splashEnd'), 60_000);
+  const home = await waitFor(page, probeTime('home'), 90_000);
+  const store = (await page.evaluate(
+    ([origin, from, to]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.startsWith(origin as string) && !r.name.includes('/wp-content/'))
+        .filter((r) => (r as PerformanceResourceTiming).responseEnd > (from as number) && (r as PerformanceResourceTiming).responseEnd <= (to as number)).length,
+    [shopUrl, splashEnd ?? 0, home ?? 0] as const,
+  )) as number;
+  return { splashEnd, home, afterSplash: splashEnd !== null && home !== null ? home - splashEnd : null, storeAnswers: store };
 }
 
 const CARD = /^product-card-\d+$/;
@@ -282,19 +307,25 @@ async function main() {
     });
     if (shotsDir) await screenshots(browser, shotsDir);
 
-    const results: { up: Awaited<ReturnType<typeof startUp>>; fl: Awaited<ReturnType<typeof fling>> }[] = [];
+    const results: {
+      up: Awaited<ReturnType<typeof startUp>>;
+      fl: Awaited<ReturnType<typeof fling>>;
+      re: Awaited<ReturnType<typeof relaunch>>;
+    }[] = [];
     for (let i = 0; i < runs; i++) {
       const { context, page } = await newPage(browser);
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
       const up = await startUp(page, cdp);
       const fl = await fling(page, cdp);
+      const re = await relaunch(page);
       await context.close();
       console.log(
         `run ${i + 1}: splash ${sec(up.splash)} (app's own ${sec(up.appSplash)}), home ready ${sec(up.home)}, initial JS ${kb(up.initialJsGz)} gz, ` +
-          `longest fling task ${fl.longest.toFixed(0)} ms, mounted ≤ ${fl.maxMounted}, end reached ${fl.reached}`,
+          `longest fling task ${fl.longest.toFixed(0)} ms, mounted ≤ ${fl.maxMounted}, end reached ${fl.reached}, ` +
+          `relaunch: home ready ${ms(re.afterSplash)} after the splash (${re.storeAnswers} store answer(s) meanwhile)`,
       );
-      results.push({ up, fl });
+      results.push({ up, fl, re });
     }
 
     const m = (pick: (r: (typeof results)[number]) => number | null) => median(results.map(pick));
@@ -320,10 +351,16 @@ fonts, whole export:         ${kb(sizes.fontBytes)} in ${sizes.fontFiles.length}
 fonts fetched by home ready: ${kb(m((r) => r.up.fontBytes) ?? 0)} in ${m((r) => r.up.fontFiles)} file(s), first requested at ${sec(m((r) => r.up.firstFontStart))}
 first store call started:    ${sec(m((r) => r.up.firstApiStart))}
 time to splash:              ${sec(m((r) => r.up.splash))} (the page's launch copy; the app draws its own at ${sec(m((r) => r.up.appSplash))})
-time to home ready:          ${sec(home)}
+time to home ready:          ${sec(home)}, ${ms(m((r) => r.up.homeAfterSplash))} after the splash ends
+relaunch, same profile:      home ready ${ms(m((r) => r.re.afterSplash))} after the splash ends (budget ${RELAUNCH_BUDGET_MS} ms), store answers in that window: ${m((r) => r.re.storeAnswers)}
 floor:                       ${floor.toFixed(2)} s = ${floorParts.bundle.toFixed(2)} (766 kB gz) + ${floorParts.roundTrips.toFixed(2)} (3 RTT) + ${floorParts.splash.toFixed(2)} (splash) + ${floorParts.api.toFixed(2)} (API round, ${kb(apiBytes)})
 ratio:                       ${home === null ? 'n/a' : `${(home / 1000 / floor).toFixed(2)} × the floor`}
 fling ${LARGE_COUNT} products:        longest task ${(m((r) => r.fl.longest) ?? 0).toFixed(0)} ms (${m((r) => r.fl.longTasks)} task(s) ≥ 50 ms), at most ${m((r) => r.fl.maxMounted)} cards mounted, end reached in ${results.filter((r) => r.fl.reached).length}/${runs} run(s), ${(m((r) => r.fl.seconds) ?? 0).toFixed(1)} s`);
+    const relaunchAfter = m((r) => r.re.afterSplash);
+    if (relaunchAfter === null || relaunchAfter > RELAUNCH_BUDGET_MS) {
+      console.log(`relaunch over budget: ${ms(relaunchAfter)} > ${RELAUNCH_BUDGET_MS} ms`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser?.close();
     web?.close();

@@ -13,6 +13,7 @@ import type { SecureStore } from '@/platform/secureStore';
 
 import { asCustomer, DISPLAY_NAME_KEY, EMAIL_KEY, StoredSession, TOKEN_KEY, type CustomerSession } from './customerSession';
 import { loadable } from './loadable';
+import { readFailure, type ReadResult } from './readResult';
 import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
 
 export {
@@ -166,11 +167,17 @@ export class AuthService extends StoredSession {
 
   /** The logged-in customer's record, or null (logged out, unknown e-mail or any failure). */
   async getUserInfo(): Promise<CustomerRecord | null> {
+    const result = await this.readUserInfo();
+    return result.kind === 'ok' ? result.data : null;
+  }
+
+  /** The same record, told apart from "nobody is logged in" and from a failed read. */
+  async readUserInfo(): Promise<ReadResult<CustomerRecord | null>> {
     try {
       const token = await this.store.getItem(TOKEN_KEY);
       const email = await this.store.getItem(EMAIL_KEY);
       debugLog(`DEBUG getUserInfo email: ${email ?? '(none)'}`);
-      if (!token || !email) return null;
+      if (!token || !email) return { kind: 'notLoggedIn' };
       const reply = await asCustomer(this.session, (headers) =>
         this.customerClient({ email }).get<unknown>('/customers', {
           headers: { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache', ...headers },
@@ -178,11 +185,11 @@ export class AuthService extends StoredSession {
       );
       debugLog(`DEBUG customers response: ${JSON.stringify(reply.data)}`);
       const list = reply.data;
-      if (Array.isArray(list) && list.length > 0 && isObject(list[0])) return list[0];
-      return null;
+      if (Array.isArray(list) && list.length > 0 && isObject(list[0])) return { kind: 'ok', data: list[0] };
+      return { kind: 'ok', data: null };
     } catch (err) {
       debugLog(`DEBUG getUserInfo error: ${describeError(err)}`);
-      return null;
+      return readFailure(err);
     }
   }
 

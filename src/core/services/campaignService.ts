@@ -142,17 +142,22 @@ export class CampaignService {
 
   /** The current settings; never fails (a failure gives CampaignInfo.empty and keeps the cache). */
   async getCampaignInfo(): Promise<CampaignInfo> {
+    try {
+      return await this.readCampaignInfo();
+    } catch (err) {
+      debugLog(`DEBUG getCampaignInfo error: ${describeError(err)}`);
+      return CampaignInfo.empty;
+    }
+  }
+
+  /** The cached settings while fresh, else the shop's; unlike getCampaignInfo a failure throws. */
+  async readCampaignInfo(): Promise<CampaignInfo> {
     if (cache) {
       const elapsedMinutes = Math.trunc((this.now() - cache.fetchedAt) / 60_000);
       // A clock set back before the fetch time counts as stale rather than fresh for ever.
       if (elapsedMinutes >= 0 && elapsedMinutes < CACHE_MINUTES) return cache.info;
     }
-    try {
-      return await this.fetchCampaignInfo();
-    } catch (err) {
-      debugLog(`DEBUG getCampaignInfo error: ${describeError(err)}`);
-      return CampaignInfo.empty;
-    }
+    return this.fetchCampaignInfo();
   }
 
   /**
@@ -174,9 +179,12 @@ export class CampaignService {
   }
 }
 
-/** Campaign settings read once for the run; screens read it through loadable(campaignProvider). */
+/**
+ * Campaign settings for the run; screens read it through loadable(campaignProvider). A failure
+ * is kept as a failure, not as "no campaign", so it can be asked for again.
+ */
 export const campaignProvider = atomWithRefresh(async () =>
-  new CampaignService().getCampaignInfo(),
+  new CampaignService().readCampaignInfo(),
 );
 
 export const campaignLoadable = loadable(campaignProvider);

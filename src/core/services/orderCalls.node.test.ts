@@ -7,7 +7,7 @@ import { MemorySecureStore } from '@/platform/secureStore';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-shop/app';
 import { DEMO_CUSTOMER } from '../../../demo-shop/lib/seed';
 import { AuthService } from './authService';
-import { startGatewayShop, type GatewayShop } from './testing/gatewayShop';
+import { startGatewayShop, type GatewayShop } from '@/testing/gatewayShop';
 import { WooService } from './wooService';
 
 let world: GatewayShop;

@@ -3,7 +3,7 @@
 import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'axios';
 
 import { parseIsoDateTime } from '@/core/dates';
-import { debugLog, describeError } from '@/core/logger';
+import { debugLog } from '@/core/logger';
 import { CategoryModel } from '@/models/categoryModel';
 import { asJsonList, asJsonObject, readStringList, type JsonObject } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
@@ -11,6 +11,7 @@ import { ProductModel } from '@/models/productModel';
 import { ShipmentTracking } from '@/models/shipmentTracking';
 
 import { asCustomer, StoredSession, type CustomerSession } from './customerSession';
+import { readOf, type ReadResult } from './readResult';
 import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
 
 export const STORE_TIMEOUT_MS = 15_000;
@@ -206,7 +207,15 @@ export class WooService {
    * order, as sent. Never fails: any problem gives an empty list.
    */
   async getUserCoupons(email: string): Promise<CouponJson[]> {
-    try {
+    const result = await this.readUserCoupons(email);
+    if (result.kind === 'ok') return result.data;
+    debugLog(`DEBUG getUserCoupons error: ${result.kind}`);
+    return [];
+  }
+
+  /** The same coupons, or what kept the shop from giving them. */
+  readUserCoupons(email: string): Promise<ReadResult<CouponJson[]>> {
+    return readOf(async () => {
       const reply = await asCustomer(this.customerSession(), (headers) =>
         this.client.get<unknown>('/coupons', { params: { per_page: 50, status: 'publish' }, headers }),
       );
@@ -223,9 +232,6 @@ export class WooService {
         // A coupon expiring exactly now is still shown.
         return expiry === null || expiry.getTime() >= now;
       });
-    } catch (err) {
-      debugLog(`DEBUG getUserCoupons error: ${describeError(err)}`);
-      return [];
-    }
+    });
   }
 }

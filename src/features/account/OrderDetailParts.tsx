@@ -11,7 +11,7 @@ import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { BankRow } from '@/features/checkout/BankInfoWidget';
 import { fetchBankInfo, type BankInfo } from '@/features/checkout/shopRoutes';
-import { brandAlpha } from '@/features/checkout/tints';
+import { brandAlpha } from '@/core/theme/tints';
 import { Spinner } from '@/features/widgets/Spinner';
 import { browser } from '@/platform/browser';
 import { clipboard } from '@/platform/clipboard';

@@ -6,19 +6,19 @@ import { RefreshControl } from 'react-native';
 import { config } from '@/core/config';
 import { AuthService } from '@/core/services/authService';
 import { WooService } from '@/core/services/wooService';
-import { webViews } from '@/features/checkout/testing/webViewMock';
+import { webViews } from '@/testing/webViewMock';
 import { useBrowserForTests } from '@/platform/browser';
 import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
 import { getCartNotifier } from '@/providers/cartProvider';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { setOrderPageWooForTests } from './orderDetailData';
-import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from './testing/demoShop';
-import { renderWithProviders } from './testing/renderWithProviders';
-import type { RouterCalls } from './testing/routerMock';
+import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '@/testing/demoShop';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { RouterCalls } from '@/testing/routerMock';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/routerMock').routerMockModule());
-jest.mock('@/platform/webView', () => jest.requireActual('../checkout/testing/webViewMock'));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/webViewMock'));
 const nav = router as unknown as RouterCalls;
 
 const env = setUpShopTests();

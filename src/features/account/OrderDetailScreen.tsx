@@ -8,7 +8,7 @@ import { back } from '@/core/router';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { PayTRWebView } from '@/features/checkout/PayTRWebView';
-import { errorAlpha } from '@/features/checkout/tints';
+import { errorAlpha } from '@/core/theme/tints';
 import { Spinner } from '@/features/widgets/Spinner';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import type { OrderModel } from '@/models/orderModel';

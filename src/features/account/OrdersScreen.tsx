@@ -6,6 +6,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { back, go, paths, push } from '@/core/router';
 import { loadable } from '@/core/services/loadable';
 import { colors, font } from '@/core/theme';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { loadableStatus, useRetryWhenBack } from '@/features/shared/useRetryWhenBack';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { OrderModel } from '@/models/orderModel';
 import { AccountAppBar } from './AccountAppBar';
@@ -127,6 +129,7 @@ function OrdersBody({ onScrolled }: { onScrolled: (scrolled: boolean) => void })
   // another customer). Declared after the read above: effects end in order, so the
   // read has let go by then and nothing is fetched for a screen that is gone.
   useEffect(() => () => invalidate(), [invalidate]);
+  useRetryWhenBack(loadableStatus(orders), invalidate);
   const refresh = () => {
     setRefreshing(true);
     invalidate();
@@ -139,11 +142,7 @@ function OrdersBody({ onScrolled }: { onScrolled: (scrolled: boolean) => void })
     );
   }
   if (orders.state === 'hasError') {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.failed}>Siparişler yüklenemedi</Text>
-      </View>
-    );
+    return <LoadFailed text="Siparişler yüklenemedi" onRetry={invalidate} />;
   }
   const list = shown ?? [];
   if (list.length === 0) return <EmptyOrders />;
@@ -181,7 +180,6 @@ export function OrdersScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { ...font(500), fontSize: 15, color: colors.grey, textAlign: 'center' },
   emptyText: { ...font(500), fontSize: 16, color: colors.grey, marginTop: 16, textAlign: 'center' },
   shopButton: {
     marginTop: 24,

@@ -3,6 +3,7 @@
 import { atomWithRefresh } from 'jotai/utils';
 
 import { AuthService } from '@/core/services/authService';
+import { dataOf } from '@/core/services/readResult';
 import { WooService } from '@/core/services/wooService';
 import type { OrderModel } from '@/models/orderModel';
 
@@ -42,7 +43,9 @@ export function customerId(record: Record<string, unknown> | null): number | nul
 let listedCustomer: number | null = null;
 
 export const ordersProvider = atomWithRefresh(async (): Promise<OrderModel[]> => {
-  const user = await auth().getUserInfo();
+  const read = await auth().readUserInfo();
+  // a customer record that could not be read is a failed list, not an empty one
+  const user = read.kind === 'notLoggedIn' ? null : dataOf(read);
   const id = customerId(user);
   listedCustomer = id !== null && id > 0 ? id : null;
   // Nobody logged in, or no usable id: the empty view, not an error.

@@ -1,8 +1,9 @@
 // The logged-in customer's coupons, read by the account view and the coupons sheet.
-import { atom } from 'jotai';
+import { atom, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
 import { authServiceProvider } from '@/core/services/authService';
+import { dataOf } from '@/core/services/readResult';
 import { WooService, type CouponJson } from '@/core/services/wooService';
 
 /** Makes the store client for one coupon read; tests point it at their own shop. */
@@ -10,10 +11,30 @@ export const couponsWooFactoryProvider = atom<{ create: () => WooService }>({
   create: () => new WooService(),
 });
 
-/** Computed on first read; refreshed only after a logout or a login. */
-export const userCouponsProvider = atomWithRefresh(async (get): Promise<CouponJson[]> => {
-  const user = await get(authServiceProvider).getUserInfo();
+/**
+ * The coupons as read, a failure kept as a failure (the sheet says so and asks again).
+ * Computed on first read; refreshed after a logout or a login, and after a failure.
+ */
+export const userCouponsReadProvider = atomWithRefresh(async (get): Promise<CouponJson[]> => {
+  const read = await get(authServiceProvider).readUserInfo();
+  if (read.kind === 'notLoggedIn') return [];
+  const user = dataOf(read);
   if (!user) return [];
   const email = typeof user.email === 'string' ? user.email : '';
-  return get(couponsWooFactoryProvider).create().getUserCoupons(email);
+  const result = await get(couponsWooFactoryProvider).create().readUserCoupons(email);
+  // a login the shop no longer takes is the session's business; there are no coupons to show
+  if (result.kind === 'notLoggedIn') return [];
+  return dataOf(result);
 });
+
+/** The same coupons where a failed read counts as none (the account view's banner and badge). */
+export const userCouponsProvider: WritableAtom<Promise<CouponJson[]>, [], void> = atom(
+  async (get) => {
+    try {
+      return await get(userCouponsReadProvider);
+    } catch {
+      return [];
+    }
+  },
+  (_get, set) => set(userCouponsReadProvider),
+);

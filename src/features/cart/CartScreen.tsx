@@ -19,6 +19,7 @@ import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services
 import { colors, componentTheme, font } from '@/core/theme';
 import { useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
+import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
 import { cartCampaignInput } from './cartCampaignInput';
 import { CartItemTile } from './CartItemTile';
 import { EmptyCart } from './EmptyCart';
@@ -33,6 +34,7 @@ const campaignService = new CampaignService();
 export function CartScreen() {
   const { items, cart } = useCart();
   const campaign = useAtomValue(campaignLoadable);
+  useCampaignRetry();
   const [clearDialogOpen, setClearDialogOpen] = useState(false);
   const [scrolled, setScrolled] = useState(false);
 

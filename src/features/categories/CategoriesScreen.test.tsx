@@ -67,7 +67,6 @@ describe('CategoriesScreen', () => {
   });
 
   it.each<[string, () => Promise<CategoryModel[]>, string]>([
-    ['a failed request', async () => Promise.reject(new Error('unreachable')), 'Kategoriler yüklenemedi'],
     ['only subcategories and empty ones', async () => [category(21, 'Elbise', 10, 20), category(20, 'Plaj', 0, 0)], 'Kategori bulunamadı'],
     ['no categories at all', async () => [], 'Kategori bulunamadı'],
   ])('shows the message for %s', async (_name, reply, text) => {

@@ -1,16 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { atom, useAtomValue, type Atom } from 'jotai';
+import { type WritableAtom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths } from '@/core/router';
-import { loadable } from '@/core/services/loadable';
 import { WooService } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
 import { decodeHtml } from '@/features/shared/decodeHtml';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { usePictureRetry } from '@/features/shared/usePictureRetry';
+import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 
 let wooService: WooService | null = null;
@@ -20,8 +23,8 @@ function categoriesWoo(): WooService {
   return wooService;
 }
 
-/** Read once per run, on the first visit; the failure is kept too. */
-export const allCategoriesProvider: Atom<Promise<CategoryModel[]>> = atom(() =>
+/** Read once per run, on the first visit; a failure is kept until the screen asks again. */
+export const allCategoriesProvider: WritableAtom<Promise<CategoryModel[]>, [], void> = atomWithRefresh(() =>
   categoriesWoo().getCategories(100),
 );
 
@@ -53,13 +56,7 @@ function CategoryTile({ category, width }: { category: CategoryModel; width: num
     >
       <View style={styles.square}>
         {category.image && category.image.src !== '' ? (
-          <Image
-            source={{ uri: category.image.src }}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            style={styles.image}
-            accessibilityLabel={name}
-          />
+          <CategoryPicture uri={category.image.src} name={name} />
         ) : (
           <Ionicons name="grid-outline" size={36} color={colors.brand} testID="category-icon" />
         )}
@@ -81,10 +78,10 @@ function Centered({ text, grey }: { text: string; grey?: boolean }) {
 }
 
 function CategoriesBody() {
-  const categories = useAtomValue(loadable(allCategoriesProvider));
+  const { value: categories, retry } = useRetriedRead(allCategoriesProvider);
   const { cellWidth, onLayout, measured } = useCellWidth();
 
-  if (categories.state === 'hasError') return <Centered text="Kategoriler yüklenemedi" />;
+  if (categories.state === 'hasError') return <LoadFailed text="Kategoriler yüklenemedi" onRetry={retry} />;
   if (categories.state === 'hasData' && shownCategories(categories.data).length === 0) {
     return <Centered text="Kategori bulunamadı" grey />;
   }
@@ -139,6 +136,23 @@ export function CategoriesScreen() {
 
 // the tile's size is fixed: its texts grow with the system text size only a little
 const TILE_TEXT_SCALE = 1.2;
+
+// asked for again after a failure, as the product cards' pictures are
+function CategoryPicture({ uri, name }: { uri: string; name: string }) {
+  const { attempt, onLoad, onError } = usePictureRetry();
+  return (
+    <Image
+      key={attempt}
+      source={{ uri }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={styles.image}
+      onLoad={onLoad}
+      onError={onError}
+      accessibilityLabel={name}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { useRetryWhenBack } from '@/features/shared/useRetryWhenBack';
 import { Spinner } from '@/features/widgets/Spinner';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 import { clipboard } from '@/platform/clipboard';
@@ -36,7 +38,13 @@ async function copy(text: string) {
 /** The shop's bank accounts, shown while bank transfer is chosen. */
 export function BankInfoWidget({ orderId, text }: BankInfoWidgetProps) {
   const [info, setInfo] = useState<BankInfo | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [status, setStatus] = useState<'loading' | 'failed' | 'loaded'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setStatus('loading');
+    setAttempt((n) => n + 1);
+  }, []);
+  useRetryWhenBack(status === 'failed' ? 'failed' : status === 'loaded' ? 'ready' : 'loading', retry);
 
   useEffect(() => {
     let alive = true;
@@ -45,22 +53,29 @@ export function BankInfoWidget({ orderId, text }: BankInfoWidgetProps) {
       if (!alive) return;
       if (result.kind === 'loaded') {
         setInfo(result.info);
-        setLoading(false);
-      } else if (result.kind === 'failed') {
-        setLoading(false);
+        setStatus('loaded');
+      } else {
+        // no reply, or not the reply asked for: the box says so instead of waiting for ever
+        setStatus('failed');
       }
-      // Any other status leaves the box waiting.
     };
     void load();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
-  if (loading) {
+  if (status === 'loading') {
     return (
       <View style={styles.loading} testID="bank-info-loading">
         <Spinner size={28} strokeWidth={3} />
+      </View>
+    );
+  }
+  if (status === 'failed') {
+    return (
+      <View style={[styles.box, styles.failedBox]} testID="bank-info-failed">
+        <LoadFailed text="Banka bilgileri yüklenemedi." onRetry={retry} compact />
       </View>
     );
   }
@@ -138,6 +153,7 @@ const CHIP_HEIGHT = 22;
 const CHIP_SLOP = hitSlopFor(CHIP_WIDTH, CHIP_HEIGHT);
 
 const styles = StyleSheet.create({
+  failedBox: { minHeight: 120, paddingVertical: 16 },
   loading: { padding: 16, alignItems: 'center' },
   box: {
     marginTop: 12,

@@ -500,19 +500,20 @@ describe('the demo customer', () => {
     expect(go).toHaveBeenCalledWith('/');
   });
 
-  it('a bank-info status other than 200 leaves the box waiting; a failure shows it without accounts', async () => {
-    scripted.bankInfo = { kind: 'unexpectedStatus', status: 500 };
+  it.each([
+    ['a status other than 200', { kind: 'unexpectedStatus', status: 500 } as const],
+    ['no reply', { kind: 'failed' } as const],
+  ])('the bank-info box says so after %s and reads again on "Tekrar Dene"', async (_name, reply) => {
+    const good = scripted.bankInfo;
+    scripted.bankInfo = reply;
     await renderCheckout({ customer: DEMO_CUSTOMER });
     fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
-    await act(async () => undefined);
-    expect(screen.getByTestId('bank-info-loading')).toBeTruthy();
-    scripted.bankInfo = { kind: 'failed' };
-    fireEvent.press(screen.getByRole('radio', { name: 'Kredi / Banka Kartı' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
-    await act(async () => undefined);
-    expect(screen.getByText('Banka Hesap Bilgileri')).toBeTruthy();
-    expect(screen.queryByText('IBAN')).toBeNull();
-    expect(screen.getByTestId('payment-reference').props.children).toBe(' ');
+    expect(await screen.findByText('Banka bilgileri yüklenemedi.')).toBeTruthy();
+    expect(screen.queryByText('Banka Hesap Bilgileri')).toBeNull();
+    scripted.bankInfo = good;
+    fireEvent.press(within(screen.getByTestId('bank-info-failed')).getByText('Tekrar Dene'));
+    expect(await screen.findByText('Banka Hesap Bilgileri')).toBeTruthy();
+    expect(screen.getByText('IBAN')).toBeTruthy();
   });
 });
 

@@ -4,12 +4,14 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/core/router';
-import { loadable } from '@/core/services/loadable';
 import { colors, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { usePictureRetry } from '@/features/shared/usePictureRetry';
+import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { StartIcon } from '@/features/widgets/StartIcon';
-import { categoriesProvider } from '@/features/shared/homeProviders';
+import { categoriesProvider, shownCategoriesLoadable } from '@/features/shared/homeProviders';
 
 export const CATEGORIES_ROW_HEIGHT = 100;
 const SHOWN = 10;
@@ -30,13 +32,7 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
     >
       <View style={styles.tile}>
         {category.image && category.image.src !== '' ? (
-          <Image
-            source={{ uri: category.image.src }}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            style={styles.image}
-            accessibilityLabel={name}
-          />
+          <CategoryPicture uri={category.image.src} name={name} />
         ) : (
           <StartIcon name="grid-outline" size={28} color={colors.brand} />
         )}
@@ -48,9 +44,18 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
   );
 }
 
-/** The first ten categories as a horizontal strip; empty when they could not be read. */
+/** The first ten categories as a horizontal strip; says so, and asks again, when they could not be read. */
 export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesRowProps) {
-  const categories = useAtomValue(loadable(categoriesProvider));
+  const { retry } = useRetriedRead(categoriesProvider);
+  // the last visit's categories stand in until the shop answers
+  const categories = useAtomValue(shownCategoriesLoadable);
+  if (categories.state === 'hasError') {
+    return (
+      <View style={styles.strip} testID="home-categories">
+        <LoadFailed compact onRetry={retry} testID="home-categories-failed" />
+      </View>
+    );
+  }
   let content: React.ReactNode = null;
   if (categories.state === 'loading') {
     content = PLACEHOLDERS.map((i) => <Shimmer key={i} width={72} height="100%" radius={16} />);
@@ -79,6 +84,23 @@ export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesR
 
 // the tile's size is fixed: its texts grow with the system text size only a little
 const TILE_TEXT_SCALE = 1.2;
+
+// asked for again after a failure, as the product cards' pictures are
+function CategoryPicture({ uri, name }: { uri: string; name: string }) {
+  const { attempt, onLoad, onError } = usePictureRetry();
+  return (
+    <Image
+      key={attempt}
+      source={{ uri }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={styles.image}
+      onLoad={onLoad}
+      onError={onError}
+      accessibilityLabel={name}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   strip: { height: CATEGORIES_ROW_HEIGHT, flexGrow: 0 },

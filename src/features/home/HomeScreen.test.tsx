@@ -93,12 +93,15 @@ const barShift = () => {
   const { transform } = StyleSheet.flatten(screen.getByTestId('home-top-bar').props.style);
   return (transform as { translateY: number }[])[0].translateY;
 };
-const appStateListener = () => {
+// Every app-state listener of this test hears the change, as on the phone (a failed row
+// listens too, to ask again when the app comes back).
+const appStateListener = () => (state: AppStateStatus) => {
   const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
-  return calls[calls.length - 1][1] as (state: AppStateStatus) => void;
+  for (const [, listener] of calls) (listener as (next: AppStateStatus) => void)(state);
 };
 
 beforeEach(() => {
+  jest.mocked(AppState.addEventListener).mockClear();
   jest.useFakeTimers();
   mockFocus.focused = true;
   installMemoryPreferences();

@@ -8,6 +8,8 @@ import { go, paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { BRAND_LOGO } from '@/features/widgets/brandLogo';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
+import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
+import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { StartIcon, type StartIconName } from '@/features/widgets/StartIcon';
 import { BANNERS } from './banners';
 import { BannerCarousel } from './BannerCarousel';
@@ -64,10 +66,29 @@ function createScrollTracker() {
   };
 }
 
+// A logo that did not arrive (a drop at launch) is asked for again, not left blank.
+function BarLogo() {
+  const { attempt, onLoad, onError } = usePictureRetry();
+  return (
+    <Image
+      key={attempt}
+      source={BRAND_LOGO}
+      contentFit="cover"
+      style={styles.logo}
+      onLoad={onLoad}
+      onError={onError}
+      accessibilityIgnoresInvertColors
+      accessibilityLabel="Orvane logosu"
+    />
+  );
+}
+
 /** The home tab: banners, categories and the three product rows under a floating top bar. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [{ onScroll, barShift, shadowOpacity }] = useState(createScrollTracker);
+  // the cards' campaign labels come back with the rows
+  useCampaignRetry();
 
   return (
     <View style={styles.screen}>
@@ -113,7 +134,7 @@ export function HomeScreen() {
         testID="home-top-bar"
         style={[styles.bar, { top: insets.top, transform: [{ translateY: barShift }] }]}
       >
-        <Image source={BRAND_LOGO} contentFit="cover" style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Orvane logosu" />
+        <BarLogo />
         <Text style={styles.name}>Orvane</Text>
         <View style={styles.spacer} />
         <BarButton icon="search-outline" label="Ara" onPress={() => push(paths.search)} />

@@ -2,11 +2,12 @@ import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { loadable } from '@/core/services/loadable';
 import type { ProductModel } from '@/models/productModel';
 import { ProductCard } from '@/features/shared/ProductCard';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
-import type { ProductsProvider } from '@/features/shared/homeProviders';
+import { shownProducts, type ProductsProvider } from '@/features/shared/homeProviders';
 
 export const PRODUCT_ROW_HEIGHT = 270;
 const CARD_WIDTH = 160;
@@ -21,7 +22,7 @@ const renderCard = ({ item }: { item: ProductModel }) => (
   <ProductCard product={item} width={CARD_WIDTH} height={PRODUCT_ROW_HEIGHT} />
 );
 
-/** A horizontal row of product cards; empty when its products could not be read. */
+/** A horizontal row of product cards; says so, and asks again, when they could not be read. */
 export const HorizontalProductList = memo(function HorizontalProductList({
   provider,
   testID,
@@ -29,7 +30,9 @@ export const HorizontalProductList = memo(function HorizontalProductList({
   provider: ProductsProvider;
   testID?: string;
 }) {
-  const products = useAtomValue(loadable(provider));
+  const { retry } = useRetriedRead(provider);
+  // the last visit's row stands in until the shop answers
+  const products = useAtomValue(shownProducts(provider));
   // the first draw holds the cards the row shows and one more; the list adds the rest after
   // it, so the home is on screen before thirty cards have been built
   const firstCards = Math.ceil(useWindowDimensions().width / CARD_STEP) + 1;
@@ -47,6 +50,13 @@ export const HorizontalProductList = memo(function HorizontalProductList({
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={Gap}
       />
+    );
+  }
+  if (products.state === 'hasError') {
+    return (
+      <View style={styles.strip} testID={testID}>
+        <LoadFailed compact onRetry={retry} testID={testID ? `${testID}-failed` : undefined} />
+      </View>
     );
   }
   return (

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import type { ProductImage } from '@/models/productModel';
 
@@ -22,18 +22,19 @@ function NoImage({ width, height }: { width: number; height: number }) {
 }
 
 function PagerImage({ src, label, width, height }: { src: string; label: string; width: number; height: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { state, attempt, onLoad, onError } = usePictureRetry();
   if (state === 'failed' || src === '') return <NoImage width={width} height={height} />;
   return (
     <View style={{ width, height }}>
       {state === 'loading' ? <Shimmer width={width} height={height} radius={0} style={StyleSheet.absoluteFill} /> : null}
       <Image
+        key={attempt}
         source={{ uri: src }}
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={onLoad}
+        onError={onError}
         accessibilityIgnoresInvertColors
         accessibilityLabel={label}
         testID="detail-image"

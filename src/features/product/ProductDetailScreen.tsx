@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { back } from '@/core/router';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
+import { LoadFailed as FailedRead } from '@/features/shared/LoadFailed';
+import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
 import { useCartNotifier } from '@/providers/cartProvider';
@@ -14,7 +15,7 @@ import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvid
 
 import { HEADER_HEIGHT, ImagePager, PinnedBar, TOOLBAR_HEIGHT } from './DetailImageHeader';
 import { AttributeOptions } from './OptionChips';
-import { productDetailLoadable } from './productDetailProvider';
+import { productDetailProvider } from './productDetailProvider';
 import {
   allAttributesSelected,
   cartChoice,
@@ -35,19 +36,22 @@ export function ProductDetailScreen({ id }: { id: number | null }) {
 }
 
 function ProductDetailLoader({ id }: { id: number }) {
-  const product = useAtomValue(productDetailLoadable(id));
+  const { value: product, retry } = useRetriedRead(productDetailProvider(id));
   if (product.state === 'loading') {
     return (
-      <View style={styles.loading}>
-        <Spinner color={colors.brand} testID="detail-loading" />
-      </View>
+      <PlainPage>
+        <View style={styles.loading}>
+          <Spinner color={colors.brand} testID="detail-loading" />
+        </View>
+      </PlainPage>
     );
   }
-  if (product.state === 'hasError') return <LoadFailed />;
+  if (product.state === 'hasError') return <LoadFailed onRetry={retry} />;
   return <ProductDetail product={product.data} />;
 }
 
-function LoadFailed() {
+// While loading and after a failure: a bare top bar with its own back arrow.
+function PlainPage({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -56,10 +60,16 @@ function LoadFailed() {
           <MaterialIcons name="arrow-back" size={24} color={componentTheme.appBar.foreground} />
         </Pressable>
       </View>
-      <View style={styles.center}>
-        <Text style={styles.failedText}>Ürün yüklenemedi</Text>
-      </View>
+      {children}
     </View>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <PlainPage>
+      <FailedRead text="Ürün yüklenemedi" onRetry={onRetry} />
+    </PlainPage>
   );
 }
 
@@ -183,10 +193,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   plainBar: { backgroundColor: componentTheme.appBar.backgroundColor, flexDirection: 'row', alignItems: 'center' },
   plainBack: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  failedText: { ...font(600), fontSize: 15, color: colors.darkText, textAlign: 'center' },
   content: { padding: 20, backgroundColor: colors.white },
   name: { ...font(800), fontSize: 22, lineHeight: 22 * 1.3, color: colors.darkText },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 12 },

@@ -97,14 +97,11 @@ describe('ProductListScreen', () => {
     expect(screen.getByText('Tüm ürünler yüklendi')).toBeTruthy();
   });
 
-  it.each([
-    ['a failed first page', new Error('unreachable')],
-    ['an empty category', []],
-  ])('shows "Ürün bulunamadı" for %s, without the end text', async (_name, value) => {
+  it('shows "Ürün bulunamadı" for an empty category, without the end text', async () => {
     await show({ categoryId: null, title: null });
     expect(screen.getByText('Ürünler')).toBeTruthy();
     expect(mockGetProducts).toHaveBeenCalledWith({ page: 1 });
-    await reply(0, value);
+    await reply(0, []);
     expect(screen.getByText('Ürün bulunamadı')).toBeTruthy();
     expect(screen.queryByText('Tüm ürünler yüklendi')).toBeNull();
   });

@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WooService } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { statusOfError, useRetryWhenBack, type ReadStatus } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { Spinner } from '@/features/widgets/Spinner';
 import { ProductGrid } from './ProductGrid';
@@ -43,7 +45,10 @@ function useProductListPager(categoryId: string | null) {
     return () => pager.stop();
   }, [pager]);
   const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
-  return { pager, state };
+  const status: ReadStatus = state.loading ? 'loading' : state.failed ? statusOfError(pager.failure) : 'ready';
+  const retry = useCallback(() => void pager.load(true), [pager]);
+  useRetryWhenBack(status, retry);
+  return { pager, state, retry };
 }
 
 function useCellSize() {
@@ -70,9 +75,9 @@ function PlaceholderGrid({ width, height }: { width: number; height: number }) {
 /** Products page by page in a two-column grid, for one category or for all. */
 export function ProductListScreen({ categoryId, title }: ProductListScreenProps) {
   const insets = useSafeAreaInsets();
-  const { pager, state } = useProductListPager(categoryId);
+  const { pager, state, retry } = useProductListPager(categoryId);
   const { measured, cellWidth, cellHeight, onLayout } = useCellSize();
-  const { products, loading, loadingMore, hasMore } = state;
+  const { products, loading, loadingMore, hasMore, failed } = state;
 
   const onScrolled = useCallback((offset: number, maxOffset: number) => pager.onScroll(offset, maxOffset), [pager]);
   const onRefresh = useCallback(() => void pager.load(true), [pager]);
@@ -82,6 +87,8 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
     body = null;
   } else if (loading) {
     body = <PlaceholderGrid width={cellWidth} height={cellHeight} />;
+  } else if (failed) {
+    body = <LoadFailed onRetry={retry} />;
   } else if (products.length === 0) {
     body = (
       <View style={styles.center}>

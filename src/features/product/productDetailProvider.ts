@@ -1,4 +1,5 @@
-import { atom, type Atom } from 'jotai';
+import { type Atom, type WritableAtom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 
 import { loadable, type Loadable } from '@/core/services/loadable';
 import { WooService } from '@/core/services/wooService';
@@ -12,13 +13,13 @@ function detailWoo(): WooService {
   return woo;
 }
 
-const members = new Map<number, Atom<Promise<ProductModel>>>();
+const members = new Map<number, WritableAtom<Promise<ProductModel>, [], void>>();
 
-/** One product by id; loaded once and kept for the run, a failure included. */
-export function productDetailProvider(id: number): Atom<Promise<ProductModel>> {
+/** One product by id; loaded once and kept for the run, a failure until it is asked for again. */
+export function productDetailProvider(id: number): WritableAtom<Promise<ProductModel>, [], void> {
   let member = members.get(id);
   if (!member) {
-    member = atom(() => detailWoo().getProduct(id));
+    member = atomWithRefresh(() => detailWoo().getProduct(id));
     members.set(id, member);
   }
   return member;

@@ -12,6 +12,8 @@ export interface ProductListState {
   readonly loading: boolean;
   /** a further page is on its way */
   readonly loadingMore: boolean;
+  /** the first page could not be read (not the same as an empty list) */
+  readonly failed: boolean;
   /** number of the last page requested */
   readonly page: number;
   readonly hasMore: boolean;
@@ -23,6 +25,7 @@ const INITIAL: ProductListState = Object.freeze({
   products: Object.freeze([]) as readonly ProductModel[],
   loading: true,
   loadingMore: false,
+  failed: false,
   page: 1,
   hasMore: true,
 });
@@ -35,6 +38,8 @@ export class ProductListPager {
   private generation = 0;
   private active = false;
   private started = false;
+  /** what the last failed first page threw */
+  failure: unknown = null;
 
   constructor(private readonly fetchPage: FetchPage) {}
 
@@ -68,7 +73,7 @@ export class ProductListPager {
   async load(refresh = false): Promise<void> {
     if (refresh) {
       this.generation += 1;
-      this.set({ page: 1, hasMore: true, products: [], loading: true, loadingMore: false });
+      this.set({ page: 1, hasMore: true, products: [], loading: true, loadingMore: false, failed: false });
     }
     const generation = this.generation;
     try {
@@ -79,10 +84,13 @@ export class ProductListPager {
         hasMore: received.length >= PAGE_SIZE,
         loading: false,
         loadingMore: false,
+        failed: false,
       });
-    } catch {
+    } catch (error) {
       if (!this.current(generation)) return;
-      this.set({ loading: false, loadingMore: false });
+      this.failure = error;
+      // a refreshed list that failed is a failed list; kept products stay otherwise
+      this.set({ loading: false, loadingMore: false, failed: this.state.products.length === 0 });
     }
   }
 

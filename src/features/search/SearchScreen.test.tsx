@@ -158,22 +158,33 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
   });
 
-  it('keeps the previous results when a search fails, and shows "Sonuç bulunamadı" when there were none', async () => {
+  it('says a failed search failed, clears the earlier results, and asks again on "Tekrar Dene"', async () => {
     render(<SearchScreen />, { wrapper: Wrapper });
-    failing = true;
-    submit('keten');
-    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
-    failing = false;
     submit('keten');
     await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
-    const before = shownNames();
     failing = true;
     submit('sneaker');
-    expect(screen.getByTestId('search-loading')).toBeTruthy();
-    await waitFor(() => expect(delivered).toContain('sneaker'));
-    await sleep(200);
-    expect(screen.queryByTestId('search-loading')).toBeNull();
-    expect(shownNames()).toEqual(before);
+    expect(await screen.findByText('Bağlantı kurulamadı.')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryByText('Sonuç bulunamadı')).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByText('Tekrar Dene'));
+    await waitFor(() => expect(shownNames()).toEqual(['Beyaz Sneaker']));
+    expect(arrived.filter((text) => text === 'sneaker')).toHaveLength(2);
+  });
+
+  it.each([
+    ['over 200 characters', 'a'.repeat(201)],
+    ['over 20 words', Array.from({ length: 21 }, (_, i) => `k${i}`).join(' ')],
+  ])('a search the shop refuses (%s) says it is too long and shows no earlier results', async (_name, text) => {
+    render(<SearchScreen />, { wrapper: Wrapper });
+    submit('keten');
+    await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
+    submit(text);
+    expect(await screen.findByText('Arama çok uzun. Lütfen daha kısa bir arama yapın.')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+    // nothing to ask again: the same text would be refused again
+    expect(screen.queryByText('Tekrar Dene')).toBeNull();
   });
 
   it('takes only the latest search: an earlier, slower reply neither replaces it nor ends its spinner', async () => {

@@ -5,8 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/logger';
 import { back } from '@/core/router';
+import { readFailure } from '@/core/services/readResult';
 import { WooService } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { useRetryWhenBack } from '@/features/shared/useRetryWhenBack';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
@@ -17,6 +20,10 @@ export const SEARCH_PAGE_SIZE = 20;
 const BACKGROUND = '#FAF9F7';
 const SPINNER_ORANGE = '#FF7043';
 const PROMPT_ICON = '#E0E0E0';
+export const SEARCH_REFUSED_TEXT = 'Arama çok uzun. Lütfen daha kısa bir arama yapın.';
+
+/** Why the last search shows no results: the shop refused the text, or could not be asked. */
+type SearchFailure = 'refused' | 'failed' | null;
 
 let wooSearch: WooService | null = null;
 
@@ -33,6 +40,8 @@ export function SearchScreen() {
   const [results, setResults] = useState<readonly ProductModel[]>([]);
   const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
+  const [failure, setFailure] = useState<SearchFailure>(null);
+  const lastSearch = useRef('');
   // Only the newest search may show its reply or end the spinner: an older, slower
   // reply must not overwrite it. Replies after the screen has gone are dropped.
   const latest = useRef(0);
@@ -41,8 +50,10 @@ export function SearchScreen() {
   const search = async (text: string) => {
     if (text.trim() === '') return;
     const ticket = ++latest.current;
+    lastSearch.current = text;
     setLoading(true);
     setSearched(true);
+    setFailure(null);
     const current = () => alive.current && ticket === latest.current;
     try {
       // sent exactly as typed, blanks included; the shop does the matching
@@ -52,11 +63,15 @@ export function SearchScreen() {
       setLoading(false);
     } catch (err) {
       if (!current()) return;
-      // the previous results stay; no message
       debugLog(`DEBUG search failed: ${describeError(err)}`);
+      // results of an earlier text must not pass for this one's
+      setResults([]);
+      setFailure(readFailure(err).kind === 'refused' ? 'refused' : 'failed');
       setLoading(false);
     }
   };
+  const retry = () => void search(lastSearch.current);
+  useRetryWhenBack(failure === 'failed' && !loading ? 'failed' : 'ready', retry);
 
   return (
     <View style={styles.page}>
@@ -95,7 +110,7 @@ export function SearchScreen() {
         </Pressable>
       </View>
       <View style={styles.body}>
-        <SearchBody loading={loading} searched={searched} results={results} />
+        <SearchBody loading={loading} searched={searched} results={results} failure={failure} onRetry={retry} />
       </View>
     </View>
   );
@@ -105,10 +120,14 @@ function SearchBody({
   loading,
   searched,
   results,
+  failure,
+  onRetry,
 }: {
   loading: boolean;
   searched: boolean;
   results: readonly ProductModel[];
+  failure: SearchFailure;
+  onRetry: () => void;
 }) {
   if (loading) {
     return (
@@ -125,6 +144,8 @@ function SearchBody({
       </View>
     );
   }
+  if (failure === 'refused') return <LoadFailed text={SEARCH_REFUSED_TEXT} testID="search-refused" />;
+  if (failure === 'failed') return <LoadFailed onRetry={onRetry} />;
   if (results.length === 0) {
     return (
       <View style={styles.center}>

@@ -7,6 +7,7 @@ import { push } from '@/core/router';
 import type { Loadable } from '@/core/services/loadable';
 import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService';
 import { ProductModel } from '@/models/productModel';
+import { memoryNetwork, restoreNetwork, useNetworkForTests } from '@/platform/network';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { favoritesProvider, getFavoritesNotifier } from '@/providers/favoritesProvider';
 import { ProductCard } from '@/features/shared/ProductCard';
@@ -156,6 +157,24 @@ describe('ProductCard: image', () => {
     act(() => image.props.onError({ nativeEvent: { error: 'unreachable' } }));
     expect(screen.queryByTestId('product-card-image')).toBeNull();
     expect(screen.getByTestId('product-card-no-image')).toBeTruthy();
+  });
+
+  it('asks for a failed picture again when the connection comes back', async () => {
+    const network = memoryNetwork(true);
+    useNetworkForTests(network);
+    try {
+      await renderCard(product());
+      act(() => screen.getByTestId('product-card-image').props.onError({ nativeEvent: { error: 'offline' } }));
+      expect(screen.getByTestId('product-card-no-image')).toBeTruthy();
+      act(() => {
+        network.setOnline(false);
+        network.setOnline(true);
+      });
+      expect(screen.getByTestId('product-card-image').props.source).toEqual([{ uri: IMG }]);
+      expect(screen.getByTestId('shimmer')).toBeTruthy();
+    } finally {
+      restoreNetwork();
+    }
   });
 
   it('drops the placeholder once the image has loaded', async () => {

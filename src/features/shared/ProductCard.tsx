@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { parsePrice } from '@/core/money';
 import { paths, push } from '@/core/router';
-import { campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
+import { shownCampaignLoadable } from '@/features/shared/homeCache';
+import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { CardPicture } from '@/features/widgets/CardPicture';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { DeliveryIcon, StartIcon } from '@/features/widgets/StartIcon';
@@ -25,8 +26,6 @@ export interface ProductCardProps {
 export const IMAGE_HEIGHT = 140;
 const CAMPAIGN_ORANGE = '#FF6B35';
 
-type ImageState = 'loading' | 'loaded' | 'failed';
-
 function NoImage() {
   return (
     <View style={styles.noImage} testID="product-card-no-image">
@@ -36,12 +35,12 @@ function NoImage() {
 }
 
 function CardImage({ uri, name }: { uri: string; name: string }) {
-  const [state, setState] = useState<ImageState>('loading');
+  const { state, attempt, onLoad, onError } = usePictureRetry();
   if (uri === '' || state === 'failed') return <NoImage />;
   // both fill the image area themselves: no box of their own, one node less per card
   return (
     <>
-      <CardPicture uri={uri} name={name} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+      <CardPicture key={attempt} uri={uri} name={name} onLoad={onLoad} onError={onError} />
       {state === 'loading' ? <Shimmer width="100%" height="100%" radius={0} style={StyleSheet.absoluteFill} /> : null}
     </>
   );
@@ -49,7 +48,8 @@ function CardImage({ uri, name }: { uri: string; name: string }) {
 
 // One read of the campaign for both its tag and the free-shipping line.
 function useCampaignLines(sku: string, price: string) {
-  const campaign = useAtomValue(campaignLoadable);
+  // the last visit's campaign tags the cards a relaunch draws from the kept home
+  const campaign = useAtomValue(shownCampaignLoadable);
   if (campaign.state !== 'hasData') return { campaignLabel: null, freeShipping: false };
   const info = campaign.data;
   const threshold = info.freeShippingThreshold;

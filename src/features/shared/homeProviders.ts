@@ -1,12 +1,23 @@
 // The home screen's data. Each provider runs its call once, on first use, and keeps the
-// result (or the failure) for the run; nothing on the home screen refreshes them.
-import { atom, type Atom } from 'jotai';
+// result for the run; a failure is kept until the row asks again.
+import { type Atom, type WritableAtom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 
 import { campaignProvider } from '@/core/services/campaignService';
+import { loadable, type Loadable } from '@/core/services/loadable';
 import { WooService } from '@/core/services/wooService';
 import type { AppStore } from '@/providers/store';
 import type { CategoryModel } from '@/models/categoryModel';
 import type { ProductModel } from '@/models/productModel';
+import {
+  campaignJson,
+  categoryJson,
+  homeCacheAtom,
+  loadHomeCache,
+  productJson,
+  saveHomeRead,
+  shownFromCache,
+} from './homeCache';
 
 let wooService: WooService | null = null;
 
@@ -15,12 +26,41 @@ function homeWoo(): WooService {
   return wooService;
 }
 
-export type ProductsProvider = Atom<Promise<ProductModel[]>>;
+export type ProductsProvider = WritableAtom<Promise<ProductModel[]>, [], void>;
 
-export const featuredProductsProvider: ProductsProvider = atom(() => homeWoo().getFeaturedProducts());
-export const saleProductsProvider: ProductsProvider = atom(() => homeWoo().getSaleProducts());
-export const newArrivalsProvider: ProductsProvider = atom(() => homeWoo().getNewArrivals());
-export const categoriesProvider: Atom<Promise<CategoryModel[]>> = atom(() => homeWoo().getCategories(20));
+// Each good read is also kept on the phone for the next launch.
+function keptRead<T>(read: () => Promise<T>, keep: (value: T) => void) {
+  return atomWithRefresh(async () => {
+    const value = await read();
+    keep(value);
+    return value;
+  });
+}
+
+const products = (key: 'newArrivals' | 'sale' | 'featured', read: () => Promise<ProductModel[]>): ProductsProvider =>
+  keptRead(read, (found) => void saveHomeRead(key, productJson(found)));
+
+export const featuredProductsProvider = products('featured', () => homeWoo().getFeaturedProducts());
+export const saleProductsProvider = products('sale', () => homeWoo().getSaleProducts());
+export const newArrivalsProvider = products('newArrivals', () => homeWoo().getNewArrivals());
+export const categoriesProvider: WritableAtom<Promise<CategoryModel[]>, [], void> = keptRead(
+  () => homeWoo().getCategories(20),
+  (found) => void saveHomeRead('categories', categoryJson(found)),
+);
+
+const ROW_READS = new Map<Atom<unknown>, 'newArrivals' | 'sale' | 'featured'>([
+  [newArrivalsProvider, 'newArrivals'],
+  [saleProductsProvider, 'sale'],
+  [featuredProductsProvider, 'featured'],
+]);
+
+/** A row's products as shown: the shop's, or the last visit's until those come. */
+export function shownProducts(provider: ProductsProvider): Atom<Loadable<ProductModel[]>> {
+  const key = ROW_READS.get(provider);
+  return key === undefined ? loadable(provider) : shownFromCache(loadable(provider), (cache) => cache.products[key]);
+}
+
+export const shownCategoriesLoadable = shownFromCache(loadable(categoriesProvider), (cache) => cache.categories);
 
 // What the home reads when it first shows: its four rows and the campaign its cards show.
 export const homeFirstReads: readonly Atom<unknown>[] = [
@@ -36,8 +76,15 @@ export const homeFirstReads: readonly Atom<unknown>[] = [
  * home mounts. The providers keep what they get, so the home itself then asks for nothing.
  */
 export function startHomeReads(store: AppStore): void {
+  void loadHomeCache().then((cache) => {
+    if (cache) store.set(homeCacheAtom, cache);
+  });
   for (const provider of homeFirstReads) {
     // a failure stays in the provider for the row to show; nobody waits on this copy
     Promise.resolve(store.get(provider)).catch(() => undefined);
   }
+  store
+    .get(campaignProvider)
+    .then((info) => saveHomeRead('campaign', campaignJson(info)))
+    .catch(() => undefined);
 }

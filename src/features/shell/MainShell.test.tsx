@@ -78,6 +78,17 @@ it('keeps the highlight under a full-screen page pushed above the shell', () => 
   }
 });
 
+it('draws the tab it left highlighted from the first frame when drawn afresh over a pushed page', () => {
+  mockPath = '/favorilerim';
+  const first = render(<Shell store={createStore()} />);
+  expect(highlighted()).toEqual(['Favorilerim']);
+  first.unmount();
+  // back from a product opened from the favourites: the location is still the product's
+  mockPath = '/urun/5';
+  render(<Shell store={createStore()} />);
+  expect(highlighted()).toEqual(['Favorilerim']);
+});
+
 it('counts cart units, not lines, and hides the badge when empty', () => {
   mockPath = '/';
   const { store } = renderShell();

@@ -29,14 +29,22 @@ function useLocation(): { pathname: string; location: string } {
   return { pathname, location: query ? `${pathname}?${query}` : pathname };
 }
 
+// The tab last highlighted in this run. A shell drawn afresh while a full-screen page is
+// still the location (coming back from a product) starts from it, not from the home.
+let lastShellIndex: number | null = null;
+
 // A full-screen page pushed above the shell (a product, the search) hides the bar but
 // must not move its highlight: it follows the path only while the path is the shell's.
 function useActiveIndex(): number {
   const { pathname, location } = useLocation();
   const shellIndex = isShellPath(pathname) ? locationToIndex(location) : null;
-  const [kept, setKept] = useState(() => shellIndex ?? locationToIndex(location));
+  const [kept, setKept] = useState(() => shellIndex ?? lastShellIndex ?? locationToIndex(location));
   if (shellIndex !== null && shellIndex !== kept) setKept(shellIndex);
-  return shellIndex ?? kept;
+  const active = shellIndex ?? kept;
+  useEffect(() => {
+    lastShellIndex = active;
+  }, [active]);
+  return active;
 }
 
 /** The bottom-navigation shell around the current tab page. */

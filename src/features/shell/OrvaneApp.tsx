@@ -12,6 +12,8 @@ import { AppTheme, colors } from '@/core/theme';
 import { useAppFonts } from '@/core/theme/appFonts';
 import { PaperRoot } from '@/core/theme/PaperRoot';
 import { appStore } from '@/providers/store';
+import { watchFonts } from '@/features/shared/fontRetry';
+import { OfflineBanner } from '@/features/shared/OfflineBanner';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
 import { GestureRoot } from './GestureRoot';
 import { SessionExpiry } from './lazyScreens';
@@ -36,6 +38,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <SafeAreaProvider>
         <JotaiProvider store={appStore}>
           <PaperRoot theme={AppTheme.lightTheme}>{children}</PaperRoot>
+          <OfflineBanner />
           <SessionExpiry />
           {/* outside Paper's portal host, so it draws above sheets and dialogs */}
           <SnackbarHost />
@@ -50,6 +53,7 @@ export function OrvaneApp() {
   const fontsReady = useAppFonts();
 
   useEffect(lockPortrait, []);
+  useEffect(watchFonts, []);
   // only the first location of the run counts as the launch path
   noteLaunchPath(usePathname());
 

@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseLocalDate } from '@/core/dates';
-import { loadable } from '@/core/services/loadable';
 import type { CouponJson } from '@/core/services/wooService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { LoadFailed } from '@/features/shared/LoadFailed';
+import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Spinner } from '@/features/widgets/Spinner';
 import { clipboard } from '@/platform/clipboard';
-import { userCouponsProvider } from '../userCouponsProvider';
-
-const userCouponsLoadable = loadable(userCouponsProvider);
+import { userCouponsReadProvider } from '../userCouponsProvider';
 
 function valueText(value: unknown, fallback: string): string {
   if (value === undefined || value === null) return fallback;
@@ -32,9 +30,9 @@ export function couponTexts(coupon: CouponJson) {
   return { code, value, expiry };
 }
 
-/** The coupons sheet's content: what userCouponsProvider holds, read once per run. */
+/** The coupons sheet's content: what userCouponsReadProvider holds, read once per run and after a failure. */
 export function CouponsContent(_props: { onClose: () => void }) {
-  const coupons = useAtomValue(userCouponsLoadable);
+  const { value: coupons, retry } = useRetriedRead(userCouponsReadProvider);
 
   if (coupons.state === 'loading') {
     return (
@@ -44,7 +42,11 @@ export function CouponsContent(_props: { onClose: () => void }) {
     );
   }
   if (coupons.state === 'hasError') {
-    return <Text style={styles.failed}>Kuponlar yüklenemedi</Text>;
+    return (
+      <View style={styles.failed}>
+        <LoadFailed text="Kuponlar yüklenemedi" onRetry={retry} />
+      </View>
+    );
   }
   if (coupons.data.length === 0) {
     return (
@@ -103,13 +105,7 @@ export function CouponCard({ coupon }: { coupon: CouponJson }) {
 
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', margin: 32 },
-  failed: {
-    ...font(600),
-    fontSize: 15,
-    color: colors.grey,
-    textAlign: 'center',
-    marginVertical: 32,
-  },
+  failed: { minHeight: 160, marginVertical: 16 },
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   emptyTitle: { ...font(700), fontSize: 16, color: colors.grey, marginTop: 16 },
   emptyNote: { ...font(500), fontSize: 13, color: '#BDBDBD', marginTop: 8, textAlign: 'center' },
