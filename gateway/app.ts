@@ -11,6 +11,7 @@ import { GatewayError, noRoute } from './errors';
 import { Identity } from './identity';
 import { registerLimits } from './limits';
 import { createLogger } from './logging';
+import { notificationRoutes } from './notifications';
 import { authRoutes } from './routes/auth';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/store';
@@ -125,6 +126,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
+  await notificationRoutes(app, ctx, options);
   await app.ready();
 
   const host = options.host ?? DEFAULTS.host;

@@ -3,27 +3,19 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, Switch } from 'react-native-paper';
 
+import {
+  NOTIFICATION_DEFAULTS,
+  NOTIFICATION_KEYS as KEYS,
+  type NotificationKey,
+  type NotificationValues,
+} from '@/core/notificationChoices';
 import { colors, font } from '@/core/theme';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { useEditsOverLoad } from './useEditsOverLoad';
 
-// Written in this order on every change; the defaults apply while a key is missing.
-export const NOTIFICATION_DEFAULTS = {
-  notif_campaigns: true,
-  notif_coupons: true,
-  notif_order_received: true,
-  notif_order_preparing: true,
-  notif_order_shipped: true,
-  notif_order_delivered: true,
-  notif_new_products: false,
-  notif_birthday: true,
-} as const;
+export { NOTIFICATION_DEFAULTS, type NotificationKey, type NotificationValues };
 
-export type NotificationKey = keyof typeof NOTIFICATION_DEFAULTS;
-export type NotificationValues = Record<NotificationKey, boolean>;
-
-const KEYS = Object.keys(NOTIFICATION_DEFAULTS) as NotificationKey[];
 const ORDER_KEYS: NotificationKey[] = [
   'notif_order_received',
   'notif_order_preparing',
