@@ -29,3 +29,9 @@ jest.setTimeout(30_000);
 // The test renderer sees no frame of an animation handed to the native driver, so the
 // tests that wait for a sheet or a snack bar to settle run them in JavaScript.
 jest.mock('@/features/widgets/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+
+// No test reaches the phone's push service: by default the app sees one that offers no
+// notifications (as the web build does); tests of notifications install their own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const pushPort = require('./src/platform/notificationsCore') as typeof import('./src/platform/notificationsCore');
+pushPort.setNotificationsForTests(pushPort.memoryNotifications({ supported: false }));

@@ -30,12 +30,13 @@ export async function notificationRoutes(app: FastifyInstance, ctx: GatewayConte
     onUnregistered: (gone) => forgetPhones(devices, gone),
     log: app.log,
   });
-  const queue = new JobQueue(settings.notifyQueueFile);
+  const secret = settings.webhookSecret;
+  // Only webhooks fill the queue: without them there is no file to keep.
+  const queue = new JobQueue(secret ? settings.notifyQueueFile : undefined);
   const notifier = new Notifier({ devices, sender, queue, log: app.log, retryMs: settings.pushRetryMs ?? DEFAULTS.pushRetryMs });
 
   await app.register(async (scope) => deviceRoutes(scope, ctx, devices), { prefix: '/wp-json/orvane-app/v1' });
   // Without a shared secret nobody can prove a webhook came from the site: no route.
-  const secret = settings.webhookSecret;
   if (secret) await app.register(async (scope) => hookRoutes(scope, { secret, queue, notifier }), { prefix: '/hooks' });
 
   // Not encapsulated: the notifier is the whole gateway's, and tests wait on it.

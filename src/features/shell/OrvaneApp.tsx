@@ -12,6 +12,7 @@ import { AppTheme, colors } from '@/core/theme';
 import { useAppFonts } from '@/core/theme/appFonts';
 import { PaperRoot } from '@/core/theme/PaperRoot';
 import { appStore } from '@/providers/store';
+import { NotificationsHost } from '@/features/notifications/NotificationsHost';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
 import { GestureRoot } from './GestureRoot';
 import { SessionExpiry } from './lazyScreens';
@@ -35,7 +36,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <JotaiProvider store={appStore}>
-          <PaperRoot theme={AppTheme.lightTheme}>{children}</PaperRoot>
+          <PaperRoot theme={AppTheme.lightTheme}>
+            {children}
+            <NotificationsHost />
+          </PaperRoot>
           <SessionExpiry />
           {/* outside Paper's portal host, so it draws above sheets and dialogs */}
           <SnackbarHost />

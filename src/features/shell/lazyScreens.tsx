@@ -85,6 +85,7 @@ export const CartScreen = later('CartScreen', (s) => s.CartScreen);
 export const CategoriesScreen = later('CategoriesScreen', (s) => s.CategoriesScreen);
 export const CheckoutScreen = later('CheckoutScreen', (s) => s.CheckoutScreen);
 export const FavoritesScreen = later('FavoritesScreen', (s) => s.FavoritesScreen);
+export const NotificationsScreen = later('NotificationsScreen', (s) => s.NotificationsScreen);
 export const ProductDetailScreen = later('ProductDetailScreen', (s) => s.ProductDetailScreen);
 export const ProductListScreen = later('ProductListScreen', (s) => s.ProductListScreen);
 export const SearchScreen = later('SearchScreen', (s) => s.SearchScreen);

@@ -1,0 +1,5 @@
+import { NotificationsScreen } from '@/features/shell/lazyScreens';
+
+export default function Screen() {
+  return <NotificationsScreen />;
+}
