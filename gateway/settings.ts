@@ -173,6 +173,12 @@ function logLevel(env: Env): string {
   return value;
 }
 
+// ":memory:" keeps the queue in memory only (tests that start from nothing each run).
+function notifyQueue(env: Env): string | undefined {
+  const value = text(env, 'GATEWAY_NOTIFY_QUEUE') ?? DEFAULTS.notifyQueueFile;
+  return value === ':memory:' ? undefined : value;
+}
+
 export function readSettings(env: Env): GatewaySettings {
   const jwtSecret = text(env, 'JWT_AUTH_SECRET_KEY');
   if (jwtSecret !== undefined && jwtSecret.length < 16) throw new SettingsError('JWT_AUTH_SECRET_KEY', 'too short (at least 16 characters)');
@@ -195,7 +201,7 @@ export function readSettings(env: Env): GatewaySettings {
     logLevel: logLevel(env),
     webhookSecret: text(env, 'GATEWAY_WEBHOOK_SECRET'),
     expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
-    notifyQueueFile: text(env, 'GATEWAY_NOTIFY_QUEUE') ?? DEFAULTS.notifyQueueFile,
+    notifyQueueFile: notifyQueue(env),
     pushPerSecond: integer(env, 'GATEWAY_PUSH_PER_SECOND', DEFAULTS.pushPerSecond, 1, 10_000),
     pushRetryMs: DEFAULTS.pushRetryMs,
     receiptDelayMs: DEFAULTS.receiptDelayMs,

@@ -19,7 +19,8 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   return JSON.parse(raw.toString('utf8'));
 }
 
-export async function startFakePush() {
+/** On port 0 unless given; GET /received lists what it took (for browser journeys). */
+export async function startFakePush(port = 0) {
   const received: ReceivedPush[] = [];
   const authorizations: (string | undefined)[] = [];
   /** Tokens whose send ticket says DeviceNotRegistered. */
@@ -36,7 +37,7 @@ export async function startFakePush() {
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(body));
     };
-    readBody(req).then(
+    (req.method === 'GET' ? Promise.resolve(null) : readBody(req)).then(
       (body) => {
         authorizations.push(req.headers.authorization);
         if (req.url === '/--/api/v2/push/send' && req.method === 'POST') {
@@ -67,12 +68,13 @@ export async function startFakePush() {
           }
           return answer(200, { data });
         }
+        if (req.url === '/received' && req.method === 'GET') return answer(200, received);
         return answer(404, { errors: [{ code: 'NOT_FOUND', message: 'Not found' }] });
       },
       () => answer(400, { errors: [{ code: 'VALIDATION_ERROR', message: 'Bad JSON' }] }),
     );
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 
   return {

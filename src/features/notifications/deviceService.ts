@@ -45,10 +45,12 @@ export class DeviceService {
     }
   }
 
+  /** Best effort on the way out: a refused login here ends nothing (the account may be gone). */
   async remove(token: string): Promise<boolean> {
-    if (!this.base || !(await this.session.getToken())) return false;
+    const login = await this.session.getToken();
+    if (!this.base || !login) return false;
     try {
-      const reply = await asCustomer(this.session, (headers) => this.client().delete('/devices', { params: { token }, headers }));
+      const reply = await this.client().delete('/devices', { params: { token }, headers: { Authorization: `Bearer ${login}` } });
       return reply.status === 204;
     } catch (err) {
       debugLog(`DEBUG device remove error: ${describeError(err)}`);
