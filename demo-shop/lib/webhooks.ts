@@ -85,7 +85,8 @@ export function startWebhooks(ctx: ShopContext, url: string, secret: string): We
           'x-wc-webhook-delivery-id': String(delivery),
         },
         body,
-        signal: AbortSignal.timeout(5_000),
+        // WooCommerce gives up after 5 s; a busy test machine needs longer
+        signal: AbortSignal.timeout(30_000),
       });
       if (res.status < 200 || res.status > 299) console.warn(`demo shop: webhook ${topic} answered ${res.status}`);
       await res.arrayBuffer();

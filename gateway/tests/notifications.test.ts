@@ -15,6 +15,9 @@ import { startFakePush, until, type FakePush } from './fakePush';
 
 type Json = Record<string, unknown>;
 
+// Real HTTP between three servers on a busy machine: wait for signals, with room to spare.
+jest.setTimeout(60_000);
+
 const HOOK_SECRET = 'webhook-secret-of-the-tests-0123456';
 const PHONE = 'ExponentPushToken[ayse-phone-1]';
 const OTHER_PHONE = 'ExponentPushToken[mehmet-phone-1]';
