@@ -48,6 +48,7 @@ module.exports = defineConfig([
             '@react-native-async-storage/async-storage',
             'expo-clipboard',
             'expo-location',
+            'expo-notifications',
             'expo-image-picker',
             'react-native-webview',
           ].map((name) => ({ name, message: 'Use the wrapper in src/platform/.' })),

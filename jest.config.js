@@ -30,8 +30,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/demo-shop/**/*.test.ts', '<rootDir>/gateway/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual|cookie|jose)/)'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { bundler: 'jest' } }] },
+      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual|cookie|jose|expo-server-sdk)/)'],
     },
   ],
 };

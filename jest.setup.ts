@@ -42,3 +42,8 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// No test reaches the phone's push service: by default the app sees one that offers no
+// notifications (as the web build does); tests of notifications install their own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const pushPort = require('./src/platform/notificationsCore') as typeof import('./src/platform/notificationsCore');
+pushPort.setNotificationsForTests(pushPort.memoryNotifications({ supported: false }));

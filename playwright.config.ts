@@ -11,7 +11,11 @@ const gatewayPort = process.env.E2E_GATEWAY_PORT ?? '8798';
 const directWebPort = process.env.E2E_DIRECT_WEB_PORT ?? '8092';
 const releaseWebPort = process.env.E2E_RELEASE_WEB_PORT ?? '8099';
 const tlsShopPort = process.env.E2E_TLS_SHOP_PORT ?? '8796';
+// The stand-in for Expo's push service; beside the gateway's port unless given.
+const pushPort = process.env.E2E_PUSH_PORT ?? String(Number(gatewayPort) + 10);
 const shopUrl = `http://localhost:${shopPort}`;
+// The demo shop signs its webhooks to the gateway with this.
+const webhookSecret = 'orvane-browser-tests-webhook-secret';
 // A throw-away secret of the in-memory test shop, shared with the gateway in front of it.
 const jwtSecret = 'orvane-browser-tests-login-signing-secret';
 
@@ -92,6 +96,8 @@ export default defineConfig({
         JWT_AUTH_SECRET_KEY: jwtSecret,
         // lets a journey change a price in the shop
         SHOP_TEST_ADMIN: '1',
+        SHOP_WEBHOOK_URL: `http://127.0.0.1:${gatewayPort}/hooks/woocommerce`,
+        SHOP_WEBHOOK_SECRET: webhookSecret,
       },
       reuseExistingServer: false,
       timeout: 60_000,
@@ -110,6 +116,9 @@ export default defineConfig({
         GATEWAY_LOG_LEVEL: 'warn',
         // a journey changes a price in the shop and reads it back at once; set to try the cache
         GATEWAY_CACHE_TTL_MS: process.env.E2E_GATEWAY_CACHE_TTL_MS ?? '0',
+        GATEWAY_WEBHOOK_SECRET: webhookSecret,
+        GATEWAY_NOTIFY_QUEUE: ':memory:',
+        EXPO_BASE_URL: `http://127.0.0.1:${pushPort}`,
         // a whole run of journeys logs in and registers from one address
         ...Object.fromEntries(
           [
@@ -121,6 +130,13 @@ export default defineConfig({
           ].map((name) => [`GATEWAY_LIMIT_${name}`, '1000000']),
         ),
       },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx e2e/pushService.ts',
+      url: `http://127.0.0.1:${pushPort}/received`,
+      env: { PUSH_PORT: pushPort },
       reuseExistingServer: false,
       timeout: 60_000,
     },

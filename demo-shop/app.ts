@@ -10,6 +10,8 @@ import { authRoutes, checkBearer } from './routes/auth';
 import { orvaneRoutes } from './routes/orvane';
 import { pageRoutes } from './routes/pages';
 import { storeRoutes } from './routes/store';
+import { storeAdminRoutes } from './routes/storeAdmin';
+import { startWebhooks, type Webhooks } from './lib/webhooks';
 import { testAdminRoutes } from './routes/testAdmin';
 import { orderAdminRoutes, orderUpdateRoutes, shipmentTrackingRoutes } from './routes/orderFollowUp';
 import { getOrder, renderOrder } from './lib/orders';
@@ -54,6 +56,8 @@ export interface DemoShop {
   clearLog(): void;
   order(id: number): Record<string, unknown> | undefined;
   customerByEmail(email: string): Record<string, unknown> | undefined;
+  /** Present when the shop sends webhooks. */
+  webhooks?: Webhooks;
 }
 
 const WP_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type'];
@@ -153,9 +157,14 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     reply.code(404).send({ code: 'rest_no_route', message: 'No route was found matching the URL and request method', data: { status: 404 } });
   });
 
+  // Added before the routes, so it applies to every one of them.
+  if (settings.webhookUrl && !settings.webhookSecret) throw new Error('a webhook delivery URL needs a webhook secret');
+  const webhooks = settings.webhookUrl && settings.webhookSecret ? startWebhooks(ctx, settings.webhookUrl, settings.webhookSecret) : undefined;
+  if (webhooks) app.addHook('onResponse', async () => webhooks.flush());
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => orderUpdateRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => shipmentTrackingRoutes(scope, ctx), { prefix: '/wp-json/wc-shipment-tracking/v3' });
+  await app.register(async (scope) => storeAdminRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => orvaneRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.register(async (scope) => pageRoutes(scope, ctx));
@@ -189,6 +198,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       const row = getOrder(db, id);
       return row ? renderOrder(db, row, ctx.base()) : undefined;
     },
+    webhooks,
     customerByEmail(email) {
       const row = findByEmail(db, email);
       return row ? renderCustomer(db, row, ctx.base()) : undefined;

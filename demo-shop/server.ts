@@ -29,6 +29,8 @@ async function main() {
       demoPassword,
       testAdmin: process.env.SHOP_TEST_ADMIN === '1',
       jwtSecret: process.env.JWT_AUTH_SECRET_KEY || undefined,
+      webhookUrl: process.env.SHOP_WEBHOOK_URL || undefined,
+      webhookSecret: process.env.SHOP_WEBHOOK_SECRET || undefined,
     },
   });
   const url = await shop.listen();

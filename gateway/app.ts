@@ -18,6 +18,7 @@ import { registerLimits } from './limits';
 import { createLogger } from './logging';
 import { createMetrics } from './metrics';
 import { connectRedis } from './redis';
+import { notificationRoutes } from './notifications';
 import { authRoutes } from './routes/auth';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/store';
@@ -190,6 +191,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
+  await notificationRoutes(app, ctx, options);
   await app.ready();
 
   const host = options.host ?? DEFAULTS.host;

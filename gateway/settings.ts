@@ -57,6 +57,16 @@ export interface GatewaySettings {
   validateCacheMs: number;
   rateLimits: RateLimits;
   logLevel: string;
+  /** The WooCommerce webhooks' secret; without it the webhook route is off. */
+  webhookSecret?: string;
+  /** Expo's push access token, when the shop's Expo account asks for one. */
+  expoAccessToken?: string;
+  /** The file of queued notification work; without it the queue is in memory only. */
+  notifyQueueFile?: string;
+  pushPerSecond: number;
+  /** The first wait after a failed send; each further failure doubles it. */
+  pushRetryMs: number;
+  receiptDelayMs: number;
 }
 
 export class SettingsError extends Error {
@@ -93,6 +103,10 @@ export const DEFAULTS = {
   bodyLimit: 64 * 1024,
   validateCacheMs: 60_000,
   logLevel: 'info',
+  pushPerSecond: 100,
+  pushRetryMs: 5_000,
+  receiptDelayMs: 15 * 60_000,
+  notifyQueueFile: '.data/gateway-notify-queue.json',
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -211,9 +225,17 @@ function logLevel(env: Env): string {
   return value;
 }
 
+// ":memory:" keeps the queue in memory only (tests that start from nothing each run).
+function notifyQueue(env: Env): string | undefined {
+  const value = text(env, 'GATEWAY_NOTIFY_QUEUE') ?? DEFAULTS.notifyQueueFile;
+  return value === ':memory:' ? undefined : value;
+}
+
 export function readSettings(env: Env): GatewaySettings {
   const jwtSecret = text(env, 'JWT_AUTH_SECRET_KEY');
   if (jwtSecret !== undefined && jwtSecret.length < 16) throw new SettingsError('JWT_AUTH_SECRET_KEY', 'too short (at least 16 characters)');
+  const hookSecret = text(env, 'GATEWAY_WEBHOOK_SECRET');
+  if (hookSecret !== undefined && hookSecret.length < 16) throw new SettingsError('GATEWAY_WEBHOOK_SECRET', 'too short (at least 16 characters)');
   return {
     host: text(env, 'GATEWAY_HOST') ?? DEFAULTS.host,
     port: integer(env, 'GATEWAY_PORT', DEFAULTS.port, 0, 65535),
@@ -238,5 +260,11 @@ export function readSettings(env: Env): GatewaySettings {
     validateCacheMs: DEFAULTS.validateCacheMs,
     rateLimits: rateLimits(env),
     logLevel: logLevel(env),
+    webhookSecret: text(env, 'GATEWAY_WEBHOOK_SECRET'),
+    expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
+    notifyQueueFile: notifyQueue(env),
+    pushPerSecond: integer(env, 'GATEWAY_PUSH_PER_SECOND', DEFAULTS.pushPerSecond, 1, 10_000),
+    pushRetryMs: DEFAULTS.pushRetryMs,
+    receiptDelayMs: DEFAULTS.receiptDelayMs,
   };
 }

@@ -12,8 +12,8 @@ import { startPlan, StartError, type Env } from './startPlan';
 const ROOT = join(__dirname, '..');
 
 // Made once per checkout and kept beside the demo shop's data, so logins survive a restart.
-function devJwtSecret(): string {
-  const file = join(ROOT, '.data', 'dev-jwt-secret');
+function devSecret(name: string): string {
+  const file = join(ROOT, '.data', name);
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return kept;
@@ -40,7 +40,8 @@ try {
   plan = startPlan(process.env, {
     direct: process.argv.includes('--direct'),
     localHosts: localHosts(),
-    jwtSecret: devJwtSecret(),
+    jwtSecret: devSecret('dev-jwt-secret'),
+    webhookSecret: devSecret('dev-webhook-secret'),
   });
 } catch (e) {
   if (!(e instanceof StartError)) throw e;

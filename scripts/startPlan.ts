@@ -24,6 +24,8 @@ export interface PlanOptions {
   localHosts: string[];
   /** Signing secret for login tokens, shared by the demo shop and the gateway. */
   jwtSecret: string;
+  /** The demo shop's webhook secret, shared with the gateway that takes them. */
+  webhookSecret?: string;
 }
 
 const LOOPBACK = ['localhost', '127.0.0.1', '::1'];
@@ -119,14 +121,24 @@ export function startPlan(env: Env, options: PlanOptions): StartPlan {
       .trim()
       .replace(/\/+$/, '');
     parseAddress('EXPO_PUBLIC_STORE_GATEWAY', gatewayUrl);
+    const gatewayHost = env.GATEWAY_HOST || env.SHOP_HOST || (runShop && reachableHost) || '127.0.0.1';
+    // The demo shop sends its webhooks to the gateway beside it, as a real site would.
+    const webhookSecret = runShop ? env.GATEWAY_WEBHOOK_SECRET || options.webhookSecret : env.GATEWAY_WEBHOOK_SECRET;
+    if (runShop && webhookSecret) {
+      const hookHost = gatewayHost === '0.0.0.0' || gatewayHost === '::' ? '127.0.0.1' : gatewayHost;
+      Object.assign(children[0].env, {
+        SHOP_WEBHOOK_URL: `http://${hookHost.includes(':') ? `[${hookHost}]` : hookHost}:${gatewayPort}/hooks/woocommerce`,
+        SHOP_WEBHOOK_SECRET: webhookSecret,
+      });
+    }
     const origins = [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`];
     if (reachableHost && runShop) origins.push(`http://${shop.hostname}:${appPort}`);
     children.push({
       name: 'store gateway',
       args: ['tsx', 'gateway/server.ts'],
       env: {
-        GATEWAY_HOST:
-          env.GATEWAY_HOST || env.SHOP_HOST || (runShop && reachableHost) || '127.0.0.1',
+        GATEWAY_HOST: gatewayHost,
+        GATEWAY_WEBHOOK_SECRET: webhookSecret,
         GATEWAY_PORT: gatewayPort,
         GATEWAY_UPSTREAM: shopUrl,
         // In front of a real site the key is the site's, given as WC_CONSUMER_KEY/SECRET.

@@ -13,6 +13,9 @@ export interface ShopSettings {
   testAdmin?: boolean;
   /** The login tokens' signing secret; without it the one kept in the database. */
   jwtSecret?: string;
+  /** Where webhooks go, and the secret they are signed with; without both, none are sent. */
+  webhookUrl?: string;
+  webhookSecret?: string;
 }
 
 export interface ShopContext {

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { customerUpdate, orderForSite, registration } from '../bodies';
 import { badToken, GatewayError, notYours } from '../errors';
 import type { GatewayContext } from '../context';
+import { withoutGatewayMeta } from '../privateMeta';
 import { relay } from '../relay';
 import type { UpstreamReply } from '../upstream';
 import { anyBody, bool, direction, idList, idParams, noQuery, oneOf, perPage, positive, query, text } from './schemas';
@@ -123,24 +124,29 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     const { from, record } = await ownRecord(id);
     // Another customer's address reads as unknown: the same empty list.
     const mine = record.email.trim().toLowerCase() === (req.query as Query).email.trim().toLowerCase();
-    return relay(reply, from, upstream, { data: mine ? [record] : [], paging: 'recount' });
+    return relay(reply, from, upstream, { data: mine ? [withoutGatewayMeta(record)] : [], paging: 'recount' });
   });
 
   app.put('/customers/:id', { schema: { params: idParams, querystring: noQuery, body: anyBody } }, async (req, reply) => {
     const id = await ownId(req);
     if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
-    return relay(reply, await store('PUT', `/customers/${id}`, {}, customerUpdate(req.body)), upstream);
+    const from = await store('PUT', `/customers/${id}`, {}, customerUpdate(req.body));
+    return relay(reply, from, upstream, { data: withoutGatewayMeta(from.data) });
   });
 
   app.delete('/customers/:id', { schema: { params: idParams, querystring: query({ force: oneOf('true') }, ['force']) } }, async (req, reply) => {
     const id = await ownId(req);
     if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_delete', 'Sorry, you are not allowed to delete this resource.');
-    return relay(reply, await store('DELETE', `/customers/${id}`, { force: 'true' }), upstream);
+    const from = await store('DELETE', `/customers/${id}`, { force: 'true' });
+    return relay(reply, from, upstream, { data: withoutGatewayMeta(from.data) });
   });
 
   app.post(
     '/customers',
     { schema: { querystring: noQuery, body: anyBody }, preHandler: limits.register },
-    async (req, reply) => relay(reply, await store('POST', '/customers', {}, registration(req.body)), upstream),
+    async (req, reply) => {
+      const from = await store('POST', '/customers', {}, registration(req.body));
+      return relay(reply, from, upstream, { data: withoutGatewayMeta(from.data) });
+    },
   );
 }

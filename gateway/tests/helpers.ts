@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 
 import { DEMO_CONFIG } from '../../src/core/demoConfig';
 import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../demo-shop/app';
+import type { ShopSettings } from '../../demo-shop/lib/context';
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../../demo-shop/lib/seed';
 import { createGateway, type GatewayOptions } from '../app';
 
@@ -62,8 +63,8 @@ export function logSink() {
 export type Rig = Awaited<ReturnType<typeof startRig>>;
 
 /** The demo shop and a gateway in front of it, both on free ports. */
-export async function startRig(options: Partial<GatewayOptions> = {}) {
-  const shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET } });
+export async function startRig(options: Partial<GatewayOptions> = {}, shopSettings: Partial<ShopSettings> = {}) {
+  const shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET, ...shopSettings } });
   await shop.listen();
   const log = logSink();
   const gateway = await createGateway({

@@ -40,6 +40,13 @@ describe('reading the settings', () => {
     expect(settings.rateLimits.general).toEqual({ max: 600, windowMs: 60_000 });
   });
 
+  it('reads the notification settings; the queue is a file unless kept in memory', () => {
+    expect(readSettings(base)).toMatchObject({ webhookSecret: undefined, notifyQueueFile: '.data/gateway-notify-queue.json', pushPerSecond: 100 });
+    expect(
+      readSettings({ ...base, GATEWAY_WEBHOOK_SECRET: 'a-webhook-secret-of-16+', EXPO_ACCESS_TOKEN: 'expo-token', GATEWAY_NOTIFY_QUEUE: ':memory:', GATEWAY_PUSH_PER_SECOND: '20' }),
+    ).toMatchObject({ webhookSecret: 'a-webhook-secret-of-16+', expoAccessToken: 'expo-token', notifyQueueFile: undefined, pushPerSecond: 20 });
+  });
+
   it.each([
     ['GATEWAY_UPSTREAM', { GATEWAY_UPSTREAM: undefined }],
     ['GATEWAY_UPSTREAM', { GATEWAY_UPSTREAM: 'shop.example' }],
@@ -57,6 +64,8 @@ describe('reading the settings', () => {
     ['GATEWAY_UPSTREAM_TIMEOUT_MS', { GATEWAY_UPSTREAM_TIMEOUT_MS: '5' }],
     ['GATEWAY_LOG_LEVEL', { GATEWAY_LOG_LEVEL: 'loud' }],
     ['GATEWAY_LIMIT_REQUESTS_PER_MINUTE', { GATEWAY_LIMIT_REQUESTS_PER_MINUTE: '0' }],
+    ['GATEWAY_WEBHOOK_SECRET', { GATEWAY_WEBHOOK_SECRET: 'short' }],
+    ['GATEWAY_PUSH_PER_SECOND', { GATEWAY_PUSH_PER_SECOND: '0' }],
   ])('stops with a message naming %s', (name, change) => {
     expect(() => readSettings({ ...base, ...change })).toThrow(new RegExp(`^${name}: `));
   });

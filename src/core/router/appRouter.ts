@@ -15,6 +15,7 @@ export const paths = {
   checkout: '/odeme',
   orders: '/siparislerim',
   addresses: '/adreslerim',
+  notifications: '/bildirimler',
   product: (id: number) => `/urun/${id}`,
   order: (id: number) => `/siparis/${id}`,
   productList: (categoryId?: number | string, name?: string) => {

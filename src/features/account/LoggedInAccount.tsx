@@ -7,6 +7,7 @@ import { userInfoLoadable, userInfoProvider } from '@/core/services/authService'
 import { loadable } from '@/core/services/loadable';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { useRequestedAccountSheet } from '@/features/notifications/openNotice';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AccountAppBar } from './AccountAppBar';
 import { AccountSectionView, type AccountSection } from './AccountMenu';
@@ -53,6 +54,8 @@ export function LoggedInAccount() {
   const count = coupons.state === 'hasData' ? coupons.data.length : 0;
   const closeSheet = useCallback(() => setSheet(null), []);
   const showCoupons = () => setSheet({ kind: 'coupons' });
+  // a coupon or birthday notification opens the coupons
+  useRequestedAccountSheet(useCallback(() => setSheet({ kind: 'coupons' }), []));
   const showProfileEdit = () => {
     // Only once the record has arrived: while loading or after a failure the tap does nothing.
     if (user.state === 'hasData') setSheet({ kind: 'profile', user: user.data });

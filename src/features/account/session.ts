@@ -3,6 +3,7 @@
 import { atom } from 'jotai';
 
 import { authServiceProvider, refreshAuthProviders } from '@/core/services/authService';
+import { removeDevice } from '@/features/notifications/pushRegistration';
 import { preferences } from '@/platform/preferences';
 
 import { forgetProfileImage } from './profileImage';
@@ -21,6 +22,8 @@ export const refreshCustomerProviders = atom(null, (_get, set) => {
  * so the next customer on the phone neither sees nor sends it.
  */
 export const logOutProvider = atom(null, async (get, set) => {
+  // while the login still counts: the gateway forgets this phone
+  await removeDevice();
   await get(authServiceProvider).logout();
   await set(loggedOutProvider);
 });
@@ -30,6 +33,7 @@ export const loggedOutProvider = atom(null, async (_get, set) => {
   try {
     await forgetProfileImage();
     await forgetBirthData(preferences);
+    await removeDevice();
   } catch {
     // logged out all the same; a store that cannot be written cannot be cleared either
   }

@@ -10,6 +10,7 @@ import { authServiceProvider } from '@/core/services/authService';
 import { CampaignInfo, campaignLoadable, campaignProvider } from '@/core/services/campaignService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
+import { offerNotificationsAfterOrder } from '@/features/notifications/permissionPrompt';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { AddressModel } from '@/models/addressModel';
@@ -255,6 +256,7 @@ export function CheckoutScreen() {
       if (outcome.kind === 'bankTransferPlaced') {
         cart.clear();
         showSnackbar(transferPlacedNotice(outcome.orderId), 'success');
+        void offerNotificationsAfterOrder();
       }
       return;
     }
@@ -265,6 +267,7 @@ export function CheckoutScreen() {
         setOrderSuccess(true);
         setIsProcessing(false);
         cart.clear();
+        void offerNotificationsAfterOrder();
         break;
       case 'paymentPage':
         pendingCard.current = null;
@@ -289,6 +292,7 @@ export function CheckoutScreen() {
     cart.clear();
     go(paths.home);
     showSnackbar(PAYMENT_SUCCEEDED, 'success');
+    void offerNotificationsAfterOrder();
   };
 
   const paymentFailed = () => {

@@ -159,14 +159,15 @@ describe('HomeScreen', () => {
     expect(go).toHaveBeenLastCalledWith('/kategoriler');
   });
 
-  it('search opens the search page; the bell does nothing', async () => {
+  it('search opens the search page; the bell opens the notifications', async () => {
     renderHome();
     await settle();
     fireEvent.press(screen.getByLabelText('Bildirimler'));
-    expect(push).not.toHaveBeenCalled();
+    expect(push).toHaveBeenLastCalledWith('/bildirimler');
     expect(go).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('bell-dot')).toBeNull();
     fireEvent.press(screen.getByLabelText('Ara'));
-    expect(push).toHaveBeenCalledWith('/arama');
+    expect(push).toHaveBeenLastCalledWith('/arama');
   });
 
   it('advances the banners every 4 s and wraps around, the dot following', async () => {

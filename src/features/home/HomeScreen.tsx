@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { useIsFocused } from 'expo-router';
+import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
+import { unreadCountAtom } from '@/features/notifications/inbox';
 import { BRAND_LOGO } from '@/features/widgets/brandLogo';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
@@ -25,12 +27,20 @@ export const TOP_BAR_HEIGHT = 56;
 const openAllProducts = () => go(paths.products);
 const openCategories = () => go(paths.categories);
 
-function BarButton({ icon, label, onPress }: { icon: StartIconName; label: string; onPress: () => void }) {
+function BarButton({ icon, label, onPress, dot = false }: { icon: StartIconName; label: string; onPress: () => void; dot?: boolean }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton} hitSlop={4}>
       <StartIcon name={icon} size={24} color={colors.dark} />
+      {dot ? <View style={styles.dot} testID="bell-dot" /> : null}
     </Pressable>
   );
+}
+
+const openNotifications = () => push(paths.notifications);
+
+function Bell() {
+  const unread = useAtomValue(unreadCountAtom);
+  return <BarButton icon="notifications-outline" label={unread > 0 ? 'Bildirimler, okunmamış var' : 'Bildirimler'} onPress={openNotifications} dot={unread > 0} />;
 }
 
 const isForeground = (state: AppStateStatus) => state !== 'background' && state !== 'inactive';
@@ -138,8 +148,7 @@ export function HomeScreen() {
         <Text style={styles.name}>Orvane</Text>
         <View style={styles.spacer} />
         <BarButton icon="search-outline" label="Ara" onPress={() => push(paths.search)} />
-        {/* shown and enabled, but there is nothing behind it yet */}
-        <BarButton icon="notifications-outline" label="Bildirimler" onPress={() => undefined} />
+        <Bell />
         <Animated.View pointerEvents="none" style={[styles.barShadow, { opacity: shadowOpacity }]} />
       </Animated.View>
       {insets.top > 0 ? <View style={[styles.statusArea, { height: insets.top }]} /> : null}
@@ -178,5 +187,6 @@ const styles = StyleSheet.create({
   name: { ...font(800), fontSize: 22, letterSpacing: -0.5, color: colors.darkText, marginLeft: 10 },
   spacer: { flex: 1 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', top: 11, right: 12, width: 9, height: 9, borderRadius: 5, backgroundColor: colors.error, borderWidth: 1.5, borderColor: colors.white },
   statusArea: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.white },
 });

@@ -6,6 +6,7 @@ import { go, paths } from '@/core/router';
 import { splashShown } from '@/core/router/launch';
 import { colors, font } from '@/core/theme';
 import { startHomeReads } from '@/features/shared/homeProviders';
+import { splashFinished } from '@/features/notifications/openNotice';
 import { Spinner } from '@/features/widgets/Spinner';
 import { SplashLogo } from './SplashLogo';
 
@@ -31,7 +32,11 @@ export function SplashScreen() {
     splashShown();
     startHomeReads(store);
     // an unmounted splash clears its timer, so a late delay never navigates
-    const timer = setTimeout(() => go(paths.home), SPLASH_DELAY_MS);
+    const timer = setTimeout(() => {
+      go(paths.home);
+      // a notification tapped while the app was closed opens over the home
+      splashFinished();
+    }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [store]);
 

@@ -14,6 +14,7 @@ import { PaperRoot } from '@/core/theme/PaperRoot';
 import { appStore } from '@/providers/store';
 import { watchFonts } from '@/features/shared/fontRetry';
 import { OfflineBanner } from '@/features/shared/OfflineBanner';
+import { NotificationsHost } from '@/features/notifications/NotificationsHost';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
 import { GestureRoot } from './GestureRoot';
 import { SessionExpiry } from './lazyScreens';
@@ -37,7 +38,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <JotaiProvider store={appStore}>
-          <PaperRoot theme={AppTheme.lightTheme}>{children}</PaperRoot>
+          <PaperRoot theme={AppTheme.lightTheme}>
+            {children}
+            <NotificationsHost />
+          </PaperRoot>
           <OfflineBanner />
           <SessionExpiry />
           {/* outside Paper's portal host, so it draws above sheets and dialogs */}

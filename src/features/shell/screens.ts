@@ -12,6 +12,7 @@ export { CartScreen } from '@/features/cart/CartScreen';
 export { CategoriesScreen } from '@/features/categories/CategoriesScreen';
 export { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
 export { FavoritesScreen } from '@/features/favorites/FavoritesScreen';
+export { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
 export { ProductDetailScreen } from '@/features/product/ProductDetailScreen';
 export { ProductListScreen } from '@/features/product/ProductListScreen';
 export { SearchScreen } from '@/features/search/SearchScreen';

@@ -36,6 +36,19 @@ export function SnackbarHost() {
         testID="snackbar"
       >
         <Text style={styles.text}>{message.text}</Text>
+        {message.action && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              hideSnackbar(message.id);
+              message.action?.onPress();
+            }}
+            hitSlop={8}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{message.action.label}</Text>
+          </Pressable>
+        )}
       </Pressable>
     </Animated.View>
   );
@@ -44,6 +57,9 @@ export function SnackbarHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 16, right: 16, zIndex: 10000, elevation: 30 },
   bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -53,5 +69,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { ...font(600), color: colors.white, fontSize: 14 },
+  text: { ...font(600), color: colors.white, fontSize: 14, flexShrink: 1 },
+  action: { marginLeft: 'auto', paddingHorizontal: 8, paddingVertical: 4 },
+  actionText: { ...font(800), color: colors.white, fontSize: 14, letterSpacing: 0.3 },
 });

@@ -1,51 +1,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, Switch } from 'react-native-paper';
 
+import {
+  NOTIFICATION_DEFAULTS,
+  type NotificationKey,
+  type NotificationValues,
+} from '@/core/notificationChoices';
 import { colors, font } from '@/core/theme';
-import { preferences, type Preferences } from '@/platform/preferences';
+import { notifications, type NotificationPermission } from '@/platform/notifications';
+import { preferences } from '@/platform/preferences';
+import { loadNotificationSettings, saveNotificationSettings } from '@/features/notifications/choicesStore';
+import { askForNotifications } from '@/features/notifications/permissionPrompt';
+import { syncDevice } from '@/features/notifications/pushRegistration';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { useEditsOverLoad } from './useEditsOverLoad';
 
-// Written in this order on every change; the defaults apply while a key is missing.
-export const NOTIFICATION_DEFAULTS = {
-  notif_campaigns: true,
-  notif_coupons: true,
-  notif_order_received: true,
-  notif_order_preparing: true,
-  notif_order_shipped: true,
-  notif_order_delivered: true,
-  notif_new_products: false,
-  notif_birthday: true,
-} as const;
+export { NOTIFICATION_DEFAULTS, type NotificationKey, type NotificationValues };
 
-export type NotificationKey = keyof typeof NOTIFICATION_DEFAULTS;
-export type NotificationValues = Record<NotificationKey, boolean>;
-
-const KEYS = Object.keys(NOTIFICATION_DEFAULTS) as NotificationKey[];
 const ORDER_KEYS: NotificationKey[] = [
   'notif_order_received',
   'notif_order_preparing',
   'notif_order_shipped',
   'notif_order_delivered',
 ];
-
-export async function loadNotificationSettings(prefs: Preferences): Promise<NotificationValues> {
-  const values = { ...NOTIFICATION_DEFAULTS } as NotificationValues;
-  for (const key of KEYS) {
-    const stored = await prefs.getBool(key);
-    if (stored !== null) values[key] = stored;
-  }
-  return values;
-}
-
-export async function saveNotificationSettings(
-  prefs: Preferences,
-  values: NotificationValues,
-): Promise<void> {
-  for (const key of KEYS) await prefs.setBool(key, values[key]);
-}
 
 /**
  * The notification choices, kept on the phone; every change is written at once, or,
@@ -62,6 +41,7 @@ export function NotificationSettings(_props: { onClose: () => void }) {
   // write waits share it.
   const writing = useRef<Promise<void>>(Promise.resolve());
   const unsaved = useRef(false);
+  const permission = usePermission();
 
   const store = () => {
     unsaved.current = true;
@@ -71,6 +51,8 @@ export function NotificationSettings(_props: { onClose: () => void }) {
         if (!unsaved.current) return;
         unsaved.current = false;
         await saveNotificationSettings(preferences, settings.current());
+        // the gateway sends by the choices it holds
+        void syncDevice();
       })
       .catch(() => {
         // Nothing is reported; the switch keeps what the shopper chose for this sheet.
@@ -80,6 +62,9 @@ export function NotificationSettings(_props: { onClose: () => void }) {
   const change = (updates: Partial<NotificationValues>) => {
     settings.edit((current) => ({ ...current, ...updates }));
     store();
+    // Turning something on is the moment to ask the phone for notifications, if it
+    // has not been asked yet.
+    if (Object.values(updates).some((on) => on)) void permission.ask();
   };
 
   const confirmOff = () =>
@@ -98,6 +83,24 @@ export function NotificationSettings(_props: { onClose: () => void }) {
 
   return (
     <View aria-busy={!settings.loaded} testID="notification-settings">
+      {(permission.state === 'denied' || permission.state === 'deniedForever') && (
+        <View style={styles.off} testID="notif-permission-off">
+          <Ionicons name="notifications-off-outline" size={20} color={colors.error} />
+          <View style={styles.offTexts}>
+            <Text style={styles.offText}>
+              Bildirimler telefonunuzun ayarlarında kapalı. Seçtiğiniz bildirimleri almak için
+              ayarlardan izin verin.
+            </Text>
+            <Pressable
+              onPress={() => void notifications.openSettings().catch(() => undefined)}
+              accessibilityRole="button"
+              hitSlop={8}
+            >
+              <Text style={styles.offLink}>Ayarları Aç</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
       <SectionHeader title="Kampanya & Fırsatlar" />
       <SwitchTile
         title="Kampanya Bildirimleri"
@@ -174,6 +177,29 @@ export function NotificationSettings(_props: { onClose: () => void }) {
   );
 }
 
+/** The phone's notification permission, read when the sheet opens and after asking. */
+function usePermission() {
+  const [state, setState] = useState<NotificationPermission | null>(null);
+  const mounted = useMountedRef();
+  useEffect(() => {
+    if (!notifications.supported) return;
+    notifications.getPermission().then(
+      (p) => mounted.current && setState(p),
+      () => undefined,
+    );
+  }, [mounted]);
+  const ask = async () => {
+    if (!notifications.supported) return;
+    try {
+      const answer = await askForNotifications();
+      if (mounted.current) setState(answer);
+    } catch {
+      // the choice is kept on the phone all the same
+    }
+  };
+  return { state, ask };
+}
+
 interface SwitchTileProps {
   title: string;
   subtitle: string;
@@ -237,6 +263,18 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   noteText: { ...font(500), flex: 1, fontSize: 13, lineHeight: 19, color: '#6D4C41' },
+  off: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    backgroundColor: '#FFEBEE',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 8,
+  },
+  offTexts: { flex: 1, gap: 6 },
+  offText: { ...font(500), fontSize: 13, lineHeight: 19, color: colors.darkText },
+  offLink: { ...font(700), fontSize: 14, color: colors.brand },
   dialog: { borderRadius: 16, backgroundColor: colors.white },
   dialogTitle: { ...font(800), fontSize: 20, color: colors.darkText },
   dialogText: { ...font(500), fontSize: 15, lineHeight: 22, color: '#424242' },

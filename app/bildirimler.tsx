@@ -1,0 +1,7 @@
+import { laterScreens } from '@/features/shell/lazyScreens';
+
+const { NotificationsScreen } = laterScreens;
+
+export default function Screen() {
+  return <NotificationsScreen />;
+}

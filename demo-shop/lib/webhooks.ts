@@ -1,0 +1,119 @@
+// WooCommerce's webhooks, as the site sends them: on an order's creation and every change
+// of its row, a coupon's creation and a product's publication, a POST of the resource as
+// the REST API renders it to the delivery URL, signed with the webhook's secret. Changes
+// are caught by triggers, so every path that changes an order (the admin routes, the
+// payment result) counts; they go out after the request that made them.
+import { createHmac } from 'node:crypto';
+
+import { renderCoupon, type CouponRow } from './coupons';
+import type { ShopContext } from './context';
+import { getSetting, setSetting } from './db';
+import { getOrder, renderOrder } from './orders';
+import { getProduct, renderProduct } from './products';
+
+const TRIGGERS = `
+CREATE TEMP TABLE IF NOT EXISTS webhook_outbox (seq INTEGER PRIMARY KEY AUTOINCREMENT, topic TEXT NOT NULL, resource_id INTEGER NOT NULL);
+CREATE TEMP TRIGGER IF NOT EXISTS webhook_order_created AFTER INSERT ON main.orders
+  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('order.created', new.id); END;
+CREATE TEMP TRIGGER IF NOT EXISTS webhook_order_updated AFTER UPDATE ON main.orders
+  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('order.updated', new.id); END;
+CREATE TEMP TRIGGER IF NOT EXISTS webhook_coupon_created AFTER INSERT ON main.coupons
+  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('coupon.created', new.id); END;
+CREATE TEMP TRIGGER IF NOT EXISTS webhook_product_created AFTER INSERT ON main.products WHEN new.status = 'publish'
+  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('product.created', new.id); END;
+CREATE TEMP TRIGGER IF NOT EXISTS webhook_product_published AFTER UPDATE OF status ON main.products
+  WHEN new.status = 'publish' AND old.status != 'publish'
+  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('product.updated', new.id); END;
+`;
+
+const WEBHOOK_IDS: Record<string, number> = { 'order.created': 1, 'order.updated': 2, 'coupon.created': 3, 'product.created': 4, 'product.updated': 5 };
+
+export function webhookSignature(body: string, secret: string): string {
+  return createHmac('sha256', secret).update(body, 'utf8').digest('base64');
+}
+
+export interface Webhooks {
+  /** Sends what changed since the last call; does not wait for the deliveries. */
+  flush(): void;
+  /** Resolves when every delivery started so far has ended. */
+  idle(): Promise<void>;
+}
+
+export function startWebhooks(ctx: ShopContext, url: string, secret: string): Webhooks {
+  const { db } = ctx;
+  db.exec(TRIGGERS);
+  const take = db.transaction(() => {
+    const rows = db.prepare('SELECT seq, topic, resource_id FROM webhook_outbox ORDER BY seq').all() as { seq: number; topic: string; resource_id: number }[];
+    db.prepare('DELETE FROM webhook_outbox').run();
+    return rows;
+  });
+  const nextDelivery = () => {
+    const id = (getSetting<number>(db, 'next_webhook_delivery') ?? 1) as number;
+    setSetting(db, 'next_webhook_delivery', id + 1);
+    return id;
+  };
+  const inFlight = new Set<Promise<void>>();
+
+  function render(topic: string, id: number): Record<string, unknown> | null {
+    const base = ctx.base();
+    if (topic.startsWith('order.')) {
+      const row = getOrder(db, id);
+      return row ? renderOrder(db, row, base) : null;
+    }
+    if (topic.startsWith('coupon.')) {
+      const row = db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined;
+      return row ? renderCoupon(row, base) : null;
+    }
+    const row = getProduct(db, id);
+    return row ? renderProduct(db, row, base) : null;
+  }
+
+  async function deliver(topic: string, body: string, delivery: number) {
+    const [resource, event] = topic.split('.');
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'user-agent': 'WooCommerce/9.4.0 Hookshot (WordPress/6.7)',
+          'x-wc-webhook-source': `${ctx.base()}/`,
+          'x-wc-webhook-topic': topic,
+          'x-wc-webhook-resource': resource,
+          'x-wc-webhook-event': event,
+          'x-wc-webhook-signature': webhookSignature(body, secret),
+          'x-wc-webhook-id': String(WEBHOOK_IDS[topic] ?? 0),
+          'x-wc-webhook-delivery-id': String(delivery),
+        },
+        body,
+        // WooCommerce gives up after 5 s; a busy test machine needs longer
+        signal: AbortSignal.timeout(30_000),
+      });
+      if (res.status < 200 || res.status > 299) console.warn(`demo shop: webhook ${topic} answered ${res.status}`);
+      await res.arrayBuffer();
+    } catch (e) {
+      console.warn(`demo shop: webhook ${topic} not delivered: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  return {
+    flush() {
+      const rows = take();
+      // One delivery per resource and topic for the changes of one request.
+      const seen = new Set<string>();
+      for (const r of rows) {
+        const key = `${r.topic}:${r.resource_id}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        if (r.topic === 'order.updated' && seen.has(`order.created:${r.resource_id}`)) continue;
+        const resource = render(r.topic, r.resource_id);
+        if (!resource) continue;
+        const work = deliver(r.topic, JSON.stringify(resource), nextDelivery());
+        inFlight.add(work);
+        void work.finally(() => inFlight.delete(work));
+      }
+    },
+    async idle() {
+      while (inFlight.size > 0) await Promise.all([...inFlight]);
+    },
+  };
+}

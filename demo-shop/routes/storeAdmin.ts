@@ -1,0 +1,93 @@
+// What the shop owner does in the WordPress admin, through the store API's own write
+// routes (store key with write rights): an order's status or meta, a new coupon, a
+// product's status. Each may set off a webhook.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireStoreKey, type ShopContext } from '../lib/context';
+import { insertCoupon, renderCoupon, type CouponRow } from '../lib/coupons';
+import { mergeMeta, readMetaInput } from '../lib/customers';
+import { getOrder, orderNotFound, ORDER_STATUSES, renderOrder, setOrderStatus } from '../lib/orders';
+import { routeId } from '../lib/params';
+import { getProduct, productNotFound, renderProduct } from '../lib/products';
+import { gmtText, invalidParam, isRecord, RestError } from '../lib/util';
+
+const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish'];
+const COUPON_TYPES = ['percent', 'fixed_cart', 'fixed_product'] as const;
+// Shops add statuses of their own (a shipping plug-in's "shipped", say).
+const CUSTOM_STATUS = /^[a-z][a-z0-9-]{1,19}$/;
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  if (!isRecord(req.body)) throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
+  return req.body;
+}
+
+function optionalText(b: Record<string, unknown>, key: string, fallback: string): string {
+  const v = b[key];
+  if (v === undefined) return fallback;
+  if (typeof v !== 'string') throw invalidParam(key, `${key} is not of type string.`);
+  return v;
+}
+
+export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const { db } = ctx;
+
+  app.put<{ Params: { id: string } }>('/orders/:id', async (req) => {
+    requireStoreKey(ctx, req, 'edit');
+    const id = routeId(req.params.id, orderNotFound);
+    const row = getOrder(db, id);
+    if (!row) throw orderNotFound();
+    const b = body(req);
+    const status = optionalText(b, 'status', row.status);
+    if (!(ORDER_STATUSES as readonly string[]).includes(status) && !CUSTOM_STATUS.test(status)) throw invalidParam('status', 'status is not a valid order status.');
+    const meta = b.meta_data === undefined ? [] : readMetaInput(b.meta_data);
+    db.transaction(() => {
+      mergeMeta(db, 'order', id, meta);
+      const now = ctx.now();
+      setOrderStatus(db, id, status, now, status === 'completed' && row.status !== 'completed' ? { date_completed_gmt: gmtText(now) } : {});
+    })();
+    return renderOrder(db, getOrder(db, id)!, ctx.base());
+  });
+
+  app.post('/coupons', async (req, reply) => {
+    requireStoreKey(ctx, req, 'create');
+    const b = body(req);
+    const code = optionalText(b, 'code', '').trim();
+    if (code === '') throw new RestError(400, 'rest_missing_callback_param', 'Missing parameter(s): code', { params: ['code'] });
+    if (db.prepare('SELECT 1 FROM coupons WHERE code = ?').get(code.toLowerCase())) {
+      throw new RestError(400, 'woocommerce_rest_coupon_code_already_exists', 'The coupon code already exists');
+    }
+    const type = optionalText(b, 'discount_type', 'fixed_cart');
+    if (!(COUPON_TYPES as readonly string[]).includes(type)) throw invalidParam('discount_type', 'discount_type is not one of percent, fixed_cart, fixed_product.');
+    const emails = b.email_restrictions === undefined ? [] : b.email_restrictions;
+    if (!Array.isArray(emails) || !emails.every((e) => typeof e === 'string')) throw invalidParam('email_restrictions', 'email_restrictions is not of type array.');
+    const amount = optionalText(b, 'amount', '0');
+    if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount)) throw invalidParam('amount', 'amount is not money text.');
+    const id = ((db.prepare('SELECT MAX(id) AS n FROM coupons').get() as { n: number | null }).n ?? 500) + 1;
+    insertCoupon(db, id, 'publish', gmtText(ctx.now()), {
+      code,
+      amount,
+      discount_type: type as (typeof COUPON_TYPES)[number],
+      description: optionalText(b, 'description', ''),
+      date_expires_gmt: null,
+      individual_use: false,
+      minimum_amount: optionalText(b, 'minimum_amount', '0'),
+      maximum_amount: '0',
+      email_restrictions: emails as string[],
+      free_shipping: false,
+      usage_limit: null,
+      usage_count: 0,
+    });
+    reply.code(201);
+    return renderCoupon(db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow, ctx.base());
+  });
+
+  app.put<{ Params: { id: string } }>('/products/:id', async (req) => {
+    requireStoreKey(ctx, req, 'edit');
+    const id = routeId(req.params.id, productNotFound);
+    if (!getProduct(db, id)) throw productNotFound();
+    const status = optionalText(body(req), 'status', getProduct(db, id)!.status);
+    if (!PRODUCT_STATUSES.includes(status)) throw invalidParam('status', `status is not one of ${PRODUCT_STATUSES.join(', ')}.`);
+    db.prepare('UPDATE products SET status = ?, date_modified_gmt = ? WHERE id = ?').run(status, gmtText(ctx.now()), id);
+    return renderProduct(db, getProduct(db, id)!, ctx.base());
+  });
+}
