@@ -13,6 +13,7 @@ import { registerLimits } from './limits';
 import { createLogger } from './logging';
 import { authRoutes } from './routes/auth';
 import { shopRoutes } from './routes/shop';
+import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { DEFAULT_RATE_LIMITS, DEFAULTS, siteAddress, type GatewaySettings, type RateLimits } from './settings';
 import { Upstream } from './upstream';
@@ -123,6 +124,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
 
   app.get('/healthz', { schema: { querystring: { type: 'object', additionalProperties: false } }, config: { rateLimit: false } }, async () => ({ status: 'ok' }));
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => reviewRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.ready();

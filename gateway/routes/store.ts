@@ -6,6 +6,7 @@ import { badToken, GatewayError, notYours } from '../errors';
 import type { GatewayContext } from '../context';
 import { relay } from '../relay';
 import type { UpstreamReply } from '../upstream';
+import { PRODUCT_FILTERS } from './reviews';
 import { anyBody, bool, direction, idList, idParams, noQuery, oneOf, perPage, positive, query, text } from './schemas';
 
 type Query = Record<string, string>;
@@ -70,6 +71,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
           featured: bool,
           on_sale: bool,
           include: idList,
+          ...PRODUCT_FILTERS,
         }),
       },
     },
