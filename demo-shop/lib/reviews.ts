@@ -170,7 +170,7 @@ export function seedReviews(db: Db): void {
   products.forEach((p, k) => {
     // every fourth product has no reviews yet
     if (k % 4 === 3) return;
-    const count = 1 + ((k * 7) % 5);
+    const count = 1 + ((k * 7 + 4) % 6);
     for (let i = 0; i < count; i++) {
       const rating = [5, 4, 5, 3, 4][(k + i) % 5];
       const [reviewer, email] = REVIEWERS[(k + i) % REVIEWERS.length];

@@ -4,7 +4,7 @@ import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'ax
 
 import { asJsonList, asJsonObject, readInt, readString } from '@/models/json';
 import { ReviewModel } from '@/models/reviewModel';
-import { secureStore } from '@/platform/secureStore';
+import { secureStore, type SecureStore } from '@/platform/secureStore';
 
 import { asCustomer, DISPLAY_NAME_KEY, EMAIL_KEY, StoredSession, type CustomerSession } from './customerSession';
 import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
@@ -52,6 +52,8 @@ export function reviewRefusal(err: unknown): ReviewRefusal {
 
 export interface ReviewServiceOptions extends EndpointOptions {
   session?: CustomerSession;
+  /** where the login is kept; the app's secure store by default */
+  store?: SecureStore;
   timeoutMs?: number;
 }
 
@@ -59,10 +61,12 @@ export class ReviewService {
   private readonly client: AxiosInstance;
   private readonly throughGateway: boolean;
   private session: CustomerSession | null;
+  private readonly store: SecureStore;
 
   constructor(options: ReviewServiceOptions = {}) {
     const endpoint = storeEndpoint(options);
     this.throughGateway = endpoint.credentials === null;
+    this.store = options.store ?? secureStore;
     this.session = options.session ?? null;
     this.client = createHttpClient({
       baseURL: `${endpoint.base}/wp-json/wc/v3`,
@@ -90,11 +94,11 @@ export class ReviewService {
   async createReview(input: NewReview): Promise<ReviewModel> {
     const body: Record<string, unknown> = { product_id: input.productId, rating: input.rating, review: input.review.trim() };
     if (!this.throughGateway) {
-      body.reviewer = (await secureStore.getItem(DISPLAY_NAME_KEY)) ?? '';
-      body.reviewer_email = (await secureStore.getItem(EMAIL_KEY)) ?? '';
+      body.reviewer = (await this.store.getItem(DISPLAY_NAME_KEY)) ?? '';
+      body.reviewer_email = (await this.store.getItem(EMAIL_KEY)) ?? '';
       body.status = 'hold';
     }
-    this.session ??= this.throughGateway ? new StoredSession() : null;
+    this.session ??= this.throughGateway ? new StoredSession(this.store) : null;
     const reply = await asCustomer(this.session, (headers) => this.client.post<unknown>('/products/reviews', body, { headers }));
     return ReviewModel.fromJson(reply.data);
   }
@@ -108,6 +112,8 @@ export class ReviewService {
     });
     const withTerms: FilterAttribute[] = [];
     for (const attribute of attributes) {
+      // the id goes into the path: only a plain positive integer
+      if (!Number.isSafeInteger(attribute.id) || attribute.id <= 0) continue;
       const terms = await this.client.get<unknown>(`/products/attributes/${attribute.id}/terms`, {
         params: { per_page: 100, hide_empty: true },
       });

@@ -99,12 +99,14 @@ export function PinnedBar({
   favorite,
   onBack,
   onToggleFavorite,
+  onShare,
 }: {
   scrollY: Animated.Value;
   topInset: number;
   favorite: boolean;
   onBack: () => void;
   onToggleFavorite: () => void;
+  onShare?: () => void;
 }) {
   const collapsedAt = HEADER_HEIGHT - TOOLBAR_HEIGHT;
   const backdrop = scrollY.interpolate({
@@ -113,16 +115,19 @@ export function PinnedBar({
     extrapolate: 'clamp',
   });
   return (
-    <View pointerEvents="box-none" style={[styles.bar, { height: topInset + TOOLBAR_HEIGHT, paddingTop: topInset }]}>
+    <View pointerEvents="box-none" style={[styles.bar, { height: topInset + TOOLBAR_HEIGHT, paddingTop: topInset }]} testID="detail-bar">
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]} />
       <RoundButton icon="arrow-back" label="Geri" onPress={onBack} />
-      <RoundButton
-        icon={favorite ? 'favorite' : 'favorite-border'}
-        iconColor={favorite ? colors.error : colors.grey}
-        size={20}
-        label={favorite ? 'Favorilerden çıkar' : 'Favorilere ekle'}
-        onPress={onToggleFavorite}
-      />
+      <View style={styles.actions}>
+        {onShare ? <RoundButton icon="share" size={20} label="Paylaş" onPress={onShare} /> : null}
+        <RoundButton
+          icon={favorite ? 'favorite' : 'favorite-border'}
+          iconColor={favorite ? colors.error : colors.grey}
+          size={20}
+          label={favorite ? 'Favorilerden çıkar' : 'Favorilere ekle'}
+          onPress={onToggleFavorite}
+        />
+      </View>
     </View>
   );
 }
@@ -139,6 +144,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
+  actions: { flexDirection: 'row', gap: 10 },
   backdrop: {
     backgroundColor: colors.white,
     shadowColor: '#000',

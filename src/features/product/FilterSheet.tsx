@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { colors, componentTheme, font } from '@/core/theme';
+import { SheetErrorBox } from '@/features/account/sheets/SheetErrorBox';
 
 import { filterAttributesLoadable } from './filterAttributesProvider';
 import { OptionChip } from './OptionChips';
@@ -46,11 +47,7 @@ function FilterBody({ filters, onApply }: { filters: ProductFilters; onApply: (f
   return (
     <>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
+          <SheetErrorBox message={error} style={styles.error} />
         <Text style={styles.section}>Fiyat Aralığı (₺)</Text>
         <View style={styles.priceRow}>
           <PriceField value={draft.minPrice} placeholder="En az" label="En düşük fiyat" onChange={(minPrice) => change({ minPrice })} />
@@ -152,15 +149,7 @@ const styles = StyleSheet.create({
   note: { ...font(500), fontSize: 12, color: colors.grey, marginTop: 10 },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   toggleLabel: { ...font(600), fontSize: 15, color: colors.darkText },
-  error: {
-    ...font(600),
-    fontSize: 13,
-    color: colors.error,
-    backgroundColor: 'rgba(229, 57, 53, 0.08)',
-    borderRadius: 10,
-    padding: 10,
-    marginTop: 8,
-  },
+  error: { marginTop: 8, marginBottom: 0 },
   footer: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, minHeight: 48, borderRadius: componentTheme.filledButton.radius, alignItems: 'center', justifyContent: 'center' },
   clear: { borderWidth: 1, borderColor: colors.error },

@@ -24,6 +24,9 @@ import {
   type SelectedOptions,
 } from './productOptions';
 import { QuantityBox } from './QuantityBox';
+import { RelatedProducts } from './RelatedProducts';
+import { RatingSummary, ReviewsSection } from './ReviewsSection';
+import { shareProduct } from './shareProduct';
 
 export const MISSING_CHOICE_TEXT = 'Lütfen tüm seçenekleri seçiniz';
 export const ADDED_TEXT = 'Ürün sepete eklendi';
@@ -108,6 +111,7 @@ function ProductDetail({ product }: { product: ProductModel }) {
         <ImagePager images={product.images} name={product.name} height={HEADER_HEIGHT + insets.top} />
         <View style={styles.content}>
           <Text style={styles.name}>{product.name}</Text>
+          <RatingSummary product={product} />
           <View style={styles.priceRow}>
             <Text style={styles.price}>{product.formattedPrice}</Text>
             {product.hasDiscount ? (
@@ -147,6 +151,8 @@ function ProductDetail({ product }: { product: ProductModel }) {
               <Text style={styles.about}>{description}</Text>
             </>
           ) : null}
+          <RelatedProducts product={product} />
+          <ReviewsSection product={product} />
           <View style={styles.endSpace} />
         </View>
       </Animated.ScrollView>
@@ -156,6 +162,7 @@ function ProductDetail({ product }: { product: ProductModel }) {
         favorite={favorite}
         onBack={back}
         onToggleFavorite={() => favorites.toggle(product)}
+        onShare={() => void shareProduct(product)}
       />
       {product.inStock ? (
         <View style={[styles.bottomBar, { paddingBottom: 20 + insets.bottom }]}>
