@@ -2,7 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { colors } from '@/core/theme';
 import { Shimmer } from '@/features/widgets/Shimmer';
@@ -21,11 +30,29 @@ function NoImage({ width, height }: { width: number; height: number }) {
   );
 }
 
-function PagerImage({ src, label, width, height }: { src: string; label: string; width: number; height: number }) {
+function PagerImage({
+  src,
+  label,
+  width,
+  height,
+  onOpen,
+}: {
+  src: string;
+  label: string;
+  width: number;
+  height: number;
+  onOpen?: () => void;
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed' || src === '') return <NoImage width={width} height={height} />;
   return (
-    <View style={{ width, height }}>
+    <Pressable
+      style={{ width, height }}
+      onPress={onOpen}
+      disabled={!onOpen}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`${label}, tam ekran aç`}
+    >
       {state === 'loading' ? <Shimmer width={width} height={height} radius={0} style={StyleSheet.absoluteFill} /> : null}
       <Image
         source={{ uri: src }}
@@ -38,16 +65,33 @@ function PagerImage({ src, label, width, height }: { src: string; label: string;
         accessibilityLabel={label}
         testID="detail-image"
       />
-    </View>
+    </Pressable>
   );
 }
 
-/** The product's images, one per page, swiped sideways; no page indicator. */
-export function ImagePager({ images, name, height }: { images: readonly ProductImage[]; name: string; height: number }) {
+/** The product's images, one per page, swiped sideways, with page dots when there are several. */
+export function ImagePager({
+  images,
+  name,
+  height,
+  onOpen,
+}: {
+  images: readonly ProductImage[];
+  name: string;
+  height: number;
+  /** a tap on the picture at this place */
+  onOpen?: (index: number) => void;
+}) {
   const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
   if (images.length === 0) return <NoImage width={width} height={height} />;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (at !== page && at >= 0 && at < images.length) setPage(at);
+  };
   return (
-    <FlatList
+    <View style={{ width, height }}>
+      <FlatList
       horizontal
       pagingEnabled
       data={images}
@@ -59,13 +103,29 @@ export function ImagePager({ images, name, height }: { images: readonly ProductI
           label={images.length > 1 ? `${name} (${index + 1}/${images.length})` : name}
           width={width}
           height={height}
+          onOpen={onOpen ? () => onOpen(index) : undefined}
         />
       )}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       style={{ width, height }}
       testID="detail-pager"
-    />
+      />
+      {images.length > 1 ? <PageDots count={images.length} current={page} /> : null}
+    </View>
+  );
+}
+
+/** Which picture of several is on screen. */
+export function PageDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} pointerEvents="none" testID="detail-dots" accessibilityLabel={`Resim ${current + 1} / ${count}`} accessible>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={[styles.dot, i === current && styles.dotOn]} testID={i === current ? 'detail-dot-current' : undefined} />
+      ))}
+    </View>
   );
 }
 
@@ -134,6 +194,9 @@ export function PinnedBar({
 
 const styles = StyleSheet.create({
   noImage: { backgroundColor: NO_IMAGE_FILL, alignItems: 'center', justifyContent: 'center' },
+  dots: { position: 'absolute', bottom: 14, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.6)', borderWidth: 1, borderColor: 'rgba(0,0,0,0.15)' },
+  dotOn: { width: 18, backgroundColor: colors.white },
   bar: {
     position: 'absolute',
     top: 0,

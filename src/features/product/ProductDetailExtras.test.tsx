@@ -127,3 +127,25 @@ describe('reviews', () => {
     expect(post?.body).toMatchObject({ product_id: DRESS, rating: 4, status: 'hold', reviewer_email: 'demo@example.com' });
   });
 });
+
+describe('gallery', () => {
+  it('shows page dots for several pictures and opens them full screen', async () => {
+    await showProduct(DRESS); // two pictures
+    expect(screen.getByTestId('detail-dots')).toHaveProp('accessibilityLabel', 'Resim 1 / 2');
+    fireEvent.scroll(screen.getByTestId('detail-pager'), { nativeEvent: { contentOffset: { x: 390, y: 0 }, contentSize: { width: 780, height: 360 }, layoutMeasurement: { width: 390, height: 360 } } });
+    expect(screen.getByTestId('detail-dots')).toHaveProp('accessibilityLabel', 'Resim 2 / 2');
+
+    fireEvent.press(screen.getAllByRole('imagebutton')[0]);
+    const viewer = screen.getByTestId('gallery-viewer');
+    expect(within(viewer).getByText('1 / 2')).toBeTruthy();
+    expect(within(viewer).getByTestId('gallery-zoom-0')).toHaveProp('accessibilityValue', { text: '%100' });
+    fireEvent.press(within(viewer).getByLabelText('Kapat'));
+    expect(screen.queryByTestId('gallery-viewer')).toBeNull();
+  });
+
+  it('shows no dots for a single picture', async () => {
+    await showProduct(LONELY);
+    expect(screen.queryByTestId('detail-dots')).toBeNull();
+  });
+});
+

@@ -13,6 +13,7 @@ import { useCartNotifier } from '@/providers/cartProvider';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
 
 import { HEADER_HEIGHT, ImagePager, PinnedBar, TOOLBAR_HEIGHT } from './DetailImageHeader';
+import { GalleryViewer } from './GalleryViewer';
 import { AttributeOptions } from './OptionChips';
 import { productDetailLoadable } from './productDetailProvider';
 import {
@@ -72,6 +73,7 @@ function ProductDetail({ product }: { product: ProductModel }) {
   const [selected, setSelected] = useState<SelectedOptions>(() => new Map());
   const [quantity, setQuantity] = useState(1);
   const [showErrors, setShowErrors] = useState(false);
+  const [viewing, setViewing] = useState<number | null>(null);
   const favorite = useIsFavorite(product.id);
   const favorites = useFavoritesNotifier();
   const cart = useCartNotifier();
@@ -108,7 +110,7 @@ function ProductDetail({ product }: { product: ProductModel }) {
         alwaysBounceVertical
         testID="detail-scroll"
       >
-        <ImagePager images={product.images} name={product.name} height={HEADER_HEIGHT + insets.top} />
+        <ImagePager images={product.images} name={product.name} height={HEADER_HEIGHT + insets.top} onOpen={setViewing} />
         <View style={styles.content}>
           <Text style={styles.name}>{product.name}</Text>
           <RatingSummary product={product} />
@@ -164,6 +166,7 @@ function ProductDetail({ product }: { product: ProductModel }) {
         onToggleFavorite={() => favorites.toggle(product)}
         onShare={() => void shareProduct(product)}
       />
+      <GalleryViewer images={product.images} name={product.name} startIndex={viewing} onClose={() => setViewing(null)} />
       {product.inStock ? (
         <View style={[styles.bottomBar, { paddingBottom: 20 + insets.bottom }]}>
           <Pressable accessibilityRole="button" onPress={addToCart} style={styles.addButton} testID="add-to-cart">
