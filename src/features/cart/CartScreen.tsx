@@ -21,6 +21,7 @@ import { useCart, type CartItem, type CartNotifier } from '@/providers/cartProvi
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { cartCampaignInput } from './cartCampaignInput';
 import { CartItemTile } from './CartItemTile';
+import { KeepClearOfSnackbars } from '@/features/widgets/KeepClearOfSnackbars';
 import { EmptyCart } from './EmptyCart';
 
 const PAGE_BACKGROUND = '#F8FAF9';
@@ -107,7 +108,7 @@ function buildCartBody(
           />
         ))}
       </ScrollView>
-      <View style={styles.panel} testID="cart-totals">
+      <KeepClearOfSnackbars style={styles.panel} testID="cart-totals">
         {result.discount > 0 ? (
           <>
             <TotalRow>
@@ -138,7 +139,7 @@ function buildCartBody(
         >
           <Text style={styles.checkoutText}>Ödemeye Geç</Text>
         </Pressable>
-      </View>
+      </KeepClearOfSnackbars>
     </>
   );
 }
