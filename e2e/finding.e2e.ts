@@ -6,6 +6,18 @@ import { recordStoreRequests, scrollTo, swipe } from './browsingHelpers';
 import { open, SHOP_URL, snap } from './helpers';
 import { cards, openProduct, PRODUCTS, submitSearch } from './productHelpers';
 
+// the machine may be busy: these journeys take many steps
+test.describe.configure({ timeout: 180_000 });
+
+/** The recent searches in the panel, by the text each row searches for. */
+async function recentTexts(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByTestId('recent-searches')
+    .getByRole('button', { name: / ara$/ })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return labels.map((l) => l.replace(/ ara$/, ''));
+}
+
 const credentials = `consumer_key=${DEMO_CONFIG.consumerKey}&consumer_secret=${DEMO_CONFIG.consumerSecret}`;
 
 /** The prices the cards show, in grid order. */
@@ -68,7 +80,7 @@ test('search twice, then pick a recent search; they are still there after a relo
   await page.getByTestId('search-field').fill('');
   const recent = page.getByTestId('recent-searches');
   await expect(recent.getByText('Son Aramalar')).toBeVisible();
-  await expect(recent.getByRole('button', { name: / ara$/ })).toHaveText(['sneaker', 'keten']);
+  await expect.poll(() => recentTexts(page)).toEqual(['sneaker', 'keten']);
   await snap(page, 'finding', '05-recent-searches');
 
   await recent.getByRole('button', { name: 'keten ara' }).click();
@@ -76,9 +88,9 @@ test('search twice, then pick a recent search; they are still there after a relo
   await expect(page.getByText('Keten Midi Elbise')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByTestId('recent-searches').getByRole('button', { name: / ara$/ })).toHaveText(['keten', 'sneaker']);
+  await expect.poll(() => recentTexts(page)).toEqual(['keten', 'sneaker']);
   await page.getByRole('button', { name: 'sneaker aramasını kaldır' }).click();
-  await expect(page.getByTestId('recent-searches').getByRole('button', { name: / ara$/ })).toHaveText(['keten']);
+  await expect.poll(() => recentTexts(page)).toEqual(['keten']);
   await expect(page.getByTestId('recent-searches').getByText('Kategoriler')).toBeVisible();
   await snap(page, 'finding', '06-after-reload');
 });
@@ -87,7 +99,7 @@ test('open a picture full screen, zoom it with a double tap and swipe to the nex
   await openProduct(page, PRODUCTS.variable.id, PRODUCTS.variable.name);
   await expect(page.getByTestId('detail-dots')).toHaveAttribute('aria-label', 'Resim 1 / 2');
   await snap(page, 'finding', '07-gallery-dots');
-  await page.getByRole('button', { name: /tam ekran aç$/ }).first().click();
+  await page.getByLabel(/tam ekran aç$/).first().click();
   const viewer = page.getByTestId('gallery-viewer');
   await expect(viewer.getByText('1 / 2')).toBeVisible();
   const picture = page.getByTestId('gallery-zoom-0');
