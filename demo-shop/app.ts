@@ -3,12 +3,14 @@ import { gzipSync } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEMO_CONFIG } from '../src/core/demoConfig';
 import type { ShopContext, ShopSettings } from './lib/context';
-import { getSetting, openDatabase, type Db } from './lib/db';
+import { getSetting, openDatabase, setSetting, type Db } from './lib/db';
+import { seedReviews } from './lib/reviews';
 import { ensureSecrets, seed } from './lib/seed';
 import { RestError } from './lib/util';
 import { authRoutes, checkBearer } from './routes/auth';
 import { orvaneRoutes } from './routes/orvane';
 import { pageRoutes } from './routes/pages';
+import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { storeAdminRoutes } from './routes/storeAdmin';
 import { startWebhooks, type Webhooks } from './lib/webhooks';
@@ -90,6 +92,13 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   };
   if (options.reseed || !getSetting(db, 'seeded')) seed(db, settings.demoPassword, ctx.base());
   ensureSecrets(db);
+  // a database seeded before the shop kept reviews gets its seeded ones now
+  if (!getSetting(db, 'reviews_seeded')) {
+    db.transaction(() => {
+      seedReviews(db);
+      setSetting(db, 'reviews_seeded', true);
+    })();
+  }
   if (options.largeCategory && !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(LARGE_CATEGORY_ID)) {
     const count = options.largeCategory;
     db.transaction(() => seedLargeCategory(db, count))();
@@ -165,6 +174,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   await app.register(async (scope) => orderUpdateRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => shipmentTrackingRoutes(scope, ctx), { prefix: '/wp-json/wc-shipment-tracking/v3' });
   await app.register(async (scope) => storeAdminRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => reviewRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => orvaneRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.register(async (scope) => pageRoutes(scope, ctx));

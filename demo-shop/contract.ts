@@ -97,6 +97,15 @@ export const CONTRACT: Record<string, Table> = {
   error: { code: 'string', message: 'string', data: '@errorData' },
   errorData: { status: 'integer', params: 'any?', json_error_code: 'integer?', json_error_message: 'string?' },
   jwtToken: { token: 'string', user_email: 'string', user_nicename: 'string', user_display_name: 'string' },
+  // Product attributes, their terms and product reviews (the product reviews docs' examples).
+  attribute: { id: 'integer', name: 'string', slug: 'string', type: 'string', order_by: 'string', has_archives: 'boolean', _links: '@links' },
+  attributeTerm: { id: 'integer', name: 'string', slug: 'string', description: 'string', menu_order: 'integer', count: 'integer', _links: '@links' },
+  reviewAvatars: { '24': 'string', '48': 'string', '96': 'string' },
+  review: {
+    id: 'integer', date_created: DATE, date_created_gmt: DATE, product_id: 'integer', product_name: 'string', product_permalink: 'string',
+    status: 'string', reviewer: 'string', reviewer_email: 'string', review: 'string', rating: 'integer', verified: 'boolean',
+    reviewer_avatar_urls: '@reviewAvatars', _links: '@links',
+  },
   // The shop's own routes.
   campaignInfo: {
     has_buy_x_pay_y: 'boolean', buy_quantity: 'integer', pay_quantity: 'integer', label: 'string', cart_message: 'string',

@@ -44,6 +44,11 @@ test('favourites: heart three products, see them kept after a reload, un-heart o
   await expect(cards(page)).toHaveCount(2);
 
   await page.getByRole('button', { name: 'Temizle' }).click();
+  // it asks first
+  const dialog = page.getByRole('alertdialog', { name: 'Favorileri Temizle' });
+  await expect(dialog.getByText('Tüm ürünler favorilerinizden kaldırılsın mı?')).toBeVisible();
+  await snap(page, 'favorites', '05-confirm-clear');
+  await dialog.getByRole('button', { name: 'Temizle' }).click();
   await expect(page.getByText('Favorilerim (0)')).toBeVisible();
   await expect(page.getByText('Henüz favori eklemediniz')).toBeVisible();
   await expect(page.getByText('Ürünlerdeki ♥ butonunu kullanın')).toBeVisible();

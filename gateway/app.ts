@@ -21,6 +21,7 @@ import { connectRedis } from './redis';
 import { notificationRoutes } from './notifications';
 import { authRoutes } from './routes/auth';
 import { shopRoutes } from './routes/shop';
+import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { orderRoutes } from './routes/orders';
 import { enterScope, requestId, startDeadline } from './scope';
@@ -189,6 +190,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   registerHealth(app, { upstream, redis, metrics, metricsAllow: options.metricsAllow ?? DEFAULTS.metricsAllow, draining: () => draining });
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => orderRoutes(scope, ctx));
+  await app.register(async (scope) => reviewRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await notificationRoutes(app, ctx, options);

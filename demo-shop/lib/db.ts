@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { ensureReviewTable } from './reviews';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -49,13 +51,14 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 `;
 
-const TABLES = ['settings', 'categories', 'images', 'products', 'product_categories', 'customers', 'meta', 'orders', 'coupons', 'payments'];
+const TABLES = ['settings', 'categories', 'images', 'products', 'product_categories', 'customers', 'meta', 'orders', 'coupons', 'payments', 'reviews'];
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  ensureReviewTable(db);
   return db;
 }
 
@@ -63,7 +66,7 @@ export function wipeDatabase(db: Db): void {
   db.transaction(() => {
     // Table names come from the fixed list above, never from input.
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('customers', 'meta', 'orders')").run();
+    db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('customers', 'meta', 'orders', 'reviews')").run();
   })();
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { CATEGORIES, FIRST_PRODUCT_ID, FIRST_VARIATION_ID, PRODUCTS } from './catalog';
+import { ratingCount } from './reviews';
 import { datePair, foldSearch, RestError } from './util';
 import type { Paging } from './params';
 
@@ -227,7 +228,7 @@ export function renderProduct(db: Db, row: ProductRow, base: string): Record<str
     shipping_class_id: 0,
     reviews_allowed: true,
     average_rating: row.average_rating.toFixed(2),
-    rating_count: row.average_rating > 0 ? 3 + (row.id % 9) : 0,
+    rating_count: ratingCount(db, row.id),
     related_ids: d.related_ids,
     upsell_ids: [],
     cross_sell_ids: [],
@@ -271,6 +272,10 @@ export interface ProductFilter {
   stockStatus?: string;
   type?: string;
   sku?: string;
+  minPrice?: number;
+  maxPrice?: number;
+  /** one global attribute's option; a null option (an unknown term) matches nothing */
+  attribute?: { attributeId: number; option: string | null };
 }
 
 // Child categories count as their parent, as WordPress taxonomy queries do.
@@ -344,6 +349,21 @@ export function listProducts(db: Db, f: ProductFilter, paging: Paging): { rows: 
   if (f.sku) {
     where.push('sku IN (SELECT value FROM json_each(?))');
     args.push(JSON.stringify(f.sku.split(',').map((s) => s.trim())));
+  }
+  if (f.minPrice !== undefined) {
+    where.push('price >= ?');
+    args.push(f.minPrice);
+  }
+  if (f.maxPrice !== undefined) {
+    where.push('price <= ?');
+    args.push(f.maxPrice);
+  }
+  if (f.attribute) {
+    where.push(
+      `EXISTS (SELECT 1 FROM json_each(products.data, '$.attributes') a, json_each(a.value, '$.options') o
+        WHERE json_extract(a.value, '$.id') = ? AND o.value = ?)`,
+    );
+    args.push(f.attribute.attributeId, f.attribute.option);
   }
   if (f.search) {
     // Every word must occur somewhere; a word starting with "-" must not.

@@ -5,6 +5,7 @@ import { insertCustomer } from './customers';
 import { createOrder, type CampaignInfoJson } from './orders';
 import { seededChoices, seedTrackings } from './orderFollowUp';
 import { seedCatalogue } from './products';
+import { seedReviews } from './reviews';
 
 export const DEMO_CUSTOMER = { id: 2, email: 'demo@example.com', username: 'ayse.yilmaz', first: 'Ayşe', last: 'Yılmaz' };
 export const SECOND_CUSTOMER = { id: 3, email: 'mehmet@example.com', username: 'mehmet.kaya', first: 'Mehmet', last: 'Kaya' };
@@ -65,6 +66,8 @@ export function seed(db: Db, demoPassword: string, base: string): void {
     setSetting(db, 'campaign', CAMPAIGN);
     setSetting(db, 'bank_info', BANK_INFO);
     seedCatalogue(db);
+    seedReviews(db);
+    setSetting(db, 'reviews_seeded', true);
 
     const created = new Date('2024-11-02T10:15:00Z');
     const demoBilling = address('Ayşe', 'Yılmaz', DEMO_CUSTOMER.email, '05321234567', DEMO_ADDRESSES[0].address1, 'Kadıköy', 'İstanbul', '34710');

@@ -22,6 +22,7 @@ import {
 import { createOrder, getOrder, listOrders, orderNotFound, ORDERS_ORDERBY, ORDER_STATUSES, renderOrder } from '../lib/orders';
 import { boolParam, enumParam, idListParam, optionalInt, pagingParams, routeId, searchParam, stringParam, type Query } from '../lib/params';
 import { getProduct, listProducts, productNotFound, PRODUCT_ORDERBY, renderProduct } from '../lib/products';
+import { priceAndAttributeParams } from './reviews';
 import { invalidParam, isRecord, RestError } from '../lib/util';
 
 const PRODUCT_STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'] as const;
@@ -58,6 +59,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       stockStatus: query.stock_status === undefined ? undefined : enumParam(query, 'stock_status', ['instock', 'outofstock', 'onbackorder'], 'instock'),
       type: query.type === undefined ? undefined : enumParam(query, 'type', ['simple', 'grouped', 'external', 'variable'], 'simple'),
       sku: stringParam(query, 'sku'),
+      ...priceAndAttributeParams(db, query),
     };
     requireStoreKey(ctx, req, 'list');
     const { rows, total } = listProducts(db, filter, paging);

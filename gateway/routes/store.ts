@@ -7,6 +7,7 @@ import type { GatewayContext } from '../context';
 import { withoutGatewayMeta } from '../privateMeta';
 import { relay } from '../relay';
 import type { UpstreamReply } from '../upstream';
+import { PRODUCT_FILTERS } from './reviews';
 import { anyBody, bool, direction, idList, idParams, noQuery, oneOf, perPage, positive, query, text } from './schemas';
 
 type Query = Record<string, string>;
@@ -71,6 +72,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
           featured: bool,
           on_sale: bool,
           include: idList,
+          ...PRODUCT_FILTERS,
         }),
       },
     },

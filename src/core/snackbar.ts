@@ -49,3 +49,27 @@ function subscribe(listener: () => void) {
 export function useSnackbar(): SnackbarMessage | null {
   return useSyncExternalStore(subscribe, () => current, () => current);
 }
+
+// Room a screen keeps at the bottom (the cart's totals and "Ödemeye Geç"): snack bars
+// float above it instead of over its buttons.
+let clearance = 0;
+const clearanceListeners = new Set<() => void>();
+
+export function setSnackbarClearance(height: number) {
+  if (height === clearance) return;
+  clearance = height;
+  for (const listener of clearanceListeners) listener();
+}
+
+export function useSnackbarClearance(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      clearanceListeners.add(listener);
+      return () => {
+        clearanceListeners.delete(listener);
+      };
+    },
+    () => clearance,
+    () => clearance,
+  );
+}

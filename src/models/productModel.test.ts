@@ -73,6 +73,8 @@ describe('ProductModel.fromJson defaults and strictness', () => {
       averageRating: 0,
       ratingCount: 0,
       tags: [],
+      relatedIds: [],
+      permalink: '',
     });
     expect(p.inStock).toBe(true);
   });
@@ -267,6 +269,17 @@ describe('toJson, the favourites stored form', () => {
       attributes: [],
       variations: [],
       tags: [],
+      relatedIds: [],
+      permalink: '',
     });
+  });
+});
+
+describe('related products and the shop page', () => {
+  it('reads "related_ids" and "permalink", and fails on ids that are not integers', () => {
+    const p = ProductModel.fromJson({ id: 1, related_ids: [53, 40], permalink: 'https://orvane.example/urun/x/' });
+    expect(p.relatedIds).toEqual([53, 40]);
+    expect(p.permalink).toBe('https://orvane.example/urun/x/');
+    expect(() => ProductModel.fromJson({ related_ids: ['53'] })).toThrow();
   });
 });

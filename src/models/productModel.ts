@@ -138,6 +138,10 @@ export interface ProductFields {
   averageRating: number | null;
   ratingCount: number;
   tags: readonly string[];
+  /** "related_ids": products the shop relates to this one */
+  relatedIds?: readonly number[];
+  /** "permalink": the product's page on the shop site */
+  permalink?: string;
 }
 
 /** The stored form of a favourite; key order is part of the format. */
@@ -200,6 +204,8 @@ export class ProductModel implements ProductFields {
   readonly averageRating: number | null;
   readonly ratingCount: number;
   readonly tags: readonly string[];
+  readonly relatedIds: readonly number[];
+  readonly permalink: string;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -223,6 +229,8 @@ export class ProductModel implements ProductFields {
     this.averageRating = fields.averageRating;
     this.ratingCount = fields.ratingCount;
     this.tags = Object.freeze([...fields.tags]);
+    this.relatedIds = Object.freeze([...(fields.relatedIds ?? [])]);
+    this.permalink = fields.permalink ?? '';
     Object.freeze(this);
   }
 
@@ -252,6 +260,8 @@ export class ProductModel implements ProductFields {
       averageRating: parseDecimal(rating),
       ratingCount: readInt(json, 'rating_count'),
       tags: readList(json, 'tags', readTagName),
+      relatedIds: readList(json, 'related_ids', asInt),
+      permalink: readString(json, 'permalink'),
     });
   }
 

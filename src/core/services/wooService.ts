@@ -25,6 +25,16 @@ export interface GetProductsOptions {
   page?: number;
   perPage?: number;
   search?: string;
+  /** the store's own sort and filter parameters; newest first unless given */
+  orderby?: 'date' | 'price' | 'popularity' | 'rating';
+  order?: 'asc' | 'desc';
+  minPrice?: string;
+  maxPrice?: string;
+  onSale?: boolean;
+  stockStatus?: 'instock';
+  /** a global attribute's taxonomy ("pa_beden") with one of its term ids */
+  attribute?: string;
+  attributeTerm?: number;
 }
 
 /** A coupon exactly as the store sent it. */
@@ -87,12 +97,20 @@ export class WooService {
       page,
       per_page: perPage,
       status: 'publish',
-      orderby: 'date',
-      order: 'desc',
+      orderby: options.orderby ?? 'date',
+      order: options.order ?? 'desc',
     };
     if (given(categoryId)) params.category = categoryId;
     if (given(search)) params.search = search;
     if (given(featured)) params.featured = featured;
+    if (given(options.minPrice)) params.min_price = options.minPrice;
+    if (given(options.maxPrice)) params.max_price = options.maxPrice;
+    if (given(options.onSale)) params.on_sale = options.onSale;
+    if (given(options.stockStatus)) params.stock_status = options.stockStatus;
+    if (given(options.attribute) && given(options.attributeTerm)) {
+      params.attribute = options.attribute;
+      params.attribute_term = options.attributeTerm;
+    }
     const reply = await this.client.get<unknown>('/products', { params });
     return asJsonList(reply.data, ProductModel.fromJson);
   }

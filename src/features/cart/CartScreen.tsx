@@ -22,6 +22,7 @@ import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
 import { cartCampaignInput } from './cartCampaignInput';
 import { CartItemTile } from './CartItemTile';
+import { KeepClearOfSnackbars } from '@/features/widgets/KeepClearOfSnackbars';
 import { EmptyCart } from './EmptyCart';
 
 const PAGE_BACKGROUND = '#F8FAF9';
@@ -109,7 +110,7 @@ function buildCartBody(
           />
         ))}
       </ScrollView>
-      <View style={styles.panel} testID="cart-totals">
+      <KeepClearOfSnackbars style={styles.panel} testID="cart-totals">
         {result.discount > 0 ? (
           <>
             <TotalRow>
@@ -140,7 +141,7 @@ function buildCartBody(
         >
           <Text style={styles.checkoutText}>Ödemeye Geç</Text>
         </Pressable>
-      </View>
+      </KeepClearOfSnackbars>
     </>
   );
 }

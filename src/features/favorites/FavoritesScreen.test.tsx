@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -125,7 +125,15 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('Favorilerim (2)')).toBeTruthy();
     expect(cardIds()).toEqual(['product-card-101', 'product-card-108']);
 
+    // "Temizle" asks first; "İptal" keeps the list
     fireEvent.press(screen.getByText('Temizle'));
+    const dialog = screen.getByTestId('favorites-clear-dialog');
+    expect(within(dialog).getByText('Tüm ürünler favorilerinizden kaldırılsın mı?')).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('İptal'));
+    expect(screen.queryByTestId('favorites-clear-dialog')).toBeNull();
+    expect(screen.getByText('Favorilerim (2)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Temizle'));
+    fireEvent.press(within(screen.getByTestId('favorites-clear-dialog')).getByText('Temizle'));
     expect(screen.getByText('Favorilerim (0)')).toBeTruthy();
     expect(screen.getByText('Henüz favori eklemediniz')).toBeTruthy();
     expect(cardIds()).toEqual([]);

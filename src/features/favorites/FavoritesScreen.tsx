@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
 import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid';
+import { ConfirmDialog } from '@/features/widgets/ConfirmDialog';
 import { useFavorites } from '@/providers/favoritesProvider';
 
 const BACKGROUND = '#FAF9F7';
@@ -16,12 +18,13 @@ const LIGHT_GREY = '#BDBDBD';
 export function FavoritesScreen() {
   const insets = useSafeAreaInsets();
   const { favorites, notifier } = useFavorites();
+  const [confirming, setConfirming] = useState(false);
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 56 }]}>
         <Text style={styles.title} accessibilityRole="header">{`Favorilerim (${favorites.length})`}</Text>
         {favorites.length > 0 ? (
-          <Pressable accessibilityRole="button" onPress={notifier.clear} style={styles.clear} hitSlop={6}>
+          <Pressable accessibilityRole="button" onPress={() => setConfirming(true)} style={styles.clear} hitSlop={6}>
             <Text style={styles.clearText}>Temizle</Text>
           </Pressable>
         ) : null}
@@ -31,6 +34,18 @@ export function FavoritesScreen() {
       ) : (
         <StaggeredProductGrid products={favorites} testID="favorites-grid" />
       )}
+      <ConfirmDialog
+        visible={confirming}
+        title="Favorileri Temizle"
+        message="Tüm ürünler favorilerinizden kaldırılsın mı?"
+        confirmLabel="Temizle"
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
+          setConfirming(false);
+          notifier.clear();
+        }}
+        testID="favorites-clear-dialog"
+      />
     </View>
   );
 }

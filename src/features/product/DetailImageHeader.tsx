@@ -1,7 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Animated, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { colors } from '@/core/theme';
 import { usePictureRetry } from '@/features/shared/usePictureRetry';
@@ -21,11 +31,29 @@ function NoImage({ width, height }: { width: number; height: number }) {
   );
 }
 
-function PagerImage({ src, label, width, height }: { src: string; label: string; width: number; height: number }) {
+function PagerImage({
+  src,
+  label,
+  width,
+  height,
+  onOpen,
+}: {
+  src: string;
+  label: string;
+  width: number;
+  height: number;
+  onOpen?: () => void;
+}) {
   const { state, attempt, onLoad, onError } = usePictureRetry();
   if (state === 'failed' || src === '') return <NoImage width={width} height={height} />;
   return (
-    <View style={{ width, height }}>
+    <Pressable
+      style={{ width, height }}
+      onPress={onOpen}
+      disabled={!onOpen}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`${label}, tam ekran aç`}
+    >
       {state === 'loading' ? <Shimmer width={width} height={height} radius={0} style={StyleSheet.absoluteFill} /> : null}
       <Image
         key={attempt}
@@ -39,16 +67,33 @@ function PagerImage({ src, label, width, height }: { src: string; label: string;
         accessibilityLabel={label}
         testID="detail-image"
       />
-    </View>
+    </Pressable>
   );
 }
 
-/** The product's images, one per page, swiped sideways; no page indicator. */
-export function ImagePager({ images, name, height }: { images: readonly ProductImage[]; name: string; height: number }) {
+/** The product's images, one per page, swiped sideways, with page dots when there are several. */
+export function ImagePager({
+  images,
+  name,
+  height,
+  onOpen,
+}: {
+  images: readonly ProductImage[];
+  name: string;
+  height: number;
+  /** a tap on the picture at this place */
+  onOpen?: (index: number) => void;
+}) {
   const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
   if (images.length === 0) return <NoImage width={width} height={height} />;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (at !== page && at >= 0 && at < images.length) setPage(at);
+  };
   return (
-    <FlatList
+    <View style={{ width, height }}>
+      <FlatList
       horizontal
       pagingEnabled
       data={images}
@@ -60,13 +105,29 @@ export function ImagePager({ images, name, height }: { images: readonly ProductI
           label={images.length > 1 ? `${name} (${index + 1}/${images.length})` : name}
           width={width}
           height={height}
+          onOpen={onOpen ? () => onOpen(index) : undefined}
         />
       )}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       style={{ width, height }}
       testID="detail-pager"
-    />
+      />
+      {images.length > 1 ? <PageDots count={images.length} current={page} /> : null}
+    </View>
+  );
+}
+
+/** Which picture of several is on screen. */
+export function PageDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} pointerEvents="none" testID="detail-dots" accessibilityLabel={`Resim ${current + 1} / ${count}`} accessible>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={[styles.dot, i === current && styles.dotOn]} testID={i === current ? 'detail-dot-current' : undefined} />
+      ))}
+    </View>
   );
 }
 
@@ -100,12 +161,14 @@ export function PinnedBar({
   favorite,
   onBack,
   onToggleFavorite,
+  onShare,
 }: {
   scrollY: Animated.Value;
   topInset: number;
   favorite: boolean;
   onBack: () => void;
   onToggleFavorite: () => void;
+  onShare?: () => void;
 }) {
   const collapsedAt = HEADER_HEIGHT - TOOLBAR_HEIGHT;
   const backdrop = scrollY.interpolate({
@@ -114,22 +177,28 @@ export function PinnedBar({
     extrapolate: 'clamp',
   });
   return (
-    <View pointerEvents="box-none" style={[styles.bar, { height: topInset + TOOLBAR_HEIGHT, paddingTop: topInset }]}>
+    <View pointerEvents="box-none" style={[styles.bar, { height: topInset + TOOLBAR_HEIGHT, paddingTop: topInset }]} testID="detail-bar">
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]} />
       <RoundButton icon="arrow-back" label="Geri" onPress={onBack} />
-      <RoundButton
-        icon={favorite ? 'favorite' : 'favorite-border'}
-        iconColor={favorite ? colors.error : colors.grey}
-        size={20}
-        label={favorite ? 'Favorilerden çıkar' : 'Favorilere ekle'}
-        onPress={onToggleFavorite}
-      />
+      <View style={styles.actions}>
+        {onShare ? <RoundButton icon="share" size={20} label="Paylaş" onPress={onShare} /> : null}
+        <RoundButton
+          icon={favorite ? 'favorite' : 'favorite-border'}
+          iconColor={favorite ? colors.error : colors.grey}
+          size={20}
+          label={favorite ? 'Favorilerden çıkar' : 'Favorilere ekle'}
+          onPress={onToggleFavorite}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   noImage: { backgroundColor: NO_IMAGE_FILL, alignItems: 'center', justifyContent: 'center' },
+  dots: { position: 'absolute', bottom: 14, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.6)', borderWidth: 1, borderColor: 'rgba(0,0,0,0.15)' },
+  dotOn: { width: 18, backgroundColor: colors.white },
   bar: {
     position: 'absolute',
     top: 0,
@@ -140,6 +209,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
+  actions: { flexDirection: 'row', gap: 10 },
   backdrop: {
     backgroundColor: colors.white,
     shadowColor: '#000',

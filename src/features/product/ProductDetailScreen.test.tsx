@@ -64,7 +64,8 @@ async function showProduct(id: number | null) {
   return view;
 }
 
-const productRequests = () => shop.requestLog.filter((r) => r.path.startsWith('/wp-json/wc/v3/products'));
+// reads of the product itself (the page also reads its related products and reviews)
+const productRequests = () => shop.requestLog.filter((r) => /^\/wp-json\/wc\/v3\/products\/\d+$/.test(r.path));
 const addButton = () => screen.getByRole('button', { name: 'Sepete Ekle' });
 const chip = (attribute: string, option: string) =>
   within(screen.getByLabelText(attribute)).getByRole('radio', { name: option });
@@ -153,11 +154,12 @@ describe('ProductDetailScreen', () => {
     await showProduct(NO_IMAGE);
     expect(screen.getByTestId('detail-no-image')).toBeTruthy();
     expect(screen.queryByTestId('detail-image')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Favorilere ekle'));
+    // the heart of the page's own bar; the related products' cards have hearts too
+    fireEvent.press(within(screen.getByTestId('detail-bar')).getByLabelText('Favorilere ekle'));
     expect(store.get(favoritesProvider).map((p) => p.id)).toEqual([NO_IMAGE]);
-    fireEvent.press(screen.getByLabelText('Favorilerden çıkar'));
+    fireEvent.press(within(screen.getByTestId('detail-bar')).getByLabelText('Favorilerden çıkar'));
     expect(store.get(favoritesProvider)).toEqual([]);
-    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(within(screen.getByTestId('detail-bar')).getByLabelText('Geri'));
     expect(back).toHaveBeenCalledTimes(1);
   });
 

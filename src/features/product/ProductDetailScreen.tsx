@@ -14,6 +14,7 @@ import { useCartNotifier } from '@/providers/cartProvider';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
 
 import { HEADER_HEIGHT, ImagePager, PinnedBar, TOOLBAR_HEIGHT } from './DetailImageHeader';
+import { GalleryViewer } from './GalleryViewer';
 import { AttributeOptions } from './OptionChips';
 import { productDetailProvider } from './productDetailProvider';
 import {
@@ -25,6 +26,9 @@ import {
   type SelectedOptions,
 } from './productOptions';
 import { QuantityBox } from './QuantityBox';
+import { RelatedProducts } from './RelatedProducts';
+import { RatingSummary, ReviewsSection } from './ReviewsSection';
+import { shareProduct } from './shareProduct';
 
 export const MISSING_CHOICE_TEXT = 'Lütfen tüm seçenekleri seçiniz';
 export const ADDED_TEXT = 'Ürün sepete eklendi';
@@ -79,6 +83,7 @@ function ProductDetail({ product }: { product: ProductModel }) {
   const [selected, setSelected] = useState<SelectedOptions>(() => new Map());
   const [quantity, setQuantity] = useState(1);
   const [showErrors, setShowErrors] = useState(false);
+  const [viewing, setViewing] = useState<number | null>(null);
   const favorite = useIsFavorite(product.id);
   const favorites = useFavoritesNotifier();
   const cart = useCartNotifier();
@@ -115,9 +120,10 @@ function ProductDetail({ product }: { product: ProductModel }) {
         alwaysBounceVertical
         testID="detail-scroll"
       >
-        <ImagePager images={product.images} name={product.name} height={HEADER_HEIGHT + insets.top} />
+        <ImagePager images={product.images} name={product.name} height={HEADER_HEIGHT + insets.top} onOpen={setViewing} />
         <View style={styles.content}>
           <Text style={styles.name}>{product.name}</Text>
+          <RatingSummary product={product} />
           <View style={styles.priceRow}>
             <Text style={styles.price}>{product.formattedPrice}</Text>
             {product.hasDiscount ? (
@@ -157,6 +163,8 @@ function ProductDetail({ product }: { product: ProductModel }) {
               <Text style={styles.about}>{description}</Text>
             </>
           ) : null}
+          <RelatedProducts product={product} />
+          <ReviewsSection product={product} />
           <View style={styles.endSpace} />
         </View>
       </Animated.ScrollView>
@@ -166,7 +174,9 @@ function ProductDetail({ product }: { product: ProductModel }) {
         favorite={favorite}
         onBack={back}
         onToggleFavorite={() => favorites.toggle(product)}
+        onShare={() => void shareProduct(product)}
       />
+      <GalleryViewer images={product.images} name={product.name} startIndex={viewing} onClose={() => setViewing(null)} />
       {product.inStock ? (
         <View style={[styles.bottomBar, { paddingBottom: 20 + insets.bottom }]}>
           <Pressable accessibilityRole="button" onPress={addToCart} style={styles.addButton} testID="add-to-cart">

@@ -27,7 +27,7 @@ const GridCell = memo(function GridCell({
 const keyOf = (item: ProductModel, index: number) => `${item.id}-${index}`;
 
 /** The product list's two-column grid on the phone: the list recycles its cells. */
-export function ProductGrid({ products, cellWidth, cellHeight, onScrolled, onRefresh }: ProductGridProps) {
+export function ProductGrid({ products, cellWidth, cellHeight, onScrolled, onRefresh, footer }: ProductGridProps) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -55,6 +55,7 @@ export function ProductGrid({ products, cellWidth, cellHeight, onScrolled, onRef
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.gridContent}
+      ListFooterComponent={footer ? <>{footer}</> : null}
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />
       }

@@ -155,3 +155,25 @@ describe('ProductGrid (web)', () => {
     expect(mockRenders).toEqual([]);
   });
 });
+
+describe('ProductGrid (web) pull to refresh', () => {
+  const touch = (name: string, pageY: number) =>
+    fireEvent(screen.getByTestId('product-grid'), name, { nativeEvent: { touches: [{ pageY }], pageY } });
+
+  it.each([
+    ['pulled far enough from the top refreshes', 0, 300, 1],
+    ['a short pull does not', 0, 150, 0],
+    ['a pull that starts scrolled down does not', 400, 300, 0],
+  ])('%s', (_name, offset, to, refreshes) => {
+    const onRefresh = jest.fn();
+    render(<ProductGrid products={products(20)} cellWidth={173} cellHeight={254.4} onScrolled={jest.fn()} onRefresh={onRefresh} />);
+    show700();
+    if (offset > 0) scroll(offset);
+    touch('touchStart', 100);
+    touch('touchMove', to);
+    expect(screen.queryByTestId('product-grid-pull') !== null).toBe(offset === 0);
+    touch('touchEnd', to);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    expect(screen.queryByTestId('product-grid-pull')).toBeNull();
+  });
+});

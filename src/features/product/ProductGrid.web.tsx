@@ -12,7 +12,9 @@ import {
 import type { ProductModel } from '@/models/productModel';
 import { ProductCard } from '@/features/shared/ProductCard';
 import { cardKeys, cellsWithin, sameRange, stepTowards, type CellRange, type GridShape } from '@/features/widgets/gridWindow';
+import { Spinner } from '@/features/widgets/Spinner';
 import { GAP, INSET, type ProductGridProps } from './productGridLayout';
+import { usePullToRefresh } from './usePullToRefresh';
 
 // How far ahead of the screen (and behind it) cards are kept mounted.
 const DRAW_DISTANCE = 250;
@@ -149,10 +151,11 @@ const GridCells = memo(function GridCells({
  * only the cards on screen and within reach of it mounted, each in its fixed place.
  */
 // memo: the screen's own changes (the progress row coming and going) leave the grid alone
-export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cellHeight, onScrolled }: ProductGridProps) {
+export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cellHeight, onScrolled, onRefresh, footer }: ProductGridProps) {
   const windowSize = useWindowDimensions();
   const [viewport] = useState<Viewport>(() => ({ offset: 0, height: windowSize.height, changed: noop }));
   const report = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const atTop = useRef(true);
   const content = useRef(0);
   useLayoutEffect(() => {
     content.current = contentHeight(products.length, cellHeight);
@@ -167,6 +170,7 @@ export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cell
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      atTop.current = contentOffset.y <= 0;
       viewport.offset = contentOffset.y;
       viewport.height = layoutMeasurement.height;
       viewport.changed();
@@ -190,6 +194,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cell
     [viewport],
   );
 
+  const pull = usePullToRefresh(onRefresh, atTop);
+
   return (
     <ScrollView
       testID="product-grid"
@@ -198,8 +204,17 @@ export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cell
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
+      onTouchStart={pull.onTouchStart}
+      onTouchMove={pull.onTouchMove}
+      onTouchEnd={pull.onTouchEnd}
     >
+      {pull.distance > 0 ? (
+        <View style={[styles.pull, { height: pull.distance }]} testID="product-grid-pull">
+          <Spinner size={22} strokeWidth={2.5} />
+        </View>
+      ) : null}
       <GridCells products={products} cellWidth={cellWidth} cellHeight={cellHeight} viewport={viewport} />
+      {footer}
     </ScrollView>
   );
 });
@@ -208,4 +223,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: INSET, paddingBottom: INSET - GAP },
   cell: { position: 'absolute' },
+  pull: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -151,4 +151,39 @@ describe('ProductListScreen', () => {
     expect(screen.queryByText('Ürün 500')).toBeNull();
     expect(screen.getByText('Tüm ürünler yüklendi')).toBeTruthy();
   });
+
+  it('asks again from page 1 for a new sort and filter, and keeps them while a product is opened', async () => {
+    await show({ categoryId: '21', title: 'Elbise' });
+    await reply(0, products(20));
+    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByText('Fiyat: Düşükten Yükseğe'));
+    expect(mockGetProducts).toHaveBeenLastCalledWith({ page: 1, categoryId: '21', orderby: 'price', order: 'asc' });
+    await reply(1, products(20, 100));
+
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent(screen.getByLabelText('İndirimli'), 'valueChange', true);
+    fireEvent.changeText(screen.getByLabelText('En yüksek fiyat'), '800');
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(mockGetProducts).toHaveBeenLastCalledWith({ page: 1, categoryId: '21', orderby: 'price', order: 'asc', maxPrice: '800', onSale: true });
+    expect(screen.getByTestId('filter-count')).toHaveTextContent('2');
+    await reply(2, products(2, 300));
+
+    fireEvent.press(screen.getByText('Ürün 300'));
+    const { push } = jest.requireMock('@/core/router') as { push: jest.Mock };
+    expect(push).toHaveBeenCalledWith('/urun/300');
+    expect(screen.getByText('Fiyat: Düşükten Yükseğe')).toBeTruthy();
+    expect(screen.getByTestId('filter-count')).toHaveTextContent('2');
+    expect(mockGetProducts).toHaveBeenCalledTimes(3);
+  });
+
+  it('refuses a price range upside down and keeps the sheet open', async () => {
+    await show({ categoryId: null, title: null });
+    await reply(0, products(3));
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent.changeText(screen.getByLabelText('En düşük fiyat'), '900');
+    fireEvent.changeText(screen.getByLabelText('En yüksek fiyat'), '100');
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(screen.getByText('En düşük fiyat en yüksek fiyattan büyük olamaz')).toBeTruthy();
+    expect(mockGetProducts).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,6 +16,8 @@ import { Spinner } from '@/features/widgets/Spinner';
 import { ProductGrid } from './ProductGrid';
 import { GAP, INSET, RATIO } from './productGridLayout';
 import { ProductListPager } from './productListPager';
+import { DEFAULT_QUERY, queryKey, queryOptions, type ProductQuery } from './productQuery';
+import { SortFilterBar } from './SortFilterBar';
 
 let wooService: WooService | null = null;
 
@@ -33,12 +35,18 @@ export interface ProductListScreenProps {
   title: string | null;
 }
 
-function useProductListPager(categoryId: string | null) {
-  const [pager] = useState(
-    () =>
-      new ProductListPager((page) =>
-        productListWoo().getProducts(categoryId === null ? { page } : { page, categoryId }),
-      ),
+function useProductListPager(categoryId: string | null, query: ProductQuery) {
+  // a new sort or filter is a new list: its own pager from the first page
+  const key = queryKey(query);
+  const pager = useMemo(
+    () => {
+      const options = queryOptions(query);
+      return new ProductListPager((page) =>
+        productListWoo().getProducts(categoryId === null ? { ...options, page } : { ...options, page, categoryId }),
+      );
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the query
+    [categoryId, key],
   );
   useEffect(() => {
     pager.start();
@@ -75,12 +83,16 @@ function PlaceholderGrid({ width, height }: { width: number; height: number }) {
 /** Products page by page in a two-column grid, for one category or for all. */
 export function ProductListScreen({ categoryId, title }: ProductListScreenProps) {
   const insets = useSafeAreaInsets();
-  const { pager, state, retry } = useProductListPager(categoryId);
+  const [query, setQuery] = useState<ProductQuery>(DEFAULT_QUERY);
+  const { pager, state, retry } = useProductListPager(categoryId, query);
   const { measured, cellWidth, cellHeight, onLayout } = useCellSize();
   const { products, loading, loadingMore, hasMore, failed } = state;
 
   const onScrolled = useCallback((offset: number, maxOffset: number) => pager.onScroll(offset, maxOffset), [pager]);
   const onRefresh = useCallback(() => void pager.load(true), [pager]);
+
+  // at the end of the list, not pinned under it; the same element while nothing changes
+  const footer = useMemo(() => (hasMore ? null : <Text style={styles.endText}>Tüm ürünler yüklendi</Text>), [hasMore]);
 
   let body: React.ReactNode = null;
   if (!measured) {
@@ -105,6 +117,7 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
             cellHeight={cellHeight}
             onScrolled={onScrolled}
             onRefresh={onRefresh}
+            footer={footer}
           />
         </View>
         {loadingMore ? (
@@ -112,7 +125,6 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
             <Spinner size={24} strokeWidth={2} testID="product-list-more" />
           </View>
         ) : null}
-        {!hasMore ? <Text style={styles.endText}>Tüm ürünler yüklendi</Text> : null}
       </>
     );
   }
@@ -124,6 +136,7 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
           {title ?? 'Ürünler'}
         </Text>
       </View>
+      <SortFilterBar query={query} onChange={setQuery} />
       <View style={styles.fill} onLayout={onLayout} testID="product-list-body">
         {body}
       </View>

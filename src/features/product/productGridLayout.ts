@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { ProductModel } from '@/models/productModel';
 
 export { GRID_GAP as GAP, GRID_INSET as INSET } from '@/features/widgets/gridWindow';
@@ -11,6 +13,8 @@ export interface ProductGridProps {
   cellHeight: number;
   /** the scroll offset and the largest offset there is, on every scroll step */
   onScrolled: (offset: number, maxOffset: number) => void;
-  /** pull-to-refresh, on the phone */
+  /** pull-to-refresh */
   onRefresh: () => void;
+  /** drawn after the last row, inside the scrolling list */
+  footer?: ReactNode;
 }

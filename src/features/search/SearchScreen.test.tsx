@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -216,5 +216,54 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(delivered).toContain('gömlek'));
     await sleep(200);
     expect(shownNames()).toEqual(['Beyaz Sneaker']);
+  });
+});
+
+describe('SearchScreen recent searches and sorting', () => {
+  const recentTexts = () =>
+    within(screen.getByTestId('recent-searches'))
+      .queryAllByLabelText(/ ara$/)
+      .map((row) => String(row.props.accessibilityLabel).replace(/ ara$/, ''));
+
+  it('offers the last searches, newest first, and searches again with one tap', async () => {
+    const prefs = installMemoryPreferences();
+    render(<SearchScreen />, { wrapper: Wrapper });
+    submit('keten');
+    await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
+    submit('sneaker');
+    await waitFor(() => expect(shownNames()).toEqual(['Beyaz Sneaker']));
+    fireEvent.changeText(field(), '');
+    expect(recentTexts()).toEqual(['sneaker', 'keten']);
+    await waitFor(() => expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['sneaker', 'keten']));
+
+    fireEvent.press(screen.getByLabelText('keten ara'));
+    expect(field().props.value).toBe('keten');
+    await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
+    expect(searches().map((q) => q.search)).toEqual(['keten', 'sneaker', 'keten']);
+    await waitFor(() => expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['keten', 'sneaker']));
+  });
+
+  it('removes one search or all of them, on the phone too', async () => {
+    const prefs = installMemoryPreferences({ recent_searches: JSON.stringify(['ipek', 'keten', 'bot']) });
+    render(<SearchScreen />, { wrapper: Wrapper });
+    await waitFor(() => expect(recentTexts()).toEqual(['ipek', 'keten', 'bot']));
+    fireEvent.press(screen.getByLabelText('keten aramasını kaldır'));
+    expect(recentTexts()).toEqual(['ipek', 'bot']);
+    await waitFor(() => expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['ipek', 'bot']));
+    fireEvent.press(screen.getByText('Tümünü Temizle'));
+    expect(screen.queryByText('Son Aramalar')).toBeNull();
+    expect(screen.queryByLabelText('ipek ara')).toBeNull();
+    await waitFor(() => expect(prefs.snapshot().recent_searches).toBeUndefined());
+    expect(searches()).toEqual([]);
+  });
+
+  it('sorts the results of the last search with the store’s own parameters', async () => {
+    render(<SearchScreen />, { wrapper: Wrapper });
+    submit('elbise');
+    await waitFor(() => expect(shownNames().length).toBeGreaterThan(1));
+    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByText('Fiyat: Düşükten Yükseğe'));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1]).toMatchObject({ search: 'elbise', orderby: 'price', order: 'asc', per_page: '20' });
   });
 });

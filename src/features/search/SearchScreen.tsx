@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,11 @@ import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 
+import { DEFAULT_QUERY, queryOptions, type ProductQuery } from '@/features/product/productQuery';
+import { SortFilterBar } from '@/features/product/SortFilterBar';
+
+import { loadRecentSearches, saveRecentSearches, withoutSearch, withSearch } from './recentSearches';
+import { RecentSearches } from './RecentSearches';
 import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -42,22 +47,28 @@ export function SearchScreen() {
   const [searched, setSearched] = useState(false);
   const [failure, setFailure] = useState<SearchFailure>(null);
   const lastSearch = useRef('');
+  // the text of the last search started, for a new sort or filter of its results
+  const [submitted, setSubmitted] = useState('');
+  const [productQuery, setProductQuery] = useState<ProductQuery>(DEFAULT_QUERY);
+  const recents = useRecentSearches();
   // Only the newest search may show its reply or end the spinner: an older, slower
   // reply must not overwrite it. Replies after the screen has gone are dropped.
   const latest = useRef(0);
   const alive = useMountedRef();
 
-  const search = async (text: string) => {
+  const search = async (text: string, choice: ProductQuery = productQuery) => {
     if (text.trim() === '') return;
     const ticket = ++latest.current;
     lastSearch.current = text;
     setLoading(true);
     setSearched(true);
     setFailure(null);
+    setSubmitted(text);
+    recents.add(text);
     const current = () => alive.current && ticket === latest.current;
     try {
       // sent exactly as typed, blanks included; the shop does the matching
-      const found = await searchWoo().getProducts({ search: text, perPage: SEARCH_PAGE_SIZE });
+      const found = await searchWoo().getProducts({ ...queryOptions(choice), search: text, perPage: SEARCH_PAGE_SIZE });
       if (!current()) return;
       setResults(found);
       setLoading(false);
@@ -109,11 +120,55 @@ export function SearchScreen() {
           <MaterialIcons name="search" size={24} color={componentTheme.appBar.foreground} />
         </Pressable>
       </View>
+      {searched ? (
+        <SortFilterBar
+          query={productQuery}
+          onChange={(next) => {
+            setProductQuery(next);
+            void search(submitted, next);
+          }}
+        />
+      ) : null}
       <View style={styles.body}>
+        {query === '' && !loading ? (
+          <RecentSearches
+            searches={recents.list}
+            onPick={(text) => {
+              setQuery(text);
+              void search(text);
+            }}
+            onRemove={recents.remove}
+            onClear={recents.clear}
+          />
+        ) : null}
         <SearchBody loading={loading} searched={searched} results={results} failure={failure} onRetry={retry} />
       </View>
     </View>
   );
+}
+
+/** The recent searches as the phone keeps them; changes are written at once. */
+function useRecentSearches() {
+  const [list, setList] = useState<string[]>([]);
+  const alive = useMountedRef();
+  useEffect(() => {
+    void loadRecentSearches().then((stored) => {
+      // a search made before the stored list came in goes on top of it
+      if (alive.current) setList((current) => current.reduceRight(withSearch, stored));
+    });
+  }, [alive]);
+  const update = (change: (current: string[]) => string[]) =>
+    setList((current) => {
+      const next = change(current);
+      void saveRecentSearches(next).catch((err: unknown) => debugLog(`DEBUG recent searches not saved: ${describeError(err)}`));
+      return next;
+    });
+  return {
+    list,
+    add: (text: string) => update((current) => withSearch(current, text)),
+    remove: (text: string) => update((current) => withoutSearch(current, text)),
+    clear: () => update(() => []),
+  };
 }
 
 function SearchBody({
