@@ -7,14 +7,17 @@ import { Redis } from 'ioredis';
 import type { DestinationStream } from 'pino';
 
 import type { GatewayContext } from './context';
+import { keyedHash } from './accounts';
 import { GatewayError, noRoute } from './errors';
 import { Identity } from './identity';
 import { registerLimits } from './limits';
 import { createLogger } from './logging';
 import { authRoutes } from './routes/auth';
+import { sessionRoutes } from './routes/session';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/store';
 import { DEFAULT_RATE_LIMITS, DEFAULTS, siteAddress, type GatewaySettings, type RateLimits } from './settings';
+import { TokenValidity } from './tokenValidity';
 import { Upstream } from './upstream';
 
 export type GatewayOptions = Pick<GatewaySettings, 'upstream' | 'consumerKey' | 'consumerSecret'> &
@@ -47,17 +50,19 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     consumerSecret: options.consumerSecret,
     timeoutMs: options.upstreamTimeoutMs ?? DEFAULTS.upstreamTimeoutMs,
   });
+  const redis = options.redisUrl
+    ? new Redis(options.redisUrl, { maxRetriesPerRequest: 1, enableOfflineQueue: false, connectTimeout: 5_000, lazyConnect: true })
+    : undefined;
+  if (redis) await redis.connect();
+  const validity = new TokenValidity({ upstream, redis, now: options.now });
   const identity = new Identity({
     upstream,
     issuer: base,
     jwtSecret: options.jwtSecret,
     validateCacheMs: Math.min(options.validateCacheMs ?? DEFAULTS.validateCacheMs, DEFAULTS.validateCacheMs),
     now: options.now,
+    validity,
   });
-  const redis = options.redisUrl
-    ? new Redis(options.redisUrl, { maxRetriesPerRequest: 1, enableOfflineQueue: false, connectTimeout: 5_000, lazyConnect: true })
-    : undefined;
-  if (redis) await redis.connect();
 
   const app = Fastify({
     loggerInstance: createLogger(options.logLevel ?? DEFAULTS.logLevel, options.logStream) as FastifyBaseLogger,
@@ -86,8 +91,8 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     maxAge: 600,
   });
 
-  const limits = await registerLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, redis);
-  const ctx: GatewayContext = { upstream, identity, limits };
+  const limits = await registerLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, redis, { upstream, hash: keyedHash(options.consumerSecret) });
+  const ctx: GatewayContext = { upstream, identity, limits, validity };
 
   app.setErrorHandler((error: FastifyError | GatewayError, req, reply) => {
     if (error instanceof GatewayError) {
@@ -125,6 +130,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
+  await app.register(async (scope) => sessionRoutes(scope, ctx), { prefix: '/wp-json/orvane-app/v1' });
   await app.ready();
 
   const host = options.host ?? DEFAULTS.host;

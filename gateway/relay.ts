@@ -3,6 +3,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { GatewayError } from './errors';
+import { stripGatewayMeta } from './tokenValidity';
 import type { Upstream, UpstreamReply } from './upstream';
 
 const KEY_PARAMS = ['consumer_key', 'consumer_secret'];
@@ -34,7 +35,8 @@ export interface RelayOptions {
 }
 
 export function relay(reply: FastifyReply, from: UpstreamReply, upstream: Upstream, options: RelayOptions = {}) {
-  const data = options.data !== undefined ? options.data : from.data;
+  // The gateway's own customer meta stays between it and the site.
+  const data = stripGatewayMeta(options.data !== undefined ? options.data : from.data);
   const text = JSON.stringify(data);
   // The last line of defence: nothing that holds the key goes out.
   if (upstream.leaksKey(text)) throw new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an answer that cannot be passed on.');

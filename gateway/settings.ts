@@ -15,6 +15,9 @@ export interface RateLimits {
   /** Registrations per client address and per e-mail. */
   registerPerAddress: Limit;
   registerPerAccount: Limit;
+  /** Orders per client address and per customer. */
+  ordersPerAddress: Limit;
+  ordersPerCustomer: Limit;
 }
 
 export interface GatewaySettings {
@@ -54,6 +57,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginPerAccount: { max: 10, windowMs: 15 * 60_000 },
   registerPerAddress: { max: 10, windowMs: 60 * 60_000 },
   registerPerAccount: { max: 5, windowMs: 60 * 60_000 },
+  ordersPerAddress: { max: 30, windowMs: 60 * 60_000 },
+  ordersPerCustomer: { max: 15, windowMs: 60 * 60_000 },
 };
 
 export const DEFAULTS = {
@@ -148,6 +153,8 @@ function rateLimits(env: Env): RateLimits {
     loginPerAccount: limit('GATEWAY_LIMIT_LOGINS_PER_ACCOUNT', d.loginPerAccount),
     registerPerAddress: limit('GATEWAY_LIMIT_REGISTRATIONS_PER_ADDRESS', d.registerPerAddress),
     registerPerAccount: limit('GATEWAY_LIMIT_REGISTRATIONS_PER_ACCOUNT', d.registerPerAccount),
+    ordersPerAddress: limit('GATEWAY_LIMIT_ORDERS_PER_ADDRESS', d.ordersPerAddress),
+    ordersPerCustomer: limit('GATEWAY_LIMIT_ORDERS_PER_CUSTOMER', d.ordersPerCustomer),
   };
 }
 

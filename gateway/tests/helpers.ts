@@ -1,3 +1,4 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:net';
 import { Writable } from 'node:stream';
@@ -87,6 +88,8 @@ export async function startRig(options: Partial<GatewayOptions> = {}) {
 
   /** The requests that reached the shop since the last clear. */
   const reached = () => shop.requestLog.filter((r) => r.path.startsWith('/wp-json/'));
+  /** The last request of this method and path that reached the shop (the gateway reads others before it). */
+  const sent = (method: string, path: string) => reached().filter((r) => r.method === method && r.path === path).at(-1);
 
   return {
     shop,
@@ -97,6 +100,7 @@ export async function startRig(options: Partial<GatewayOptions> = {}) {
     store,
     login,
     reached,
+    sent,
     async close() {
       await gateway.close();
       await shop.close();
@@ -156,4 +160,30 @@ export async function silentServer(): Promise<{ url: string; close(): Promise<vo
         server.close(() => resolve());
       }),
   };
+}
+
+export const redisInstalled = spawnSync('redis-server', ['--version']).error === undefined;
+
+/** A redis-server of the test's own on a free port, without persistence. */
+export async function startRedis(): Promise<{ url: string; process: ChildProcess }> {
+  const port = await closedPort();
+  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // Ready once it says so on its standard output.
+  await new Promise<void>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('Ready to accept connections')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`redis-server stopped with ${code}: ${seen}`)));
+  });
+  child.stdout?.resume();
+  return { url: `redis://127.0.0.1:${port}`, process: child };
+}
+
+export async function stopRedis(redis: { process: ChildProcess } | undefined): Promise<void> {
+  if (!redis || redis.process.exitCode !== null) return;
+  const exited = new Promise((resolve) => redis.process.once('exit', resolve));
+  redis.process.kill();
+  await exited;
 }

@@ -116,6 +116,8 @@ export interface OrderFields {
   billing: OrderBilling;
   paymentMethod: string;
   paymentMethodTitle: string;
+  /** The order's secret key: what proves a guest order is one's own. */
+  orderKey?: string;
 }
 
 export class OrderModel implements OrderFields {
@@ -129,6 +131,7 @@ export class OrderModel implements OrderFields {
   readonly billing: OrderBilling;
   readonly paymentMethod: string;
   readonly paymentMethodTitle: string;
+  readonly orderKey: string;
 
   constructor(fields: OrderFields) {
     this.id = fields.id;
@@ -140,6 +143,7 @@ export class OrderModel implements OrderFields {
     this.billing = fields.billing;
     this.paymentMethod = fields.paymentMethod;
     this.paymentMethodTitle = fields.paymentMethodTitle;
+    this.orderKey = fields.orderKey ?? '';
     Object.freeze(this);
   }
 
@@ -156,6 +160,7 @@ export class OrderModel implements OrderFields {
         readObjectOrNull(json, 'billing', OrderBilling.fromJson) ?? OrderBilling.fromJson({}),
       paymentMethod: readString(json, 'payment_method'),
       paymentMethodTitle: readString(json, 'payment_method_title'),
+      orderKey: readString(json, 'order_key'),
     });
   }
 

@@ -17,11 +17,12 @@ export const refreshCustomerProviders = atom(null, (_get, set) => {
 });
 
 /**
- * Logs out and forgets what the phone kept for this customer (birth data, picture),
- * so the next customer on the phone neither sees nor sends it.
+ * Logs out (voiding the token at the gateway too) and forgets what the phone kept for
+ * this customer (birth data, picture), so the next customer on the phone neither sees
+ * nor sends it.
  */
 export const logOutProvider = atom(null, async (get, set) => {
-  await get(authServiceProvider).logout();
+  await get(authServiceProvider).signOut();
   await set(loggedOutProvider);
 });
 
