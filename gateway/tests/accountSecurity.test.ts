@@ -1,7 +1,6 @@
 // A login token alone must not take an account over: sensitive changes need the current
 // password, and a change, a deletion or a logout voids the tokens from before it.
-import { createGateway } from '../app';
-import { claimsFor, KEY, makeToken, SECRET, SIGNING_SECRET, startRig, type Reply, type Rig } from './helpers';
+import { claimsFor, makeToken, startGateway, startRig, type Reply, type Rig } from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -176,8 +175,7 @@ describe('a second instance', () => {
       const stolen = makeToken(claimsFor(other.shop, id, { iat: before, nbf: before }));
       expect((await call(stolen, id)).status).toBe(200);
       // The change goes through another gateway in front of the same shop.
-      const first = await createGateway({ upstream: other.shop.url, consumerKey: KEY, consumerSecret: SECRET, jwtSecret: SIGNING_SECRET, port: 0, logStream: other.log.stream });
-      await first.listen();
+      const first = await startGateway(other.shop);
       const token = await other.login('iki@example.com', 'Gizli-1234');
       const changed = await fetch(`${first.url}/wp-json/wc/v3/customers/${id}`, {
         method: 'PUT',
@@ -192,5 +190,46 @@ describe('a second instance', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('an address is only ever an account’s e-mail', () => {
+  const register = (email: string, password: string) =>
+    rig.call('POST', '/wp-json/wc/v3/customers', { body: { email, username: email, password, first_name: 'A' } });
+  const loginAs = (username: string, password: string) => rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username, password } });
+
+  it('an account that gave an address up cannot keep its owner from registering or log in with it', async () => {
+    const squatted = 'gercek.sahip@example.com';
+    const made = await register(squatted, 'Saldirgan-1');
+    expect(made.status).toBe(201);
+    const attacker = made.body as Json;
+    const attackerToken = ((await loginAs(squatted, 'Saldirgan-1')).body as Json).token as string;
+    const moved = await rig.call('PUT', `/wp-json/wc/v3/customers/${attacker.id as number}`, {
+      token: attackerToken,
+      body: { email: 'baska.adres@example.com', current_password: 'Saldirgan-1' },
+    });
+    expect(moved.status).toBe(200);
+
+    const owner = await register(squatted, 'Sahibin-Sifresi');
+    expect(owner.status).toBe(201);
+    const asOwner = await loginAs(squatted, 'Sahibin-Sifresi');
+    expect(asOwner.body).toMatchObject({ user_email: squatted });
+    expect(((asOwner.body as Json).token as string).length).toBeGreaterThan(0);
+    expect((await loginAs(squatted, 'Saldirgan-1')).status).toBe(403);
+    expect(rig.shop.customerByEmail(squatted)).toMatchObject({ id: (owner.body as Json).id });
+  });
+
+  it.each([
+    ['another account’s e-mail', () => 'mehmet@example.com'],
+    ['another account’s user name', () => 'eski.ad@example.com'],
+  ])('refuses an e-mail change to %s with the shop’s own “already registered” answer', async (_name, address) => {
+    // An account from before, whose user name is an address.
+    await rig.direct('POST', rig.store('/customers'), { body: { email: 'eski.hesap@example.com', username: 'eski.ad@example.com', password: 'Gizli-1234' } });
+    const c = await newCustomer();
+    const reply = await rig.call('PUT', customerPath(c), { token: c.token, body: { email: address(), current_password: c.password } });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ code: 'registration-error-email-exists', data: { status: 400 } });
+    expect(rig.shop.customerByEmail(c.email)).toMatchObject({ id: c.id });
+    expect((await rig.call('GET', `/wp-json/wc/v3/orders?customer=${c.id}`, { token: c.token })).status).toBe(200);
   });
 });

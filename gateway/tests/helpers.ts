@@ -62,21 +62,27 @@ export function logSink() {
 
 export type Rig = Awaited<ReturnType<typeof startRig>>;
 
-/** The demo shop and a gateway in front of it, both on free ports. */
-export async function startRig(options: Partial<GatewayOptions> = {}) {
-  const shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET } });
-  await shop.listen();
-  const log = logSink();
+/** A gateway in front of the shop on a free port, listening. */
+export async function startGateway(shop: DemoShop, options: Partial<GatewayOptions> = {}) {
   const gateway = await createGateway({
     upstream: shop.url,
     consumerKey: KEY,
     consumerSecret: SECRET,
     jwtSecret: SIGNING_SECRET,
     port: 0,
-    logStream: log.stream,
+    logStream: logSink().stream,
     ...options,
   });
   await gateway.listen();
+  return gateway;
+}
+
+/** The demo shop and a gateway in front of it, both on free ports. */
+export async function startRig(options: Partial<GatewayOptions> = {}) {
+  const shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET } });
+  await shop.listen();
+  const log = logSink();
+  const gateway = await startGateway(shop, { logStream: log.stream, ...options });
   const call = caller(() => gateway.url);
   const direct = caller(() => shop.url);
   const store = (path: string) => `/wp-json/wc/v3${path}${path.includes('?') ? '&' : '?'}consumer_key=${KEY}&consumer_secret=${SECRET}`;
