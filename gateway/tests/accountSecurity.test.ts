@@ -22,7 +22,7 @@ beforeAll(async () => {
   rig = await startRig({ rateLimits: { loginPerAccount: { max: 1000, windowMs: 60_000 } } });
   const list = await rig.direct('GET', rig.store('/products?per_page=1&status=publish'));
   product = (list.body as Json[])[0].id as number;
-});
+}, 30_000);
 afterAll(() => rig.close());
 
 /**

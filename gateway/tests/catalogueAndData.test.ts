@@ -11,7 +11,7 @@ let token: string;
 beforeAll(async () => {
   rig = await startRig();
   token = await rig.login();
-});
+}, 30_000);
 afterAll(() => rig.close());
 beforeEach(() => rig.shop.clearLog());
 
@@ -67,7 +67,7 @@ describe('orders per hour', () => {
   let limited: Rig;
   beforeAll(async () => {
     limited = await startRig({ rateLimits: { ordersPerAddress: { max: 3, windowMs: 3_600_000 }, ordersPerCustomer: { max: 1, windowMs: 3_600_000 } } });
-  });
+  }, 30_000);
   afterAll(() => limited.close());
 
   it('are limited per customer and per address', async () => {

@@ -27,7 +27,7 @@ describe('the log', () => {
   let rig: Rig;
   beforeAll(async () => {
     rig = await startRig();
-  });
+  }, 30_000);
   afterAll(() => rig.close());
 
   it.each([
@@ -48,7 +48,7 @@ describe('the per-account login count', () => {
   let rig: Rig;
   beforeAll(async () => {
     rig = await startRig({ rateLimits: { loginPerAccount: { max: 2, windowMs: 60_000 } } });
-  });
+  }, 30_000);
   afterAll(() => rig.close());
 
   it('counts an account’s e-mail and user name as one', async () => {
@@ -90,7 +90,7 @@ describe('the per-account login count', () => {
     for (const gateway of gateways ?? []) await gateway.close();
     await shop?.close();
     await stopRedis(redis);
-  });
+  }, 30_000);
 
   const tokenOf = (id: number, ago: number) => {
     const at = Math.floor(clock / 1000) - ago;

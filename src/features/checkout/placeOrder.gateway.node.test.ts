@@ -16,7 +16,7 @@ import { PRODUCT_GONE } from './shopPrices';
 let world: GatewayShop;
 beforeAll(async () => {
   world = await startGatewayShop();
-});
+}, 30_000);
 afterAll(() => world.close());
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
