@@ -127,6 +127,8 @@ export default defineConfig({
             'LOGINS_PER_ACCOUNT',
             'REGISTRATIONS_PER_ADDRESS',
             'REGISTRATIONS_PER_ACCOUNT',
+            'ORDERS_PER_ADDRESS',
+            'ORDERS_PER_CUSTOMER',
           ].map((name) => [`GATEWAY_LIMIT_${name}`, '1000000']),
         ),
       },

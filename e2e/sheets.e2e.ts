@@ -60,11 +60,20 @@ test('a customer edits the name, adds a child with a birth date, and sees both a
   ]);
 });
 
-test('a customer changes the password and logs in with the new one', async ({ page, request }) => {
+test('a customer changes the password and stays logged in; another browser with the old login is logged out', async ({
+  page,
+  browser,
+  request,
+}) => {
   const customer = await registerCustomer(request, 'sifre');
+  // Someone else logged in with this account earlier, in a browser of their own.
+  const elsewhere = await browser.newContext();
+  const other = await elsewhere.newPage();
+  await logInFromAccount(other, customer.email, customer.password, 'Deniz Aksoy');
   await logInFromAccount(page, customer.email, customer.password, 'Deniz Aksoy');
 
   const sheet = await openMenuSheet(page, 'Şifre Değiştir');
+  await field(page, 'Mevcut Şifre').fill(customer.password);
   await field(page, 'Yeni Şifre').fill('yeni1');
   await field(page, 'Şifre Tekrar').fill('yeni2');
   await sheet.getByRole('button', { name: 'Şifreyi Güncelle' }).click();
@@ -74,16 +83,36 @@ test('a customer changes the password and logs in with the new one', async ({ pa
   await field(page, 'Şifre Tekrar').fill('yeniSifre8');
   await sheet.getByRole('button', { name: 'Şifreyi Güncelle' }).click();
   await expect(sheet.getByText('Şifreler eşleşmiyor.')).toBeVisible();
-  await sheet.getByRole('button', { name: 'Şifreyi göster' }).first().click();
+  await sheet.getByRole('button', { name: 'Şifreyi göster' }).nth(1).click();
   await expect(field(page, 'Yeni Şifre')).not.toHaveAttribute('type', 'password');
+  await expect(field(page, 'Mevcut Şifre')).toHaveAttribute('type', 'password');
   await expect(field(page, 'Şifre Tekrar')).toHaveAttribute('type', 'password');
   await snap(page, 'sheets', '06-password-mismatch');
 
+  await field(page, 'Mevcut Şifre').fill('tahmin123');
   await field(page, 'Şifre Tekrar').fill('yeniSifre9');
+  await sheet.getByRole('button', { name: 'Şifreyi Güncelle' }).click();
+  await expect(sheet.getByText('Mevcut şifre hatalı.')).toBeVisible();
+  await snap(page, 'sheets', '06b-password-wrong-current');
+
+  await field(page, 'Mevcut Şifre').fill(customer.password);
   await sheet.getByRole('button', { name: 'Şifreyi Güncelle' }).click();
   await expect(page.getByTestId('snackbar')).toHaveText('Şifre güncellendi ✅');
   await expect(page.getByRole('dialog', { name: 'Şifre Değiştir' })).toHaveCount(0);
   await snap(page, 'sheets', '07-password-changed');
+
+  // This browser stays logged in, also after a reload, on the new login.
+  await page.reload();
+  await expect(page.getByTestId('profile-name')).toHaveText('Deniz Aksoy');
+
+  // The other browser's login is void: its next customer call logs it out with the message.
+  await other.reload();
+  await expect(other.getByTestId('snackbar')).toHaveText(
+    'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.',
+  );
+  await expect(other.getByText('Hesabınıza Giriş Yapın')).toBeVisible();
+  await snap(other, 'sheets', '07b-password-changed-elsewhere');
+  await elsewhere.close();
 
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();
   await expect(page.getByText('Hesabınıza Giriş Yapın')).toBeVisible();

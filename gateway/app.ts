@@ -11,6 +11,7 @@ import type { DestinationStream } from 'pino';
 import { registerCatalogueCache } from './cache';
 import { CACHEABLE_ROUTES } from './catalogue';
 import type { GatewayContext } from './context';
+import { keyedHash } from './accounts';
 import { GatewayError, noRoute } from './errors';
 import { registerHealth } from './health';
 import { Identity } from './identity';
@@ -20,12 +21,14 @@ import { createMetrics } from './metrics';
 import { connectRedis } from './redis';
 import { notificationRoutes } from './notifications';
 import { authRoutes } from './routes/auth';
+import { sessionRoutes } from './routes/session';
 import { shopRoutes } from './routes/shop';
 import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { orderRoutes } from './routes/orders';
 import { enterScope, requestId, startDeadline } from './scope';
 import { DEFAULT_RATE_LIMITS, DEFAULTS, siteAddress, type GatewaySettings, type RateLimits } from './settings';
+import { TokenValidity } from './tokenValidity';
 import { Upstream, upstreamTimeout } from './upstream';
 
 export type GatewayOptions = Pick<GatewaySettings, 'upstream' | 'consumerKey' | 'consumerSecret'> &
@@ -79,19 +82,21 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     maxBytes: options.upstreamMaxBytes ?? DEFAULTS.upstreamMaxBytes,
     observe: metrics.observeUpstream,
   });
-  const identity = new Identity({
-    upstream,
-    issuer: base,
-    jwtSecret: options.jwtSecret,
-    validateCacheMs: Math.min(options.validateCacheMs ?? DEFAULTS.validateCacheMs, DEFAULTS.validateCacheMs),
-    now: options.now,
-  });
   const logger = createLogger(options.logLevel ?? DEFAULTS.logLevel, options.logStream) as FastifyBaseLogger;
   // Started without waiting: the gateway serves while Redis is away and connects when it can.
   const redis = options.redisUrl
     ? connectRedis(options.redisUrl, options.redisTimeoutMs ?? DEFAULTS.redisTimeoutMs, logger, (up) => metrics.redisUp.set(up ? 1 : 0))
     : undefined;
   let draining = false;
+  const validity = new TokenValidity({ upstream, redis: redis?.client, now: options.now });
+  const identity = new Identity({
+    upstream,
+    issuer: base,
+    jwtSecret: options.jwtSecret,
+    validateCacheMs: Math.min(options.validateCacheMs ?? DEFAULTS.validateCacheMs, DEFAULTS.validateCacheMs),
+    now: options.now,
+    validity,
+  });
 
   const app = Fastify({
     loggerInstance: logger,
@@ -139,7 +144,11 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
 
   const cacheTtlMs = options.cacheTtlMs ?? DEFAULTS.cacheTtlMs;
   let isRefresh: ((req: FastifyRequest) => boolean) | undefined;
-  const limits = await registerLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, redis?.client, cacheTtlMs > 0 ? (req) => isRefresh?.(req) ?? false : undefined);
+  const limits = await registerLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, redis?.client, {
+    upstream,
+    hash: keyedHash(options.consumerSecret),
+    exempt: cacheTtlMs > 0 ? (req) => isRefresh?.(req) ?? false : undefined,
+  });
   if (cacheTtlMs > 0) {
     isRefresh = registerCatalogueCache(app, {
       ttlMs: cacheTtlMs,
@@ -152,7 +161,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   }
   // After the cache, which keeps answers as they were and serves its own compressed copies.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } });
-  const ctx: GatewayContext = { upstream, identity, limits };
+  const ctx: GatewayContext = { upstream, identity, limits, validity };
 
   app.setErrorHandler((error: FastifyError | GatewayError, req, reply) => {
     if (error instanceof GatewayError) {
@@ -194,6 +203,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await notificationRoutes(app, ctx, options);
+  await app.register(async (scope) => sessionRoutes(scope, ctx), { prefix: '/wp-json/orvane-app/v1' });
   await app.ready();
 
   const host = options.host ?? DEFAULTS.host;

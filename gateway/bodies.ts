@@ -1,13 +1,28 @@
 // What the gateway lets through in request bodies: the fields the app sends, with the
 // types it sends them in. Unknown fields are dropped; a wrong type is refused.
+import { randomBytes } from 'node:crypto';
+
 import { GatewayError, invalidParam } from './errors';
 
 type Json = Record<string, unknown>;
 
 const ADDRESS_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'];
 
-// Customer meta the app writes: birth dates, children, tax data, saved addresses.
-const CUSTOMER_META = [/^own_birth_date$/, /^child_count$/, /^child_(name|birth)_\d{1,2}$/, /^billing_vergi_(no|dairesi)$/, /^orvane_addresses$/, /^notif_[a-z_]{1,40}$/];
+// Customer meta the app writes, by exact name: birth dates, children, tax data, saved
+// addresses and the eight notification choices.
+const NOTIFICATION_KEYS = ['campaigns', 'coupons', 'order_received', 'order_preparing', 'order_shipped', 'order_delivered', 'new_products', 'birthday'];
+const CUSTOMER_META = [
+  /^own_birth_date$/,
+  /^child_count$/,
+  /^child_(name|birth)_\d{1,2}$/,
+  /^billing_vergi_(no|dairesi)$/,
+  /^orvane_addresses$/,
+  new RegExp(`^notif_(${NOTIFICATION_KEYS.join('|')})$`),
+];
+// A saved address list has room for dozens of addresses; nothing the app writes nests deeper.
+const META_VALUE_BYTES = 16 * 1024;
+const META_VALUE_DEPTH = 16;
+const META_REQUEST_BYTES = 64 * 1024;
 const ORDER_META = ['paytr_merchant_oid', 'billing_tckno', 'billing_vergi_dairesi'];
 const LINE_META = ['Beden', 'Renk'];
 const MAX_LINES = 100;
@@ -43,16 +58,34 @@ function address(value: unknown, name: string): Json {
   return strings(value, ADDRESS_KEYS, name);
 }
 
+// How deep arrays and objects nest, walked without recursion and given up past the bound.
+function deeperThan(value: unknown, bound: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth + 1 > bound) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 function meta(value: unknown, name: string, allowed: (key: string) => boolean, stringValues: boolean): Json[] {
   if (!Array.isArray(value)) throw invalidParam(name, `${name} is not of type array.`);
   if (value.length > MAX_META) throw invalidParam(name, `${name} has too many entries.`);
   const out: Json[] = [];
+  let bytes = 0;
   for (const entry of value) {
     if (!isObject(entry) || typeof entry.key !== 'string') throw invalidParam(name, `${name} entries need a key.`);
     if (!allowed(entry.key)) continue;
     const v = entry.value;
     const ok = typeof v === 'string' || (!stringValues && (typeof v === 'number' || typeof v === 'boolean' || Array.isArray(v) || isObject(v)));
     if (!ok) throw invalidParam(name, `${name}[${entry.key}] has a value of the wrong type.`);
+    if (deeperThan(v, META_VALUE_DEPTH)) throw invalidParam(name, `${name}[${entry.key}] is nested too deep.`);
+    const size = Buffer.byteLength(JSON.stringify(v));
+    if (size > META_VALUE_BYTES) throw invalidParam(name, `${name}[${entry.key}] is too large.`);
+    bytes += size;
+    if (bytes > META_REQUEST_BYTES) throw invalidParam(name, `${name} is too large.`);
     out.push({ key: entry.key, value: v });
   }
   return out;
@@ -70,16 +103,14 @@ export function customerUpdate(body: unknown): Json {
   return out;
 }
 
-/** A registration: e-mail, names, user name and password, nothing else. */
+/**
+ * A registration: e-mail, names and password, nothing else. The user name is chosen
+ * here and is never an address, so an address is only ever an account's e-mail (which
+ * logs in as well) and cannot be kept by an account that gave it up.
+ */
 export function registration(body: unknown): Json {
   const out = strings(objectBody(body), ['email', 'first_name', 'last_name', 'username', 'password'], '');
-  const username = typeof out.username === 'string' ? out.username.trim() : '';
-  const email = typeof out.email === 'string' ? out.email.trim() : '';
-  // A user name that is an e-mail address logs in as that address: only one's own.
-  if (username.includes('@') && username.toLowerCase() !== email.toLowerCase()) {
-    throw new GatewayError(400, 'registration-error-invalid-username', 'Please enter a valid account username.');
-  }
-  return out;
+  return { ...out, username: `orvane-${randomBytes(8).toString('hex')}` };
 }
 
 function positiveInt(value: unknown, name: string): number {
@@ -109,6 +140,8 @@ export function orderForSite(body: unknown, customerId: number): Json {
       const where = `line_items[${i}]`;
       if (!isObject(raw)) throw invalidParam('line_items', `${where} is not of type object.`);
       const line: Json = { product_id: positiveInt(raw.product_id, `${where}[product_id]`), quantity: positiveInt(raw.quantity ?? 1, `${where}[quantity]`) };
+      // A variation is checked against its product before the order goes on.
+      if (raw.variation_id !== undefined && raw.variation_id !== 0) line.variation_id = positiveInt(raw.variation_id, `${where}[variation_id]`);
       if (raw.meta_data !== undefined) line.meta_data = meta(raw.meta_data, `${where}[meta_data]`, (k) => LINE_META.includes(k), true);
       return line;
     }),

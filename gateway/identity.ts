@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { decodeJwt, decodeProtectedHeader, errors as joseErrors, jwtVerify } from 'jose';
 
 import { badToken, GatewayError, notLoggedIn } from './errors';
+import type { TokenValidity } from './tokenValidity';
 import type { Upstream } from './upstream';
 
 export interface IdentityOptions {
@@ -14,6 +15,8 @@ export interface IdentityOptions {
   jwtSecret?: string;
   validateCacheMs: number;
   now?: () => number;
+  /** Logouts, password changes and deletions that void tokens before they expire. */
+  validity?: TokenValidity;
 }
 
 const CACHE_LIMIT = 10_000;
@@ -48,7 +51,12 @@ export class Identity {
   async customerId(header: string | undefined): Promise<number | null> {
     const token = bearerToken(header);
     if (token === null) return null;
-    return this.key ? this.verifyLocally(token, this.key) : this.verifyAtSite(token);
+    const id = await (this.key ? this.verifyLocally(token, this.key) : this.verifyAtSite(token));
+    if (this.options.validity) {
+      const { iat } = decodeJwt(token);
+      await this.options.validity.check(token, id, typeof iat === 'number' ? iat : undefined);
+    }
+    return id;
   }
 
   async requireCustomer(header: string | undefined): Promise<number> {

@@ -4,7 +4,10 @@
 import type { FastifyReply } from 'fastify';
 
 import { GatewayError } from './errors';
+import { stripGatewayMeta } from './tokenValidity';
 import type { Upstream, UpstreamReply } from './upstream';
+
+const GATEWAY_META = '_orvane_gw_';
 
 const KEY_PARAMS = ['consumer_key', 'consumer_secret'];
 
@@ -38,8 +41,10 @@ export interface RelayOptions {
 const passable = (body: Buffer) => body.length > 0 && (body[0] === 0x7b || body[0] === 0x5b);
 
 export function relay(reply: FastifyReply, from: UpstreamReply, upstream: Upstream, options: RelayOptions = {}) {
-  const raw = options.data === undefined && passable(from.body);
-  const data = options.data !== undefined ? options.data : raw ? undefined : from.data;
+  // The gateway's own customer meta stays between it and the site; an answer without any
+  // goes out as the site's own bytes.
+  const raw = options.data === undefined && passable(from.body) && !from.body.includes(GATEWAY_META);
+  const data = raw ? undefined : stripGatewayMeta(options.data !== undefined ? options.data : from.data);
   const text = raw ? from.body : JSON.stringify(data);
   // The last line of defence: nothing that holds the key goes out.
   if (upstream.leaksKey(text)) throw new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an answer that cannot be passed on.');

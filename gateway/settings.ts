@@ -17,6 +17,9 @@ export interface RateLimits {
   /** Registrations per client address and per e-mail. */
   registerPerAddress: Limit;
   registerPerAccount: Limit;
+  /** Orders per client address and per customer. */
+  ordersPerAddress: Limit;
+  ordersPerCustomer: Limit;
 }
 
 export interface GatewaySettings {
@@ -85,6 +88,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginPerAccount: { max: 10, windowMs: 15 * 60_000 },
   registerPerAddress: { max: 10, windowMs: 60 * 60_000 },
   registerPerAccount: { max: 5, windowMs: 60 * 60_000 },
+  ordersPerAddress: { max: 30, windowMs: 60 * 60_000 },
+  ordersPerCustomer: { max: 15, windowMs: 60 * 60_000 },
 };
 
 export const DEFAULTS = {
@@ -192,6 +197,8 @@ function rateLimits(env: Env): RateLimits {
     loginPerAccount: limit('GATEWAY_LIMIT_LOGINS_PER_ACCOUNT', d.loginPerAccount),
     registerPerAddress: limit('GATEWAY_LIMIT_REGISTRATIONS_PER_ADDRESS', d.registerPerAddress),
     registerPerAccount: limit('GATEWAY_LIMIT_REGISTRATIONS_PER_ACCOUNT', d.registerPerAccount),
+    ordersPerAddress: limit('GATEWAY_LIMIT_ORDERS_PER_ADDRESS', d.ordersPerAddress),
+    ordersPerCustomer: limit('GATEWAY_LIMIT_ORDERS_PER_CUSTOMER', d.ordersPerCustomer),
   };
 }
 

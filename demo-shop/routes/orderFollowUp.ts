@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireStoreKey, type ShopContext } from '../lib/context';
+import { mergeMeta, readMetaInput } from '../lib/customers';
 import { addTracking, changeOrderStatus, trackingsOf } from '../lib/orderFollowUp';
 import { getOrder, orderNotFound, renderOrder } from '../lib/orders';
 import { routeId } from '../lib/params';
@@ -19,7 +20,11 @@ export function orderUpdateRoutes(app: FastifyInstance, ctx: ShopContext): void 
     requireStoreKey(ctx, req, 'edit');
     const row = orderRow(ctx, req.params.id);
     const body = isRecord(req.body) ? req.body : {};
-    if (body.status !== undefined) ctx.db.transaction(() => changeOrderStatus(ctx.db, row.id, body.status, ctx.now()))();
+    const meta = body.meta_data === undefined ? [] : readMetaInput(body.meta_data);
+    ctx.db.transaction(() => {
+      mergeMeta(ctx.db, 'order', row.id, meta);
+      if (body.status !== undefined) changeOrderStatus(ctx.db, row.id, body.status, ctx.now());
+    })();
     return renderOrder(ctx.db, getOrder(ctx.db, row.id)!, ctx.base());
   });
 }

@@ -145,6 +145,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const query = q(req);
     const paging = pagingParams(query);
     const email = stringParam(query, 'email');
+    const search = searchParam(query, 'search');
     const role = stringParam(query, 'role') ?? 'customer';
     const order = enumParam(query, 'order', ORDER_DIR, 'asc');
     requireStoreKey(ctx, req, 'list');
@@ -156,6 +157,13 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       rows = db.prepare('SELECT * FROM customers ORDER BY display_name, id').all() as CustomerRow[];
     }
     rows = rows.filter((c) => role === 'all' || c.role === role);
+    // WordPress searches only the e-mail for a term with "@", else the names as well.
+    if (search !== undefined) {
+      const term = search.toLowerCase();
+      rows = rows.filter((c) =>
+        (term.includes('@') ? [c.email] : [c.username, c.email, c.nicename, c.display_name]).some((v) => v.toLowerCase().includes(term)),
+      );
+    }
     if (order === 'desc') rows.reverse();
     const page = rows.slice(paging.offset, paging.offset + paging.perPage);
     return sendPage(req, reply, ctx, paging, rows.length, page.map((c) => renderCustomer(db, c, ctx.base())));

@@ -5,8 +5,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireStoreKey, type ShopContext } from '../lib/context';
 import { insertCoupon, renderCoupon, type CouponRow } from '../lib/coupons';
-import { mergeMeta, readMetaInput } from '../lib/customers';
-import { getOrder, orderNotFound, ORDER_STATUSES, renderOrder, setOrderStatus } from '../lib/orders';
 import { routeId } from '../lib/params';
 import { getProduct, productNotFound, renderProduct } from '../lib/products';
 import { gmtText, invalidParam, isRecord, RestError } from '../lib/util';
@@ -14,7 +12,6 @@ import { gmtText, invalidParam, isRecord, RestError } from '../lib/util';
 const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish'];
 const COUPON_TYPES = ['percent', 'fixed_cart', 'fixed_product'] as const;
 // Shops add statuses of their own (a shipping plug-in's "shipped", say).
-const CUSTOM_STATUS = /^[a-z][a-z0-9-]{1,19}$/;
 
 function body(req: FastifyRequest): Record<string, unknown> {
   if (!isRecord(req.body)) throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
@@ -30,23 +27,6 @@ function optionalText(b: Record<string, unknown>, key: string, fallback: string)
 
 export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db } = ctx;
-
-  app.put<{ Params: { id: string } }>('/orders/:id', async (req) => {
-    requireStoreKey(ctx, req, 'edit');
-    const id = routeId(req.params.id, orderNotFound);
-    const row = getOrder(db, id);
-    if (!row) throw orderNotFound();
-    const b = body(req);
-    const status = optionalText(b, 'status', row.status);
-    if (!(ORDER_STATUSES as readonly string[]).includes(status) && !CUSTOM_STATUS.test(status)) throw invalidParam('status', 'status is not a valid order status.');
-    const meta = b.meta_data === undefined ? [] : readMetaInput(b.meta_data);
-    db.transaction(() => {
-      mergeMeta(db, 'order', id, meta);
-      const now = ctx.now();
-      setOrderStatus(db, id, status, now, status === 'completed' && row.status !== 'completed' ? { date_completed_gmt: gmtText(now) } : {});
-    })();
-    return renderOrder(db, getOrder(db, id)!, ctx.base());
-  });
 
   app.post('/coupons', async (req, reply) => {
     requireStoreKey(ctx, req, 'create');

@@ -1,9 +1,12 @@
 // The store API routes the app uses, each with the rule for whose data it may touch.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { accountDeletion, customerChange } from '../accountChanges';
+import { audit } from '../audit';
 import { customerUpdate, orderForSite, registration } from '../bodies';
 import { badToken, GatewayError, notYours } from '../errors';
 import type { GatewayContext } from '../context';
+import { checkOrderLines } from '../orderChecks';
 import { withoutGatewayMeta } from '../privateMeta';
 import { relay } from '../relay';
 import type { UpstreamReply } from '../upstream';
@@ -110,7 +113,12 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 
   app.post('/orders', { schema: { querystring: noQuery, body: anyBody } }, async (req, reply) => {
     const id = (await identity.customerId(req.headers.authorization)) ?? 0;
-    return relay(reply, await store('POST', '/orders', {}, orderForSite(req.body, id)), upstream);
+    const order = orderForSite(req.body, id);
+    await limits.order(req, id);
+    await checkOrderLines(upstream, order.line_items as Json[]);
+    const from = await store('POST', '/orders', {}, order);
+    if (from.status === 201) audit(req, 'order_created', 'ok', id || null);
+    return relay(reply, from, upstream);
   });
 
   app.get('/coupons', { schema: { querystring: query({ per_page: perPage, status: oneOf('publish') }) } }, async (req, reply) => {
@@ -132,15 +140,19 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   app.put('/customers/:id', { schema: { params: idParams, querystring: noQuery, body: anyBody } }, async (req, reply) => {
     const id = await ownId(req);
     if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
-    const from = await store('PUT', `/customers/${id}`, {}, customerUpdate(req.body));
-    return relay(reply, from, upstream, { data: withoutGatewayMeta(from.data) });
+    const change = await customerChange(ctx, req, id, customerUpdate(req.body));
+    const from = await store('PUT', `/customers/${id}`, {}, change.body);
+    await change.settle(from.status);
+    return relay(reply, from, upstream);
   });
 
   app.delete('/customers/:id', { schema: { params: idParams, querystring: query({ force: oneOf('true') }, ['force']) } }, async (req, reply) => {
     const id = await ownId(req);
     if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_delete', 'Sorry, you are not allowed to delete this resource.');
+    const deletion = await accountDeletion(ctx, req, id);
     const from = await store('DELETE', `/customers/${id}`, { force: 'true' });
-    return relay(reply, from, upstream, { data: withoutGatewayMeta(from.data) });
+    await deletion.settle(from.status);
+    return relay(reply, from, upstream);
   });
 
   app.post(
@@ -148,7 +160,9 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     { schema: { querystring: noQuery, body: anyBody }, preHandler: limits.register },
     async (req, reply) => {
       const from = await store('POST', '/customers', {}, registration(req.body));
-      return relay(reply, from, upstream, { data: withoutGatewayMeta(from.data) });
+      const created = from.status === 201 && isObject(from.data) && typeof from.data.id === 'number' ? from.data.id : null;
+      audit(req, 'registration', created === null ? 'refused' : 'ok', created);
+      return relay(reply, from, upstream);
     },
   );
 }

@@ -86,13 +86,16 @@ describe('what is never cached', () => {
     const token = await rig.login();
     rig.shop.clearLog();
     const email = `/wp-json/wc/v3/customers?email=${encodeURIComponent(DEMO_CUSTOMER.email)}`;
+    // the login check may read the record too: each call must add a read of its own
+    const customerReads: number[] = [];
     for (let i = 0; i < 2; i++) {
       const own = await rig.call('GET', email, { token });
       expect([own.status, own.headers.get('x-cache'), own.headers.get('cache-control')]).toEqual([200, null, 'no-store']);
+      customerReads.push(reads(`/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`));
       const product = await rig.call('GET', '/wp-json/orvane/v1/bank-info', { token });
       expect([product.headers.get('x-cache'), product.headers.get('cache-control')]).toEqual([null, 'no-store']);
     }
-    expect(reads(`/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`)).toBe(2);
+    expect(customerReads[1]).toBeGreaterThan(customerReads[0]);
     expect(reads('/wp-json/orvane/v1/bank-info')).toBe(2);
   });
 });

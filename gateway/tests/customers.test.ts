@@ -1,4 +1,4 @@
-import { claimsFor, DEMO_CUSTOMER, makeToken, SECOND_CUSTOMER, SIGNING_SECRET, startRig, type Rig } from './helpers';
+import { claimsFor, DEMO_CUSTOMER, makeToken, PASSWORD, SECOND_CUSTOMER, SIGNING_SECRET, startRig, type Rig } from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -160,7 +160,7 @@ describe('per-customer rules', () => {
     };
     const reply = await rig.call('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, { token, body });
     expect(reply.status).toBe(200);
-    expect(storeCalls()[0].body).toEqual({
+    expect(rig.sent('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`)?.body).toEqual({
       first_name: 'Ayşe',
       last_name: 'Yıldız',
       email: DEMO_CUSTOMER.email,
@@ -190,9 +190,8 @@ describe('per-customer rules', () => {
     const soft = await rig.call('DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}?force=false`, { token });
     expect(soft.status).toBe(400);
     expect(storeCalls()).toEqual([]);
-    // Labelled as JSON without a body, as the app's HTTP client sends it.
-    await rig.call('DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}?force=true`, { token, headers: { 'content-type': 'application/json' } });
-    expect(storeCalls().map((r) => [r.method, r.path, r.query.force])).toEqual([['DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, 'true']]);
+    await rig.call('DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}?force=true`, { token, body: { current_password: PASSWORD } });
+    expect(storeCalls().filter((r) => r.method === 'DELETE').map((r) => [r.method, r.path, r.query.force])).toEqual([['DELETE', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, 'true']]);
   });
 });
 
@@ -204,7 +203,7 @@ describe('registration', () => {
   afterAll(() => rig.close());
   beforeEach(() => rig.shop.clearLog());
 
-  it('passes only e-mail, names, user name and password', async () => {
+  it('passes only e-mail, names and password, with a user name of its own', async () => {
     const body = {
       email: 'yeni@example.com',
       first_name: 'Yeni',
@@ -217,7 +216,7 @@ describe('registration', () => {
     };
     const reply = await rig.call('POST', '/wp-json/wc/v3/customers', { body });
     expect(reply.status).toBe(201);
-    expect(rig.reached()[0].body).toEqual({ email: 'yeni@example.com', first_name: 'Yeni', last_name: 'Müşteri', username: 'yeni@example.com', password: 'Gizli-1234' });
+    expect(rig.sent('POST', '/wp-json/wc/v3/customers')?.body).toEqual({ email: 'yeni@example.com', first_name: 'Yeni', last_name: 'Müşteri', username: expect.stringMatching(/^orvane-[0-9a-f]{16}$/), password: 'Gizli-1234' });
     expect(rig.shop.customerByEmail('yeni@example.com')).toMatchObject({ role: 'customer', meta_data: [] });
   });
 
@@ -233,10 +232,12 @@ describe('registration', () => {
   it.each([
     ["another customer's e-mail", SECOND_CUSTOMER.email],
     ['an e-mail nobody has yet', 'baska@example.com'],
-  ])('refuses a user name that is %s', async (_name, username) => {
-    const reply = await rig.call('POST', '/wp-json/wc/v3/customers', { body: { email: 'saldirgan@example.com', username, password: 'Gizli-1234' } });
-    expect(reply.status).toBe(400);
-    expect(reply.body).toMatchObject({ code: 'registration-error-invalid-username' });
-    expect(rig.reached()).toEqual([]);
+  ])('never gives an account a user name that is %s', async (_name, username) => {
+    const email = `saldirgan${username.length}@kotu.example`;
+    const reply = await rig.call('POST', '/wp-json/wc/v3/customers', { body: { email, username, password: 'Gizli-1234' } });
+    expect(reply.status).toBe(201);
+    const stored = rig.shop.customerByEmail(email) as Json;
+    expect(stored.username).not.toContain('@');
+    expect(rig.reached().some((r) => JSON.stringify(r.body ?? '').includes(username))).toBe(false);
   });
 });

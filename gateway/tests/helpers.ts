@@ -1,3 +1,4 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:net';
 import { Writable } from 'node:stream';
@@ -62,23 +63,29 @@ export function logSink() {
 
 export type Rig = Awaited<ReturnType<typeof startRig>>;
 
-/** The demo shop and a gateway in front of it, both on free ports. */
-export async function startRig(options: Partial<GatewayOptions> = {}, shopSettings: Partial<ShopSettings> = {}) {
-  const shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET, ...shopSettings } });
-  await shop.listen();
-  const log = logSink();
+/** A gateway in front of the shop on a free port, listening. */
+export async function startGateway(shop: DemoShop, options: Partial<GatewayOptions> = {}) {
   const gateway = await createGateway({
     upstream: shop.url,
     consumerKey: KEY,
     consumerSecret: SECRET,
     jwtSecret: SIGNING_SECRET,
     port: 0,
-    logStream: log.stream,
+    logStream: logSink().stream,
     // Tests change the catalogue and read it back at once; the cache has tests of its own.
     cacheTtlMs: 0,
     ...options,
   });
   await gateway.listen();
+  return gateway;
+}
+
+/** The demo shop and a gateway in front of it, both on free ports. */
+export async function startRig(options: Partial<GatewayOptions> = {}, shopSettings: Partial<ShopSettings> = {}) {
+  const shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET, ...shopSettings } });
+  await shop.listen();
+  const log = logSink();
+  const gateway = await startGateway(shop, { logStream: log.stream, ...options });
   const call = caller(() => gateway.url);
   const direct = caller(() => shop.url);
   const store = (path: string) => `/wp-json/wc/v3${path}${path.includes('?') ? '&' : '?'}consumer_key=${KEY}&consumer_secret=${SECRET}`;
@@ -90,6 +97,8 @@ export async function startRig(options: Partial<GatewayOptions> = {}, shopSettin
 
   /** The requests that reached the shop since the last clear. */
   const reached = () => shop.requestLog.filter((r) => r.path.startsWith('/wp-json/'));
+  /** The last request of this method and path that reached the shop (the gateway reads others before it). */
+  const sent = (method: string, path: string) => reached().filter((r) => r.method === method && r.path === path).at(-1);
 
   return {
     shop,
@@ -100,6 +109,7 @@ export async function startRig(options: Partial<GatewayOptions> = {}, shopSettin
     store,
     login,
     reached,
+    sent,
     async close() {
       await gateway.close();
       await shop.close();
@@ -159,4 +169,30 @@ export async function silentServer(): Promise<{ url: string; close(): Promise<vo
         server.close(() => resolve());
       }),
   };
+}
+
+export const redisInstalled = spawnSync('redis-server', ['--version']).error === undefined;
+
+/** A redis-server of the test's own on a free port, without persistence. */
+export async function startRedis(at?: number): Promise<{ url: string; process: ChildProcess }> {
+  const port = at ?? (await closedPort());
+  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // Ready once it says so on its standard output.
+  await new Promise<void>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('Ready to accept connections')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`redis-server stopped with ${code}: ${seen}`)));
+  });
+  child.stdout?.resume();
+  return { url: `redis://127.0.0.1:${port}`, process: child };
+}
+
+export async function stopRedis(redis: { process: ChildProcess } | undefined): Promise<void> {
+  if (!redis || redis.process.exitCode !== null) return;
+  const exited = new Promise((resolve) => redis.process.once('exit', resolve));
+  redis.process.kill();
+  await exited;
 }

@@ -120,7 +120,8 @@ describe('paying an existing order again', () => {
     const id = what.startsWith('a guest') ? 1007 : 1015;
     const before = merchantOid(id);
     const reply = await rig.call('POST', '/wp-json/orvane/v1/paytr-token', { token: who === 'ayse' ? ayse : mehmet, body: tokenRequest(id, extra) });
-    expect(reply.status).toBe(404);
+    // the answer the shop gives when no order waits for payment, so nothing tells the order exists
+    expect(reply.body).toEqual({ status: 'failed', reason: 'Bu sipariş numarasıyla ödeme bekleyen bir sipariş bulunamadı.' });
     expect(merchantOid(id)).toBe(before);
     expect(rig.reached().some((r) => r.path.endsWith('/paytr-token'))).toBe(false);
   });

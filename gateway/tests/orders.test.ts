@@ -46,7 +46,7 @@ function tampered(method: 'paytr' | 'bacs', oid: string): Json {
     customer_id: SECOND_CUSTOMER.id,
     payment_method_title: 'Ödendi',
     transaction_id: 'fake',
-    line_items: (order.line_items as Json[]).map((l) => ({ ...l, price: 1, total: '1.00', subtotal: '1.00', variation_id: 9 })),
+    line_items: (order.line_items as Json[]).map((l) => ({ ...l, price: 1, total: '1.00', subtotal: '1.00' })),
     fee_lines: [{ name: 'İndirim', total: '-5000.00' }],
     coupon_lines: [{ code: 'AYSE15' }],
     shipping_lines: [{ method_id: 'free_shipping', total: '0.00' }],
@@ -64,7 +64,7 @@ describe('placing an order', () => {
     const oid = nextOid();
     const reply = await rig.call('POST', '/wp-json/wc/v3/orders', { token: loggedIn ? token : undefined, body: tampered(method, oid) });
     expect(reply.status).toBe(201);
-    const sent = rig.reached()[0].body as Json;
+    const sent = rig.sent('POST', '/wp-json/wc/v3/orders')?.body as Json;
     expect(Object.keys(sent).sort()).toEqual(['billing', 'customer_id', 'line_items', 'payment_method', 'payment_method_title', 'set_paid', 'shipping', 'status', ...(method === 'paytr' ? ['meta_data'] : [])].sort());
     expect(sent).toMatchObject({ set_paid: false, status, customer_id: loggedIn ? DEMO_CUSTOMER.id : 0, payment_method: method });
     const expected = appOrder(method, oid);
@@ -90,9 +90,12 @@ describe('placing an order', () => {
   });
 
   it('passes the card-token request with its own fields only', async () => {
-    const body = { merchant_oid: 'ORV1', email: DEMO_CUSTOMER.email, payment_amount: 100, user_basket: 'W10=', user_name: 'A Y', user_address: 'x', user_phone: '1', no_installment: '0', max_installment: '0', currency: 'TL', test_mode: '0' };
-    await rig.call('POST', '/wp-json/orvane/v1/paytr-token', { body: { ...body, merchant_key: 'x', debug_on: '1' } });
-    expect(rig.reached()[0].body).toEqual(body);
+    const oid = nextOid();
+    const order = (await rig.call('POST', '/wp-json/wc/v3/orders', { token, body: appOrder('paytr', oid) })).body as Json;
+    const body = { merchant_oid: oid, email: DEMO_CUSTOMER.email, payment_amount: 100, user_basket: 'W10=', user_name: 'A Y', user_address: 'x', user_phone: '1', no_installment: '0', max_installment: '0', currency: 'TL', test_mode: '0' };
+    await rig.call('POST', '/wp-json/orvane/v1/paytr-token', { token, body: { ...body, order_id: order.id, merchant_key: 'x', debug_on: '1' } });
+    // the order it is for goes along, so the shop binds the token to that order
+    expect(rig.sent('POST', '/wp-json/orvane/v1/paytr-token')?.body).toEqual({ ...body, order_id: order.id });
   });
 });
 

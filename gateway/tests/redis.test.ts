@@ -1,33 +1,16 @@
 // Rate-limit counters shared through a real redis-server, as several gateway instances
 // behind a load balancer use them.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 
 import { Redis } from 'ioredis';
 
 import { createGateway, type Gateway } from '../app';
-import { caller, closedPort, KEY, logSink, SECRET, SIGNING_SECRET } from './helpers';
+import { caller, closedPort, KEY, logSink, redisInstalled, SECRET, SIGNING_SECRET, startRedis } from './helpers';
 import { createDemoShop, type DemoShop } from '../../demo-shop/app';
 
-const installed = spawnSync('redis-server', ['--version']).error === undefined;
-if (!installed) console.warn('redis-server is not installed: the Redis rate-limit test is skipped (apt-get install redis-server).');
+if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate-limit test is skipped (apt-get install redis-server).');
 
-async function startRedis(at?: number): Promise<{ url: string; process: ChildProcess }> {
-  const port = at ?? (await closedPort());
-  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'inherit'] });
-  // Ready once it says so on its standard output.
-  await new Promise<void>((resolve, reject) => {
-    let seen = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes('Ready to accept connections')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`redis-server stopped with ${code}: ${seen}`)));
-  });
-  child.stdout?.resume();
-  return { url: `redis://127.0.0.1:${port}`, process: child };
-}
-
-(installed ? describe : describe.skip)('rate limits in Redis', () => {
+(redisInstalled ? describe : describe.skip)('rate limits in Redis', () => {
   let redis: { url: string; process: ChildProcess };
   let shop: DemoShop;
   let gateways: Gateway[];
@@ -97,7 +80,7 @@ async function startRedis(at?: number): Promise<{ url: string; process: ChildPro
   });
 });
 
-(installed ? describe : describe.skip)('a Redis that is away', () => {
+(redisInstalled ? describe : describe.skip)('a Redis that is away', () => {
   const DEADLINE_MS = 3_000;
   const SLACK_MS = 3_000;
   let shop: DemoShop;
@@ -170,7 +153,7 @@ async function startRedis(at?: number): Promise<{ url: string; process: ChildPro
   }, 60_000);
 });
 
-(installed ? describe : describe.skip)('the catalogue cache in Redis', () => {
+(redisInstalled ? describe : describe.skip)('the catalogue cache in Redis', () => {
   it('is shared by the instances: what one read, the other answers without the site', async () => {
     const redis = await startRedis();
     const shop = await createDemoShop({ db: ':memory:', port: 0 });

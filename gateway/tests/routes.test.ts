@@ -124,7 +124,7 @@ describe('catalogue and shop routes', () => {
     const good = await rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: DEMO_CUSTOMER.email, password: 'demo1234', remember: true } });
     expect(good.status).toBe(200);
     expect(good.body).toMatchObject({ user_email: DEMO_CUSTOMER.email, token: expect.any(String) });
-    expect(rig.reached()[0].body).toEqual({ username: DEMO_CUSTOMER.email, password: 'demo1234' });
+    expect(rig.sent('POST', '/wp-json/jwt-auth/v1/token')?.body).toEqual({ username: DEMO_CUSTOMER.email, password: 'demo1234' });
     const wrong = await rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: DEMO_CUSTOMER.email, password: 'yanlis' } });
     const site = await rig.direct('POST', '/wp-json/jwt-auth/v1/token', { body: { username: DEMO_CUSTOMER.email, password: 'yanlis' } });
     expect([wrong.status, wrong.body]).toEqual([site.status, site.body]);

@@ -11,7 +11,15 @@ import type { StoreCredentials } from '@/core/config';
 import { debugLog, describeError } from '@/core/logger';
 import type { SecureStore } from '@/platform/secureStore';
 
-import { asCustomer, DISPLAY_NAME_KEY, EMAIL_KEY, StoredSession, TOKEN_KEY, type CustomerSession } from './customerSession';
+import {
+  asCustomer,
+  DISPLAY_NAME_KEY,
+  EMAIL_KEY,
+  renewingLogin,
+  StoredSession,
+  TOKEN_KEY,
+  type CustomerSession,
+} from './customerSession';
 import { loadable } from './loadable';
 import { readFailure, type ReadResult } from './readResult';
 import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
@@ -40,6 +48,15 @@ export const SESSION_EXPIRED_MESSAGE = 'Oturumunuzun süresi doldu. Lütfen tekr
 /** How a request to delete the account ended; only "deleted" deleted anything. */
 export type AccountDeletion = 'deleted' | 'wrongPassword' | 'noCustomer' | 'failed';
 
+/**
+ * How a password or e-mail change ended: saved (and logged in again with the new
+ * login), refused for a wrong current password, or failed.
+ */
+export type LoginChange =
+  | { kind: 'saved'; record: CustomerRecord }
+  | { kind: 'wrongPassword' }
+  | { kind: 'failed' };
+
 /** The store API's customer object, passed on as it came. */
 export type CustomerRecord = Record<string, unknown>;
 
@@ -59,6 +76,17 @@ export class LoginError extends Error {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The gateway's refusal of a wrong current password (other 403s are refusals of the call). */
+function wrongCurrentPassword(err: unknown): boolean {
+  const data: unknown = isAxiosError(err) ? err.response?.data : undefined;
+  return (
+    isAxiosError(err) &&
+    err.response?.status === 403 &&
+    isObject(data) &&
+    data.code === 'orvane_incorrect_password'
+  );
 }
 
 function optionalText(reply: LoginReply, key: string): string | null {
@@ -214,6 +242,96 @@ export class AuthService extends StoredSession {
     }
   }
 
+  /**
+   * Changes what the customer logs in with (password and/or e-mail, in `changes` with
+   * any other profile fields), proven by the current password. The gateway voids every
+   * older token after such a change, so the new login is made straight away and the
+   * customer stays logged in; a wrong current password changes nothing.
+   */
+  async changeLogin(
+    customerId: number,
+    changes: Record<string, unknown>,
+    currentPassword: string,
+  ): Promise<LoginChange> {
+    const email = await this.store.getItem(EMAIL_KEY);
+    if (!email || !Number.isSafeInteger(customerId) || customerId <= 0) return { kind: 'failed' };
+    // Straight to the site there is no gateway to check it: the login route does.
+    if (this.session === null) {
+      const check = await this.checkPassword(email, currentPassword);
+      if (check !== 'ok') return { kind: check };
+    }
+    // Not through asCustomer: a refusal of this very call must not wait for its own renewal.
+    const token = this.session === null ? null : await this.store.getItem(TOKEN_KEY);
+    let refused = false;
+    const outcome = await renewingLogin(
+      (async (): Promise<LoginChange> => {
+        let record: CustomerRecord;
+        try {
+          const reply = await this.customerClient().put<unknown>(
+            `/customers/${customerId}`,
+            { ...changes, current_password: currentPassword },
+            { headers: token ? { Authorization: `Bearer ${token}` } : {} },
+          );
+          if (reply.status !== 200 || !isObject(reply.data)) return { kind: 'failed' };
+          record = reply.data;
+        } catch (err) {
+          debugLog(`DEBUG changeLogin error: ${describeError(err)}`);
+          const status = isAxiosError(err) ? err.response?.status : undefined;
+          refused = status === 401;
+          return { kind: wrongCurrentPassword(err) ? 'wrongPassword' : 'failed' };
+        }
+        const newEmail =
+          typeof record.email === 'string' && record.email !== '' ? record.email : email;
+        const newPassword =
+          typeof changes.password === 'string' ? changes.password : currentPassword;
+        try {
+          await this.login(newEmail, newPassword);
+        } catch (err) {
+          // the change stands; the next call finds the old login void and asks for a new one
+          debugLog(`DEBUG login after change failed: ${describeError(err)}`);
+        }
+        await this.followUserEmail(newEmail);
+        return { kind: 'saved', record };
+      })(),
+    );
+    if (refused && token) await this.sessionRejected(token).catch(() => undefined);
+    return outcome;
+  }
+
+  /** Whether the password is the account's, asked of the login route (nothing is stored). */
+  private async checkPassword(email: string, password: string): Promise<'ok' | 'wrongPassword' | 'failed'> {
+    try {
+      const reply = await this.loginClient.post<unknown>('/jwt-auth/v1/token', {
+        username: email,
+        password,
+      });
+      const token = isObject(reply.data) ? reply.data.token : undefined;
+      return typeof token === 'string' && token !== '' ? 'ok' : 'failed';
+    } catch (err) {
+      debugLog(`DEBUG password check error: ${describeError(err)}`);
+      return isAxiosError(err) && err.response?.status === 403 ? 'wrongPassword' : 'failed';
+    }
+  }
+
+  /**
+   * Logs out on this phone and, through the gateway, voids the token itself, so a copy
+   * of it is of no use either. A gateway that cannot be reached does not keep anyone
+   * logged in on the phone.
+   */
+  async signOut(): Promise<void> {
+    const token = await this.store.getItem(TOKEN_KEY);
+    if (this.session !== null && token) {
+      try {
+        await this.loginClient.post('/orvane-app/v1/logout', undefined, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+      } catch (err) {
+        debugLog(`DEBUG logout at the gateway failed: ${describeError(err)}`);
+      }
+    }
+    await this.logout();
+  }
+
   /** Creates the customer; the e-mail doubles as the WordPress user name. Failures are thrown. */
   async register(
     email: string,
@@ -239,25 +357,17 @@ export class AuthService extends StoredSession {
   async deleteAccount(password: string): Promise<AccountDeletion> {
     const email = await this.store.getItem(EMAIL_KEY);
     if (!email || !(await this.isLoggedIn())) return 'noCustomer';
-    try {
-      const reply = await this.loginClient.post<unknown>('/jwt-auth/v1/token', {
-        username: email,
-        password,
-      });
-      const token = isObject(reply.data) ? reply.data.token : undefined;
-      if (typeof token !== 'string' || token === '') return 'failed';
-    } catch (err) {
-      debugLog(`DEBUG deleteAccount check error: ${describeError(err)}`);
-      return isAxiosError(err) && err.response?.status === 403 ? 'wrongPassword' : 'failed';
-    }
+    const check = await this.checkPassword(email, password);
+    if (check !== 'ok') return check;
     const record = await this.getUserInfo();
     const id = record?.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return 'noCustomer';
     try {
-      // no body, so no JSON content type: a server may refuse an empty JSON body
+      // The gateway checks the password once more itself, from the body.
       const reply = await asCustomer(this.session, (headers) =>
         this.customerClient({ force: 'true' }).delete<unknown>(`/customers/${id}`, {
-          headers: { ...headers, 'Content-Type': false },
+          headers,
+          data: { current_password: password },
         }),
       );
       debugLog(`DEBUG deleteAccount response: ${reply.status}`);
@@ -266,7 +376,7 @@ export class AuthService extends StoredSession {
         : 'failed';
     } catch (err) {
       debugLog(`DEBUG deleteAccount error: ${describeError(err)}`);
-      return 'failed';
+      return wrongCurrentPassword(err) ? 'wrongPassword' : 'failed';
     }
   }
 }

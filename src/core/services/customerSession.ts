@@ -30,6 +30,19 @@ export function onSessionExpired(listener: () => void): () => void {
 // Several calls refused at once end their login once.
 let ending: { token: string; done: Promise<void> } | null = null;
 
+// A change of the login voids the old token; calls refused meanwhile wait for the new one.
+let renewal: Promise<unknown> | null = null;
+
+/** Runs a change that logs in anew; a token refused meantime ends nothing once it is replaced. */
+export async function renewingLogin<T>(change: Promise<T>): Promise<T> {
+  renewal = change;
+  try {
+    return await change;
+  } finally {
+    if (renewal === change) renewal = null;
+  }
+}
+
 /** The login kept in the secure store. */
 export class StoredSession implements CustomerSession {
   protected readonly store: SecureStore;
@@ -52,6 +65,7 @@ export class StoredSession implements CustomerSession {
   async sessionRejected(token: string): Promise<void> {
     if (ending?.token === token) return ending.done;
     const done = (async () => {
+      if (renewal) await renewal.catch(() => undefined);
       // A newer login made meanwhile stays.
       if ((await this.store.getItem(TOKEN_KEY)) !== token) return;
       await this.logout();

@@ -372,6 +372,10 @@ describe('account deletion', () => {
     expect(await screen.findByText('Hesabınıza Giriş Yapın')).toBeTruthy();
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
     expect(env.shop.customerByEmail(email)).toBeUndefined();
+    // the password goes with the deletion, for the gateway to check it once more
+    expect(env.shop.requestLog.filter((r) => r.method === 'DELETE').map((r) => r.body)).toEqual([
+      { current_password: DEMO_PASSWORD },
+    ]);
     expect(env.secure.snapshot()).toEqual({});
     // the logout's clearing: the picture path and every other customer-bound preference
     await waitFor(() => expect(prefs.snapshot()).toEqual({}));

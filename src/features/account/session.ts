@@ -18,13 +18,14 @@ export const refreshCustomerProviders = atom(null, (_get, set) => {
 });
 
 /**
- * Logs out and forgets what the phone kept for this customer (birth data, picture),
- * so the next customer on the phone neither sees nor sends it.
+ * Logs out (voiding the token at the gateway too) and forgets what the phone kept for
+ * this customer (birth data, picture), so the next customer on the phone neither sees
+ * nor sends it.
  */
 export const logOutProvider = atom(null, async (get, set) => {
   // while the login still counts: the gateway forgets this phone
   await removeDevice();
-  await get(authServiceProvider).logout();
+  await get(authServiceProvider).signOut();
   await set(loggedOutProvider);
 });
 

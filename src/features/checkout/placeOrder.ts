@@ -1,7 +1,10 @@
 // Placing the order once the form is complete: the order in the store, then either the
 // bank-transfer success or a card-payment token for exactly the total the page shows.
+import { isAxiosError } from 'axios';
+
 import { debugLog, describeError } from '@/core/logger';
-import type { ApiBaseOptions } from '@/core/services/storeEndpoint';
+import { StoredSession } from '@/core/services/customerSession';
+import { storeEndpoint, type ApiBaseOptions } from '@/core/services/storeEndpoint';
 import { WooService } from '@/core/services/wooService';
 
 import {
@@ -14,7 +17,13 @@ import {
   type PaytrTokenRequest,
 } from './orderBody';
 import { PaymentMethod } from './paymentMethod';
-import { AMOUNT_MISMATCH, requestPaytrToken, type PaytrTokenReply } from './shopRoutes';
+import { PRODUCT_GONE } from './shopPrices';
+import {
+  AMOUNT_MISMATCH,
+  requestPaytrToken,
+  type OrderProof,
+  type PaytrTokenReply,
+} from './shopRoutes';
 
 export const CONNECTION_ERROR = 'Bağlantı hatası. Lütfen tekrar deneyin.';
 export const UNKNOWN_PAYMENT_ERROR = 'Bilinmeyen hata';
@@ -25,6 +34,8 @@ export const UNKNOWN_PAYMENT_ERROR = 'Bilinmeyen hata';
  */
 export interface PendingCardOrder {
   id: number;
+  /** The order's key, which proves a guest order is this shopper's when paying. */
+  orderKey?: string;
   merchantOid: string;
   /** The order body without its merchant order id: what the order was made of. */
   bodyKey: string;
@@ -45,8 +56,9 @@ export interface PlaceOrderRequest {
 }
 
 export interface PlaceOrderServices {
-  createOrder: (body: OrderBody) => Promise<{ id: number }>;
-  requestToken: (body: PaytrTokenRequest) => Promise<PaytrTokenReply>;
+  createOrder: (body: OrderBody) => Promise<{ id: number; orderKey?: string }>;
+  /** `proof` names the order and shows it is the caller's (the gateway asks for it). */
+  requestToken: (body: PaytrTokenRequest, proof: OrderProof) => Promise<PaytrTokenReply>;
   merchantOid: () => string;
 }
 
@@ -60,6 +72,8 @@ export type PlaceOrderOutcome =
       message: string;
       /** The shop refused the amount: its prices or campaign changed. */
       amountMismatch: boolean;
+      /** The shop refused a product of the cart (no longer sold, out of stock, too few left). */
+      catalogueRefused?: boolean;
       /** The card order the next press may ask for again, if any. */
       pending: PendingCardOrder | null;
     };
@@ -68,11 +82,27 @@ export type PlaceOrderOutcome =
 // (the prices moved again after it was made): the next press makes a new order.
 const MAX_AMOUNT_REFUSALS = 2;
 
+/** The gateway's refusal of an order line that the catalogue does not allow. */
+function catalogueRefusal(err: unknown): boolean {
+  const data: unknown = isAxiosError(err) ? err.response?.data : undefined;
+  const code = typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : undefined;
+  return isAxiosError(err) && err.response?.status === 400 && typeof code === 'string' && code.startsWith('orvane_product_');
+}
+
 /** Fresh clients per use: a new store client for every order. */
 export function defaultPlaceOrderServices(options: ApiBaseOptions = {}): PlaceOrderServices {
+  // Through the gateway a card page is only for the order's own customer: the login for
+  // a customer's order, the order's key for a guest's.
+  const throughGateway = storeEndpoint(options).credentials === null;
   return {
     createOrder: (body) => new WooService(options).createOrder({ ...body }),
-    requestToken: (body) => requestPaytrToken(body, options),
+    requestToken: async (body, proof) =>
+      throughGateway
+        ? requestPaytrToken(
+            { ...body, ...proof },
+            { ...options, token: await new StoredSession().getToken() },
+          )
+        : requestPaytrToken(body, options),
     merchantOid: () => generateMerchantOid(),
   };
 }
@@ -86,6 +116,12 @@ export async function placeOrder(
     buildOrderBody({ method, details, lines, merchantOid, customerId });
   const fail = (message: string, pending: PendingCardOrder | null = null, amountMismatch = false) =>
     ({ kind: 'error', message, amountMismatch, pending }) as const;
+  const failedOrder = (err: unknown, pending: PendingCardOrder | null = null) => {
+    debugLog(`DEBUG order placement failed: ${describeError(err)}`);
+    return catalogueRefusal(err)
+      ? ({ ...fail(PRODUCT_GONE), catalogueRefused: true } as const)
+      : fail(CONNECTION_ERROR, pending);
+  };
 
   if (method === PaymentMethod.bankTransfer) {
     try {
@@ -93,8 +129,7 @@ export async function placeOrder(
       const order = await services.createOrder(bodyOf(''));
       return { kind: 'bankTransferPlaced', orderId: order.id };
     } catch (err) {
-      debugLog(`DEBUG order placement failed: ${describeError(err)}`);
-      return fail(CONNECTION_ERROR);
+      return failedOrder(err);
     }
   }
 
@@ -105,10 +140,11 @@ export async function placeOrder(
     if (!pending) {
       const merchantOid = services.merchantOid();
       const order = await services.createOrder(bodyOf(merchantOid));
-      pending = { id: order.id, merchantOid, bodyKey, amountRefusals: 0 };
+      pending = { id: order.id, orderKey: order.orderKey, merchantOid, bodyKey, amountRefusals: 0 };
     }
     const reply = await services.requestToken(
       buildTokenRequest({ merchantOid: pending.merchantOid, details, lines, total }),
+      { order_id: pending.id, ...(pending.orderKey ? { order_key: pending.orderKey } : {}) },
     );
     if (reply.status === 'success' && reply.token) {
       return { kind: 'paymentPage', orderId: pending.id, token: reply.token };
@@ -122,7 +158,6 @@ export async function placeOrder(
     // Any other answer would only repeat itself for this order: the next press makes a new one.
     return fail(message);
   } catch (err) {
-    debugLog(`DEBUG order placement failed: ${describeError(err)}`);
-    return fail(CONNECTION_ERROR, pending);
+    return failedOrder(err, pending);
   }
 }

@@ -1,5 +1,6 @@
 // The checkout's two calls to the shop's own routes: plain requests without store
-// credentials or login token, to the site or to the gateway in front of it.
+// credentials, to the site or to the gateway in front of it; the card token request
+// carries the login through the gateway.
 import { create as createHttpClient, type AxiosInstance } from 'axios';
 
 import { apiBase, type ApiBaseOptions } from '@/core/services/storeEndpoint';
@@ -13,6 +14,15 @@ export interface ShopRouteOptions extends ApiBaseOptions {
   timeoutMs?: number;
   /** Extra headers, such as the login of a customer's own request. */
   headers?: Record<string, string>;
+  /** The customer's login, sent as a Bearer token. */
+  token?: string | null;
+}
+
+/** Which order a card token is for, and the proof that it is the caller's. */
+export interface OrderProof {
+  order_id?: number;
+  /** The key the shop gave the order; what proves a guest order is one's own. */
+  order_key?: string;
 }
 
 function client(options: ShopRouteOptions): AxiosInstance {
@@ -49,11 +59,15 @@ function textOrNull(value: unknown): string | null {
  * network failure, a time-out or a body that is not JSON throws.
  */
 export async function requestPaytrToken(
-  body: PaytrTokenRequest,
+  body: PaytrTokenRequest & OrderProof,
   options: ShopRouteOptions = {},
 ): Promise<PaytrTokenReply> {
   const reply = await client(options).post<unknown>('/paytr-token', JSON.stringify(body), {
-    headers: { ...options.headers, 'Content-Type': 'application/json' },
+    headers: {
+      ...options.headers,
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    },
     validateStatus: () => true,
   });
   const data = decode(reply.data);

@@ -24,7 +24,8 @@ async function renderSheet() {
   return onClose;
 }
 
-function typeAndSubmit(password: string, repeated: string) {
+function typeAndSubmit(password: string, repeated: string, current = DEMO_PASSWORD) {
+  fireEvent.changeText(screen.getByLabelText('Mevcut Şifre'), current);
   fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), password);
   fireEvent.changeText(screen.getByLabelText('Şifre Tekrar'), repeated);
   fireEvent.press(screen.getByRole('button', { name: 'Şifreyi Güncelle' }));
@@ -44,24 +45,27 @@ describe('passwordProblem', () => {
 });
 
 describe('ChangePasswordSheet', () => {
-  it('moves to the repetition with the return key; return there saves', async () => {
+  it('moves from the current password to the repetition with the return key; return there saves', async () => {
     await renderSheet();
-    const order = ['Yeni Şifre', 'Şifre Tekrar'];
+    const order = ['Mevcut Şifre', 'Yeni Şifre', 'Şifre Tekrar'];
     expect(walkFieldChain(order)).toEqual(expectedChain(order));
     // the walk's last return ran the check on the empty fields
     expect(screen.getByText('Şifre en az 6 karakter olmalı.')).toBeTruthy();
     expect(passwordPuts()).toEqual([]);
   });
 
-  it('masks both fields, and each eye button shows only its own field', async () => {
+  it('masks all three fields, and each eye button shows only its own field', async () => {
     await renderSheet();
-    const [first, second] = [
+    const [current, first, second] = [
+      screen.getByLabelText('Mevcut Şifre'),
       screen.getByLabelText('Yeni Şifre'),
       screen.getByLabelText('Şifre Tekrar'),
     ];
+    expect(current.props.secureTextEntry).toBe(true);
     expect(first.props.secureTextEntry).toBe(true);
     expect(second.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getAllByLabelText('Şifreyi göster')[0]);
+    fireEvent.press(screen.getAllByLabelText('Şifreyi göster')[1]);
+    expect(screen.getByLabelText('Mevcut Şifre').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Yeni Şifre').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Şifre Tekrar').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Şifreyi gizle')).toBeTruthy();
@@ -82,6 +86,7 @@ describe('ChangePasswordSheet', () => {
   it('sends six blanks as typed, once for a double tap, and the new password logs in', async () => {
     const email = await loggedInCustomer();
     const onClose = await renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Mevcut Şifre'), DEMO_PASSWORD);
     fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), '      ');
     fireEvent.changeText(screen.getByLabelText('Şifre Tekrar'), '      ');
     const button = screen.getByRole('button', { name: 'Şifreyi Güncelle' });
@@ -90,7 +95,11 @@ describe('ChangePasswordSheet', () => {
     await snackbarShown('Şifre güncellendi ✅');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('sheet-password')).toBeNull();
-    expect(passwordPuts().map((r) => r.body)).toEqual([{ password: '      ' }]);
+    expect(passwordPuts().map((r) => r.body)).toEqual([
+      { password: '      ', current_password: DEMO_PASSWORD },
+    ]);
+    // the phone stays logged in, with the new password
+    expect(await new AuthService().getUserInfo()).toMatchObject({ email });
     await expect(new AuthService().login(email, DEMO_PASSWORD)).rejects.toThrow(
       'E-posta veya şifre hatalı.',
     );
@@ -107,7 +116,9 @@ describe('ChangePasswordSheet', () => {
 
   it('when the update yields nothing shows the failure, keeps the texts and can try again', async () => {
     await loggedInCustomer();
-    const update = jest.spyOn(AuthService.prototype, 'updateUserInfo').mockResolvedValueOnce(null);
+    const update = jest
+      .spyOn(AuthService.prototype, 'changeLogin')
+      .mockResolvedValueOnce({ kind: 'failed' });
     const onClose = await renderSheet();
     typeAndSubmit('yeniSifre1', 'yeniSifre1');
     expect(await screen.findByText('Güncelleme başarısız.')).toBeTruthy();
@@ -119,5 +130,18 @@ describe('ChangePasswordSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledTimes(2);
     expect(passwordPuts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty current password', '', 'Mevcut şifrenizi girin.'],
+    ['a wrong current password', 'tahmin123', 'Mevcut şifre hatalı.'],
+  ])('with %s says so, changes nothing and keeps the sheet open', async (_name, current, message) => {
+    const email = await loggedInCustomer();
+    const onClose = await renderSheet();
+    typeAndSubmit('yeniSifre1', 'yeniSifre1', current);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(passwordPuts()).toHaveLength(0);
+    await expect(new AuthService().login(email, DEMO_PASSWORD)).resolves.not.toBeNull();
   });
 });

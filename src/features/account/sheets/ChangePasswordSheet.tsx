@@ -12,6 +12,8 @@ import { customerIdOf } from './customerRecord';
 import { SheetErrorBox } from './SheetErrorBox';
 
 export const PASSWORD_MESSAGES = {
+  noCurrent: 'Mevcut şifrenizi girin.',
+  wrongCurrent: 'Mevcut şifre hatalı.',
   tooShort: 'Şifre en az 6 karakter olmalı.',
   mismatch: 'Şifreler eşleşmiyor.',
   noCustomer: 'Kullanıcı bulunamadı.',
@@ -28,21 +30,25 @@ export function passwordProblem(password: string, repeated: string): string | nu
   return null;
 }
 
-/** Sets a new password for the logged-in customer; the current one is not asked for. */
+/**
+ * Sets a new password for the logged-in customer, proven by the current one; the phone
+ * stays logged in with the new password, every other login ends.
+ */
 export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const auth = useAtomValue(authServiceProvider);
+  const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
   const busy = useRef(false);
-  const link = useFieldChain(['password', 'repeated'], () => void save());
+  const link = useFieldChain(['current', 'password', 'repeated'], () => void save());
 
   async function save() {
     // One update per accepted tap, even before the disabled button is drawn.
     if (busy.current) return;
-    const problem = passwordProblem(password, repeated);
+    const problem = passwordProblem(password, repeated) ?? (current === '' ? PASSWORD_MESSAGES.noCurrent : null);
     if (problem) {
       setError(problem);
       return;
@@ -60,14 +66,14 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
         return;
       }
       // Sent exactly as typed: blanks are part of a password.
-      const updated = await auth.updateUserInfo(id, { password });
+      const outcome = await auth.changeLogin(id, { password }, current);
       if (!mounted.current) return;
-      if (updated) {
+      if (outcome.kind === 'saved') {
         onClose();
         showSnackbar(PASSWORD_MESSAGES.saved, 'success');
       } else {
         setSaving(false);
-        setError(PASSWORD_MESSAGES.failed);
+        setError(outcome.kind === 'wrongPassword' ? PASSWORD_MESSAGES.wrongCurrent : PASSWORD_MESSAGES.failed);
       }
     } finally {
       busy.current = false;
@@ -78,6 +84,14 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
     <BottomSheet title="Şifre Değiştir" onClose={onClose} testID="sheet-password">
       <SheetErrorBox message={error} />
       <View style={styles.fields}>
+        <AuthField
+          label="Mevcut Şifre"
+          value={current}
+          onChangeText={setCurrent}
+          secret
+          autoComplete="password"
+          link={link('current')}
+        />
         <AuthField
           label="Yeni Şifre"
           value={password}

@@ -10,7 +10,7 @@ import {
   type MemoryPreferences,
 } from '@/platform/preferences';
 
-import { holdAuthCalls, newLoggedInCustomer, setUpShopTests } from '@/testing/demoShop';
+import { DEMO_PASSWORD, holdAuthCalls, newLoggedInCustomer, setUpShopTests } from '@/testing/demoShop';
 import {
   birthDataShown,
   renderClosableSheet,
@@ -281,15 +281,53 @@ describe('ProfileEditSheet', () => {
     expect(screen.getByPlaceholderText('Çocuğun adı (isteğe bağlı)').props.value).toBe('');
   });
 
-  it('keeps the login on the new e-mail address after it was changed', async () => {
-    const user = await newCustomer();
+  /** Changes the e-mail and saves; the password dialog is then open. */
+  async function changeEmail(user: CustomerRecord): Promise<string> {
     await renderSheet(user);
     const changed = `yeni.${String(user.email)}`;
     fireEvent.changeText(screen.getByDisplayValue(String(user.email)), ` ${changed} `);
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await screen.findByTestId('confirm-password-dialog');
+    expect(sentBodies()).toEqual([]);
+    return changed;
+  }
+
+  function confirmWith(password: string) {
+    fireEvent.changeText(screen.getByLabelText('Mevcut Şifre'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Onayla' }));
+  }
+
+  it('keeps the login on the new e-mail address after it was changed', async () => {
+    const user = await newCustomer();
+    const changed = await changeEmail(user);
+    confirmWith(DEMO_PASSWORD);
     await saved();
+    expect(sentBodies()).toEqual([expect.objectContaining({ email: changed, current_password: DEMO_PASSWORD })]);
     expect(env.secure.snapshot()[EMAIL_KEY]).toBe(changed);
     expect((await new AuthService().getUserInfo())?.id).toBe(user.id);
+  });
+
+  it.each([
+    ['no password', '', 'Mevcut şifrenizi girin.'],
+    ['a wrong password', 'tahmin123', 'Mevcut şifre hatalı.'],
+  ])('asks for the password of an e-mail change again after %s, changing nothing', async (_name, password, message) => {
+    const user = await newCustomer();
+    await changeEmail(user);
+    confirmWith(password);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(sentBodies()).toEqual([]);
+    expect(screen.getByTestId('sheet-profile')).toBeTruthy();
+    expect(await new AuthService().getUserInfo()).toMatchObject({ email: user.email });
+  });
+
+  it('asks for no password when the e-mail stays (in other letter case too)', async () => {
+    const user = await newCustomer();
+    await renderSheet(user);
+    fireEvent.changeText(screen.getByDisplayValue(String(user.email)), String(user.email).toUpperCase());
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await saved();
+    expect(screen.queryByTestId('confirm-password-dialog')).toBeNull();
+    expect(sentBodies()).toHaveLength(1);
   });
 
   it('still has the record read again when the save answers after the sheet was dismissed', async () => {

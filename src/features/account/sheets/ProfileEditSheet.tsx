@@ -18,6 +18,8 @@ import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keybo
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '@/features/shared/BottomSheet';
+import { PASSWORD_MESSAGES } from './ChangePasswordSheet';
+import { ConfirmPasswordDialog } from './ConfirmPasswordDialog';
 import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
 import { buildProfileBody, loadBirthDataFor, saveBirthData, type ChildEntry } from './birthData';
 import { customerIdOf, textOf } from './customerRecord';
@@ -75,6 +77,7 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState<PickTarget | null>(null);
+  const [askingPassword, setAskingPassword] = useState(false);
   const mounted = useMountedRef();
   const busy = useRef(false);
   const lastKey = useRef(0);
@@ -115,8 +118,17 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
     else updateChild(target.childKey, { birthDate: day });
   };
 
-  async function save() {
-    if (busy.current) return;
+  // A new e-mail changes the login: the current password proves it is the customer's doing.
+  const emailChanged = () =>
+    email.trim().toLowerCase() !== textOf(user, 'email').trim().toLowerCase();
+
+  /** Saves; with a new e-mail only once `currentPassword` is given. The dialog's text when refused. */
+  async function save(currentPassword?: string): Promise<string | null> {
+    if (busy.current) return null;
+    if (currentPassword === undefined && emailChanged()) {
+      setAskingPassword(true);
+      return null;
+    }
     busy.current = true;
     setSaving(true);
     setError(null);
@@ -133,24 +145,37 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
       if (id === null) {
         if (mounted.current) {
           setSaving(false);
+          setAskingPassword(false);
           setError(PROFILE_MESSAGES.noCustomer);
         }
-        return;
+        return null;
       }
       const body = buildProfileBody({ firstName, lastName, email }, own, list);
-      const updated = await auth.updateUserInfo(id, body);
+      let updated: CustomerRecord | null;
+      if (currentPassword === undefined) {
+        updated = await auth.updateUserInfo(id, body);
+      } else {
+        const outcome = await auth.changeLogin(id, body, currentPassword);
+        if (outcome.kind === 'wrongPassword') {
+          if (mounted.current) setSaving(false);
+          return PASSWORD_MESSAGES.wrongCurrent;
+        }
+        updated = outcome.kind === 'saved' ? outcome.record : null;
+        if (mounted.current) setAskingPassword(false);
+      }
       if (updated) {
         // the account looks the customer up by the stored e-mail
         await auth.followUserEmail(textOf(updated, 'email'));
         // the record is read again even when the sheet was dismissed meanwhile
         onSaved();
-        if (!mounted.current) return;
+        if (!mounted.current) return null;
         onClose();
         showSnackbar(PROFILE_MESSAGES.saved, 'success');
       } else if (mounted.current) {
         setSaving(false);
         setError(PROFILE_MESSAGES.failed);
       }
+      return null;
     } finally {
       busy.current = false;
     }
@@ -247,9 +272,13 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
         </View>
 
         <View style={styles.saveButton}>
-          <SubmitButton label="Kaydet" loading={saving} onPress={save} />
+          <SubmitButton label="Kaydet" loading={saving} onPress={() => void save()} />
         </View>
       </KeyboardAwareScrollView>
+
+      {askingPassword && (
+        <ConfirmPasswordDialog onDismiss={() => setAskingPassword(false)} onConfirm={save} />
+      )}
 
       {picking && (
         <ThemeProvider theme={pickerTheme}>
