@@ -358,6 +358,22 @@ describe('guest checkout', () => {
     expect(scripted.tokens).toHaveLength(1);
   });
 
+  it('two presses in the same frame make one order', async () => {
+    const { promise, release } = held();
+    scripted.holdOrder = promise;
+    await renderCheckout();
+    await fillGuestForm();
+    // No redraw between the presses: both see an enabled button.
+    await act(async () => {
+      const button = screen.getByTestId('pay-button');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(scripted.orders).toHaveLength(1);
+    await act(async () => release());
+    expect(scripted.tokens).toHaveLength(1);
+  });
+
   it('a transfer order that completes after the page was left still empties the cart and tells its number', async () => {
     const { promise, release } = held();
     scripted.holdOrder = promise;
