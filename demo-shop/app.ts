@@ -10,6 +10,7 @@ import { authRoutes, checkBearer } from './routes/auth';
 import { orvaneRoutes } from './routes/orvane';
 import { pageRoutes } from './routes/pages';
 import { storeRoutes } from './routes/store';
+import { shippingRoutes } from './routes/shipping';
 import { testAdminRoutes } from './routes/testAdmin';
 import { getOrder, renderOrder } from './lib/orders';
 import { frameworkErrors, boundJsonDepth } from './lib/limits';
@@ -153,6 +154,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   });
 
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => shippingRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => orvaneRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.register(async (scope) => pageRoutes(scope, ctx));

@@ -12,9 +12,12 @@ import { Identity } from './identity';
 import { registerLimits } from './limits';
 import { createLogger } from './logging';
 import { authRoutes } from './routes/auth';
+import { couponRoutes } from './routes/coupon';
+import { shippingRoutes } from './routes/shipping';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/store';
 import { DEFAULT_RATE_LIMITS, DEFAULTS, siteAddress, type GatewaySettings, type RateLimits } from './settings';
+import { ShippingZone } from './shipping';
 import { Upstream } from './upstream';
 
 export type GatewayOptions = Pick<GatewaySettings, 'upstream' | 'consumerKey' | 'consumerSecret'> &
@@ -87,7 +90,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   });
 
   const limits = await registerLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, redis);
-  const ctx: GatewayContext = { upstream, identity, limits };
+  const ctx: GatewayContext = { upstream, identity, limits, shipping: new ShippingZone(upstream, options.now) };
 
   app.setErrorHandler((error: FastifyError | GatewayError, req, reply) => {
     if (error instanceof GatewayError) {
@@ -123,8 +126,10 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
 
   app.get('/healthz', { schema: { querystring: { type: 'object', additionalProperties: false } }, config: { rateLimit: false } }, async () => ({ status: 'ok' }));
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => shippingRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
+  await app.register(async (scope) => couponRoutes(scope, ctx), { prefix: '/wp-json/orvane-app/v1' });
   await app.ready();
 
   const host = options.host ?? DEFAULTS.host;

@@ -5,6 +5,7 @@ import { customerUpdate, orderForSite, registration } from '../bodies';
 import { badToken, GatewayError, notYours } from '../errors';
 import type { GatewayContext } from '../context';
 import { relay } from '../relay';
+import { withShipping } from '../shipping';
 import type { UpstreamReply } from '../upstream';
 import { anyBody, bool, direction, idList, idParams, noQuery, oneOf, perPage, positive, query, text } from './schemas';
 
@@ -107,7 +108,8 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 
   app.post('/orders', { schema: { querystring: noQuery, body: anyBody } }, async (req, reply) => {
     const id = (await identity.customerId(req.headers.authorization)) ?? 0;
-    return relay(reply, await store('POST', '/orders', {}, orderForSite(req.body, id)), upstream);
+    const order = await withShipping(upstream, ctx.shipping, orderForSite(req.body, id), id);
+    return relay(reply, await store('POST', '/orders', {}, order), upstream);
   });
 
   app.get('/coupons', { schema: { querystring: query({ per_page: perPage, status: oneOf('publish') }) } }, async (req, reply) => {
