@@ -4,11 +4,19 @@ import { useSyncExternalStore } from 'react';
 // and shows above sheets and dialogs.
 export type SnackbarKind = 'success' | 'copy' | 'error';
 
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface SnackbarMessage {
   id: number;
   text: string;
   kind: SnackbarKind;
   durationMs: number;
+  /** A second, smaller line under the text. */
+  detail?: string;
+  action?: SnackbarAction;
 }
 
 const DURATION: Record<SnackbarKind, number> = { success: 4000, copy: 2000, error: 4000 };
@@ -21,8 +29,13 @@ function emit() {
   for (const listener of listeners) listener();
 }
 
-export function showSnackbar(text: string, kind: SnackbarKind = 'success', durationMs?: number) {
-  current = { id: nextId++, text, kind, durationMs: durationMs ?? DURATION[kind] };
+export function showSnackbar(
+  text: string,
+  kind: SnackbarKind = 'success',
+  durationMs?: number,
+  extra: { detail?: string; action?: SnackbarAction } = {},
+) {
+  current = { id: nextId++, text, kind, durationMs: durationMs ?? DURATION[kind], ...extra };
   emit();
 }
 

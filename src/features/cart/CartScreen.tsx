@@ -127,7 +127,7 @@ function buildCartBody(
             cart={cart}
           />
         ))}
-        <CouponField items={items} figures={figures} />
+        <CouponField shown={figures.applied} />
       </ScrollView>
       <View style={styles.panel} testID="cart-totals">
         {discounted || figures.shippingCost > 0 ? (

@@ -3,21 +3,19 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
-import type { CartItem } from '@/providers/cartProvider';
 
-import { useCouponField, type CartFigures } from './cartExtras';
+import { useCouponField } from './cartExtras';
 
 /** "Kupon Kodu" with "Uygula"; once applied, the code with a remove button and, when it does not apply, why. */
 export function CouponField({
-  items,
-  figures,
+  shown,
 }: {
-  items: readonly CartItem[];
-  figures: CartFigures;
+  /** The applied coupon as the totals read it: its code and why it does not apply. */
+  shown: { code: string; problem: string | null } | null;
 }) {
-  const { code, setCode, apply, remove, busy, message, applied } = useCouponField(items);
-  if (applied && figures.applied) {
-    const problem = figures.applied.problem;
+  const { code, setCode, apply, remove, busy, message, applied } = useCouponField();
+  if (applied && shown) {
+    const problem = shown.problem;
     return (
       <View
         style={[styles.box, problem ? styles.boxProblem : styles.boxApplied]}
@@ -30,7 +28,7 @@ export function CouponField({
             color={problem ? colors.error : colors.brand}
           />
           <Text style={[styles.appliedText, problem ? styles.problemText : null]}>
-            {`Kupon (${figures.applied.code})`}
+            {`Kupon (${shown.code})`}
           </Text>
           <Pressable
             accessibilityRole="button"

@@ -101,7 +101,7 @@ export function cartFigures(
 }
 
 /** The coupon field's state and its "Uygula" / remove actions. */
-export function useCouponField(items: readonly Pick<CartItem, 'product' | 'quantity'>[]) {
+export function useCouponField() {
   const [code, setCode] = useAtom(couponCodeAtom);
   const applied = useAtomValue(appliedCouponAtom);
   const setApplied = useSetAtom(appliedCouponAtom);
@@ -126,7 +126,7 @@ export function useCouponField(items: readonly Pick<CartItem, 'product' | 'quant
     setApplied(null);
     setMessage(null);
   };
-  return { code, setCode, applied, apply, remove, busy, message, items };
+  return { code, setCode, applied, apply, remove, busy, message };
 }
 
 /** Whether the coupon applies to these lines for this buyer (used before an order is sent). */

@@ -12,6 +12,7 @@ import { ProductModel } from '@/models/productModel';
 import { memoryClipboard, useClipboardForTests as installClipboard } from '@/platform/clipboard';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
 
+import { REFERENCE_AFTER_ORDER } from './BankInfoWidget';
 import { setCheckoutBackendForTests } from './checkoutBackend';
 import { CheckoutScreen } from './CheckoutScreen';
 import { webViews } from './testing/webViewMock';
@@ -416,7 +417,7 @@ describe('guest checkout', () => {
     expect(screen.getByTestId('pay-button')).toBeEnabled();
     fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
     await act(async () => undefined);
-    expect(screen.getByTestId('payment-reference').props.children).toBe(' ');
+    expect(screen.getByTestId('payment-reference').props.children).toBe(REFERENCE_AFTER_ORDER);
     expect(screen.getByTestId('bank-info')).not.toHaveTextContent(/4711/);
   });
 
@@ -528,7 +529,7 @@ describe('the demo customer', () => {
     await act(async () => undefined);
     expect(screen.getByText('Banka Hesap Bilgileri')).toBeTruthy();
     expect(screen.queryByText('IBAN')).toBeNull();
-    expect(screen.getByTestId('payment-reference').props.children).toBe(' ');
+    expect(screen.getByTestId('payment-reference').props.children).toBe(REFERENCE_AFTER_ORDER);
   });
 });
 

@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtom } from 'jotai';
 import { useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { back, go, paths } from '@/core/router';
+import { config } from '@/core/config';
+import { back, go, paths, push } from '@/core/router';
 import { formatMoney } from '@/core/money';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
+import { appliedCouponAtom } from '@/features/cart/cartExtras';
+import { CouponField } from '@/features/cart/CouponField';
 import { useCart } from '@/providers/cartProvider';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 
@@ -75,8 +79,15 @@ export function CheckoutScreen() {
 
   const setText = (name: FieldName, text: string) => dispatch({ type: 'textChanged', name, text });
 
+  const [coupon, setCoupon] = useAtom(appliedCouponAtom);
   const summary =
-    priceCheck.state === 'ready' ? orderSummaryValues(items, priceCheck.campaign) : null;
+    priceCheck.state === 'ready'
+      ? orderSummaryValues(items, priceCheck.campaign, {
+          coupon,
+          shipping: priceCheck.shipping,
+          buyer: { email: texts.email, customerId: form.customerId },
+        })
+      : null;
 
   const showBanner = (message: string) => {
     dispatch({ type: 'bannerShown', message });
@@ -113,6 +124,10 @@ export function CheckoutScreen() {
         customerId: form.customerId,
         total: summary.total,
         pending: pendingCard.current,
+        // Only a coupon that applies goes with the order: the shop would refuse the rest.
+        couponCodes: summary.coupon && summary.coupon.problem === null ? [summary.coupon.code] : [],
+        // Through the gateway the shop's zone is added there; the site itself takes ours.
+        shippingLine: config.gateway ? null : summary.shippingLine,
       },
       checkoutBackend.placeOrderServices(),
     );
@@ -129,8 +144,14 @@ export function CheckoutScreen() {
 
     switch (outcome.kind) {
       case 'bankTransferPlaced':
-        dispatch({ type: 'transferPlaced', orderId: outcome.orderId });
+        dispatch({
+          type: 'transferPlaced',
+          orderId: outcome.orderId,
+          // The shop's own figure; the one shown when it did not say.
+          total: outcome.total ?? summary.total.toFixed(2),
+        });
         cart.clear();
+        setCoupon(null);
         break;
       case 'paymentPage':
         pendingCard.current = null;
@@ -151,9 +172,19 @@ export function CheckoutScreen() {
   };
 
   const paymentSucceeded = () => {
+    if (phase.name !== 'paying') return;
+    const { orderId } = phase;
+    const loggedIn = form.customerId !== null;
     cart.clear();
+    setCoupon(null);
     go(paths.home);
-    showSnackbar(PAYMENT_SUCCEEDED, 'success');
+    // A guest has no order page: the number and where the shop writes to instead.
+    showSnackbar(PAYMENT_SUCCEEDED, 'success', undefined, {
+      detail: loggedIn
+        ? `Sipariş No: #${orderId}`
+        : `Sipariş No: #${orderId} · Sipariş bilgileri ${texts.email.trim()} adresine gönderilir.`,
+      action: loggedIn ? { label: 'Siparişi Gör', onPress: () => push(paths.order(orderId)) } : undefined,
+    });
   };
 
   const paymentFailed = () => dispatch({ type: 'paymentFailed' });
@@ -163,7 +194,9 @@ export function CheckoutScreen() {
   const isProcessing = phase.name === 'placing';
   const payDisabled = isProcessing || summary === null;
 
-  if (phase.name === 'transferPlaced') return <BankTransferSuccess orderId={phase.orderId} />;
+  if (phase.name === 'transferPlaced') {
+    return <BankTransferSuccess orderId={phase.orderId} total={phase.total} />;
+  }
   if (phase.name === 'paying') {
     return (
       <PayTRWebView token={phase.token} onSuccess={paymentSucceeded} onFailure={paymentFailed} />
@@ -253,6 +286,12 @@ export function CheckoutScreen() {
             <BankInfoWidget orderId={null} text=" " />
           ) : null}
 
+          <Text style={styles.sectionTitle}>Kupon</Text>
+          <CouponField
+            shown={
+              summary?.coupon ?? (coupon ? { code: coupon.code.toUpperCase(), problem: null } : null)
+            }
+          />
           {priceNotice !== null ? <PriceNotice text={priceNotice} /> : null}
           <View style={styles.summaryGap} />
           <OrderSummary

@@ -20,13 +20,19 @@ const LOADING: CheckoutPhase = { name: 'loading' };
 const FORM: CheckoutPhase = { name: 'form' };
 const PLACING: CheckoutPhase = { name: 'placing' };
 const PAYING: CheckoutPhase = { name: 'paying', orderId: 41, token: 'tok' };
-const PLACED: CheckoutPhase = { name: 'transferPlaced', orderId: 42 };
+const PLACED: CheckoutPhase = { name: 'transferPlaced', orderId: 42, total: '259.80' };
 
 describe('checkout phases', () => {
   it.each<[string, CheckoutPhase, CheckoutEvent, CheckoutPhase, string | null]>([
     ['the record arrives', LOADING, { type: 'prefilled', prefill: null }, FORM, null],
     ['a press passes the checks', FORM, { type: 'placingStarted' }, PLACING, null],
-    ['a transfer order is made', PLACING, { type: 'transferPlaced', orderId: 42 }, PLACED, null],
+    [
+      'a transfer order is made',
+      PLACING,
+      { type: 'transferPlaced', orderId: 42, total: '259.80' },
+      PLACED,
+      null,
+    ],
     [
       'a token arrives',
       PLACING,
@@ -61,7 +67,7 @@ describe('checkout phases', () => {
     ['a press on the payment page', PAYING, { type: 'placingStarted' }],
     ['a press after the transfer order', PLACED, { type: 'placingStarted' }],
     ['a token without a press', FORM, { type: 'paymentPageReady', orderId: 1, token: 't' }],
-    ['a transfer result without a press', FORM, { type: 'transferPlaced', orderId: 1 }],
+    ['a transfer result without a press', FORM, { type: 'transferPlaced', orderId: 1, total: null }],
     [
       'a late failure after the payment page opened',
       PAYING,

@@ -18,7 +18,7 @@ export type CheckoutPhase =
   /** The card payment page for this order. */
   | { name: 'paying'; orderId: number; token: string }
   /** A bank-transfer order was made: the success view, final. */
-  | { name: 'transferPlaced'; orderId: number };
+  | { name: 'transferPlaced'; orderId: number; total: string | null };
 
 export interface CheckoutForm {
   texts: FormTexts;
@@ -57,7 +57,8 @@ export type CheckoutEvent =
   | { type: 'checked'; errors: FieldErrors }
   | { type: 'bannerShown'; message: string }
   | { type: 'placingStarted' }
-  | { type: 'transferPlaced'; orderId: number }
+  /** With the order's total as the shop computed it, when it said. */
+  | { type: 'transferPlaced'; orderId: number; total: string | null }
   | { type: 'paymentPageReady'; orderId: number; token: string }
   /** Back to the form; with a message, it shows in the banner. */
   | { type: 'placingFailed'; message: string | null }
@@ -176,7 +177,10 @@ export function checkoutReducer(state: CheckoutState, event: CheckoutEvent): Che
         : state;
     case 'transferPlaced':
       if (phase.name !== 'placing') return state;
-      return { ...state, phase: { name: 'transferPlaced', orderId: event.orderId } };
+      return {
+        ...state,
+        phase: { name: 'transferPlaced', orderId: event.orderId, total: event.total },
+      };
     case 'paymentPageReady':
       if (phase.name !== 'placing') return state;
       return { ...state, phase: { name: 'paying', orderId: event.orderId, token: event.token } };

@@ -1,6 +1,7 @@
 // Placing the order once the form is complete: the order in the store, then either the
 // bank-transfer success or a card-payment token for exactly the total the page shows.
 import { debugLog, describeError } from '@/core/logger';
+import { formatMoney, parseDecimal, toKurus } from '@/core/money';
 import type { ApiBaseOptions } from '@/core/services/storeEndpoint';
 import { WooService } from '@/core/services/wooService';
 
@@ -12,12 +13,15 @@ import {
   type OrderBody,
   type OrderLine,
   type PaytrTokenRequest,
+  type ShippingLineBody,
 } from './orderBody';
 import { PaymentMethod } from './paymentMethod';
 import { AMOUNT_MISMATCH, requestPaytrToken, type PaytrTokenReply } from './shopRoutes';
 
 export const CONNECTION_ERROR = 'Bağlantı hatası. Lütfen tekrar deneyin.';
 export const UNKNOWN_PAYMENT_ERROR = 'Bilinmeyen hata';
+export const orderTotalDiffers = (shopTotal: string) =>
+  `Mağazanın sipariş toplamı ${formatMoney(shopTotal)}. Lütfen toplamı kontrol edip tekrar deneyin.`;
 
 /**
  * A card order left pending by a press whose token request failed on the way or whose
@@ -30,6 +34,8 @@ export interface PendingCardOrder {
   bodyKey: string;
   /** How often the shop refused the amount asked for this order. */
   amountRefusals: number;
+  /** The order's own total as the shop computed it, when it said. */
+  total?: string;
 }
 
 export interface PlaceOrderRequest {
@@ -42,17 +48,21 @@ export interface PlaceOrderRequest {
   total: number;
   /** Asked for a token again instead of making a new order, when it was made of the same body. */
   pending?: PendingCardOrder | null;
+  /** The applied coupon's code, when it applies. */
+  couponCodes?: readonly string[];
+  shippingLine?: ShippingLineBody | null;
 }
 
 export interface PlaceOrderServices {
-  createOrder: (body: OrderBody) => Promise<{ id: number }>;
+  /** The created order's id and, when the shop tells it, its total. */
+  createOrder: (body: OrderBody) => Promise<{ id: number; total?: string }>;
   requestToken: (body: PaytrTokenRequest) => Promise<PaytrTokenReply>;
   merchantOid: () => string;
 }
 
 export type PlaceOrderOutcome =
   /** Bank transfer: the order is on hold and the cart may be emptied. */
-  | { kind: 'bankTransferPlaced'; orderId: number }
+  | { kind: 'bankTransferPlaced'; orderId: number; total?: string }
   /** Card: show the payment page for this token. */
   | { kind: 'paymentPage'; orderId: number; token: string }
   | {
@@ -71,7 +81,10 @@ const MAX_AMOUNT_REFUSALS = 2;
 /** Fresh clients per use: a new store client for every order. */
 export function defaultPlaceOrderServices(options: ApiBaseOptions = {}): PlaceOrderServices {
   return {
-    createOrder: (body) => new WooService(options).createOrder({ ...body }),
+    createOrder: async (body) => {
+      const order = await new WooService(options).createOrder({ ...body });
+      return { id: order.id, total: order.total };
+    },
     requestToken: (body) => requestPaytrToken(body, options),
     merchantOid: () => generateMerchantOid(),
   };
@@ -81,9 +94,9 @@ export async function placeOrder(
   request: PlaceOrderRequest,
   services: PlaceOrderServices,
 ): Promise<PlaceOrderOutcome> {
-  const { method, lines, details, customerId, total } = request;
+  const { method, lines, details, customerId, total, couponCodes, shippingLine } = request;
   const bodyOf = (merchantOid: string) =>
-    buildOrderBody({ method, details, lines, merchantOid, customerId });
+    buildOrderBody({ method, details, lines, merchantOid, customerId, couponCodes, shippingLine });
   const fail = (message: string, pending: PendingCardOrder | null = null, amountMismatch = false) =>
     ({ kind: 'error', message, amountMismatch, pending }) as const;
 
@@ -91,7 +104,7 @@ export async function placeOrder(
     try {
       // The merchant order id belongs to card orders only.
       const order = await services.createOrder(bodyOf(''));
-      return { kind: 'bankTransferPlaced', orderId: order.id };
+      return { kind: 'bankTransferPlaced', orderId: order.id, total: order.total };
     } catch (err) {
       debugLog(`DEBUG order placement failed: ${describeError(err)}`);
       return fail(CONNECTION_ERROR);
@@ -105,7 +118,18 @@ export async function placeOrder(
     if (!pending) {
       const merchantOid = services.merchantOid();
       const order = await services.createOrder(bodyOf(merchantOid));
-      pending = { id: order.id, merchantOid, bodyKey, amountRefusals: 0 };
+      pending = { id: order.id, merchantOid, bodyKey, amountRefusals: 0, total: order.total };
+    }
+    // The page must never ask to charge anything but the order's own total: when the shop
+    // counted otherwise, its figures are read again and the next press pays this order.
+    const shopTotal = pending.total === undefined ? null : parseDecimal(pending.total);
+    if (shopTotal !== null && toKurus(shopTotal) !== toKurus(total)) {
+      const again = { ...pending, amountRefusals: pending.amountRefusals + 1 };
+      return fail(
+        orderTotalDiffers(pending.total ?? ''),
+        again.amountRefusals < MAX_AMOUNT_REFUSALS ? again : null,
+        true,
+      );
     }
     const reply = await services.requestToken(
       buildTokenRequest({ merchantOid: pending.merchantOid, details, lines, total }),

@@ -11,6 +11,8 @@ import {
   type CampaignInfo,
 } from '@/core/services/campaignService';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
+import type { ShippingRules } from '@/core/shippingMath';
+import { appliedCouponAtom, shippingRulesLoadable } from '@/features/cart/cartExtras';
 import { getCartNotifier } from '@/providers/cartProvider';
 
 import { checkoutBackend } from './checkoutBackend';
@@ -19,7 +21,7 @@ import { PRICES_UPDATED, readShopPrices, type ShopPrices } from './shopPrices';
 
 export type PriceCheck =
   | { state: 'loading' }
-  | { state: 'ready'; campaign: CampaignInfo }
+  | { state: 'ready'; campaign: CampaignInfo; shipping: ShippingRules | null }
   | { state: 'failed'; message: string };
 
 export interface PriceCheckResult {
@@ -47,11 +49,15 @@ export function usePriceCheck(): PriceCheckResult {
     }
     const cart = getCartNotifier(store);
     const pricesChanged = cart.updatePrices(result.products);
-    const total = orderSummaryValues(cart.items, result.campaign).total;
+    const coupon = store.get(appliedCouponAtom);
+    const total = orderSummaryValues(cart.items, result.campaign, {
+      coupon,
+      shipping: result.shipping,
+    }).total;
     const changed =
       pricesChanged || (shownTotal !== null && toKurus(total) !== toKurus(shownTotal));
     setPriceNotice(changed ? PRICES_UPDATED : null);
-    setPriceCheck({ state: 'ready', campaign: result.campaign });
+    setPriceCheck({ state: 'ready', campaign: result.campaign, shipping: result.shipping });
     // The cart screen shows these settings from now on, as the checkout does.
     store.set(campaignProvider);
     return changed;
@@ -73,7 +79,14 @@ export function usePriceCheck(): PriceCheckResult {
     const lines = getCartNotifier(store).items;
     // What the cart screen showed, when it knew the campaign.
     const seen = store.get(campaignLoadable);
-    const shownTotal = seen.state === 'hasData' ? orderSummaryValues(lines, seen.data).total : null;
+    const zone = store.get(shippingRulesLoadable);
+    const shownTotal =
+      seen.state === 'hasData'
+        ? orderSummaryValues(lines, seen.data, {
+            coupon: store.get(appliedCouponAtom),
+            shipping: zone.state === 'hasData' ? zone.data : null,
+          }).total
+        : null;
     const readOnOpen = async () => {
       applyOpening(await readShopPrices(lines, checkoutBackend.shopPriceServices()), shownTotal);
     };

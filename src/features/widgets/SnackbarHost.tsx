@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hideSnackbar, useSnackbar } from '@/core/snackbar';
@@ -23,6 +23,7 @@ export function SnackbarHost() {
   }, [message, opacity]);
 
   if (!message) return null;
+  const extra = Boolean(message.detail || message.action);
   return (
     <Animated.View
       pointerEvents="box-none"
@@ -32,11 +33,37 @@ export function SnackbarHost() {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         onPress={() => hideSnackbar(message.id)}
-        style={[styles.bar, { backgroundColor: BACKGROUND[message.kind] }]}
+        style={[
+          styles.bar,
+          { backgroundColor: BACKGROUND[message.kind] },
+          extra && styles.barAboveExtra,
+        ]}
         testID="snackbar"
       >
         <Text style={styles.text}>{message.text}</Text>
       </Pressable>
+      {/* The order number and its action, on the same bar under the message. */}
+      {extra ? (
+        <View
+          style={[styles.extra, { backgroundColor: BACKGROUND[message.kind] }]}
+          testID="snackbar-extra"
+        >
+          {message.detail ? <Text style={styles.detail}>{message.detail}</Text> : null}
+          {message.action ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                hideSnackbar(message.id);
+                message.action?.onPress();
+              }}
+              hitSlop={8}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>{message.action.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
@@ -54,4 +81,22 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   text: { ...font(600), color: colors.white, fontSize: 14 },
+  barAboveExtra: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingBottom: 4 },
+  extra: {
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  detail: { ...font(500), color: colors.white, fontSize: 13 },
+  action: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  actionText: { ...font(700), color: colors.white, fontSize: 13 },
 });
