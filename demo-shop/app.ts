@@ -14,6 +14,7 @@ import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { storeAdminRoutes } from './routes/storeAdmin';
 import { startWebhooks, type Webhooks } from './lib/webhooks';
+import { shippingRoutes } from './routes/shipping';
 import { testAdminRoutes } from './routes/testAdmin';
 import { orderAdminRoutes, orderUpdateRoutes, shipmentTrackingRoutes } from './routes/orderFollowUp';
 import { getOrder, renderOrder } from './lib/orders';
@@ -175,6 +176,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   await app.register(async (scope) => shipmentTrackingRoutes(scope, ctx), { prefix: '/wp-json/wc-shipment-tracking/v3' });
   await app.register(async (scope) => storeAdminRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => reviewRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => shippingRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => orvaneRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.register(async (scope) => pageRoutes(scope, ctx));

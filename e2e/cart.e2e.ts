@@ -34,16 +34,18 @@ test('three units get the 3-for-2 discount; the shipping hint turns into free sh
   await expect(page.getByText('Kampanya İndirimi')).toBeVisible();
   await expect(sums.discount).toHaveText('-₺129,90');
   await expect(sums.discount).toHaveCSS('color', GREEN);
-  await expect(sums.total).toHaveText('₺259,80');
+  // below the shop's free-shipping minimum its flat rate is charged
+  await expect(page.getByTestId('cart-shipping')).toHaveText('₺49,90');
+  await expect(sums.total).toHaveText('₺309,70');
   await expect(page.getByText('Ücretsiz kargo için ₺240,20 daha ekleyin')).toBeVisible();
   await expect(line.getByTestId('cart-item-total')).toHaveText('₺389,70');
   await expect(line.getByText(/^Beden: |^Renk: /)).toHaveCount(0);
   await snap(page, 'cart', '01-three-for-two');
 
-  // 4 units: still one free, ₺389,70 to pay
+  // 4 units: still one free, ₺389,70 and shipping to pay
   await line.getByRole('button', { name: 'Artır' }).click();
   await expect(line.getByTestId('cart-item-quantity')).toHaveText('4');
-  await expect(sums.total).toHaveText('₺389,70');
+  await expect(sums.total).toHaveText('₺439,60');
   await expect(page.getByText('Ücretsiz kargo için ₺110,30 daha ekleyin')).toBeVisible();
   await expect(navItem(page, 'Sepetim').getByTestId('nav-badge')).toHaveText('4');
 
@@ -51,6 +53,7 @@ test('three units get the 3-for-2 discount; the shipping hint turns into free sh
   await line.getByRole('button', { name: 'Artır' }).click();
   await expect(sums.subtotal).toHaveText('₺649,50');
   await expect(sums.total).toHaveText('₺519,60');
+  await expect(page.getByTestId('cart-shipping')).toHaveCount(0);
   await expect(page.getByText('Ücretsiz kargo kazandınız! 🚚')).toBeVisible();
   await expect(page.getByText(/daha ekleyin$/)).toHaveCount(0);
   await snap(page, 'cart', '02-free-shipping');
@@ -64,8 +67,8 @@ test('three units get the 3-for-2 discount; the shipping hint turns into free sh
   await line.getByRole('button', { name: 'Azalt' }).click();
   await expect(line.getByTestId('cart-item-quantity')).toHaveText('2');
   await expect(page.getByTestId('campaign-box')).toHaveCount(0);
-  await expect(page.getByText('Ara Toplam')).toHaveCount(0);
-  await expect(sums.total).toHaveText('₺259,80');
+  await expect(page.getByText('Kampanya İndirimi')).toHaveCount(0);
+  await expect(sums.total).toHaveText('₺309,70');
   await snap(page, 'cart', '03-no-campaign');
 
   await page.getByRole('button', { name: 'Ödemeye Geç' }).click();

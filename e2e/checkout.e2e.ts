@@ -32,8 +32,9 @@ test('a guest gets the empty form; an empty press shows every check under its fi
   await expect(summary.getByText('₺389,70')).toBeVisible();
   await expect(summary.getByText('Kampanya İndirimi')).toHaveCSS('color', GREEN);
   await expect(summary.getByText('-₺129,90')).toBeVisible();
-  await expect(page.getByTestId('summary-total')).toHaveText('₺259,80');
-  await expect(payButton(page)).toHaveText('Kartla Öde₺259,80');
+  await expect(page.getByTestId('summary-shipping')).toHaveText('₺49,90');
+  await expect(page.getByTestId('summary-total')).toHaveText('₺309,70');
+  await expect(payButton(page)).toHaveText('Kartla Öde₺309,70');
   await expect(page.getByText('Güvenli ödeme', { exact: true })).toBeVisible();
   await snap(page, 'checkout', '01-guest-form');
   await payButton(page).scrollIntoViewIfNeeded();

@@ -42,8 +42,8 @@ test('card payment: "Öde" on the payment page ends on the home tab with the not
   await fillGuestDelivery(page, uniqueEmail('kart'));
   const oid = await openPaymentPage(page);
   const frame = paymentFrame(page);
-  // the campaign total, not the basket sum
-  await expect(frame.getByTestId('amount')).toHaveText('₺259,80');
+  // the campaign total with the shop's shipping, not the basket sum
+  await expect(frame.getByTestId('amount')).toHaveText('₺309,70');
   await expect(page.getByRole('button', { name: 'Kapat' })).toBeVisible();
   expect(await orderByMerchantOid(oid)).toMatchObject({
     status: 'pending',

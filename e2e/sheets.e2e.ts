@@ -276,7 +276,8 @@ test('order notifications stay on after "Vazgeç", go off with "Kapat" and stay 
 test('a help answer opens and the about sheet shows the version', async ({ page }) => {
   await logInFromAccount(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password, DEMO_CUSTOMER.name);
   const help = await openMenuSheet(page, 'Yardım & Destek');
-  const answer = help.getByText('350₺ ve üzeri siparişlerde kargo ücretsizdir.');
+  // the shop's own free-shipping minimum, from its shipping zone
+  const answer = help.getByText('₺500,00 ve üzeri siparişlerde kargo ücretsizdir.');
   await expect(answer).toHaveCount(0);
   await help.getByText('Ücretsiz kargo eşiği nedir?').click();
   await expect(answer).toBeVisible();

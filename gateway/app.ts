@@ -22,12 +22,15 @@ import { connectRedis } from './redis';
 import { notificationRoutes } from './notifications';
 import { authRoutes } from './routes/auth';
 import { sessionRoutes } from './routes/session';
+import { couponRoutes } from './routes/coupon';
+import { shippingRoutes } from './routes/shipping';
 import { shopRoutes } from './routes/shop';
 import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { orderRoutes } from './routes/orders';
 import { enterScope, requestId, startDeadline } from './scope';
 import { DEFAULT_RATE_LIMITS, DEFAULTS, siteAddress, type GatewaySettings, type RateLimits } from './settings';
+import { ShippingZone } from './shipping';
 import { TokenValidity } from './tokenValidity';
 import { Upstream, upstreamTimeout } from './upstream';
 
@@ -161,7 +164,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   }
   // After the cache, which keeps answers as they were and serves its own compressed copies.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } });
-  const ctx: GatewayContext = { upstream, identity, limits, validity };
+  const ctx: GatewayContext = { upstream, identity, limits, validity, shipping: new ShippingZone(upstream, options.now) };
 
   app.setErrorHandler((error: FastifyError | GatewayError, req, reply) => {
     if (error instanceof GatewayError) {
@@ -200,10 +203,12 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => reviewRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
+  await app.register(async (scope) => shippingRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await notificationRoutes(app, ctx, options);
   await app.register(async (scope) => sessionRoutes(scope, ctx), { prefix: '/wp-json/orvane-app/v1' });
+  await app.register(async (scope) => couponRoutes(scope, ctx), { prefix: '/wp-json/orvane-app/v1' });
   await app.ready();
 
   const host = options.host ?? DEFAULTS.host;

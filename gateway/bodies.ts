@@ -120,8 +120,8 @@ function positiveInt(value: unknown, name: string): number {
 
 /**
  * An order as the site must receive it: the customer from the token, never paid, a status
- * that follows the payment method, and no prices, fees, coupons or shipping lines of the
- * client's, so the site prices it from its own catalogue and campaign.
+ * that follows the payment method, coupons by their code only, and no prices, fees or
+ * shipping lines of the client's, so the site prices it from its own catalogue and campaign.
  */
 export function orderForSite(body: unknown, customerId: number): Json {
   const source = objectBody(body);
@@ -152,7 +152,24 @@ export function orderForSite(body: unknown, customerId: number): Json {
     const kept = meta(source.meta_data, 'meta_data', (k) => ORDER_META.includes(k), true);
     if (kept.length > 0) order.meta_data = kept;
   }
+  const coupons = couponCodes(source.coupon_lines);
+  if (coupons.length > 0) order.coupon_lines = coupons.map((code) => ({ code }));
   return order;
+}
+
+const MAX_COUPONS = 10;
+
+// Only the codes: the site looks each coupon up and applies it itself.
+function couponCodes(value: unknown): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw invalidParam('coupon_lines', 'coupon_lines is not of type array.');
+  if (value.length > MAX_COUPONS) throw invalidParam('coupon_lines', 'coupon_lines has too many entries.');
+  return value.map((line, i) => {
+    if (!isObject(line) || typeof line.code !== 'string' || line.code.trim() === '' || line.code.length > 100) {
+      throw invalidParam('coupon_lines', `coupon_lines[${i}][code] is not a coupon code.`);
+    }
+    return line.code.trim();
+  });
 }
 
 const PAYTR_FIELDS = ['merchant_oid', 'email', 'payment_amount', 'user_basket', 'user_name', 'user_address', 'user_phone', 'no_installment', 'max_installment', 'currency', 'test_mode', 'order_id'];

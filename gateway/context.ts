@@ -2,6 +2,7 @@ import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { Identity } from './identity';
 import type { TokenValidity } from './tokenValidity';
+import type { ShippingZone } from './shipping';
 import type { Upstream } from './upstream';
 
 export interface GatewayContext {
@@ -14,4 +15,5 @@ export interface GatewayContext {
     order(req: FastifyRequest, customerId: number): Promise<void>;
   };
   validity: TokenValidity;
+  shipping: ShippingZone;
 }

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { datePair, moneyText } from './util';
 import { toKurus } from '../../src/core/campaignMath';
+import { couponFromJson, type CouponProblem, type CouponRules } from '../../src/core/couponMath';
 
 export interface CouponData {
   code: string;
@@ -15,6 +16,14 @@ export interface CouponData {
   free_shipping: boolean;
   usage_limit: number | null;
   usage_count: number;
+  product_ids?: number[];
+  excluded_product_ids?: number[];
+  product_categories?: number[];
+  excluded_product_categories?: number[];
+  exclude_sale_items?: boolean;
+  usage_limit_per_user?: number | null;
+  limit_usage_to_x_items?: number | null;
+  used_by?: string[];
 }
 
 export interface CouponRow {
@@ -37,34 +46,38 @@ export function insertCoupon(db: Db, id: number, status: string, created: string
   );
 }
 
-export function findCoupon(db: Db, code: string): (CouponData & { id: number; status: string }) | undefined {
+/** A stored coupon as the shared coupon rules read it, with its status. */
+export function couponRules(db: Db, code: string): { rules: CouponRules; status: string } | undefined {
   const row = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim().toLowerCase()) as CouponRow | undefined;
   if (!row) return undefined;
-  return { ...(JSON.parse(row.data) as CouponData), id: row.id, status: row.status };
+  const rules = couponFromJson(renderCoupon(row, ''));
+  return rules ? { rules, status: row.status } : undefined;
 }
 
-function wildcardMatch(pattern: string, email: string): boolean {
-  const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
-  return new RegExp(`^${escaped}$`).test(email);
-}
+const money = (amount: number) => `₺${amount.toFixed(2)}`;
 
-// The reason a coupon cannot be used on an order, in WooCommerce's wording, or null.
-export function couponProblem(
-  c: (CouponData & { status: string }) | undefined,
-  code: string,
-  email: string,
-  totalKurus: number,
-  now: Date,
-): string | null {
-  if (!c || c.status !== 'publish') return `Coupon &quot;${code}&quot; does not exist!`;
-  if (c.date_expires_gmt && Date.parse(`${c.date_expires_gmt}Z`) < now.getTime()) return 'This coupon has expired.';
-  if (c.usage_limit !== null && c.usage_count >= c.usage_limit) return 'Coupon usage limit has been reached.';
-  const min = toKurus(Number(c.minimum_amount));
-  if (min > 0 && totalKurus < min) return `The minimum spend for this coupon is ₺${c.minimum_amount}.`;
-  if (c.email_restrictions.length > 0 && !c.email_restrictions.some((p) => wildcardMatch(p, email.toLowerCase()))) {
-    return 'Please enter a valid email to use this coupon code.';
+// WooCommerce's own wording for each refusal.
+export function couponProblemText(problem: CouponProblem): string {
+  switch (problem.kind) {
+    case 'expired':
+      return 'This coupon has expired.';
+    case 'usageLimit':
+      return 'Coupon usage limit has been reached.';
+    case 'minimumSpend':
+      return `The minimum spend for this coupon is ${money(problem.amount)}.`;
+    case 'maximumSpend':
+      return `The maximum spend for this coupon is ${money(problem.amount)}.`;
+    case 'notApplicable':
+      return 'Sorry, this coupon is not applicable to selected products.';
+    case 'excludedProducts':
+      return 'Sorry, this coupon is not applicable to the products in your cart.';
+    case 'saleItems':
+      return 'Sorry, this coupon is not valid for sale items.';
+    case 'email':
+      return 'Please enter a valid email to use this coupon code.';
+    case 'individualUse':
+      return `Sorry, coupon "${problem.code}" has already been applied and cannot be used in conjunction with other coupons.`;
   }
-  return null;
 }
 
 export function renderCoupon(row: CouponRow, base: string): Record<string, unknown> {
@@ -82,19 +95,19 @@ export function renderCoupon(row: CouponRow, base: string): Record<string, unkno
     ...datePair('date_expires', c.date_expires_gmt),
     usage_count: c.usage_count,
     individual_use: c.individual_use,
-    product_ids: [],
-    excluded_product_ids: [],
+    product_ids: c.product_ids ?? [],
+    excluded_product_ids: c.excluded_product_ids ?? [],
     usage_limit: c.usage_limit,
-    usage_limit_per_user: null,
-    limit_usage_to_x_items: null,
+    usage_limit_per_user: c.usage_limit_per_user ?? null,
+    limit_usage_to_x_items: c.limit_usage_to_x_items ?? null,
     free_shipping: c.free_shipping,
-    product_categories: [],
-    excluded_product_categories: [],
-    exclude_sale_items: false,
+    product_categories: c.product_categories ?? [],
+    excluded_product_categories: c.excluded_product_categories ?? [],
+    exclude_sale_items: c.exclude_sale_items ?? false,
     minimum_amount: moneyText(toKurus(Number(c.minimum_amount))),
     maximum_amount: moneyText(toKurus(Number(c.maximum_amount))),
     email_restrictions: c.email_restrictions,
-    used_by: [],
+    used_by: c.used_by ?? [],
     meta_data: [],
     _links: { self: [{ href: `${api}/${row.id}` }], collection: [{ href: api }] },
   };

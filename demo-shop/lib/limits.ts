@@ -8,6 +8,8 @@ export const LIMITS = {
   page: 100_000,
   offset: 10_000_000,
   idList: 100,
+  couponLines: 10,
+  shippingLines: 10,
   searchLength: 200,
   searchWords: 20,
   jsonDepth: 64,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { computeCartCampaign, toKurus, type CampaignRules } from '../../src/core/campaignMath';
+import { toKurus, type CampaignRules } from '../../src/core/campaignMath';
 import { getSetting, setSetting, type Db } from './db';
 import {
   addMeta,
@@ -13,7 +13,10 @@ import {
   type Address,
   type MetaInput,
 } from './customers';
-import { findCoupon, couponProblem } from './coupons';
+import { couponProblemText, couponRules } from './coupons';
+import { readShippingLines, type ShippingLine } from './shippingLines';
+import { orderTotals } from '../../src/core/orderTotals';
+import type { CouponCartLine, CouponRules } from '../../src/core/couponMath';
 import { LIMITS } from './limits';
 import { getProduct, productPrice } from './products';
 import { datePair, gmtText, invalidParam, isRecord, moneyText, RestError } from './util';
@@ -98,6 +101,8 @@ export interface OrderData {
   line_items: LineItem[];
   fee_lines: FeeLine[];
   coupon_lines: CouponLine[];
+  shipping_lines?: ShippingLine[];
+  shipping_total?: string;
 }
 
 export interface OrderRow {
@@ -192,13 +197,29 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
     return { product, quantity, price: Number.isFinite(price) ? price : 0, lineMeta, imageId: image.images[0] };
   });
 
+  const email = billing.email ?? (customerId ? findById(db, customerId)?.email : undefined) ?? '';
+  const coupons = readCoupons(db, body.coupon_lines);
+  const cartLines: CouponCartLine[] = priced.map((p) => ({
+    productId: p.product.id,
+    categoryIds: productCategoryIds(db, p.product.id),
+    onSale: p.product.on_sale === 1,
+    price: p.price,
+    quantity: p.quantity,
+  }));
+  const buyer = { email, customerId: customerId || null };
+  const shippingLines = readShippingLines(body.shipping_lines, () => nextItemId(db));
+  const shippingKurus = shippingLines.reduce((sum, l) => sum + toKurus(Number(l.total)), 0);
+
   const rules = campaignRules(db);
-  const campaign = computeCartCampaign(rules, priced.map((p) => ({ price: p.price, quantity: p.quantity })));
+  // The same arithmetic the app shows the cart with.
+  const totals = orderTotals({ lines: cartLines, campaign: rules, coupons, buyer, now: opts.now.getTime() });
+  for (const { result } of totals.coupons) {
+    if (!result.ok) throw new RestError(400, 'woocommerce_rest_invalid_coupon', couponProblemText(result.problem));
+  }
   const lineKurus = priced.map((p) => toKurus(p.price * p.quantity));
-  const subtotalKurus = lineKurus.reduce((a, b) => a + b, 0);
-  // The phone charges toKurus(total); the fee is whatever closes the gap to that figure.
-  let totalKurus = toKurus(campaign.total);
-  const feeKurus = totalKurus - subtotalKurus;
+  const discountKurus = toKurus(totals.couponDiscount);
+  const feeKurus = -toKurus(totals.campaignDiscount);
+  const totalKurus = toKurus(totals.total) + shippingKurus;
 
   const lines: LineItem[] = priced.map((p, i) => {
     const id = nextItemId(db);
@@ -235,24 +256,13 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
     });
   }
 
-  const couponLines: CouponLine[] = [];
-  let discountKurus = 0;
-  if (body.coupon_lines !== undefined) {
-    if (!Array.isArray(body.coupon_lines)) throw invalidParam('coupon_lines', 'coupon_lines is not of type array.');
-    for (const [i, raw] of body.coupon_lines.entries()) {
-      if (!isRecord(raw) || typeof raw.code !== 'string') throw invalidParam('coupon_lines', `coupon_lines[${i}][code] is not of type string.`);
-      if (raw.id !== undefined) throw new RestError(400, 'woocommerce_rest_coupon_item_id_readonly', 'Coupon item ID is readonly.');
-      const coupon = findCoupon(db, raw.code);
-      const email = billing.email ?? (customerId ? findById(db, customerId)?.email : undefined) ?? '';
-      const problem = couponProblem(coupon, raw.code, email, totalKurus, opts.now);
-      if (problem || !coupon) throw new RestError(400, 'woocommerce_rest_invalid_coupon', problem ?? 'Invalid coupon.');
-      const amount = toKurus(Number(coupon.amount));
-      const off = coupon.discount_type === 'percent' ? Math.round((totalKurus * Number(coupon.amount)) / 100) : Math.min(amount, totalKurus);
-      discountKurus += off;
-      totalKurus -= off;
-      couponLines.push({ id: nextItemId(db), code: coupon.code, discount: moneyText(off), discount_tax: '0.00', meta_data: [] });
-    }
-  }
+  const couponLines: CouponLine[] = totals.coupons.map((c) => ({
+    id: nextItemId(db),
+    code: c.code,
+    discount: moneyText(c.result.ok ? c.result.discountKurus : 0),
+    discount_tax: '0.00',
+    meta_data: [],
+  }));
 
   const paid = body.set_paid === true;
   const finalStatus = paid ? 'processing' : status;
@@ -273,6 +283,8 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
     line_items: lines,
     fee_lines: fees,
     coupon_lines: couponLines,
+    shipping_lines: shippingLines,
+    shipping_total: moneyText(shippingKurus),
   };
   const info = db
     .prepare('INSERT INTO orders (id, customer_id, status, date_created_gmt, date_modified_gmt, merchant_oid, data) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -280,6 +292,32 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
   const orderId = Number(info.lastInsertRowid);
   for (const m of meta) if (m.value !== null) addMeta(db, 'order', orderId, m.key, m.value);
   return getOrder(db, orderId) as OrderRow;
+}
+
+// The coupons named in the order, as WooCommerce reads coupon_lines: a code each.
+function readCoupons(db: Db, raw: unknown): CouponRules[] {
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw)) throw invalidParam('coupon_lines', 'coupon_lines is not of type array.');
+  // WooCommerce applies a code once, however often it is named.
+  const codes = new Set<string>();
+  for (const [i, line] of raw.entries()) {
+    if (!isRecord(line) || typeof line.code !== 'string') throw invalidParam('coupon_lines', `coupon_lines[${i}][code] is not of type string.`);
+    if (line.id !== undefined) throw new RestError(400, 'woocommerce_rest_coupon_item_id_readonly', 'Coupon item ID is readonly.');
+    codes.add(line.code.trim().toLowerCase());
+  }
+  if (codes.size > LIMITS.couponLines) throw invalidParam('coupon_lines', 'coupon_lines has too many entries.');
+  return [...codes].map((code) => {
+    const found = couponRules(db, code);
+    if (!found || found.status !== 'publish') {
+      throw new RestError(400, 'woocommerce_rest_invalid_coupon', `Coupon &quot;${code}&quot; does not exist!`);
+    }
+    return found.rules;
+  });
+}
+
+function productCategoryIds(db: Db, productId: number): number[] {
+  const rows = db.prepare('SELECT category_id FROM product_categories WHERE product_id = ?').all(productId) as { category_id: number }[];
+  return rows.map((r) => r.category_id);
 }
 
 export function getOrder(db: Db, id: number): OrderRow | undefined {
@@ -319,7 +357,7 @@ export function renderOrder(db: Db, row: OrderRow, base: string): Record<string,
     ...datePair('date_modified', row.date_modified_gmt),
     discount_total: d.discount_total,
     discount_tax: '0.00',
-    shipping_total: '0.00',
+    shipping_total: d.shipping_total ?? '0.00',
     shipping_tax: '0.00',
     cart_tax: '0.00',
     total: d.total,
@@ -340,7 +378,7 @@ export function renderOrder(db: Db, row: OrderRow, base: string): Record<string,
     meta_data: metaOf(db, 'order', row.id),
     line_items: d.line_items,
     tax_lines: [],
-    shipping_lines: [],
+    shipping_lines: d.shipping_lines ?? [],
     fee_lines: d.fee_lines,
     coupon_lines: d.coupon_lines,
     refunds: [],

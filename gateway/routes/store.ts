@@ -9,6 +9,7 @@ import type { GatewayContext } from '../context';
 import { checkOrderLines } from '../orderChecks';
 import { withoutGatewayMeta } from '../privateMeta';
 import { relay } from '../relay';
+import { withShipping } from '../shipping';
 import type { UpstreamReply } from '../upstream';
 import { PRODUCT_FILTERS } from './reviews';
 import { anyBody, bool, direction, idList, idParams, noQuery, oneOf, perPage, positive, query, text } from './schemas';
@@ -113,7 +114,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 
   app.post('/orders', { schema: { querystring: noQuery, body: anyBody } }, async (req, reply) => {
     const id = (await identity.customerId(req.headers.authorization)) ?? 0;
-    const order = orderForSite(req.body, id);
+    const order = await withShipping(upstream, ctx.shipping, orderForSite(req.body, id), id);
     await limits.order(req, id);
     await checkOrderLines(upstream, order.line_items as Json[]);
     const from = await store('POST', '/orders', {}, order);

@@ -48,7 +48,7 @@ function tampered(method: 'paytr' | 'bacs', oid: string): Json {
     transaction_id: 'fake',
     line_items: (order.line_items as Json[]).map((l) => ({ ...l, price: 1, total: '1.00', subtotal: '1.00' })),
     fee_lines: [{ name: 'İndirim', total: '-5000.00' }],
-    coupon_lines: [{ code: 'AYSE15' }],
+    coupon_lines: [{ code: ' HOSGELDIN ', id: 7, discount: '5000.00' }],
     shipping_lines: [{ method_id: 'free_shipping', total: '0.00' }],
     meta_data: [...((order.meta_data as Json[] | undefined) ?? []), { key: '_paid_date', value: 'now' }],
   };
@@ -65,15 +65,20 @@ describe('placing an order', () => {
     const reply = await rig.call('POST', '/wp-json/wc/v3/orders', { token: loggedIn ? token : undefined, body: tampered(method, oid) });
     expect(reply.status).toBe(201);
     const sent = rig.sent('POST', '/wp-json/wc/v3/orders')?.body as Json;
-    expect(Object.keys(sent).sort()).toEqual(['billing', 'customer_id', 'line_items', 'payment_method', 'payment_method_title', 'set_paid', 'shipping', 'status', ...(method === 'paytr' ? ['meta_data'] : [])].sort());
+    expect(Object.keys(sent).sort()).toEqual(['billing', 'coupon_lines', 'customer_id', 'line_items', 'payment_method', 'payment_method_title', 'set_paid', 'shipping', 'shipping_lines', 'status', ...(method === 'paytr' ? ['meta_data'] : [])].sort());
+    // The coupon by its code only; shipping from the shop's zone, not the client's line.
+    expect(sent.coupon_lines).toEqual([{ code: 'HOSGELDIN' }]);
+    expect(sent.shipping_lines).toEqual([expect.objectContaining({ method_id: expect.stringMatching(/^(flat_rate|free_shipping)$/) })]);
     expect(sent).toMatchObject({ set_paid: false, status, customer_id: loggedIn ? DEMO_CUSTOMER.id : 0, payment_method: method });
     const expected = appOrder(method, oid);
     expect([sent.line_items, sent.meta_data]).toEqual([expected.line_items, expected.meta_data]);
 
     const stored = rig.shop.order((reply.body as { id: number }).id) as Json;
-    expect(stored).toMatchObject({ status, customer_id: loggedIn ? DEMO_CUSTOMER.id : 0, date_paid: null, coupon_lines: [] });
-    // The same order sent straight to the site, as the app would, costs the same.
-    const site = await rig.direct('POST', rig.store('/orders'), { body: { ...appOrder(method), customer_id: loggedIn ? DEMO_CUSTOMER.id : 0 } });
+    expect(stored).toMatchObject({ status, customer_id: loggedIn ? DEMO_CUSTOMER.id : 0, date_paid: null, coupon_lines: [expect.objectContaining({ code: 'hosgeldin' })] });
+    // The same order sent straight to the site, as the app would in direct mode, costs the same.
+    const site = await rig.direct('POST', rig.store('/orders'), {
+      body: { ...appOrder(method), customer_id: loggedIn ? DEMO_CUSTOMER.id : 0, coupon_lines: [{ code: 'HOSGELDIN' }], shipping_lines: sent.shipping_lines },
+    });
     const direct = site.body as Json;
     expect([stored.total, stored.fee_lines]).toEqual([direct.total, (direct.fee_lines as Json[]).map((f) => ({ ...f, id: expect.any(Number) }))]);
   });

@@ -102,3 +102,23 @@ export function toKurus(amount: number): number {
   const scaled = Number((amount * 100).toFixed(9));
   return Math.sign(scaled) * Math.round(Math.abs(scaled));
 }
+
+/** The shop's campaign-info reply as rules; odd or missing values mean no campaign. */
+export function campaignRulesFromJson(json: unknown): CampaignRules {
+  const o =
+    typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : {};
+  const int = (v: unknown, d: number) => (Number.isInteger(v) ? (v as number) : d);
+  const str = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    isActive: o.is_active === true,
+    hasBuyXPayY: o.has_buy_x_pay_y === true,
+    buyQuantity: int(o.buy_quantity, 3),
+    payQuantity: int(o.pay_quantity, 2),
+    label: str(o.label),
+    cartMessage: str(o.cart_message),
+    freeShippingThreshold:
+      typeof o.free_shipping_threshold === 'number' ? o.free_shipping_threshold : 0,
+  };
+}

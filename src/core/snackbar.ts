@@ -14,6 +14,8 @@ export interface SnackbarMessage {
   text: string;
   kind: SnackbarKind;
   durationMs: number;
+  /** A second, smaller line under the text. */
+  detail?: string;
   action?: SnackbarAction;
 }
 
@@ -27,8 +29,13 @@ function emit() {
   for (const listener of listeners) listener();
 }
 
-export function showSnackbar(text: string, kind: SnackbarKind = 'success', durationMs?: number, action?: SnackbarAction) {
-  current = { id: nextId++, text, kind, durationMs: durationMs ?? DURATION[kind], action };
+export function showSnackbar(
+  text: string,
+  kind: SnackbarKind = 'success',
+  durationMs?: number,
+  extra: { detail?: string; action?: SnackbarAction } = {},
+) {
+  current = { id: nextId++, text, kind, durationMs: durationMs ?? DURATION[kind], ...extra };
   emit();
 }
 

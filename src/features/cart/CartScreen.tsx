@@ -20,7 +20,10 @@ import { colors, componentTheme, font } from '@/core/theme';
 import { useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
+import { userInfoLoadable } from '@/core/services/authService';
 import { cartCampaignInput } from './cartCampaignInput';
+import { appliedCouponAtom, cartFigures, shippingRulesLoadable, type CartFigures } from './cartExtras';
+import { CouponField } from './CouponField';
 import { CartItemTile } from './CartItemTile';
 import { KeepClearOfSnackbars } from '@/features/widgets/KeepClearOfSnackbars';
 import { EmptyCart } from './EmptyCart';
@@ -36,12 +39,24 @@ export function CartScreen() {
   const { items, cart } = useCart();
   const campaign = useAtomValue(campaignLoadable);
   useCampaignRetry();
+  const coupon = useAtomValue(appliedCouponAtom);
+  const shipping = useAtomValue(shippingRulesLoadable);
+  const user = useAtomValue(userInfoLoadable);
   const [clearDialogOpen, setClearDialogOpen] = useState(false);
   const [scrolled, setScrolled] = useState(false);
 
   // While the settings load, and when they failed, the cart shows its plain totals.
   const settings = campaign.state === 'hasData' ? campaign.data : CampaignInfo.empty;
   const empty = items.length === 0;
+  const email = user.state === 'hasData' && typeof user.data?.email === 'string' ? user.data.email : '';
+  // Without the zone (still loading, failed, or a site without one) nothing is charged.
+  const figures = cartFigures(
+    items,
+    settings,
+    coupon,
+    shipping.state === 'hasData' ? shipping.data : null,
+    { email, customerId: null },
+  );
 
   const confirmClear = () => setClearDialogOpen(true);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -50,7 +65,7 @@ export function CartScreen() {
   return (
     <View style={styles.page}>
       <CartAppBar raised={!empty && scrolled} onClear={empty ? undefined : confirmClear} />
-      {empty ? <EmptyCart /> : buildCartBody(items, settings, cart, onScroll)}
+      {empty ? <EmptyCart /> : buildCartBody(items, settings, figures, cart, onScroll)}
       <ClearDialog
         visible={clearDialogOpen}
         onDismiss={() => setClearDialogOpen(false)}
@@ -66,11 +81,17 @@ export function CartScreen() {
 function buildCartBody(
   items: readonly CartItem[],
   settings: CampaignInfo,
+  figures: CartFigures,
   cart: CartNotifier,
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
 ) {
   const result = campaignService.calculateCart(settings, cartCampaignInput(items));
-  const threshold = settings.freeShippingThreshold;
+  // The shop's zone sets the free-shipping minimum when it has one; else the campaign's.
+  const zone = figures.shipping.threshold > 0;
+  const threshold = zone ? figures.shipping.threshold : settings.freeShippingThreshold;
+  const freeShipping = zone ? figures.shipping.remaining === 0 : result.freeShipping;
+  const remaining = zone ? figures.shipping.remaining : result.remainingForFreeShipping;
+  const discounted = figures.campaignDiscount > 0 || figures.couponDiscount > 0;
   return (
     <>
       <ScrollView
@@ -86,15 +107,15 @@ function buildCartBody(
             <Text style={[styles.boxText, styles.campaignText]}>{result.message}</Text>
           </View>
         ) : null}
-        {!result.freeShipping && threshold > 0 ? (
+        {!freeShipping && threshold > 0 ? (
           <View style={[styles.box, styles.shippingHintBox]} testID="shipping-hint">
             <MaterialCommunityIcons name="truck-outline" size={20} color={colors.dark} />
             <Text style={[styles.boxText, styles.shippingHintText]}>
-              {`Ücretsiz kargo için ${formatMoney(result.remainingForFreeShipping)} daha ekleyin`}
+              {`Ücretsiz kargo için ${formatMoney(remaining)} daha ekleyin`}
             </Text>
           </View>
         ) : null}
-        {result.freeShipping && threshold > 0 ? (
+        {freeShipping && threshold > 0 ? (
           <View style={[styles.box, styles.freeShippingBox]} testID="free-shipping">
             <MaterialCommunityIcons name="truck" size={20} color={colors.brand} />
             <Text style={[styles.boxText, styles.freeShippingText]}>
@@ -109,29 +130,51 @@ function buildCartBody(
             cart={cart}
           />
         ))}
+        <CouponField shown={figures.applied} />
       </ScrollView>
       <KeepClearOfSnackbars style={styles.panel} testID="cart-totals">
-        {result.discount > 0 ? (
+        {discounted || figures.shippingCost > 0 ? (
           <>
             <TotalRow>
               <Text style={styles.subtotalLabel}>Ara Toplam</Text>
-              <Text style={styles.subtotalValue} testID="cart-subtotal">
-                {formatMoney(result.subtotal)}
+              <Text
+                style={[styles.subtotalValue, !discounted && styles.subtotalPlain]}
+                testID="cart-subtotal"
+              >
+                {formatMoney(figures.subtotal)}
               </Text>
             </TotalRow>
-            <TotalRow spaced>
-              <Text style={styles.discountLabel}>Kampanya İndirimi</Text>
-              <Text style={styles.discountValue} testID="cart-discount">
-                {formatDiscount(result.discount)}
-              </Text>
-            </TotalRow>
+            {figures.campaignDiscount > 0 ? (
+              <TotalRow spaced>
+                <Text style={styles.discountLabel}>Kampanya İndirimi</Text>
+                <Text style={styles.discountValue} testID="cart-discount">
+                  {formatDiscount(figures.campaignDiscount)}
+                </Text>
+              </TotalRow>
+            ) : null}
+            {figures.couponDiscount > 0 && figures.applied ? (
+              <TotalRow spaced>
+                <Text style={styles.discountLabel}>{`Kupon (${figures.applied.code})`}</Text>
+                <Text style={styles.discountValue} testID="cart-coupon">
+                  {formatDiscount(figures.couponDiscount)}
+                </Text>
+              </TotalRow>
+            ) : null}
+            {figures.shippingCost > 0 ? (
+              <TotalRow spaced>
+                <Text style={styles.shippingLabel}>Kargo</Text>
+                <Text style={styles.shippingValue} testID="cart-shipping">
+                  {formatMoney(figures.shippingCost)}
+                </Text>
+              </TotalRow>
+            ) : null}
             <View style={styles.divider} />
           </>
         ) : null}
         <TotalRow>
           <Text style={styles.totalLabel}>Toplam</Text>
           <Text style={styles.totalValue} testID="cart-total">
-            {formatMoney(result.total)}
+            {formatMoney(figures.total)}
           </Text>
         </TotalRow>
         <Pressable
@@ -268,6 +311,9 @@ const styles = StyleSheet.create({
     color: colors.grey,
     textDecorationLine: 'line-through',
   },
+  subtotalPlain: { textDecorationLine: 'none', color: colors.darkText },
+  shippingLabel: { ...font(400), fontSize: 14, color: colors.darkText },
+  shippingValue: { ...font(700), fontSize: 14, color: colors.darkText },
   discountLabel: { ...font(400), fontSize: 14, color: colors.brand },
   discountValue: { ...font(700), fontSize: 14, color: colors.brand },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },

@@ -26,7 +26,10 @@ export function paymentReference(orderId: number | null, text: string): string {
   return orderId === null ? text : `#${orderId} - ${text}`;
 }
 
-async function copy(text: string) {
+export const REFERENCE_AFTER_ORDER =
+  'Siparişi tamamladığınızda sipariş numaranız ödeme açıklamanız olacak.';
+
+export async function copy(text: string) {
   try {
     await clipboard.setText(text);
     showSnackbar(' kopyalandi', 'copy');
@@ -87,6 +90,42 @@ export function BankInfoWidget({ orderId, text }: BankInfoWidgetProps) {
         <MaterialIcons name="account-balance" size={20} color={colors.brand} />
         <Text style={[styles.title, styles.titleAfterIcon]}>Banka Hesap Bilgileri</Text>
       </View>
+      <BankAccounts info={info} />
+      <View style={styles.divider} />
+      <Text style={styles.title}>Odeme Aciklamasi</Text>
+      {orderId === null ? (
+        // No order yet: nothing to copy, only what will be the reference.
+        <View style={styles.referenceBox}>
+          <Text style={styles.referenceLater} testID="payment-reference">
+            {REFERENCE_AFTER_ORDER}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.referenceBox}>
+          <Text style={styles.reference} selectable testID="payment-reference">
+            {reference}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Açıklamayı kopyala"
+            onPress={() => copy(reference)}
+            style={styles.copyButton}
+          >
+            <Text style={styles.copyButtonText}>Kopyala</Text>
+          </Pressable>
+        </View>
+      )}
+      {info && info.description !== '' ? (
+        <Text style={styles.description}>{info.description}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Each account's name, bank and IBAN, the name and IBAN with copy buttons. */
+export function BankAccounts({ info }: { info: BankInfo | null }) {
+  return (
+    <>
       {(info?.accounts ?? []).map((account, index) => (
         <View key={`${account.iban}-${index}`} style={styles.account}>
           <BankRow
@@ -98,25 +137,7 @@ export function BankInfoWidget({ orderId, text }: BankInfoWidgetProps) {
           <BankRow label="IBAN" value={account.iban} onCopy={() => copy(account.iban)} />
         </View>
       ))}
-      <View style={styles.divider} />
-      <Text style={styles.title}>Odeme Aciklamasi</Text>
-      <View style={styles.referenceBox}>
-        <Text style={styles.reference} selectable testID="payment-reference">
-          {reference}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Açıklamayı kopyala"
-          onPress={() => copy(reference)}
-          style={styles.copyButton}
-        >
-          <Text style={styles.copyButtonText}>Kopyala</Text>
-        </Pressable>
-      </View>
-      {info && info.description !== '' ? (
-        <Text style={styles.description}>{info.description}</Text>
-      ) : null}
-    </View>
+    </>
   );
 }
 
@@ -193,6 +214,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   reference: { ...font(700), fontSize: 14, color: colors.darkText, flex: 1 },
+  referenceLater: { ...font(500), fontSize: 13, lineHeight: 19, color: colors.grey, flex: 1 },
   copyButton: {
     backgroundColor: colors.brand,
     borderRadius: 8,

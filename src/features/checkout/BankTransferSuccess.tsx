@@ -1,17 +1,50 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatMoney } from '@/core/money';
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
 
+import { BankAccounts, BankRow, copy } from './BankInfoWidget';
+import { checkoutBackend } from './checkoutBackend';
+import type { BankInfo } from './shopRoutes';
 import { brandAlpha } from '@/core/theme/tints';
 
 /** The whole page after a bank-transfer order: its only way on is the home tab. */
-export function BankTransferSuccess({ orderId }: { orderId: number | null }) {
+export function BankTransferSuccess({
+  orderId,
+  total = null,
+}: {
+  orderId: number | null;
+  /** The order's total, the amount to send. */
+  total?: string | null;
+}) {
   const insets = useSafeAreaInsets();
+  const [info, setInfo] = useState<BankInfo | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void checkoutBackend.fetchBankInfo().then((result) => {
+      if (alive && result.kind === 'loaded') setInfo(result.info);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const amount = total === null ? null : formatMoney(total);
+  // The order number is the transfer's description.
+  const reference = orderId === null ? '' : `#${orderId}`;
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[
+        styles.page,
+        { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 },
+      ]}
+    >
       <View style={styles.circle}>
         <MaterialIcons name="check-circle" size={44} color={colors.brand} />
       </View>
@@ -23,16 +56,37 @@ export function BankTransferSuccess({ orderId }: { orderId: number | null }) {
         Havale/EFT bilgileri e-posta adresinize gönderilmiştir. Ödemenizi yaptıktan sonra
         siparişiniz hazırlanacaktır.
       </Text>
+      <View style={styles.box} testID="transfer-details">
+        {amount ? (
+          <BankRow
+            label="Tutar"
+            value={amount}
+            onCopy={() => copy(String(total).replace('.', ','))}
+          />
+        ) : null}
+        <BankRow label="Açıklama" value={reference} onCopy={() => copy(reference)} />
+        <BankAccounts info={info} />
+      </View>
       <Pressable accessibilityRole="button" onPress={() => go(paths.home)} style={styles.button}>
         <Text style={styles.buttonText}>Ana Sayfaya Dön</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.white },
+  box: {
+    alignSelf: 'stretch',
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: brandAlpha(0.06),
+    borderWidth: 1,
+    borderColor: brandAlpha(0.3),
+    marginBottom: 24,
+  },
   page: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -56,7 +110,7 @@ const styles = StyleSheet.create({
     color: '#666666',
     textAlign: 'center',
     marginTop: 16,
-    marginBottom: 32,
+    marginBottom: 24,
   },
   button: {
     alignSelf: 'stretch',

@@ -12,7 +12,11 @@ import { ProductModel } from '@/models/productModel';
 import { memoryClipboard, useClipboardForTests as installClipboard } from '@/platform/clipboard';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
 
+import { REFERENCE_AFTER_ORDER } from './BankInfoWidget';
 import { setCheckoutBackendForTests } from './checkoutBackend';
+import { couponFromJson, type CouponRules } from '@/core/couponMath';
+import type { ShippingRules } from '@/core/shippingMath';
+import { appliedCouponAtom } from '@/features/cart/cartExtras';
 import { CheckoutScreen } from './CheckoutScreen';
 import { webViews } from '@/testing/webViewMock';
 import type { OrderBody, PaytrTokenRequest } from './orderBody';
@@ -103,6 +107,8 @@ interface Scripted {
   priceReads: (readonly number[])[];
   /** Set to hold the price reading open. */
   holdPrices: Promise<void> | null;
+  /** The shop's shipping zone; none charges nothing. */
+  shipping: ShippingRules | null;
 }
 
 let scripted: Scripted;
@@ -137,6 +143,7 @@ beforeEach(() => {
     prices: {},
     priceReads: [],
     holdPrices: null,
+    shipping: null,
   };
   setCheckoutBackendForTests({
     placeOrderServices: () => ({
@@ -159,6 +166,7 @@ beforeEach(() => {
         if (scripted.holdPrices) await scripted.holdPrices;
         return ids.map((id) => product(id, scripted.prices[id] ?? '100'));
       },
+      shipping: async () => scripted.shipping,
     }),
     fetchBankInfo: async () => scripted.bankInfo,
   });
@@ -179,10 +187,12 @@ async function renderCheckout(
     customer?: CustomerRecord | null;
     units?: number;
     campaign?: Loadable<CampaignInfo>;
+    coupon?: CouponRules | null;
   } = {},
 ) {
   jest.spyOn(AuthService.prototype, 'getUserInfo').mockResolvedValue(options.customer ?? null);
   const store = createStore();
+  store.set(appliedCouponAtom, options.coupon ?? null);
   store.set(campaignState, options.campaign ?? { state: 'hasData', data: CAMPAIGN });
   const units = options.units ?? 3;
   if (units > 0)
@@ -358,6 +368,22 @@ describe('guest checkout', () => {
     expect(scripted.tokens).toHaveLength(1);
   });
 
+  it('two presses in the same frame make one order', async () => {
+    const { promise, release } = held();
+    scripted.holdOrder = promise;
+    await renderCheckout();
+    await fillGuestForm();
+    // No redraw between the presses: both see an enabled button.
+    await act(async () => {
+      const button = screen.getByTestId('pay-button');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(scripted.orders).toHaveLength(1);
+    await act(async () => release());
+    expect(scripted.tokens).toHaveLength(1);
+  });
+
   it('a transfer order that completes after the page was left still empties the cart and tells its number', async () => {
     const { promise, release } = held();
     scripted.holdOrder = promise;
@@ -400,7 +426,7 @@ describe('guest checkout', () => {
     expect(screen.getByTestId('pay-button')).toBeEnabled();
     fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
     await act(async () => undefined);
-    expect(screen.getByTestId('payment-reference').props.children).toBe(' ');
+    expect(screen.getByTestId('payment-reference').props.children).toBe(REFERENCE_AFTER_ORDER);
     expect(screen.getByTestId('bank-info')).not.toHaveTextContent(/4711/);
   });
 
@@ -610,5 +636,79 @@ describe("the shop's current prices", () => {
       'ORV1718000000000123456',
       'ORV1718000000000123457',
     ]);
+  });
+});
+
+describe('a coupon and shipping', () => {
+  const ZONE: ShippingRules = {
+    flatRate: { title: 'Kargo', cost: 49.9 },
+    freeShipping: { title: 'Ücretsiz Kargo', requires: 'min_amount', minAmount: 500 },
+  };
+  const coupon = (fields: Record<string, unknown>) =>
+    couponFromJson({ code: 'hosgeldin', discount_type: 'percent', amount: '10', ...fields });
+
+  it('shows them, sends the code only, and charges exactly the total shown', async () => {
+    scripted.shipping = ZONE;
+    // three units at ₺100: the campaign takes one, the coupon 10 % of the lines, shipping below ₺500
+    await renderCheckout({ coupon: coupon({}) });
+    const summary = within(screen.getByTestId('order-summary'));
+    expect(summary.getByText('Kupon (HOSGELDIN)')).toBeTruthy();
+    expect(screen.getByTestId('summary-coupon')).toHaveTextContent('-₺30,00');
+    expect(screen.getByTestId('summary-shipping')).toHaveTextContent('₺49,90');
+    expect(screen.getByTestId('summary-total')).toHaveTextContent('₺219,90');
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent('₺219,90');
+    await fillGuestForm();
+    await pay();
+    expect(scripted.orders[0].coupon_lines).toEqual([{ code: 'HOSGELDIN' }]);
+    expect(scripted.tokens[0].payment_amount).toBe(21990);
+  });
+
+  it('a coupon that does not apply says why and goes nowhere', async () => {
+    await renderCheckout({ coupon: coupon({ minimum_amount: '500.00' }) });
+    expect(screen.getByTestId('coupon-problem')).toHaveTextContent(
+      'Bu kupon için en az ₺500,00 alışveriş gerekir.',
+    );
+    expect(screen.queryByTestId('summary-coupon')).toBeNull();
+    await fillGuestForm();
+    await pay();
+    expect(scripted.orders[0]).not.toHaveProperty('coupon_lines');
+    expect(scripted.tokens[0].payment_amount).toBe(20000);
+  });
+});
+
+describe('right after paying', () => {
+  it.each<[string, CustomerRecord | null, string, boolean]>([
+    ['a customer', DEMO_CUSTOMER, 'Sipariş No: #4711', true],
+    [
+      'a guest',
+      null,
+      'Sipariş No: #4711 · Sipariş bilgileri ali@example.com adresine gönderilir.',
+      false,
+    ],
+  ])('the card success notice tells %s the order number', async (_who, customer, detail, action) => {
+    await renderCheckout({ customer });
+    if (!customer) await fillGuestForm();
+    await pay();
+    act(() => {
+      webView().onShouldStartLoad('http://localhost:8787/odeme-basarili/?merchant_oid=ORV1');
+    });
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Ödeme başarılı! Siparişiniz alındı.');
+    expect(screen.getByTestId('snackbar-extra')).toHaveTextContent(
+      action ? `${detail}Siparişi Gör` : detail,
+    );
+  });
+
+  it('the transfer success shows the amount to send and the accounts to copy', async () => {
+    await renderCheckout({ customer: DEMO_CUSTOMER });
+    fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
+    await pay();
+    await act(async () => undefined);
+    const details = within(screen.getByTestId('transfer-details'));
+    expect(details.getByText('₺200,00')).toBeTruthy();
+    expect(details.getByText('#4711')).toBeTruthy();
+    expect(details.getByText('TR12 0001 0000 0000 0000 0000 01')).toBeTruthy();
+    await act(async () => fireEvent.press(details.getByLabelText('IBAN kopyala')));
+    await act(async () => fireEvent.press(details.getByLabelText('Tutar kopyala')));
+    expect(clipboard.copied).toEqual(['TR12 0001 0000 0000 0000 0000 01', '200,00']);
   });
 });

@@ -1,20 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useAtom } from 'jotai';
+import { useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { back, go, paths } from '@/core/router';
-import { formatMoney, toKurus } from '@/core/money';
-import { authServiceProvider } from '@/core/services/authService';
-import { CampaignInfo, campaignLoadable, campaignProvider } from '@/core/services/campaignService';
+import { config } from '@/core/config';
+import { back, go, paths, push } from '@/core/router';
+import { formatMoney } from '@/core/money';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
 import { offerNotificationsAfterOrder } from '@/features/notifications/permissionPrompt';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
-import type { AddressModel } from '@/models/addressModel';
-import { getCartNotifier, useCart } from '@/providers/cartProvider';
+import { appliedCouponAtom } from '@/features/cart/cartExtras';
+import { CouponField } from '@/features/cart/CouponField';
+import { useCart } from '@/providers/cartProvider';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 
 import { BankInfoWidget } from './BankInfoWidget';
@@ -25,10 +25,14 @@ import {
   CHOOSE_PROVINCE_AND_DISTRICT,
   EMPTY_CART,
   checkFields,
-  type FieldErrors,
   type FieldName,
-  type FormTexts,
 } from './checkoutForm';
+import {
+  checkoutReducer,
+  deliveryVisible as deliveryShown,
+  initialCheckoutState,
+  PAYMENT_NOT_COMPLETED,
+} from './checkoutState';
 import { CORPORATE_FIELD_ORDER, CorporateInvoiceCard } from './CorporateInvoiceCard';
 import { DELIVERY_FIELD_ORDER, DeliveryFields } from './DeliveryFields';
 import { OrderSummary, PriceNotice } from './OrderSummary';
@@ -38,196 +42,72 @@ import { PaymentOption } from './PaymentOption';
 import { PayTRWebView } from './PayTRWebView';
 import { placeOrder, type PendingCardOrder } from './placeOrder';
 import { SavedAddressCard } from './SavedAddressCard';
-import { checkoutPrefill } from './savedAddress';
-import { PRICES_UPDATED, readShopPrices, type ShopPrices } from './shopPrices';
+import { usePriceCheck } from './usePriceCheck';
+import { useSavedAddressPrefill } from './useSavedAddressPrefill';
 import { errorAlpha } from '@/core/theme/tints';
 
 export const PAYMENT_SUCCEEDED = 'Ödeme başarılı! Siparişiniz alındı.';
-export const PAYMENT_NOT_COMPLETED = 'Ödeme tamamlanamadı.';
-
-const EMPTY_TEXTS: FormTexts = {
-  firstName: '',
-  lastName: '',
-  email: '',
-  phone: '',
-  address1: '',
-  postcode: '',
-  company: '',
-  taxNumber: '',
-  taxOffice: '',
-};
-
-/** The shop's current prices and campaign: read when the page opens and after a refused amount. */
-type PriceCheck =
-  | { state: 'loading' }
-  | { state: 'ready'; campaign: CampaignInfo }
-  | { state: 'failed'; message: string };
+export { PAYMENT_NOT_COMPLETED };
 
 export const transferPlacedNotice = (orderId: number) =>
   `Siparişiniz alındı. Sipariş No: #${orderId}`;
 
-// A province or district of spaces is no choice either (the picker reads it the same way).
-const blankToNull = (value: string) => (value.trim() === '' ? null : value);
-
 /** "/odeme": delivery and invoice details, payment method, summary and the pay button. */
 export function CheckoutScreen() {
-  const store = useStore();
   const { items, cart } = useCart();
   const insets = useSafeAreaInsets();
-
-  const [texts, setTexts] = useState<FormTexts>(EMPTY_TEXTS);
-  const [isCorporate, setIsCorporate] = useState(false);
-  const [province, setProvince] = useState<string | null>(null);
-  const [district, setDistrict] = useState<string | null>(null);
-  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethod.creditCard);
-  const [isProcessing, setIsProcessing] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
-  const [hasSavedAddresses, setHasSavedAddresses] = useState(false);
-  const [useSavedAddress, setUseSavedAddress] = useState(false);
-  const [savedAddresses, setSavedAddresses] = useState<AddressModel[]>([]);
-  const [selectedAddress, setSelectedAddress] = useState<AddressModel | null>(null);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [paytrToken, setPaytrToken] = useState<string | null>(null);
-  const [orderSuccess, setOrderSuccess] = useState(false);
-  // Only a transfer order's number: a card order's must never become a transfer's reference.
-  const [orderId, setOrderId] = useState<number | null>(null);
-  const [priceCheck, setPriceCheck] = useState<PriceCheck>({ state: 'loading' });
-  const [priceNotice, setPriceNotice] = useState<string | null>(null);
-  const [customerId, setCustomerId] = useState<number | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [checksShown, setChecksShown] = useState(false);
-  // The picker clears its district when a new province is picked without telling the pair;
-  // until a district follows, the pair held here is stale and the form must not pass.
-  const [pickerIncomplete, setPickerIncomplete] = useState(false);
+  const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
+  const { phase, form, errorMessage } = state;
+  const { texts, isCorporate, province, district, paymentMethod } = form;
 
   const alive = useMountedRef();
-  // Set at once on a press, before React redraws: one press makes at most one order.
+  // Set at once on a press, before React redraws: two presses in one frame both see the
+  // form phase, and one press makes at most one order.
   const busy = useRef(false);
   // A card order the next press may pay instead of making another (see placeOrder).
   const pendingCard = useRef<PendingCardOrder | null>(null);
   const scroll = useRef<ScrollView>(null);
 
-  const deliveryVisible = !(hasSavedAddresses && useSavedAddress);
+  useSavedAddressPrefill((prefill) => dispatch({ type: 'prefilled', prefill }));
+  const { priceCheck, priceNotice, reread } = usePriceCheck();
+
+  const deliveryVisible = deliveryShown(form);
   // Paying is not a return-key action: the last field only closes the keyboard.
   const link = useFieldChain<FieldName>([
     ...(deliveryVisible ? DELIVERY_FIELD_ORDER : []),
     ...(isCorporate ? CORPORATE_FIELD_ORDER : []),
   ]);
 
-  const setText = useCallback((name: FieldName, text: string) => {
-    setTexts((current) => ({ ...current, [name]: text }));
-  }, []);
+  const setText = (name: FieldName, text: string) => dispatch({ type: 'textChanged', name, text });
 
-  const selectAddress = useCallback((address: AddressModel) => {
-    setSelectedAddress(address);
-    setTexts((current) => ({
-      ...current,
-      firstName: address.firstName,
-      lastName: address.lastName,
-      phone: address.phone,
-      address1: address.address1,
-      postcode: address.postcode,
-      ...(address.isKurumsal ? { company: address.company } : {}),
-    }));
-    setDistrict(blankToNull(address.city));
-    setProvince(blankToNull(address.state));
-    setIsCorporate(address.isKurumsal);
-    setUseSavedAddress(true);
-    setPickerIncomplete(false);
-  }, []);
-
-  useEffect(() => {
-    const loadSavedAddress = async () => {
-      const record = await store.get(authServiceProvider).getUserInfo();
-      if (!alive.current) return;
-      if (!record) {
-        setIsLoading(false);
-        return;
-      }
-      const prefill = checkoutPrefill(record);
-      setCustomerId(prefill.customerId);
-      setTexts((current) => ({
-        ...current,
-        email: prefill.email,
-        firstName: prefill.firstName,
-        lastName: prefill.lastName,
-      }));
-      if (prefill.chosen) {
-        setSavedAddresses(prefill.addresses);
-        selectAddress(prefill.chosen);
-        setHasSavedAddresses(true);
-      }
-      setIsLoading(false);
-    };
-    void loadSavedAddress();
-  }, [store, selectAddress, alive]);
-
-  /**
-   * Takes the shop's current prices and campaign into the cart and the summary.
-   * `shownTotal` is what the shopper saw last: a new total is announced. Gives whether
-   * anything changed, or null when the shop could not be read.
-   */
-  const applyPrices = (result: ShopPrices, shownTotal: number | null): boolean | null => {
-    if (result.kind === 'failed') {
-      setPriceCheck({ state: 'failed', message: result.message });
-      return null;
-    }
-    const pricesChanged = cart.updatePrices(result.products);
-    const total = orderSummaryValues(cart.items, result.campaign).total;
-    const changed =
-      pricesChanged || (shownTotal !== null && toKurus(total) !== toKurus(shownTotal));
-    setPriceNotice(changed ? PRICES_UPDATED : null);
-    setPriceCheck({ state: 'ready', campaign: result.campaign });
-    // The cart screen shows these settings from now on, as the checkout does.
-    store.set(campaignProvider);
-    return changed;
-  };
-
-  const rereadPrices = async (shownTotal: number | null): Promise<boolean | null> => {
-    setPriceCheck({ state: 'loading' });
-    setPriceNotice(null);
-    const result = await readShopPrices(cart.items, checkoutBackend.shopPriceServices());
-    return alive.current ? applyPrices(result, shownTotal) : null;
-  };
-
-  const applyOpeningPrices = useEffectEvent((result: ShopPrices, shownTotal: number | null) => {
-    if (alive.current) applyPrices(result, shownTotal);
-  });
-
-  useEffect(() => {
-    const lines = getCartNotifier(store).items;
-    // What the cart screen showed, when it knew the campaign.
-    const seen = store.get(campaignLoadable);
-    const shownTotal = seen.state === 'hasData' ? orderSummaryValues(lines, seen.data).total : null;
-    const readOnOpen = async () => {
-      const result = await readShopPrices(lines, checkoutBackend.shopPriceServices());
-      applyOpeningPrices(result, shownTotal);
-    };
-    void readOnOpen();
-  }, [store]);
-
+  const [coupon, setCoupon] = useAtom(appliedCouponAtom);
   const summary =
-    priceCheck.state === 'ready' ? orderSummaryValues(items, priceCheck.campaign) : null;
+    priceCheck.state === 'ready'
+      ? orderSummaryValues(items, priceCheck.campaign, {
+          coupon,
+          shipping: priceCheck.shipping,
+          buyer: { email: texts.email, customerId: form.customerId },
+        })
+      : null;
 
   const showBanner = (message: string) => {
-    setErrorMessage(message);
+    dispatch({ type: 'bannerShown', message });
     scroll.current?.scrollTo({ y: 0, animated: true });
   };
 
   const processPayment = async () => {
-    if (busy.current || summary === null) return;
+    if (busy.current || phase.name !== 'form' || summary === null) return;
     // A launch straight at "/odeme" has an empty cart: never place an order for nothing.
     if (items.length === 0) {
       showBanner(EMPTY_CART);
       return;
     }
     const errors = checkFields(texts, { delivery: deliveryVisible, corporate: isCorporate });
-    setFieldErrors(errors);
-    setChecksShown(true);
+    dispatch({ type: 'checked', errors });
     // With the fields shown, an empty or half-made picker is a failed field check: its own
     // errors show under it and the banner is kept for a saved address without a place.
     const placeMissing =
-      deliveryVisible && (pickerIncomplete || province === null || district === null);
+      deliveryVisible && (form.pickerIncomplete || province === null || district === null);
     if (Object.keys(errors).length > 0 || placeMissing) return;
     if (province === null || district === null) {
       showBanner(CHOOSE_PROVINCE_AND_DISTRICT);
@@ -235,17 +115,20 @@ export function CheckoutScreen() {
     }
 
     busy.current = true;
-    setIsProcessing(true);
-    setErrorMessage(null);
+    dispatch({ type: 'placingStarted' });
     // Exactly the lines and the total the summary shows.
     const outcome = await placeOrder(
       {
         method: paymentMethod,
         lines: items,
         details: { ...texts, isCorporate, province, district },
-        customerId,
+        customerId: form.customerId,
         total: summary.total,
         pending: pendingCard.current,
+        // Only a coupon that applies goes with the order: the shop would refuse the rest.
+        couponCodes: summary.coupon && summary.coupon.problem === null ? [summary.coupon.code] : [],
+        // Through the gateway the shop's zone is added there; the site itself takes ours.
+        shippingLine: config.gateway ? null : summary.shippingLine,
       },
       checkoutBackend.placeOrderServices(),
     );
@@ -263,25 +146,28 @@ export function CheckoutScreen() {
 
     switch (outcome.kind) {
       case 'bankTransferPlaced':
-        setOrderId(outcome.orderId);
-        setOrderSuccess(true);
-        setIsProcessing(false);
+        dispatch({
+          type: 'transferPlaced',
+          orderId: outcome.orderId,
+          // The shop's own figure; the one shown when it did not say.
+          total: outcome.total ?? summary.total.toFixed(2),
+        });
         cart.clear();
         void offerNotificationsAfterOrder();
+        setCoupon(null);
         break;
       case 'paymentPage':
         pendingCard.current = null;
-        setPaytrToken(outcome.token);
-        setIsProcessing(false);
+        dispatch({ type: 'paymentPageReady', orderId: outcome.orderId, token: outcome.token });
         break;
       case 'error': {
         pendingCard.current = outcome.pending;
         // The shop's prices or campaign moved since the page read them: show the new
         // total instead of the refusal, and let the next press pay it.
-        const changed = outcome.amountMismatch ? await rereadPrices(summary.total) : false;
+        const changed = outcome.amountMismatch ? await reread(summary.total) : false;
         if (!alive.current) break;
-        setIsProcessing(false);
-        if (changed === false) showBanner(outcome.message);
+        dispatch({ type: 'placingFailed', message: changed === false ? outcome.message : null });
+        if (changed === false) scroll.current?.scrollTo({ y: 0, animated: true });
         break;
       }
     }
@@ -289,33 +175,42 @@ export function CheckoutScreen() {
   };
 
   const paymentSucceeded = () => {
+    if (phase.name !== 'paying') return;
+    const { orderId } = phase;
+    const loggedIn = form.customerId !== null;
     cart.clear();
+    setCoupon(null);
     go(paths.home);
-    showSnackbar(PAYMENT_SUCCEEDED, 'success');
+    // A guest has no order page: the number and where the shop writes to instead.
+    showSnackbar(PAYMENT_SUCCEEDED, 'success', undefined, {
+      detail: loggedIn
+        ? `Sipariş No: #${orderId}`
+        : `Sipariş No: #${orderId} · Sipariş bilgileri ${texts.email.trim()} adresine gönderilir.`,
+      action: loggedIn ? { label: 'Siparişi Gör', onPress: () => push(paths.order(orderId)) } : undefined,
+    });
     void offerNotificationsAfterOrder();
   };
 
-  const paymentFailed = () => {
-    setPaytrToken(null);
-    setPickerIncomplete(false);
-    setErrorMessage(PAYMENT_NOT_COMPLETED);
-  };
+  const paymentFailed = () => dispatch({ type: 'paymentFailed' });
 
   const payLabel = paymentMethod === PaymentMethod.creditCard ? 'Kartla Öde' : 'Siparişi Tamamla';
   // Never pay a total that was not read from the shop.
+  const isProcessing = phase.name === 'placing';
   const payDisabled = isProcessing || summary === null;
 
-  if (orderSuccess) return <BankTransferSuccess orderId={orderId} />;
-  if (paytrToken !== null) {
+  if (phase.name === 'transferPlaced') {
+    return <BankTransferSuccess orderId={phase.orderId} total={phase.total} />;
+  }
+  if (phase.name === 'paying') {
     return (
-      <PayTRWebView token={paytrToken} onSuccess={paymentSucceeded} onFailure={paymentFailed} />
+      <PayTRWebView token={phase.token} onSuccess={paymentSucceeded} onFailure={paymentFailed} />
     );
   }
 
   return (
     <View style={styles.page}>
       <CheckoutAppBar title="Ödeme" icon="arrow-back" iconLabel="Geri" onIconPress={back} />
-      {isLoading ? (
+      {phase.name === 'loading' ? (
         <View style={styles.loading}>
           <Spinner testID="checkout-loading" />
         </View>
@@ -330,24 +225,20 @@ export function CheckoutScreen() {
             </View>
           ) : null}
 
-          {hasSavedAddresses ? (
+          {form.hasSavedAddresses ? (
             <View style={styles.section}>
               <Text style={styles.sectionTitle}>Kayitli Adresler</Text>
-              {savedAddresses.map((address, index) => (
+              {form.savedAddresses.map((address, index) => (
                 <SavedAddressCard
                   key={`${address.id}-${index}`}
                   address={address}
-                  selected={selectedAddress !== null && selectedAddress.id === address.id}
-                  onPress={selectAddress}
+                  selected={form.selectedAddress?.id === address.id}
+                  onPress={(chosen) => dispatch({ type: 'addressSelected', address: chosen })}
                 />
               ))}
               <Pressable
                 accessibilityRole="button"
-                onPress={() => {
-                  setUseSavedAddress(false);
-                  setSelectedAddress(null);
-                  setPickerIncomplete(false);
-                }}
+                onPress={() => dispatch({ type: 'otherAddressChosen' })}
                 style={styles.otherAddress}
               >
                 <MaterialIcons name="add" size={20} color={colors.brand} />
@@ -359,26 +250,23 @@ export function CheckoutScreen() {
           {deliveryVisible ? (
             <DeliveryFields
               texts={texts}
-              errors={fieldErrors}
+              errors={form.fieldErrors}
               onChange={setText}
               province={province}
               district={district}
-              onPlaceChanged={(p, d) => {
-                setProvince(p);
-                setDistrict(d);
-              }}
-              onPlaceComplete={(complete) => setPickerIncomplete(!complete)}
-              showErrors={checksShown}
+              onPlaceChanged={(p, d) => dispatch({ type: 'placeChanged', province: p, district: d })}
+              onPlaceComplete={(complete) => dispatch({ type: 'placeCompleted', complete })}
+              showErrors={form.checksShown}
               link={link}
             />
           ) : null}
 
           <CorporateInvoiceCard
             isCorporate={isCorporate}
-            onToggle={setIsCorporate}
+            onToggle={(on) => dispatch({ type: 'corporateToggled', on })}
             texts={texts}
             onChange={setText}
-            errors={fieldErrors}
+            errors={form.fieldErrors}
             link={link}
           />
 
@@ -388,19 +276,26 @@ export function CheckoutScreen() {
             title="Kredi / Banka Kartı"
             subtitle="Visa, Mastercard, Troy, Amex"
             selected={paymentMethod === PaymentMethod.creditCard}
-            onPress={() => setPaymentMethod(PaymentMethod.creditCard)}
+            onPress={() => dispatch({ type: 'methodChosen', method: PaymentMethod.creditCard })}
           />
           <PaymentOption
             icon="account-balance"
             title="Havale / EFT"
             subtitle="Banka havalesi ile güvenli ödeme"
             selected={paymentMethod === PaymentMethod.bankTransfer}
-            onPress={() => setPaymentMethod(PaymentMethod.bankTransfer)}
+            onPress={() => dispatch({ type: 'methodChosen', method: PaymentMethod.bankTransfer })}
           />
           {paymentMethod === PaymentMethod.bankTransfer ? (
-            <BankInfoWidget orderId={orderId} text=" " />
+            // Only a transfer order's number is a reference, and the form never has one.
+            <BankInfoWidget orderId={null} text=" " />
           ) : null}
 
+          <Text style={styles.sectionTitle}>Kupon</Text>
+          <CouponField
+            shown={
+              summary?.coupon ?? (coupon ? { code: coupon.code.toUpperCase(), problem: null } : null)
+            }
+          />
           {priceNotice !== null ? <PriceNotice text={priceNotice} /> : null}
           <View style={styles.summaryGap} />
           <OrderSummary
@@ -410,7 +305,7 @@ export function CheckoutScreen() {
               priceCheck.state === 'failed'
                 ? {
                     message: priceCheck.message,
-                    onRetry: () => void rereadPrices(null),
+                    onRetry: () => void reread(null),
                   }
                 : null
             }

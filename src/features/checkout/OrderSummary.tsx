@@ -43,6 +43,22 @@ export function OrderSummary({ lines, values, failure = null }: OrderSummaryProp
           </View>
         </>
       ) : null}
+      {values && values.couponDiscount > 0 && values.coupon ? (
+        <View style={styles.row}>
+          <Text style={styles.discountLabel}>{`Kupon (${values.coupon.code})`}</Text>
+          <Text style={styles.discountAmount} testID="summary-coupon">
+            {formatDiscount(values.couponDiscount)}
+          </Text>
+        </View>
+      ) : null}
+      {values && values.shippingCost > 0 ? (
+        <View style={styles.row}>
+          <Text style={styles.shippingLabel}>Kargo</Text>
+          <Text style={styles.amount} testID="summary-shipping">
+            {formatMoney(values.shippingCost)}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.divider} />
       {values ? (
         <View style={styles.row}>
@@ -105,6 +121,7 @@ const styles = StyleSheet.create({
   amount: { ...font(700), fontSize: 13, color: colors.darkText },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
   discountLabel: { ...font(600), fontSize: 13, color: colors.brand },
+  shippingLabel: { ...font(600), fontSize: 13, color: colors.darkText },
   discountAmount: { ...font(700), fontSize: 13, color: colors.brand },
   totalLabel: { ...font(700), fontSize: 15, color: colors.darkText },
   total: { ...font(800), fontSize: 18, color: colors.brand },

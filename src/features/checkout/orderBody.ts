@@ -49,6 +49,15 @@ export interface OrderBody {
   line_items: OrderLineItem[];
   meta_data?: MetaEntry[];
   customer_id?: number;
+  /** The coupon by its code only: the site applies it itself. */
+  coupon_lines?: { code: string }[];
+  shipping_lines?: ShippingLineBody[];
+}
+
+export interface ShippingLineBody {
+  method_id: string;
+  method_title: string;
+  total: string;
 }
 
 export interface PaytrTokenRequest {
@@ -125,6 +134,9 @@ export interface OrderBodyInput {
   merchantOid: string;
   /** The logged-in customer's id, so the order shows among the customer's orders. */
   customerId: number | null;
+  couponCodes?: readonly string[];
+  /** Direct mode only: the shipping line from the shop's zone (the gateway adds its own). */
+  shippingLine?: ShippingLineBody | null;
 }
 
 export function buildOrderBody({
@@ -133,6 +145,8 @@ export function buildOrderBody({
   lines,
   merchantOid,
   customerId,
+  couponCodes = [],
+  shippingLine = null,
 }: OrderBodyInput): OrderBody {
   const card = method === PaymentMethod.creditCard;
   const address = buildAddress(details);
@@ -149,6 +163,8 @@ export function buildOrderBody({
   if (card) body.meta_data = [{ key: 'paytr_merchant_oid', value: merchantOid }, ...invoiceMeta];
   else if (invoiceMeta.length > 0) body.meta_data = invoiceMeta;
   if (customerId !== null) body.customer_id = customerId;
+  if (couponCodes.length > 0) body.coupon_lines = couponCodes.map((code) => ({ code }));
+  if (shippingLine) body.shipping_lines = [{ ...shippingLine }];
   return body;
 }
 

@@ -1,22 +1,68 @@
+import type { CouponRules } from '@/core/couponMath';
 import type { CampaignInfo } from '@/core/services/campaignService';
-import { CampaignService } from '@/core/services/campaignService';
+import type { ShippingRules } from '@/core/shippingMath';
+import { cartFigures } from '@/features/cart/cartExtras';
 
 import { campaignLines, type OrderLine } from './orderBody';
 
 export interface OrderSummaryValues {
   subtotal: number;
+  /** The campaign's discount. */
   discount: number;
   total: number;
+  couponDiscount: number;
+  /** The applied coupon's code in capitals, and why it does not apply (null when it does). */
+  coupon: { code: string; problem: string | null } | null;
+  shippingCost: number;
+  /** The line the order carries for shipping, when the shop's zone charges one. */
+  shippingLine: { method_id: string; method_title: string; total: string } | null;
 }
 
-/** Subtotal from the lines; discount and total from the campaign when its settings are known. */
+export interface SummaryExtras {
+  coupon?: CouponRules | null;
+  shipping?: ShippingRules | null;
+  buyer?: { email: string; customerId: number | null };
+}
+
+/** Subtotal from the lines; discounts, shipping and total once the campaign settings are known. */
 export function orderSummaryValues(
   lines: readonly OrderLine[],
   info: CampaignInfo | null,
+  extras: SummaryExtras = {},
 ): OrderSummaryValues {
-  const entries = campaignLines(lines);
-  const subtotal = entries.reduce((sum, line) => sum + line.price * line.quantity, 0);
-  if (info === null) return { subtotal, discount: 0, total: subtotal };
-  const result = new CampaignService().calculateCart(info, entries);
-  return { subtotal, discount: result.discount, total: result.total };
+  if (info === null) {
+    const subtotal = campaignLines(lines).reduce((sum, l) => sum + l.price * l.quantity, 0);
+    return {
+      subtotal,
+      discount: 0,
+      total: subtotal,
+      couponDiscount: 0,
+      coupon: null,
+      shippingCost: 0,
+      shippingLine: null,
+    };
+  }
+  const figures = cartFigures(
+    lines,
+    info,
+    extras.coupon ?? null,
+    extras.shipping ?? null,
+    extras.buyer,
+  );
+  const { shipping } = figures;
+  return {
+    subtotal: figures.subtotal,
+    discount: figures.campaignDiscount,
+    total: figures.total,
+    couponDiscount: figures.couponDiscount,
+    coupon: figures.applied,
+    shippingCost: figures.shippingCost,
+    shippingLine: shipping.methodId
+      ? {
+          method_id: shipping.methodId,
+          method_title: shipping.title,
+          total: shipping.cost.toFixed(2),
+        }
+      : null,
+  };
 }

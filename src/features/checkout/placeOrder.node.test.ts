@@ -1,7 +1,7 @@
 // Order placement over real HTTP against the demo shop; its request log shows exactly
 // what the checkout sent.
 import { CampaignService, resetCampaignCache } from '@/core/services/campaignService';
-import { toKurus } from '@/core/money';
+import { formatMoney, toKurus } from '@/core/money';
 import {
   startStubServer,
   type StubReply,
@@ -13,7 +13,7 @@ import { CartItem } from '@/providers/cartProvider';
 
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
 
-import type { CheckoutDetails, OrderLine } from './orderBody';
+import type { CheckoutDetails, OrderBody, OrderLine } from './orderBody';
 import { orderSummaryValues } from './orderSummary';
 import { PaymentMethod } from './paymentMethod';
 import {
@@ -75,6 +75,8 @@ const address = {
 };
 
 // The real services, with the token route optionally sent elsewhere.
+const servicesFor = (tokenShop?: string, tokenTimeoutMs?: number) => services(tokenShop, tokenTimeoutMs);
+
 function services(tokenShop: string = shop.url, tokenTimeoutMs?: number): PlaceOrderServices {
   return {
     createOrder: (body) => new WooService({ shopUrl: shop.url }).createOrder({ ...body }),
@@ -356,6 +358,12 @@ describe('failures', () => {
 
 describe('the shop refusing the amount', () => {
   afterEach(() => setProductPrice(shop.db, 101, dress.price));
+  // The token route's own check, for an order whose total the app was not told (the app
+  // compares a told total itself, below).
+  const services = () => {
+    const real = servicesFor();
+    return { ...real, createOrder: async (body: OrderBody) => ({ id: (await real.createOrder(body)).id }) };
+  };
 
   it('carries the mismatch; the same order is asked for again, and a second refusal lets it go', async () => {
     const shown = await request();
@@ -396,5 +404,32 @@ describe('the shop refusing the amount', () => {
     expect(second).toMatchObject({ kind: 'paymentPage', orderId: first.pending.id });
     expect(orderBodies()).toHaveLength(1);
     expect(tokenBodies()[1].payment_amount).toBe(toKurus(Number(lastOrder().total)));
+  });
+});
+
+describe("the created order's own total", () => {
+  afterEach(() => setProductPrice(shop.db, 101, dress.price));
+
+  it('differing from the shown total asks for no payment page; the next press pays that order at its total', async () => {
+    const shown = await request();
+    setProductPrice(shop.db, 101, '949.90');
+    const first = await placeOrder(shown, services());
+    const order = lastOrder();
+    expect(first).toMatchObject({
+      kind: 'error',
+      message: `Mağazanın sipariş toplamı ${formatMoney(order.total)}. Lütfen toplamı kontrol edip tekrar deneyin.`,
+      amountMismatch: true,
+      pending: { id: order.id, amountRefusals: 1 },
+    });
+    expect(tokenBodies()).toHaveLength(0);
+    if (first.kind !== 'error' || !first.pending) throw new Error('no pending order');
+
+    const second = await placeOrder(
+      await request({ lines: cart('949.90'), pending: first.pending }),
+      services(),
+    );
+    expect(second).toMatchObject({ kind: 'paymentPage', orderId: order.id });
+    expect(orderBodies()).toHaveLength(1);
+    expect(tokenBodies().map((t) => t.payment_amount)).toEqual([toKurus(Number(order.total))]);
   });
 });

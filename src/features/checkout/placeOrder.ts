@@ -5,6 +5,7 @@ import { isAxiosError } from 'axios';
 import { debugLog, describeError } from '@/core/logger';
 import { StoredSession } from '@/core/services/customerSession';
 import { storeEndpoint, type ApiBaseOptions } from '@/core/services/storeEndpoint';
+import { formatMoney, parseDecimal, toKurus } from '@/core/money';
 import { WooService } from '@/core/services/wooService';
 
 import {
@@ -15,6 +16,7 @@ import {
   type OrderBody,
   type OrderLine,
   type PaytrTokenRequest,
+  type ShippingLineBody,
 } from './orderBody';
 import { PaymentMethod } from './paymentMethod';
 import { PRODUCT_GONE } from './shopPrices';
@@ -27,6 +29,8 @@ import {
 
 export const CONNECTION_ERROR = 'Bağlantı hatası. Lütfen tekrar deneyin.';
 export const UNKNOWN_PAYMENT_ERROR = 'Bilinmeyen hata';
+export const orderTotalDiffers = (shopTotal: string) =>
+  `Mağazanın sipariş toplamı ${formatMoney(shopTotal)}. Lütfen toplamı kontrol edip tekrar deneyin.`;
 
 /**
  * A card order left pending by a press whose token request failed on the way or whose
@@ -41,6 +45,8 @@ export interface PendingCardOrder {
   bodyKey: string;
   /** How often the shop refused the amount asked for this order. */
   amountRefusals: number;
+  /** The order's own total as the shop computed it, when it said. */
+  total?: string;
 }
 
 export interface PlaceOrderRequest {
@@ -53,10 +59,14 @@ export interface PlaceOrderRequest {
   total: number;
   /** Asked for a token again instead of making a new order, when it was made of the same body. */
   pending?: PendingCardOrder | null;
+  /** The applied coupon's code, when it applies. */
+  couponCodes?: readonly string[];
+  shippingLine?: ShippingLineBody | null;
 }
 
 export interface PlaceOrderServices {
-  createOrder: (body: OrderBody) => Promise<{ id: number; orderKey?: string }>;
+  /** The created order's id, its key and, when the shop tells it, its total. */
+  createOrder: (body: OrderBody) => Promise<{ id: number; orderKey?: string; total?: string }>;
   /** `proof` names the order and shows it is the caller's (the gateway asks for it). */
   requestToken: (body: PaytrTokenRequest, proof: OrderProof) => Promise<PaytrTokenReply>;
   merchantOid: () => string;
@@ -64,7 +74,7 @@ export interface PlaceOrderServices {
 
 export type PlaceOrderOutcome =
   /** Bank transfer: the order is on hold and the cart may be emptied. */
-  | { kind: 'bankTransferPlaced'; orderId: number }
+  | { kind: 'bankTransferPlaced'; orderId: number; total?: string }
   /** Card: show the payment page for this token. */
   | { kind: 'paymentPage'; orderId: number; token: string }
   | {
@@ -95,7 +105,10 @@ export function defaultPlaceOrderServices(options: ApiBaseOptions = {}): PlaceOr
   // a customer's order, the order's key for a guest's.
   const throughGateway = storeEndpoint(options).credentials === null;
   return {
-    createOrder: (body) => new WooService(options).createOrder({ ...body }),
+    createOrder: async (body) => {
+      const order = await new WooService(options).createOrder({ ...body });
+      return { id: order.id, orderKey: order.orderKey, total: order.total };
+    },
     requestToken: async (body, proof) =>
       throughGateway
         ? requestPaytrToken(
@@ -111,9 +124,9 @@ export async function placeOrder(
   request: PlaceOrderRequest,
   services: PlaceOrderServices,
 ): Promise<PlaceOrderOutcome> {
-  const { method, lines, details, customerId, total } = request;
+  const { method, lines, details, customerId, total, couponCodes, shippingLine } = request;
   const bodyOf = (merchantOid: string) =>
-    buildOrderBody({ method, details, lines, merchantOid, customerId });
+    buildOrderBody({ method, details, lines, merchantOid, customerId, couponCodes, shippingLine });
   const fail = (message: string, pending: PendingCardOrder | null = null, amountMismatch = false) =>
     ({ kind: 'error', message, amountMismatch, pending }) as const;
   const failedOrder = (err: unknown, pending: PendingCardOrder | null = null) => {
@@ -127,7 +140,7 @@ export async function placeOrder(
     try {
       // The merchant order id belongs to card orders only.
       const order = await services.createOrder(bodyOf(''));
-      return { kind: 'bankTransferPlaced', orderId: order.id };
+      return { kind: 'bankTransferPlaced', orderId: order.id, total: order.total };
     } catch (err) {
       return failedOrder(err);
     }
@@ -140,7 +153,18 @@ export async function placeOrder(
     if (!pending) {
       const merchantOid = services.merchantOid();
       const order = await services.createOrder(bodyOf(merchantOid));
-      pending = { id: order.id, orderKey: order.orderKey, merchantOid, bodyKey, amountRefusals: 0 };
+      pending = { id: order.id, orderKey: order.orderKey, merchantOid, bodyKey, amountRefusals: 0, total: order.total };
+    }
+    // The page must never ask to charge anything but the order's own total: when the shop
+    // counted otherwise, its figures are read again and the next press pays this order.
+    const shopTotal = pending.total === undefined ? null : parseDecimal(pending.total);
+    if (shopTotal !== null && toKurus(shopTotal) !== toKurus(total)) {
+      const again = { ...pending, amountRefusals: pending.amountRefusals + 1 };
+      return fail(
+        orderTotalDiffers(pending.total ?? ''),
+        again.amountRefusals < MAX_AMOUNT_REFUSALS ? again : null,
+        true,
+      );
     }
     const reply = await services.requestToken(
       buildTokenRequest({ merchantOid: pending.merchantOid, details, lines, total }),

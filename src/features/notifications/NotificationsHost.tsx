@@ -30,10 +30,12 @@ export function NotificationsHost() {
     const offReceived = notifications.onReceived((n) => {
       add(n);
       showSnackbar(n.body ? `${n.title}: ${n.body}` : n.title, 'success', 6000, {
-        label: 'Gör',
-        onPress: () => {
-          markRead(n.id);
-          openNotice(n.path);
+        action: {
+          label: 'Gör',
+          onPress: () => {
+            markRead(n.id);
+            openNotice(n.path);
+          },
         },
       });
     });

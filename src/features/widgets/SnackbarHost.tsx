@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hideSnackbar, useSnackbar, useSnackbarClearance } from '@/core/snackbar';
+import { hideSnackbar, useSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 
 import { NATIVE_DRIVER } from './nativeDriver';
@@ -12,7 +12,6 @@ const BACKGROUND = { success: colors.brand, copy: colors.brand, error: colors.er
 export function SnackbarHost() {
   const message = useSnackbar();
   const insets = useSafeAreaInsets();
-  const clearance = useSnackbarClearance();
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -24,33 +23,47 @@ export function SnackbarHost() {
   }, [message, opacity]);
 
   if (!message) return null;
+  const extra = Boolean(message.detail || message.action);
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.wrap, { bottom: insets.bottom + 92 + clearance, opacity }]}
+      style={[styles.wrap, { bottom: insets.bottom + 92, opacity }]}
     >
       <Pressable
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         onPress={() => hideSnackbar(message.id)}
-        style={[styles.bar, { backgroundColor: BACKGROUND[message.kind] }]}
+        style={[
+          styles.bar,
+          { backgroundColor: BACKGROUND[message.kind] },
+          extra && styles.barAboveExtra,
+        ]}
         testID="snackbar"
       >
         <Text style={styles.text}>{message.text}</Text>
-        {message.action && (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              hideSnackbar(message.id);
-              message.action?.onPress();
-            }}
-            hitSlop={8}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>{message.action.label}</Text>
-          </Pressable>
-        )}
       </Pressable>
+      {/* The order number and its action, on the same bar under the message. */}
+      {extra ? (
+        <View
+          style={[styles.extra, { backgroundColor: BACKGROUND[message.kind] }]}
+          testID="snackbar-extra"
+        >
+          {message.detail ? <Text style={styles.detail}>{message.detail}</Text> : null}
+          {message.action ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                hideSnackbar(message.id);
+                message.action?.onPress();
+              }}
+              hitSlop={8}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>{message.action.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
@@ -58,9 +71,6 @@ export function SnackbarHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 16, right: 16, zIndex: 10000, elevation: 30 },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -70,7 +80,23 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { ...font(600), color: colors.white, fontSize: 14, flexShrink: 1 },
-  action: { marginLeft: 'auto', paddingHorizontal: 8, paddingVertical: 4 },
-  actionText: { ...font(800), color: colors.white, fontSize: 14, letterSpacing: 0.3 },
+  text: { ...font(600), color: colors.white, fontSize: 14 },
+  barAboveExtra: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingBottom: 4 },
+  extra: {
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  detail: { ...font(500), color: colors.white, fontSize: 13 },
+  action: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  actionText: { ...font(700), color: colors.white, fontSize: 13 },
 });

@@ -10,6 +10,8 @@ import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
 import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '@/testing/demoShop';
 import { renderWithProviders, snackbarShown } from '@/testing/renderWithProviders';
 import { couponsWooFactoryProvider } from '../userCouponsProvider';
+import { appliedCouponAtom } from '@/features/cart/cartExtras';
+
 import { CouponCard, CouponsContent, couponTexts } from './CouponsContent';
 
 setUpShopTests();
@@ -73,6 +75,21 @@ describe('CouponCard', () => {
     expect(clipboard.copied).toEqual(['AYSE15']);
     await snackbarShown('AYSE15 kopyalandı!');
     expect(shown).toMatchObject({ kind: 'copy', durationMs: 2000 });
+  });
+
+  it('"Kullan" applies the coupon to the cart', async () => {
+    const store = createStore();
+    renderWithProviders(
+      <CouponCard coupon={{ code: 'ayse15', discount_type: 'percent', amount: '15.00' }} />,
+      { store },
+    );
+    await act(async () => fireEvent.press(screen.getByText('Kullan')));
+    expect(store.get(appliedCouponAtom)).toMatchObject({
+      code: 'ayse15',
+      discountType: 'percent',
+      amount: 15,
+    });
+    await snackbarShown('AYSE15 sepetinize uygulandı.');
   });
 });
 

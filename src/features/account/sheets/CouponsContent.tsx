@@ -1,7 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { couponFromJson } from '@/core/couponMath';
 import { parseLocalDate } from '@/core/dates';
+import { appliedCouponAtom, couponCodeAtom } from '@/features/cart/cartExtras';
+import { loadable } from '@/core/services/loadable';
 import type { CouponJson } from '@/core/services/wooService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
@@ -69,6 +73,22 @@ export function CouponsContent(_props: { onClose: () => void }) {
 /** One coupon: code, value, expiry and the copy button. */
 export function CouponCard({ coupon }: { coupon: CouponJson }) {
   const { code, value, expiry } = couponTexts(coupon);
+  const setCode = useSetAtom(couponCodeAtom);
+  const setApplied = useSetAtom(appliedCouponAtom);
+
+  // The code goes into the cart's coupon field and is applied there as it stands.
+  function use() {
+    const rules = couponFromJson(coupon);
+    setCode(code);
+    if (rules) {
+      setApplied(rules);
+      setCode('');
+    }
+    showSnackbar(
+      rules ? `${code} sepetinize uygulandı.` : `${code} kupon alanına yazıldı.`,
+      'success',
+    );
+  }
 
   async function copy() {
     try {
@@ -91,14 +111,24 @@ export function CouponCard({ coupon }: { coupon: CouponJson }) {
         <Text style={styles.value}>{value}</Text>
         {expiry !== null && <Text style={styles.expiry}>{expiry}</Text>}
       </View>
-      <Pressable
-        onPress={copy}
-        accessibilityRole="button"
-        accessibilityLabel={`${code} kopyala`}
-        style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
-      >
-        <Text style={styles.copyText}>Kopyala</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={copy}
+          accessibilityRole="button"
+          accessibilityLabel={`${code} kopyala`}
+          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+        >
+          <Text style={styles.copyText}>Kopyala</Text>
+        </Pressable>
+        <Pressable
+          onPress={use}
+          accessibilityRole="button"
+          accessibilityLabel={`${code} kullan`}
+          style={({ pressed }) => [styles.use, pressed && styles.pressed]}
+        >
+          <Text style={styles.useText}>Kullan</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -139,5 +169,15 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   pressed: { opacity: 0.85 },
+  actions: { gap: 8 },
+  use: {
+    borderColor: colors.brand,
+    borderWidth: 1.5,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  useText: { ...font(700), fontSize: 13, color: colors.brand },
   copyText: { ...font(700), fontSize: 13, color: colors.white },
 });

@@ -24,6 +24,15 @@ describe('HelpContent', () => {
     expect(screen.getByText(shipping)).toBeTruthy();
   });
 
+  it.each([
+    [500, '₺500,00 ve üzeri siparişlerde kargo ücretsizdir.'],
+    [749.9, '₺749,90 ve üzeri siparişlerde kargo ücretsizdir.'],
+    [null, '350₺ ve üzeri siparişlerde kargo ücretsizdir.'],
+    [0, '350₺ ve üzeri siparişlerde kargo ücretsizdir.'],
+  ])('the shipping answer for a free-shipping minimum of %s', (threshold, answer) => {
+    expect(faqList('https://orvane.com', threshold)[2].answer).toBe(answer);
+  });
+
   it("names the shop's domain in the fifth answer", () => {
     expect(shopDomain('https://www.orvane.com.tr')).toBe('www.orvane.com.tr');
     expect(shopDomain('http://localhost:8787')).toBe('localhost');

@@ -2,7 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAtomValue } from 'jotai';
+
 import { config } from '@/core/config';
+import { formatMoney } from '@/core/money';
+import { shippingCharge } from '@/core/shippingMath';
+import { shippingRulesLoadable } from '@/features/cart/cartExtras';
 import { colors, font } from '@/core/theme';
 
 /** The shop site's domain, as the fifth answer names it. */
@@ -14,7 +19,19 @@ export function shopDomain(shopUrl: string): string {
   }
 }
 
-export function faqList(shopUrl: string): { question: string; answer: string }[] {
+export const FIXED_SHIPPING_ANSWER = '350₺ ve üzeri siparişlerde kargo ücretsizdir.';
+
+/** The free-shipping answer from the shop's zone; the fixed one while the zone is not known. */
+export function shippingAnswer(threshold: number | null): string {
+  return threshold !== null && threshold > 0
+    ? `${formatMoney(threshold)} ve üzeri siparişlerde kargo ücretsizdir.`
+    : FIXED_SHIPPING_ANSWER;
+}
+
+export function faqList(
+  shopUrl: string,
+  freeShippingFrom: number | null = null,
+): { question: string; answer: string }[] {
   return [
     {
       question: 'Siparişimi nasıl takip edebilirim?',
@@ -27,7 +44,7 @@ export function faqList(shopUrl: string): { question: string; answer: string }[]
     },
     {
       question: 'Ücretsiz kargo eşiği nedir?',
-      answer: '350₺ ve üzeri siparişlerde kargo ücretsizdir.',
+      answer: shippingAnswer(freeShippingFrom),
     },
     {
       question: 'Ödeme yöntemleri nelerdir?',
@@ -42,9 +59,11 @@ export function faqList(shopUrl: string): { question: string; answer: string }[]
 
 /** The frequently asked questions; each answer opens on a tap. */
 export function HelpContent(_props: { onClose: () => void }) {
+  const zone = useAtomValue(shippingRulesLoadable);
+  const threshold = zone.state === 'hasData' ? shippingCharge(zone.data, 0).threshold : null;
   return (
     <View style={styles.list}>
-      {faqList(config.shopUrl).map((item) => (
+      {faqList(config.shopUrl, threshold).map((item) => (
         <FaqItem key={item.question} question={item.question} answer={item.answer} />
       ))}
     </View>
