@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -17,7 +17,8 @@ import { formatDiscount, formatMoney } from '@/core/money';
 import { paths, push } from '@/core/router';
 import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
-import { useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
+import { cartNoticeAtom, useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
+import { refreshCartFromShop } from '@/providers/cartRefresh';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { cartCampaignInput } from './cartCampaignInput';
 import { CartItemTile } from './CartItemTile';
@@ -35,6 +36,7 @@ export function CartScreen() {
   const campaign = useAtomValue(campaignLoadable);
   const [clearDialogOpen, setClearDialogOpen] = useState(false);
   const [scrolled, setScrolled] = useState(false);
+  const notice = useCartStockCheck();
 
   // While the settings load, and when they failed, the cart shows its plain totals.
   const settings = campaign.state === 'hasData' ? campaign.data : CampaignInfo.empty;
@@ -47,7 +49,7 @@ export function CartScreen() {
   return (
     <View style={styles.page}>
       <CartAppBar raised={!empty && scrolled} onClear={empty ? undefined : confirmClear} />
-      {empty ? <EmptyCart /> : buildCartBody(items, settings, cart, onScroll)}
+      {empty ? <EmptyCart /> : buildCartBody(items, settings, cart, onScroll, notice)}
       <ClearDialog
         visible={clearDialogOpen}
         onDismiss={() => setClearDialogOpen(false)}
@@ -65,6 +67,7 @@ function buildCartBody(
   settings: CampaignInfo,
   cart: CartNotifier,
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
+  notice: string | null,
 ) {
   const result = campaignService.calculateCart(settings, cartCampaignInput(items));
   const threshold = settings.freeShippingThreshold;
@@ -77,6 +80,12 @@ function buildCartBody(
         scrollEventThrottle={32}
         testID="cart-list"
       >
+        {notice !== null ? (
+          <View style={[styles.box, styles.noticeBox]} testID="cart-stock-notice">
+            <MaterialCommunityIcons name="information-outline" size={20} color={colors.error} />
+            <Text style={[styles.boxText, styles.noticeText]}>{notice}</Text>
+          </View>
+        ) : null}
         {result.campaignApplied ? (
           <View style={[styles.box, styles.campaignBox]} testID="campaign-box">
             <Text style={styles.party}>🎉</Text>
@@ -141,6 +150,26 @@ function buildCartBody(
       </View>
     </>
   );
+}
+
+/**
+ * Re-reads the shop's prices and stock when the cart opens; gives the notice to show (also
+ * one left by the refresh of a restored cart), until the screen is left.
+ */
+function useCartStockCheck(): string | null {
+  const store = useStore();
+  const [notice, setNotice] = useState<string | null>(() => store.get(cartNoticeAtom));
+  useEffect(() => {
+    let shown = true;
+    store.set(cartNoticeAtom, null);
+    void refreshCartFromShop(store).then((found) => {
+      if (shown && found) setNotice(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+  return notice;
 }
 
 function TotalRow({ children, spaced = false }: { children: ReactNode; spaced?: boolean }) {
@@ -246,6 +275,12 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(26, 26, 26, 0.10)',
   },
   shippingHintText: { color: colors.dark },
+  noticeBox: {
+    backgroundColor: 'rgba(229, 57, 53, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(229, 57, 53, 0.30)',
+  },
+  noticeText: { color: colors.error },
   freeShippingBox: { backgroundColor: 'rgba(46, 204, 154, 0.08)' },
   freeShippingText: { color: colors.brand },
   // the shell's bottom bar below already keeps clear of the system inset

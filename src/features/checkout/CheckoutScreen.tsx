@@ -37,7 +37,7 @@ import { PaymentOption } from './PaymentOption';
 import { PayTRWebView } from './PayTRWebView';
 import { placeOrder, type PendingCardOrder } from './placeOrder';
 import { SavedAddressCard } from './SavedAddressCard';
-import { checkoutPrefill } from './savedAddress';
+import { checkoutPrefill, joinNotices, textsFromAddress } from './savedAddress';
 import { PRICES_UPDATED, readShopPrices, type ShopPrices } from './shopPrices';
 import { errorAlpha } from './tints';
 
@@ -121,12 +121,7 @@ export function CheckoutScreen() {
     setSelectedAddress(address);
     setTexts((current) => ({
       ...current,
-      firstName: address.firstName,
-      lastName: address.lastName,
-      phone: address.phone,
-      address1: address.address1,
-      postcode: address.postcode,
-      ...(address.isKurumsal ? { company: address.company } : {}),
+      ...textsFromAddress(address),
     }));
     setDistrict(blankToNull(address.city));
     setProvince(blankToNull(address.state));
@@ -172,14 +167,15 @@ export function CheckoutScreen() {
       return null;
     }
     const pricesChanged = cart.updatePrices(result.products);
+    const stockNotice = cart.applyStock(result.products);
     const total = orderSummaryValues(cart.items, result.campaign).total;
     const changed =
       pricesChanged || (shownTotal !== null && toKurus(total) !== toKurus(shownTotal));
-    setPriceNotice(changed ? PRICES_UPDATED : null);
+    setPriceNotice(joinNotices(stockNotice, changed ? PRICES_UPDATED : null));
     setPriceCheck({ state: 'ready', campaign: result.campaign });
     // The cart screen shows these settings from now on, as the checkout does.
     store.set(campaignProvider);
-    return changed;
+    return changed || stockNotice !== null;
   };
 
   const rereadPrices = async (shownTotal: number | null): Promise<boolean | null> => {

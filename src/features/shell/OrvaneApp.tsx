@@ -13,6 +13,7 @@ import { useAppFonts } from '@/core/theme/appFonts';
 import { PaperRoot } from '@/core/theme/PaperRoot';
 import { appStore } from '@/providers/store';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
+import { CartKeeper } from './CartKeeper';
 import { GestureRoot } from './GestureRoot';
 import { SessionExpiry } from './lazyScreens';
 
@@ -37,6 +38,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <JotaiProvider store={appStore}>
           <PaperRoot theme={AppTheme.lightTheme}>{children}</PaperRoot>
           <SessionExpiry />
+          <CartKeeper />
           {/* outside Paper's portal host, so it draws above sheets and dialogs */}
           <SnackbarHost />
         </JotaiProvider>
