@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDiscount, formatMoney } from '@/core/money';
@@ -19,6 +18,7 @@ import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services
 import { colors, componentTheme, font } from '@/core/theme';
 import { cartNoticeAtom, useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
 import { refreshCartFromShop } from '@/providers/cartRefresh';
+import { ConfirmDialog } from '@/features/widgets/ConfirmDialog';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { cartCampaignInput } from './cartCampaignInput';
 import { CartItemTile } from './CartItemTile';
@@ -50,13 +50,17 @@ export function CartScreen() {
     <View style={styles.page}>
       <CartAppBar raised={!empty && scrolled} onClear={empty ? undefined : confirmClear} />
       {empty ? <EmptyCart /> : buildCartBody(items, settings, cart, onScroll, notice)}
-      <ClearDialog
+      <ConfirmDialog
         visible={clearDialogOpen}
-        onDismiss={() => setClearDialogOpen(false)}
+        title="Sepeti Temizle"
+        message="Tüm ürünler sepetten kaldırılsın mı?"
+        confirmLabel="Temizle"
+        onCancel={() => setClearDialogOpen(false)}
         onConfirm={() => {
           cart.clear();
           setClearDialogOpen(false);
         }}
+        testID="clear-dialog"
       />
     </View>
   );
@@ -202,41 +206,6 @@ function CartAppBar({ raised, onClear }: { raised: boolean; onClear?: () => void
   );
 }
 
-function ClearDialog({
-  visible,
-  onDismiss,
-  onConfirm,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="clear-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Sepeti Temizle</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Tüm ürünler sepetten kaldırılsın mı?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" textColor={colors.grey} onPress={onDismiss}>
-            İptal
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.error}
-            textColor={colors.white}
-            onPress={onConfirm}
-            style={styles.dialogDanger}
-          >
-            Temizle
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   fill: { flex: 1 },
@@ -315,8 +284,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   checkoutText: { ...font(700), fontSize: 16, color: colors.white },
-  dialog: { borderRadius: 16, backgroundColor: colors.white },
-  dialogTitle: { ...font(700), fontSize: 18, color: colors.darkText },
-  dialogText: { ...font(400), fontSize: 14, color: colors.darkText },
-  dialogDanger: { borderRadius: 20 },
 });
