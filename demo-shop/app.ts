@@ -9,6 +9,7 @@ import { ensureSecrets, seed } from './lib/seed';
 import { RestError } from './lib/util';
 import { authRoutes, checkBearer } from './routes/auth';
 import { orvaneRoutes } from './routes/orvane';
+import { accountPageRoutes } from './routes/accountPages';
 import { pageRoutes } from './routes/pages';
 import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
@@ -180,6 +181,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => orvaneRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await app.register(async (scope) => pageRoutes(scope, ctx));
+  await app.register(async (scope) => accountPageRoutes(scope, ctx));
   if (settings.testAdmin === true) {
     await app.register(async (scope) => testAdminRoutes(scope, ctx), { prefix: '/test-admin' });
     await app.register(async (scope) => orderAdminRoutes(scope, ctx), { prefix: '/test-admin' });

@@ -183,9 +183,10 @@ test('a customer adds the address through the form and the confirm sheet and see
 
   await confirm.getByRole('button', { name: 'Onayla ve Kaydet' }).click();
   await expect(page.getByTestId('snackbar')).toHaveText('Adres kaydedildi ✅');
-  const card = page.getByTestId('address-card');
-  await expect(card.getByText('Fatura / Teslimat Adresi')).toBeVisible();
-  await expect(card.getByText('Kurumsal')).toBeVisible();
+  const card = page.getByTestId(/^address-card-/);
+  await expect(card.getByText('Adresim')).toBeVisible();
+  await expect(card.getByText('Varsayılan')).toBeVisible();
+  await expect(card.getByText('Kurumsal', { exact: true })).toBeVisible();
   await expect(card.getByText('Caferağa Mahallesi, Moda Caddesi, 12, 3')).toBeVisible();
   await expect(card.getByText('Kadıköy', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);

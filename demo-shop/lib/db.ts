@@ -49,9 +49,12 @@ CREATE TABLE IF NOT EXISTS payments (
   basket TEXT NOT NULL, email TEXT NOT NULL, user_name TEXT NOT NULL, ok_url TEXT NOT NULL, fail_url TEXT NOT NULL,
   state TEXT NOT NULL, created_at TEXT NOT NULL, expires_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS lost_password_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_login TEXT NOT NULL, customer_id INTEGER, date_created_gmt TEXT NOT NULL
+);
 `;
 
-const TABLES = ['settings', 'categories', 'images', 'products', 'product_categories', 'customers', 'meta', 'orders', 'coupons', 'payments', 'reviews'];
+const TABLES = ['settings', 'categories', 'images', 'products', 'product_categories', 'customers', 'meta', 'orders', 'coupons', 'payments', 'reviews', 'lost_password_requests'];
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

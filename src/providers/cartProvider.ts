@@ -1,12 +1,13 @@
-// The cart: lines of product, size, colour and quantity, in memory only (empty at every
-// launch). Every change publishes a new list; a changed line is a new CartItem, so
-// memoised rows redraw.
+// The cart: lines of product, size, colour and quantity, kept on the phone by cartStorage
+// and restored at launch. Every change publishes a new list; a changed line is a new
+// CartItem, so memoised rows redraw.
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 
 import { debugLog } from '@/core/logger';
 import { formatMoney, parsePrice } from '@/core/money';
 import type { ProductModel } from '@/models/productModel';
 
+import { fitToStock, stockNotice } from './cartStock';
 import { appStore, type AppStore } from './store';
 
 /** A line's chosen size and colour, by name: the operations take them in different orders. */
@@ -135,10 +136,60 @@ export class CartNotifier {
     return changed;
   };
 
+  /**
+   * Fits the quantities to the shop's current stock of the given products and keeps
+   * their stock on the lines whose price did not change (a new price is updatePrices'
+   * to announce). Gives the notice for the shopper, or null when no quantity changed.
+   */
+  applyStock = (current: readonly ProductModel[]): string | null => {
+    const byId = new Map(current.map((product) => [product.id, product]));
+    const fit = fitToStock(this.items, current);
+    let changed = false;
+    const items: CartItem[] = [];
+    this.items.forEach((item, index) => {
+      const quantity = fit.quantities[index];
+      if (quantity === 0) {
+        changed = true;
+        return;
+      }
+      const fresh = byId.get(item.product.id);
+      const keepFresh =
+        fresh !== undefined &&
+        fresh !== item.product &&
+        parsePrice(fresh.price) === parsePrice(item.product.price) &&
+        (fresh.stockQuantity !== item.product.stockQuantity ||
+          fresh.stockStatus !== item.product.stockStatus);
+      if (!keepFresh && quantity === item.quantity) {
+        items.push(item);
+        return;
+      }
+      changed = true;
+      const choice = { size: item.selectedSize, color: item.selectedColor };
+      items.push(new CartItem(keepFresh ? fresh : item.product, quantity, choice));
+    });
+    if (changed) this.publish(items);
+    return stockNotice(fit);
+  };
+
+  /** Puts the stored lines first and merges into them what was added before they arrived. */
+  restore = (stored: readonly CartItem[]): void => {
+    const items = [...stored];
+    for (const early of this.items) {
+      const choice = { size: early.selectedSize, color: early.selectedColor };
+      const index = items.findIndex((item) => item.matches(early.product.id, choice));
+      if (index >= 0) items[index] = items[index].withQuantity(items[index].quantity + early.quantity);
+      else items.push(early);
+    }
+    this.publish(items);
+  };
+
   clear = (): void => {
     this.publish([]);
   };
 }
+
+/** A stock notice waiting for the cart screen (set when a restored cart was refreshed). */
+export const cartNoticeAtom = atom<string | null>(null);
 
 const notifiers = new WeakMap<AppStore, CartNotifier>();
 

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createStore } from 'jotai';
 
 import { AuthService, userInfoProvider } from '@/core/services/authService';
+import { AddressModel } from '@/models/addressModel';
 
 import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 import { memoryLocation, restoreLocation, useLocationForTests } from '@/platform/location';
+
+import { checkoutPrefill } from '@/features/checkout/savedAddress';
 
 import { AddressesScreen } from './AddressesScreen';
 import { AddressFormSheet } from './sheets/AddressFormSheet';
@@ -85,13 +88,17 @@ describe('AddressesScreen', () => {
     fireEvent.press(confirm.getByRole('button', { name: 'Onayla ve Kaydet' }));
     await snackbarShown('Adres kaydedildi ✅');
     expect(screen.queryByTestId('sheet-address')).toBeNull();
-    const card = within(await screen.findByTestId('address-card'));
-    expect(card.getByText('Fatura / Teslimat Adresi')).toBeTruthy();
+    const card = within(await screen.findByTestId(/^address-card-/));
+    expect(card.getByText('Adresim')).toBeTruthy();
+    expect(card.getByText('Varsayılan')).toBeTruthy();
     expect(card.getByText('Caferağa Mahallesi, Moda Caddesi, 12, 3')).toBeTruthy();
     expect(card.getByText('Kadıköy')).toBeTruthy();
     expect(card.queryByText('Kurumsal')).toBeNull();
     expect(putBodies()).toHaveLength(1);
-    expect(putBodies()[0]).not.toHaveProperty('meta_data');
+    // the book only: no tax data for a personal address
+    expect((putBodies()[0] as { meta_data: { key: string }[] }).meta_data.map((m) => m.key)).toEqual([
+      'orvane_addresses',
+    ]);
     expect(env.shop.customerByEmail(email)?.shipping).toMatchObject({
       city: 'Kadıköy',
       state: 'İstanbul',
@@ -116,7 +123,7 @@ describe('AddressesScreen', () => {
     });
     env.shop.clearLog();
     renderWithProviders(<AddressesScreen />);
-    const card = within(await screen.findByTestId('address-card'));
+    const card = within(await screen.findByTestId(/^address-card-/));
     expect(card.getByText('Kurumsal')).toBeTruthy();
     expect(card.getByText('Orvane Tekstil')).toBeTruthy();
 
@@ -148,17 +155,17 @@ describe('AddressesScreen', () => {
     await snackbarShown('Adres kaydedildi ✅');
     expect(putBodies()[0]).toMatchObject({
       billing: { company: 'Orvane Tekstil', city: 'Konak', state: 'İzmir' },
-      meta_data: [
+      meta_data: expect.arrayContaining([
         { key: 'billing_vergi_no', value: '1234567890' },
         { key: 'billing_vergi_dairesi', value: 'Konak' },
-      ],
+      ]),
     });
   });
 
   it('refuses a district left stale by a new province', async () => {
     renderWithProviders(
       <AddressFormSheet
-        billing={{ city: 'Konak', state: 'İzmir' }}
+        address={AddressModel.fromJson({ city: 'Konak', state: 'İzmir' })}
         onSaved={jest.fn()}
         onClose={jest.fn()}
       />,
@@ -172,11 +179,118 @@ describe('AddressesScreen', () => {
   });
 });
 
+describe('AddressesScreen as the address book', () => {
+  const HOME = {
+    id: 'ev', label: 'Ev', isKurumsal: false, firstName: 'Ada', lastName: 'Demir', phone: '05321234567',
+    address1: 'Caferağa Mahallesi, Moda Caddesi, 12, 3', city: 'Kadıköy', state: 'İstanbul', postcode: '34710',
+    country: 'TR', company: '', vergiNo: '', vergiDairesi: '', isDefault: true,
+  };
+  const OFFICE = {
+    ...HOME, id: 'is', label: 'İş', isKurumsal: true, address1: 'Kızılay Mahallesi, Atatürk Bulvarı, 45, 8',
+    city: 'Çankaya', state: 'Ankara', postcode: '06420', company: 'Demir Tasarım', vergiNo: '1234567890',
+    vergiDairesi: 'Çankaya', isDefault: false,
+  };
+
+  async function customerWithBook() {
+    const email = await loggedInCustomer();
+    const { id } = env.shop.customerByEmail(email) as { id: number };
+    await new AuthService().updateUserInfo(id, {
+      meta_data: [{ key: 'orvane_addresses', value: JSON.stringify([HOME, OFFICE]) }],
+    });
+    env.shop.clearLog();
+    return email;
+  }
+  const record = (email: string) => env.shop.customerByEmail(email) as Record<string, unknown>;
+  const card = (id: string) => within(screen.getByTestId(`address-card-${id}`));
+
+  it('shows every saved address; "Varsayılan Yap" moves the default, which the checkout then picks', async () => {
+    const email = await customerWithBook();
+    renderWithProviders(<AddressesScreen />);
+    await screen.findByTestId('address-card-is');
+    expect(card('ev').getByText('Varsayılan')).toBeTruthy();
+    expect(card('is').getByText('Kurumsal')).toBeTruthy();
+    expect(card('is').getByText('1234567890')).toBeTruthy();
+    expect(card('ev').queryByRole('button', { name: 'Varsayılan Yap' })).toBeNull();
+
+    fireEvent.press(card('is').getByRole('button', { name: 'Varsayılan Yap' }));
+    await snackbarShown('Varsayılan adres güncellendi');
+    await waitFor(() => expect(card('is').getByText('Varsayılan')).toBeTruthy());
+    expect(card('ev').queryByText('Varsayılan')).toBeNull();
+    expect(record(email).billing).toMatchObject({ address_1: OFFICE.address1, city: 'Çankaya', state: 'Ankara', company: 'Demir Tasarım' });
+    expect(record(email).shipping).toMatchObject({ address_1: OFFICE.address1, city: 'Çankaya' });
+
+    const prefill = checkoutPrefill(record(email));
+    expect(prefill.addresses.map((a) => a.id)).toEqual(['ev', 'is']);
+    expect(prefill.chosen).toMatchObject({ id: 'is', vergiNo: '1234567890', vergiDairesi: 'Çankaya' });
+  });
+
+  it('deletes only after the confirmation; the default passes to the address left', async () => {
+    const email = await customerWithBook();
+    renderWithProviders(<AddressesScreen />);
+    await screen.findByTestId('address-card-ev');
+    fireEvent.press(card('ev').getByRole('button', { name: 'Sil' }));
+    expect(await screen.findByText('"Ev" adresi silinsin mi?')).toBeTruthy();
+    press('İptal');
+    await waitFor(() => expect(screen.queryByText('"Ev" adresi silinsin mi?')).toBeNull());
+    expect(putBodies()).toEqual([]);
+
+    fireEvent.press(card('ev').getByRole('button', { name: 'Sil' }));
+    await screen.findByText('"Ev" adresi silinsin mi?');
+    // the dialog's button: the cards' delete buttons are icons without a text
+    fireEvent.press(await screen.findByText('Sil'));
+    await snackbarShown('Adres silindi');
+    await waitFor(() => expect(screen.queryByTestId('address-card-ev')).toBeNull());
+    expect(card('is').getByText('Varsayılan')).toBeTruthy();
+    expect(checkoutPrefill(record(email)).addresses.map((a) => [a.id, a.isDefault])).toEqual([['is', true]]);
+    expect(record(email).billing).toMatchObject({ city: 'Çankaya' });
+  });
+
+  it('edits an address in place and adds a titled one; the checkout reads the edit', async () => {
+    const email = await customerWithBook();
+    renderWithProviders(<AddressesScreen />);
+    await screen.findByTestId('address-card-is');
+
+    fireEvent.press(card('is').getByLabelText('Düzenle'));
+    await sheetOpened('sheet-address');
+    expect(screen.getByRole('radio', { name: 'Kurumsal' })).toBeSelected();
+    expect(field('Vergi No / TC Kimlik No').props.value).toBe('1234567890');
+    expect(field('Adres Başlığı').props.value).toBe('İş');
+    fireEvent.changeText(field('Bina No'), '47');
+    press('Devam Et');
+    await sheetOpened('sheet-address-confirm');
+    press('Onayla ve Kaydet');
+    await snackbarShown('Adres kaydedildi ✅');
+    await waitFor(() => expect(card('is').getByText('Kızılay Mahallesi, Atatürk Bulvarı, 47, 8')).toBeTruthy());
+    // not the default: billing stays the home address
+    expect(record(email).billing).toMatchObject({ city: 'Kadıköy' });
+    expect(checkoutPrefill(record(email)).addresses[1]).toMatchObject({
+      id: 'is', address1: 'Kızılay Mahallesi, Atatürk Bulvarı, 47, 8', vergiNo: '1234567890',
+    });
+
+    press('Ekle');
+    await sheetOpened('sheet-address');
+    fillIndividual();
+    choose('picker-province', 'Batman');
+    choose('picker-district', 'Hasankeyf');
+    fireEvent.press(screen.getByRole('radio', { name: 'İş' }));
+    fireEvent.changeText(field('Adres Başlığı'), 'Yazlık');
+    fireEvent(screen.getByTestId('address-default'), 'valueChange', true);
+    press('Devam Et');
+    await sheetOpened('sheet-address-confirm');
+    press('Onayla ve Kaydet');
+    await waitFor(() => expect(putBodies()).toHaveLength(2));
+    const book = checkoutPrefill(record(email));
+    expect(book.addresses.map((a) => a.label)).toEqual(['Ev', 'İş', 'Yazlık']);
+    expect(book.chosen).toMatchObject({ label: 'Yazlık', state: 'Batman', city: 'Hasankeyf', isDefault: true });
+    expect(record(email).billing).toMatchObject({ state: 'Batman', city: 'Hasankeyf' });
+  });
+});
+
 describe('AddressFormSheet and the device location', () => {
   async function renderForm() {
     const onSaved = jest.fn();
     const { onClose } = renderClosableSheet((close) => (
-      <AddressFormSheet billing={null} onSaved={onSaved} onClose={close} />
+      <AddressFormSheet address={null} onSaved={onSaved} onClose={close} />
     ));
     await sheetOpened('sheet-address');
     return { onSaved, onClose };
@@ -301,7 +415,7 @@ describe('AddressFormSheet and the device location', () => {
     const release = holdAuthCalls('updateUserInfo');
     const onSaved = jest.fn();
     const { unmount } = renderWithProviders(
-      <AddressFormSheet billing={null} onSaved={onSaved} onClose={jest.fn()} />,
+      <AddressFormSheet address={null} onSaved={onSaved} onClose={jest.fn()} />,
     );
     fillIndividual();
     choose('picker-province', 'İzmir');

@@ -11,22 +11,40 @@ import {
   userInfoProvider,
   type CustomerRecord,
 } from '@/core/services/authService';
+import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
+import { ConfirmDialog } from '@/features/widgets/ConfirmDialog';
 import { Spinner } from '@/features/widgets/Spinner';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
+import type { AddressModel } from '@/models/addressModel';
+import {
+  BOOK_MESSAGES,
+  MAX_ADDRESSES,
+  addressBookOf,
+  changeAddressBook,
+  type BookChange,
+} from './addressBook';
 import { AddressFormSheet } from './sheets/AddressFormSheet';
-import { objectOf, textOf } from './sheets/customerRecord';
 
-type Billing = Record<string, unknown>;
+export const BOOK_SCREEN_MESSAGES = {
+  deleted: 'Adres silindi',
+  madeDefault: 'Varsayılan adres güncellendi',
+} as const;
 
-/** The customer's one delivery and invoice address, as the store keeps it. */
+type FormTarget = { address: AddressModel | null; defaultLocked: boolean };
+
+/** "Adreslerim": the customer's saved addresses, the same list the checkout offers. */
 export function AddressesScreen() {
   const auth = useAtomValue(authServiceProvider);
   const markUserInfoStale = useSetAtom(userInfoProvider);
   const [customer, setCustomer] = useState<CustomerRecord | null>(null);
   const [loading, setLoading] = useState(true);
-  // The form is open with this start object (null: an empty form); undefined: closed.
-  const [form, setForm] = useState<Billing | null | undefined>(undefined);
+  // The form is open for this address (null: a new one); undefined: closed.
+  const [form, setForm] = useState<FormTarget | undefined>(undefined);
+  const [deleting, setDeleting] = useState<AddressModel | null>(null);
+  // One change of the book at a time.
+  const [changing, setChanging] = useState(false);
+  const changingNow = useRef(false);
   const mounted = useRef(true);
 
   const fetchRecord = useCallback(async () => {
@@ -50,35 +68,62 @@ export function AddressesScreen() {
     void fetchRecord();
   };
 
-  const billing = objectOf(customer, 'billing');
-  const hasAddress = billing !== null && textOf(billing, 'address_1') !== '';
+  const book = addressBookOf(customer);
 
   const saved = () => {
     markUserInfoStale();
     if (mounted.current) load();
   };
 
+  const openNew = () => {
+    if (book.length >= MAX_ADDRESSES) {
+      showSnackbar(BOOK_MESSAGES.full, 'error');
+      return;
+    }
+    setForm({ address: null, defaultLocked: book.length === 0 });
+  };
+
+  const change = async (bookChange: BookChange, done: string) => {
+    if (changingNow.current) return;
+    changingNow.current = true;
+    setChanging(true);
+    const result = await changeAddressBook(auth, bookChange);
+    changingNow.current = false;
+    if (result.kind === 'ok') saved();
+    if (!mounted.current) return;
+    setChanging(false);
+    setDeleting(null);
+    showSnackbar(result.kind === 'ok' ? done : result.message, result.kind === 'ok' ? 'success' : 'error');
+  };
+
   return (
     <View style={styles.page}>
-      <AddressesAppBar onAdd={() => setForm(billing)} />
+      <AddressesAppBar onAdd={openNew} />
       {loading ? (
         <View style={styles.centre}>
           <Spinner color={colors.brand} />
         </View>
-      ) : hasAddress ? (
+      ) : book.length > 0 ? (
         <ScrollView contentContainerStyle={styles.list}>
-          <AddressCard
-            title="Fatura / Teslimat Adresi"
-            billing={billing}
-            onEdit={() => setForm(billing)}
-          />
+          {book.map((address) => (
+            <AddressCard
+              key={address.id}
+              address={address}
+              busy={changing}
+              onEdit={() => setForm({ address, defaultLocked: address.isDefault })}
+              onDelete={() => setDeleting(address)}
+              onMakeDefault={() =>
+                void change({ kind: 'setDefault', id: address.id }, BOOK_SCREEN_MESSAGES.madeDefault)
+              }
+            />
+          ))}
         </ScrollView>
       ) : (
         <View style={styles.centre}>
           <MaterialIcons name="location-off" size={80} color="#DDDDDD" />
           <Text style={styles.emptyText}>Kayıtlı adresiniz yok</Text>
           <Pressable
-            onPress={() => setForm(null)}
+            onPress={openNew}
             accessibilityRole="button"
             style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
           >
@@ -88,8 +133,25 @@ export function AddressesScreen() {
         </View>
       )}
       {form !== undefined && (
-        <AddressFormSheet billing={form} onSaved={saved} onClose={() => setForm(undefined)} />
+        <AddressFormSheet
+          address={form.address}
+          defaultLocked={form.defaultLocked}
+          onSaved={saved}
+          onClose={() => setForm(undefined)}
+        />
       )}
+      <ConfirmDialog
+        visible={deleting !== null}
+        title="Adresi Sil"
+        message={deleting ? `"${deleting.label}" adresi silinsin mi?` : ''}
+        confirmLabel="Sil"
+        busy={changing}
+        onCancel={() => setDeleting(null)}
+        onConfirm={() =>
+          deleting && void change({ kind: 'delete', id: deleting.id }, BOOK_SCREEN_MESSAGES.deleted)
+        }
+        testID="delete-address-dialog"
+      />
     </View>
   );
 }
@@ -131,35 +193,43 @@ function AddressesAppBar({ onAdd }: { onAdd: () => void }) {
   );
 }
 
-/** The saved address: title, a "Kurumsal" chip for a company, and its lines. */
+/** One saved address: its title, "Varsayılan" and "Kurumsal" badges, its lines and actions. */
 export function AddressCard({
-  title,
-  billing,
+  address,
+  busy,
   onEdit,
+  onDelete,
+  onMakeDefault,
 }: {
-  title: string;
-  billing: Billing;
+  address: AddressModel;
+  busy: boolean;
   onEdit: () => void;
+  onDelete: () => void;
+  onMakeDefault: () => void;
 }) {
-  const text = (key: string) => textOf(billing, key);
-  const company = text('company');
+  const a = address;
   return (
-    <View style={styles.card} testID="address-card">
+    <View style={[styles.card, a.isDefault && styles.cardDefault]} testID={`address-card-${a.id}`}>
       <View style={styles.cardHeader}>
         <View style={styles.cardIcon}>
-          <Ionicons
-            name={company !== '' ? 'business' : 'location'}
-            size={20}
-            color={colors.brand}
-          />
+          <Ionicons name={a.isKurumsal ? 'business' : 'location'} size={20} color={colors.brand} />
         </View>
         <View style={styles.cardTitleColumn}>
-          <Text style={styles.cardTitle}>{title}</Text>
-          {company !== '' && (
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>Kurumsal</Text>
-            </View>
-          )}
+          <Text style={styles.cardTitle} numberOfLines={1}>
+            {a.label}
+          </Text>
+          <View style={styles.chips}>
+            {a.isDefault && (
+              <View style={[styles.chip, styles.defaultChip]}>
+                <Text style={[styles.chipText, styles.defaultChipText]}>Varsayılan</Text>
+              </View>
+            )}
+            {a.isKurumsal && (
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>Kurumsal</Text>
+              </View>
+            )}
+          </View>
         </View>
         <Pressable
           onPress={onEdit}
@@ -170,17 +240,40 @@ export function AddressCard({
         >
           <Ionicons name="pencil" size={20} color={colors.brand} />
         </Pressable>
+        <Pressable
+          onPress={onDelete}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Sil"
+          hitSlop={8}
+          style={styles.edit}
+        >
+          <Ionicons name="trash-outline" size={20} color={colors.error} />
+        </Pressable>
       </View>
       <View style={styles.cardDivider} />
       <View style={styles.rows}>
-        <InfoRow label="Ad Soyad" value={`${text('first_name')} ${text('last_name')}`.trim()} />
-        <InfoRow label="Ünvan" value={company} />
-        <InfoRow label="Telefon" value={text('phone')} />
-        <InfoRow label="Adres" value={text('address_1')} />
-        <InfoRow label="İlçe" value={text('city')} />
-        <InfoRow label="İl" value={text('state')} />
-        <InfoRow label="Posta Kodu" value={text('postcode')} />
+        <InfoRow label="Ad Soyad" value={`${a.firstName} ${a.lastName}`.trim()} />
+        <InfoRow label="Ünvan" value={a.isKurumsal ? a.company : ''} />
+        <InfoRow label="Vergi No" value={a.isKurumsal ? a.vergiNo : ''} />
+        <InfoRow label="Vergi D." value={a.isKurumsal ? a.vergiDairesi : ''} />
+        <InfoRow label="Telefon" value={a.phone} />
+        <InfoRow label="Adres" value={a.address1} />
+        <InfoRow label="İlçe" value={a.city} />
+        <InfoRow label="İl" value={a.state} />
+        <InfoRow label="Posta Kodu" value={a.postcode} />
       </View>
+      {!a.isDefault && (
+        <Pressable
+          onPress={onMakeDefault}
+          disabled={busy}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.makeDefault, pressed && styles.pressed]}
+        >
+          <Ionicons name="star-outline" size={16} color={colors.brand} />
+          <Text style={styles.makeDefaultText}>Varsayılan Yap</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -232,9 +325,25 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(46, 204, 154, 0.3)',
+    borderColor: colors.border,
     padding: 16,
+    marginBottom: 12,
   },
+  cardDefault: { borderColor: 'rgba(46, 204, 154, 0.3)' },
+  chips: { flexDirection: 'row', gap: 6 },
+  defaultChip: { backgroundColor: colors.brand },
+  defaultChipText: { color: colors.white },
+  makeDefault: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 4,
+  },
+  makeDefaultText: { ...font(700), fontSize: 14, color: colors.brand },
+
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardIcon: {
     width: 40,

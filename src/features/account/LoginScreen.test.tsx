@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
 import { router } from 'expo-router';
 
 import { isLoggedInLoadable, userInfoLoadable } from '@/core/services/authService';
 import { loadable } from '@/core/services/loadable';
 
 import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
+
+import { setOpenPageForTests } from '@/platform/browser';
 
 import { LoginScreen } from './LoginScreen';
 import {
@@ -151,5 +154,25 @@ describe('LoginScreen', () => {
     act(() => fireEvent.press(screen.getByText('Kayıt Ol')));
     expect(nav.replace).toHaveBeenCalledWith('/register');
     expect(nav.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginScreen lost password', () => {
+  afterEach(() => setOpenPageForTests(null));
+
+  it('"Şifremi unuttum" opens the site\'s lost-password page in the browser', async () => {
+    const opened: string[] = [];
+    setOpenPageForTests(async (url) => {
+      opened.push(url);
+    });
+    renderWithProviders(<LoginScreen />);
+    fireEvent.press(screen.getByRole('link', { name: 'Şifremi unuttum' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toBe(`${env.shop.url}/hesabim/lost-password/`);
+    expect(storeCalls(env.shop)).toEqual([]);
+    // the address is one the shop serves
+    const page = await axios.get<string>(opened[0], { responseType: 'text' });
+    expect(page.status).toBe(200);
+    expect(page.data).toContain('name="user_login"');
   });
 });

@@ -1,16 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths, replace } from '@/core/router';
 import { authServiceProvider } from '@/core/services/authService';
+import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { openInBrowser } from '@/platform/browser';
 import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, AuthFormPage } from './AuthFormParts';
 import { checkLoginFields, hasErrors, type LoginFieldErrors } from './authFormChecks';
 import { loginFailureText } from './formErrorText';
+import { BROWSER_FAILED, lostPasswordUrl } from './lostPassword';
 import { refreshCustomerProviders } from './session';
 
 /** "/login": e-mail and password against the shop's token route. */
@@ -24,6 +27,11 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
   const link = useFieldChain(['email', 'password'], () => void login());
+
+  // The site resets the password by e-mail on its own page, in the phone's browser.
+  function openLostPassword() {
+    openInBrowser(lostPasswordUrl()).catch(() => showSnackbar(BROWSER_FAILED, 'error'));
+  }
 
   async function login() {
     if (loading) return;
@@ -90,6 +98,15 @@ export function LoginScreen() {
         link={link('password')}
         style={styles.gap16}
       />
+      <Pressable
+        accessibilityRole="link"
+        onPress={openLostPassword}
+        hitSlop={8}
+        style={styles.forgot}
+        testID="forgot-password"
+      >
+        <Text style={styles.forgotText}>Şifremi unuttum</Text>
+      </Pressable>
     </AuthFormPage>
   );
 }
@@ -108,4 +125,6 @@ const styles = StyleSheet.create({
   },
   errorText: { ...font(500), flex: 1, fontSize: 13, color: colors.error },
   gap16: { marginTop: 16 },
+  forgot: { alignSelf: 'flex-end', marginTop: 12, minHeight: 32, justifyContent: 'center' },
+  forgotText: { ...font(700), fontSize: 13, color: colors.brand },
 });

@@ -3,8 +3,10 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import type { CartItem, CartNotifier } from '@/providers/cartProvider';
+import { roomFor, stockLimit, stockOnlyText } from '@/providers/cartStock';
 import { QtyBtn } from './QtyBtn';
 
 export interface CartItemTileProps {
@@ -65,7 +67,15 @@ export const CartItemTile = memo(function CartItemTile({ item, cart }: CartItemT
           <QtyBtn
             icon="add"
             accessibilityLabel="Artır"
-            onTap={() => cart.updateQuantity(product.id, quantity + 1, choice)}
+            onTap={() => {
+              // The product's stock is shared by all its lines.
+              const room = roomFor(cart.items, product);
+              if (room !== null && room < 1) {
+                showSnackbar(stockOnlyText(stockLimit(product) ?? 0), 'error');
+                return;
+              }
+              cart.updateQuantity(product.id, quantity + 1, choice);
+            }}
           />
         </View>
       </View>

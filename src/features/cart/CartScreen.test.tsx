@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,10 @@ import type { Loadable } from '@/core/services/loadable';
 import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService';
 import { AppTheme } from '@/core/theme';
 import { ProductModel } from '@/models/productModel';
+import { hideSnackbar, useSnackbar } from '@/core/snackbar';
 import { cartProvider, getCartNotifier, type LineChoice } from '@/providers/cartProvider';
+import { CART_PRICES_UPDATED, cartShopReaderAtom } from '@/providers/cartRefresh';
+import { STOCK_GONE, STOCK_LOWERED } from '@/providers/cartStock';
 import { CartScreen } from './CartScreen';
 
 jest.mock('@/core/router', () => ({
@@ -66,21 +69,41 @@ type Line = [ProductModel, number, LineChoice?];
 // Icon fonts load asynchronously after mounting; let that settle inside act.
 const settle = () => act(async () => undefined);
 
-async function renderCart(lines: Line[], campaignValue: Loadable<CampaignInfo> = campaign()) {
+// The snack bar's text without its animation.
+function SnackbarText() {
+  const message = useSnackbar();
+  return message ? <Text testID="snackbar">{message.text}</Text> : null;
+}
+
+// The shop as the cart re-reads it on opening; by default it has the lines' products as
+// they are.
+async function renderCart(
+  lines: Line[],
+  campaignValue: Loadable<CampaignInfo> = campaign(),
+  shop: ProductModel[] = lines.map(([p]) => p),
+) {
   const store = createStore();
   store.set(campaignState, campaignValue);
+  const asked: number[][] = [];
+  store.set(cartShopReaderAtom, {
+    products: async (ids) => {
+      asked.push([...ids]);
+      return shop.filter((p) => ids.includes(p.id));
+    },
+  });
   const cart = getCartNotifier(store);
   for (const [p, quantity, choice] of lines) cart.addItem(p, quantity, choice);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={store}>
         <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
+        <SnackbarText />
       </Provider>
     </SafeAreaProvider>
   );
   render(<CartScreen />, { wrapper });
   await settle();
-  return { store, cart };
+  return { store, cart, asked };
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
@@ -95,6 +118,7 @@ beforeEach(() => {
   jest.mocked(go).mockClear();
   jest.mocked(push).mockClear();
 });
+afterEach(() => act(() => hideSnackbar()));
 
 describe('CartScreen totals', () => {
   it('shows the 3-for-2 campaign on three units at ₺100', async () => {
@@ -277,5 +301,59 @@ describe('CartScreen actions', () => {
     await renderCart([[product(1, '100'), 1]]);
     fireEvent.press(screen.getByRole('button', { name: 'Ödemeye Geç' }));
     expect(push).toHaveBeenCalledWith('/odeme');
+  });
+});
+
+describe('CartScreen stock', () => {
+  it('re-reads the shop on opening: lowers, drops sold-out lines and says so', async () => {
+    const { store, asked } = await renderCart(
+      [
+        [product(1, '100', { stock_quantity: 10 }), 6, { size: 'M' }],
+        [product(2, '50'), 1],
+        [product(3, '80'), 2],
+      ],
+      noCampaign(0),
+      [
+        product(1, '100', { stock_quantity: 4 }),
+        product(2, '50', { stock_status: 'outofstock' }),
+        product(3, '90'),
+      ],
+    );
+    expect(asked).toEqual([[1, 2, 3]]);
+    expect(store.get(cartProvider).map((i) => [i.product.id, i.quantity])).toEqual([
+      [1, 4],
+      [3, 2],
+    ]);
+    expect(
+      within(screen.getByTestId('cart-stock-notice')).getByText(
+        `${STOCK_GONE} ${STOCK_LOWERED} ${CART_PRICES_UPDATED}`,
+      ),
+    ).toBeTruthy();
+    expect(text('cart-total')).toBe('₺580,00');
+  });
+
+  it('shows no notice when the shop has what the cart holds', async () => {
+    await renderCart([[product(1, '100', { stock_quantity: 4 }), 4]], noCampaign(0));
+    expect(screen.queryByTestId('cart-stock-notice')).toBeNull();
+  });
+
+  it('stops the plus button at the stock the lines of the product share', async () => {
+    const dress = product(1, '100', { stock_quantity: 4 });
+    const { store } = await renderCart(
+      [
+        [dress, 3, { size: 'S' }],
+        [dress, 1, { size: 'M' }],
+      ],
+      noCampaign(0),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Artır' })[0]);
+    await settle();
+    expect(store.get(cartProvider).map((i) => i.quantity)).toEqual([3, 1]);
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Stokta yalnızca 4 adet var.');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Azalt' })[1]);
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Artır' })[0]);
+    await settle();
+    expect(store.get(cartProvider).map((i) => i.quantity)).toEqual([4]);
   });
 });

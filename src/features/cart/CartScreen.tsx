@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,14 +10,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDiscount, formatMoney } from '@/core/money';
 import { paths, push } from '@/core/router';
 import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
-import { useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
+import { cartNoticeAtom, useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
+import { refreshCartFromShop } from '@/providers/cartRefresh';
+import { ConfirmDialog } from '@/features/widgets/ConfirmDialog';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
 import { userInfoLoadable } from '@/core/services/authService';
@@ -44,6 +45,7 @@ export function CartScreen() {
   const user = useAtomValue(userInfoLoadable);
   const [clearDialogOpen, setClearDialogOpen] = useState(false);
   const [scrolled, setScrolled] = useState(false);
+  const notice = useCartStockCheck();
 
   // While the settings load, and when they failed, the cart shows its plain totals.
   const settings = campaign.state === 'hasData' ? campaign.data : CampaignInfo.empty;
@@ -65,14 +67,18 @@ export function CartScreen() {
   return (
     <View style={styles.page}>
       <CartAppBar raised={!empty && scrolled} onClear={empty ? undefined : confirmClear} />
-      {empty ? <EmptyCart /> : buildCartBody(items, settings, figures, cart, onScroll)}
-      <ClearDialog
+      {empty ? <EmptyCart /> : buildCartBody(items, settings, figures, cart, onScroll, notice)}
+      <ConfirmDialog
         visible={clearDialogOpen}
-        onDismiss={() => setClearDialogOpen(false)}
+        title="Sepeti Temizle"
+        message="Tüm ürünler sepetten kaldırılsın mı?"
+        confirmLabel="Temizle"
+        onCancel={() => setClearDialogOpen(false)}
         onConfirm={() => {
           cart.clear();
           setClearDialogOpen(false);
         }}
+        testID="clear-dialog"
       />
     </View>
   );
@@ -84,6 +90,7 @@ function buildCartBody(
   figures: CartFigures,
   cart: CartNotifier,
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
+  notice: string | null,
 ) {
   const result = campaignService.calculateCart(settings, cartCampaignInput(items));
   // The shop's zone sets the free-shipping minimum when it has one; else the campaign's.
@@ -101,6 +108,12 @@ function buildCartBody(
         scrollEventThrottle={32}
         testID="cart-list"
       >
+        {notice !== null ? (
+          <View style={[styles.box, styles.noticeBox]} testID="cart-stock-notice">
+            <MaterialCommunityIcons name="information-outline" size={20} color={colors.error} />
+            <Text style={[styles.boxText, styles.noticeText]}>{notice}</Text>
+          </View>
+        ) : null}
         {result.campaignApplied ? (
           <View style={[styles.box, styles.campaignBox]} testID="campaign-box">
             <Text style={styles.party}>🎉</Text>
@@ -189,6 +202,26 @@ function buildCartBody(
   );
 }
 
+/**
+ * Re-reads the shop's prices and stock when the cart opens; gives the notice to show (also
+ * one left by the refresh of a restored cart), until the screen is left.
+ */
+function useCartStockCheck(): string | null {
+  const store = useStore();
+  const [notice, setNotice] = useState<string | null>(() => store.get(cartNoticeAtom));
+  useEffect(() => {
+    let shown = true;
+    store.set(cartNoticeAtom, null);
+    void refreshCartFromShop(store).then((found) => {
+      if (shown && found) setNotice(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+  return notice;
+}
+
 function TotalRow({ children, spaced = false }: { children: ReactNode; spaced?: boolean }) {
   return <View style={[styles.totalRow, spaced && styles.rowGap]}>{children}</View>;
 }
@@ -216,41 +249,6 @@ function CartAppBar({ raised, onClear }: { raised: boolean; onClear?: () => void
         </View>
       </View>
     </View>
-  );
-}
-
-function ClearDialog({
-  visible,
-  onDismiss,
-  onConfirm,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="clear-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Sepeti Temizle</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Tüm ürünler sepetten kaldırılsın mı?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" textColor={colors.grey} onPress={onDismiss}>
-            İptal
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.error}
-            textColor={colors.white}
-            onPress={onConfirm}
-            style={styles.dialogDanger}
-          >
-            Temizle
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
   );
 }
 
@@ -292,6 +290,12 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(26, 26, 26, 0.10)',
   },
   shippingHintText: { color: colors.dark },
+  noticeBox: {
+    backgroundColor: 'rgba(229, 57, 53, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(229, 57, 53, 0.30)',
+  },
+  noticeText: { color: colors.error },
   freeShippingBox: { backgroundColor: 'rgba(46, 204, 154, 0.08)' },
   freeShippingText: { color: colors.brand },
   // the shell's bottom bar below already keeps clear of the system inset
@@ -329,8 +333,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   checkoutText: { ...font(700), fontSize: 16, color: colors.white },
-  dialog: { borderRadius: 16, backgroundColor: colors.white },
-  dialogTitle: { ...font(700), fontSize: 18, color: colors.darkText },
-  dialogText: { ...font(400), fontSize: 14, color: colors.darkText },
-  dialogDanger: { borderRadius: 20 },
 });

@@ -5,7 +5,7 @@ import type { AddressModel } from '@/models/addressModel';
 
 import type { FieldErrors, FieldName, FormTexts } from './checkoutForm';
 import { PaymentMethod } from './paymentMethod';
-import type { CheckoutPrefill } from './savedAddress';
+import { textsFromAddress, type CheckoutPrefill } from './savedAddress';
 
 export const PAYMENT_NOT_COMPLETED = 'Ödeme tamamlanamadı.';
 
@@ -103,15 +103,7 @@ function withAddress(form: CheckoutForm, address: AddressModel): CheckoutForm {
   return {
     ...form,
     selectedAddress: address,
-    texts: {
-      ...form.texts,
-      firstName: address.firstName,
-      lastName: address.lastName,
-      phone: address.phone,
-      address1: address.address1,
-      postcode: address.postcode,
-      ...(address.isKurumsal ? { company: address.company } : {}),
-    },
+    texts: { ...form.texts, ...textsFromAddress(address) },
     district: blankToNull(address.city),
     province: blankToNull(address.state),
     isCorporate: address.isKurumsal,

@@ -1,6 +1,6 @@
 import { AddressModel } from '@/models/addressModel';
 
-import { checkoutPrefill } from './savedAddress';
+import { checkoutPrefill, textsFromAddress } from './savedAddress';
 
 const saved = (fields: Record<string, unknown>) => AddressModel.fromJson(fields).toJson();
 
@@ -104,5 +104,17 @@ describe('checkoutPrefill', () => {
     const prefill = checkoutPrefill({ id: '2', email: 5, billing: { address_1: 'X', city: 7 } });
     expect(prefill).toMatchObject({ email: '', firstName: '', customerId: null });
     expect(prefill.chosen).toMatchObject({ address1: 'X', city: '' });
+  });
+});
+
+describe('textsFromAddress', () => {
+  const place = { firstName: 'Ayşe', lastName: 'Yılmaz', phone: '05551112233', address1: 'Moda Cd. 5', postcode: '34710' };
+  const office = { company: 'Orvane Ltd', vergiNo: '1234567890', vergiDairesi: 'Kadıköy' };
+  it.each([
+    ['a corporate address fills the three invoice fields', true, { company: 'Orvane Ltd', taxNumber: '1234567890', taxOffice: 'Kadıköy' }],
+    ['a personal one leaves them as typed', false, {}],
+  ])('%s', (_case, isKurumsal, invoice) => {
+    const address = AddressModel.fromJson({ ...place, ...office, isKurumsal, email: 'x@y.z' });
+    expect(textsFromAddress(address)).toEqual({ ...place, ...invoice });
   });
 });

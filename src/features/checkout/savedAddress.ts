@@ -2,6 +2,8 @@
 import type { CustomerRecord } from '@/core/services/authService';
 import { AddressModel, defaultAddress, savedAddressesFromCustomer } from '@/models/addressModel';
 
+import type { FormTexts } from './checkoutForm';
+
 export const BILLING_ADDRESS_LABEL = 'Varsayilan Adres';
 
 export interface CheckoutPrefill {
@@ -69,4 +71,27 @@ export function checkoutPrefill(record: CustomerRecord): CheckoutPrefill {
     chosen: defaultAddress(addresses),
     customerId: customerIdOf(record),
   };
+}
+
+/**
+ * The form texts a saved address fills: the recipient and the place, and for a corporate
+ * address all three invoice fields (the e-mail is the customer's, never the address's).
+ */
+export function textsFromAddress(address: AddressModel): Partial<FormTexts> {
+  return {
+    firstName: address.firstName,
+    lastName: address.lastName,
+    phone: address.phone,
+    address1: address.address1,
+    postcode: address.postcode,
+    ...(address.isKurumsal
+      ? { company: address.company, taxNumber: address.vergiNo, taxOffice: address.vergiDairesi }
+      : {}),
+  };
+}
+
+/** The notices that are set, as one text; null when none is. */
+export function joinNotices(...notices: (string | null)[]): string | null {
+  const set = notices.filter((notice): notice is string => notice !== null);
+  return set.length > 0 ? set.join(' ') : null;
 }

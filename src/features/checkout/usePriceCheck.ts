@@ -17,6 +17,7 @@ import { getCartNotifier } from '@/providers/cartProvider';
 
 import { checkoutBackend } from './checkoutBackend';
 import { orderSummaryValues } from './orderSummary';
+import { joinNotices } from './savedAddress';
 import { PRICES_UPDATED, readShopPrices, type ShopPrices } from './shopPrices';
 
 export type PriceCheck =
@@ -49,6 +50,8 @@ export function usePriceCheck(): PriceCheckResult {
     }
     const cart = getCartNotifier(store);
     const pricesChanged = cart.updatePrices(result.products);
+    // what the shop no longer has in stock comes down, and the notice says so
+    const stockNotice = cart.applyStock(result.products);
     const coupon = store.get(appliedCouponAtom);
     const total = orderSummaryValues(cart.items, result.campaign, {
       coupon,
@@ -56,11 +59,11 @@ export function usePriceCheck(): PriceCheckResult {
     }).total;
     const changed =
       pricesChanged || (shownTotal !== null && toKurus(total) !== toKurus(shownTotal));
-    setPriceNotice(changed ? PRICES_UPDATED : null);
+    setPriceNotice(joinNotices(stockNotice, changed ? PRICES_UPDATED : null));
     setPriceCheck({ state: 'ready', campaign: result.campaign, shipping: result.shipping });
     // The cart screen shows these settings from now on, as the checkout does.
     store.set(campaignProvider);
-    return changed;
+    return changed || stockNotice !== null;
   };
 
   const reread = async (shownTotal: number | null): Promise<boolean | null> => {

@@ -22,6 +22,7 @@ holdAnimationTimers();
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const VARIABLE = 101; // Beden S/M/L/XL, Renk Bej/Haki
 const SALE = 102; // no choices, 749.90 → 599.90, a non-variation "Kumaş" attribute
+const FOUR_LEFT = 103; // manages its stock: 4 pieces
 const OUT_OF_STOCK = 108;
 const NO_IMAGE = 111;
 
@@ -148,6 +149,34 @@ describe('ProductDetailScreen', () => {
     await showProduct(OUT_OF_STOCK);
     expect(screen.getByText('Stok Tükendi')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sepete Ekle' })).toBeNull();
+  });
+
+  it('stops the quantity at the stock, counting what the cart holds, and says "Son 4 ürün"', async () => {
+    await showProduct(FOUR_LEFT);
+    expect(screen.getByTestId('low-stock')).toHaveTextContent('Son 4 ürün');
+    const quantity = () => screen.getByTestId('quantity');
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByLabelText('Artır'));
+    expect(quantity()).toHaveTextContent('4');
+    expect(snackbarText()).toHaveTextContent('Stokta yalnızca 4 adet var.');
+    fireEvent.press(addButton());
+    expect(store.get(cartProvider)).toMatchObject([{ quantity: 4 }]);
+    // all four are in the cart now: one more is refused, on the stepper and on the button
+    fireEvent.press(screen.getByLabelText('Azalt'));
+    fireEvent.press(screen.getByLabelText('Azalt'));
+    fireEvent.press(screen.getByLabelText('Azalt'));
+    act(() => hideSnackbar());
+    fireEvent.press(addButton());
+    expect(snackbarText()).toHaveTextContent('Stokta yalnızca 4 adet var.');
+    expect(store.get(cartProvider)).toMatchObject([{ quantity: 4 }]);
+  });
+
+  it('says "Tükendi" on a disabled button for an out-of-stock product', async () => {
+    await showProduct(OUT_OF_STOCK);
+    const soldOut = screen.getByRole('button', { name: 'Tükendi' });
+    expect(soldOut).toBeDisabled();
+    fireEvent.press(soldOut);
+    expect(store.get(cartProvider)).toEqual([]);
+    expect(screen.queryByTestId('low-stock')).toBeNull();
   });
 
   it('shows the grey box for a product without images and toggles the favourite', async () => {

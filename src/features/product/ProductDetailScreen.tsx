@@ -11,6 +11,15 @@ import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
 import { useCartNotifier } from '@/providers/cartProvider';
+import {
+  SOLD_OUT,
+  isSoldOut,
+  lowStockCount,
+  lowStockText,
+  roomFor,
+  stockLimit,
+  stockOnlyText,
+} from '@/providers/cartStock';
 import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvider';
 
 import { HEADER_HEIGHT, ImagePager, PinnedBar, TOOLBAR_HEIGHT } from './DetailImageHeader';
@@ -103,6 +112,11 @@ function ProductDetail({ product }: { product: ProductModel }) {
       return;
     }
     setShowErrors(false);
+    const room = roomFor(cart.items, product);
+    if (room !== null && quantity > room) {
+      showSnackbar(stockOnlyText(stockLimit(product) ?? 0), 'error');
+      return;
+    }
     cart.addItem(product, quantity, cartChoice(selected));
     showSnackbar(ADDED_TEXT, 'success');
   };
@@ -135,7 +149,7 @@ function ProductDetail({ product }: { product: ProductModel }) {
               </>
             ) : null}
           </View>
-          <StockRow inStock={product.stockStatus === 'instock'} />
+          <StockRow inStock={!isSoldOut(product)} lowCount={lowStockCount(product)} />
           {attributes.length > 0 ? (
             <View style={styles.attributes}>
               {attributes.map((attribute, index) => (
@@ -154,7 +168,15 @@ function ProductDetail({ product }: { product: ProductModel }) {
             <QuantityBox
               quantity={quantity}
               onMinus={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
-              onPlus={() => setQuantity((q) => q + 1)}
+              onPlus={() => {
+                // What is already in the cart counts against the stock too.
+                const room = roomFor(cart.items, product);
+                if (room !== null && quantity >= room) {
+                  showSnackbar(stockOnlyText(stockLimit(product) ?? 0), 'error');
+                  return;
+                }
+                setQuantity((q) => q + 1);
+              }}
             />
           </View>
           {description !== '' ? (
@@ -177,24 +199,38 @@ function ProductDetail({ product }: { product: ProductModel }) {
         onShare={() => void shareProduct(product)}
       />
       <GalleryViewer images={product.images} name={product.name} startIndex={viewing} onClose={() => setViewing(null)} />
-      {product.inStock ? (
-        <View style={[styles.bottomBar, { paddingBottom: 20 + insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: 20 + insets.bottom }]}>
+        {isSoldOut(product) ? (
+          <Pressable
+            accessibilityRole="button"
+            disabled
+            style={[styles.addButton, styles.soldOutButton]}
+            testID="sold-out"
+          >
+            <Text style={[styles.addText, styles.soldOutText]}>{SOLD_OUT}</Text>
+          </Pressable>
+        ) : (
           <Pressable accessibilityRole="button" onPress={addToCart} style={styles.addButton} testID="add-to-cart">
             <MaterialIcons name="shopping-bag" size={20} color={colors.white} />
             <Text style={styles.addText}>Sepete Ekle</Text>
           </Pressable>
-        </View>
-      ) : null}
+        )}
+      </View>
     </View>
   );
 }
 
-function StockRow({ inStock }: { inStock: boolean }) {
+function StockRow({ inStock, lowCount }: { inStock: boolean; lowCount: number | null }) {
   const color = inStock ? colors.brand : colors.error;
   return (
     <View style={styles.stockRow}>
       <MaterialIcons name={inStock ? 'check-circle' : 'cancel'} size={16} color={color} />
       <Text style={[styles.stockText, { color }]}>{inStock ? 'Stokta Mevcut' : 'Stok Tükendi'}</Text>
+      {lowCount !== null ? (
+        <View style={styles.lowStockPill} testID="low-stock">
+          <Text style={styles.lowStockText}>{lowStockText(lowCount)}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -226,6 +262,14 @@ const styles = StyleSheet.create({
   discountText: { ...font(700), fontSize: 13, color: colors.white },
   stockRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
   stockText: { ...font(600), fontSize: 13 },
+  lowStockPill: {
+    marginLeft: 8,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(229, 57, 53, 0.10)',
+  },
+  lowStockText: { ...font(700), fontSize: 12, color: colors.error },
   attributes: { marginTop: 20 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   quantityLabel: { ...font(700), fontSize: 15, color: colors.darkText, marginRight: 16 },
@@ -252,4 +296,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   addText: { ...componentTheme.filledButton.label, color: componentTheme.filledButton.foreground },
+  soldOutButton: { backgroundColor: colors.divider },
+  soldOutText: { color: colors.grey },
 });

@@ -16,6 +16,7 @@ import { watchFonts } from '@/features/shared/fontRetry';
 import { OfflineBanner } from '@/features/shared/OfflineBanner';
 import { NotificationsHost } from '@/features/notifications/NotificationsHost';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
+import { CartKeeper } from './CartKeeper';
 import { GestureRoot } from './GestureRoot';
 import { SessionExpiry } from './lazyScreens';
 
@@ -44,6 +45,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           </PaperRoot>
           <OfflineBanner />
           <SessionExpiry />
+          <CartKeeper />
           {/* outside Paper's portal host, so it draws above sheets and dialogs */}
           <SnackbarHost />
         </JotaiProvider>

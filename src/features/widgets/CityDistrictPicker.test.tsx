@@ -64,7 +64,7 @@ describe('CityDistrictPicker', () => {
   it('tells the pair only on a district, and a new province clears the district', async () => {
     const { onChanged, onValidityChange, rerender } = await renderPicker();
     fireEvent.press(province());
-    expect(options()).toHaveLength(76);
+    expect(options()).toHaveLength(81);
     expect(options().slice(0, 4)).toEqual(['İstanbul', 'Ankara', 'İzmir', 'Adana']);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Samsun' }));
     expect(options()).toEqual([]); // the list closed
@@ -107,7 +107,20 @@ describe('CityDistrictPicker', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['Batman', 'izmir'])(
+  it.each([
+    ['Aksaray', 'Ortaköy'],
+    ['Ardahan', 'Göle'],
+    ['Bartın', 'Amasra'],
+    ['Batman', 'Hasankeyf'],
+    ['Bayburt', 'Aydıntepe'],
+  ])('offers %s and its districts', async (name, town) => {
+    const { onChanged } = await renderPicker();
+    pick(province, name);
+    pick(district, town);
+    expect(onChanged).toHaveBeenCalledWith(name, town);
+  });
+
+  it.each(['Lefkoşa', 'izmir'])(
     'keeps an unlisted province "%s" with no districts to offer',
     async (name) => {
       await renderPicker({ initialProvince: name, showErrors: true });

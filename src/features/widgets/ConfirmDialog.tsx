@@ -1,56 +1,65 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
 
-/** A question before a destructive step: "İptal" only closes it, the red button goes on. */
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message: ReactNode;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** The confirmed action runs: the red button shows a ring and takes no second press. */
+  busy?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID?: string;
+}
+
+/** A question before a destructive action: "İptal" and a red confirm button. */
 export function ConfirmDialog({
   visible,
   title,
   message,
   confirmLabel,
+  cancelLabel = 'İptal',
+  busy = false,
   onCancel,
   onConfirm,
   testID,
-}: {
-  visible: boolean;
-  title: string;
-  message: string;
-  confirmLabel: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-  testID?: string;
-}) {
+}: ConfirmDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="İptal" />
-        <View style={styles.card} role="alertdialog" aria-label={title} testID={testID}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel} hitSlop={4}>
-              <Text style={styles.cancelText}>İptal</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.danger}>
-              <Text style={styles.dangerText}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID={testID}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={colors.grey} onPress={onCancel}>
+            {cancelLabel}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.error}
+            textColor={colors.white}
+            loading={busy}
+            disabled={busy}
+            onPress={onConfirm}
+            style={styles.danger}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)', padding: 32 },
-  card: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 16, padding: 24 },
+  dialog: { borderRadius: 16, backgroundColor: colors.white },
   title: { ...font(700), fontSize: 18, color: colors.darkText },
-  message: { ...font(400), fontSize: 14, color: colors.darkText, marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
-  cancel: { paddingHorizontal: 12, paddingVertical: 10 },
-  cancelText: { ...font(600), fontSize: 14, color: colors.grey },
-  danger: { backgroundColor: colors.error, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
-  dangerText: { ...font(700), fontSize: 14, color: colors.white },
+  text: { ...font(400), fontSize: 14, color: colors.darkText },
+  danger: { borderRadius: 20 },
 });

@@ -74,6 +74,7 @@ export function FormField({
   error,
   testID,
   link,
+  maxLength,
 }: {
   value: string;
   onChangeText: (text: string) => void;
@@ -83,6 +84,7 @@ export function FormField({
   required?: boolean;
   error?: string;
   testID?: string;
+  maxLength?: number;
   /** The form's return-key chain. */
   link?: FieldLink;
 }) {
@@ -104,6 +106,7 @@ export function FormField({
         onBlur={() => setFocused(false)}
         error={hasError}
         testID={testID}
+        maxLength={maxLength}
         {...link}
         dense
         style={styles.input}

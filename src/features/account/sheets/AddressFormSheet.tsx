@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authServiceProvider } from '@/core/services/authService';
@@ -11,21 +12,21 @@ import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 import { MIN_TOUCH } from '@/features/widgets/touchTarget';
-import { location } from '@/platform/location';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
+import type { AddressModel } from '@/models/addressModel';
+import { location } from '@/platform/location';
+import { BOOK_MESSAGES, addressFromValues, changeAddressBook } from '../addressBook';
 import { BottomSheet } from '@/features/shared/BottomSheet';
 import {
   FIELD_LABELS,
-  buildAddressBody,
-  checkAddressTexts,
+  FIELD_MAX_LENGTH,
+  LABEL_MAX_LENGTH,
+  formStartFromAddress,
   formStartValues,
   isRequired,
   locateAddress,
-  saveValues,
-  type AddressErrors,
   type AddressField,
   type AddressSaveValues,
-  type AddressTexts,
 } from './addressForm';
 import { AddressConfirmSheet } from './AddressConfirmSheet';
 import {
@@ -35,55 +36,59 @@ import {
   SectionTitle,
   TypeButton,
 } from './AddressFormParts';
-import { customerIdOf } from './customerRecord';
+import {
+  MISSING_AREA,
+  addressFormReducer,
+  initialAddressForm,
+  type AddressFormInit,
+} from './addressFormState';
 import { SheetErrorBox } from './SheetErrorBox';
 
 export const ADDRESS_MESSAGES = {
-  missingArea: 'Lütfen il ve ilçe bilgisini girin.',
-  noCustomer: 'Kullanıcı bilgisi alınamadı.',
-  failed: 'Kayıt başarısız. Lütfen tekrar deneyin.',
+  missingArea: MISSING_AREA,
+  noCustomer: BOOK_MESSAGES.noCustomer,
+  failed: BOOK_MESSAGES.failed,
   saved: 'Adres kaydedildi ✅',
 } as const;
 
+export const LABEL_CHOICES = ['Ev', 'İş'] as const;
+
 export interface AddressFormSheetProps {
-  /** The billing object to start from; null for an empty form. */
-  billing: Record<string, unknown> | null;
+  /** The saved address to edit; null for a new one. */
+  address: AddressModel | null;
+  /**
+   * The address is the default and stays so (the book's first address, or the default
+   * being edited): the switch shows it and cannot be turned off.
+   */
+  defaultLocked?: boolean;
   onSaved: () => void;
   onClose: () => void;
 }
 
-interface Area {
-  province: string | null;
-  district: string | null;
+function startOf(address: AddressModel | null, defaultLocked: boolean): AddressFormInit {
+  const base = address ? formStartFromAddress(address) : formStartValues(null);
+  return {
+    ...base,
+    label: address?.label ?? '',
+    makeDefault: defaultLocked || (address?.isDefault ?? false),
+  };
 }
 
 /** The address form: type, location, contact, company and address fields, then a confirmation. */
-export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheetProps) {
+export function AddressFormSheet({
+  address,
+  defaultLocked = false,
+  onSaved,
+  onClose,
+}: AddressFormSheetProps) {
   const auth = useAtomValue(authServiceProvider);
   const insets = useSafeAreaInsets();
-  const [start] = useState(() => formStartValues(billing));
-  const [texts, setTexts] = useState<AddressTexts>(start.texts);
-  const [corporate, setCorporate] = useState(start.corporate);
-  const [pickerArea, setPickerArea] = useState<Area>({
-    province: start.province,
-    district: start.district,
-  });
-  // False while the picker shows a province without a district (the pair it last told is then stale).
-  const [pickerComplete, setPickerComplete] = useState(
-    start.province !== null && start.district !== null,
+  const [state, dispatch] = useReducer(addressFormReducer, null, () =>
+    initialAddressForm(startOf(address, defaultLocked)),
   );
-  // Province and district from the geocoder, while the location is used.
-  const [locationArea, setLocationArea] = useState<{ province: string; district: string } | null>(
-    null,
-  );
-  const [locating, setLocating] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<AddressErrors>({});
-  const [submitted, setSubmitted] = useState(false);
-  const [confirming, setConfirming] = useState<AddressSaveValues | null>(null);
+  const { phase, data } = state;
+  const { texts, corporate, locationArea, pickerArea } = data;
   const mounted = useMountedRef();
-  const locatingNow = useRef(false);
   const link = useFieldChain<AddressField>(
     [
       'firstName',
@@ -96,87 +101,51 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
       'flatNo',
       'postcode',
     ],
-    () => showConfirmAndSave(),
+    () => dispatch({ type: 'submit' }),
   );
 
   const setText = (field: AddressField) => (value: string) =>
-    setTexts((t) => ({ ...t, [field]: value }));
-  const closeConfirm = useCallback(() => setConfirming(null), []);
+    dispatch({ type: 'text', field, value });
+  const closeConfirm = useCallback(() => dispatch({ type: 'edit' }), []);
 
-  async function fillFromLocation() {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    setError(null);
-    const outcome = await locateAddress(location);
-    locatingNow.current = false;
-    if (!mounted.current) return;
-    if (outcome.kind === 'filled') {
-      const place = outcome.place;
-      setTexts((t) => ({
-        ...t,
-        neighbourhood: place.subLocality ?? '',
-        street: place.thoroughfare ?? '',
-        buildingNo: place.subThoroughfare ?? '',
-        postcode: place.postalCode ?? '',
-      }));
-      setLocationArea({
-        province: place.administrativeArea ?? '',
-        district: place.subAdministrativeArea ?? '',
-      });
-    } else if (outcome.kind === 'error') {
-      setError(outcome.message);
-    }
-    setLocating(false);
-  }
+  // Each side effect starts from its phase, so a second tap in the same frame finds the
+  // phase already moved on and starts nothing.
+  useEffect(() => {
+    if (phase.name !== 'locating') return;
+    void locateAddress(location).then((outcome) => {
+      if (mounted.current) dispatch({ type: 'located', outcome });
+    });
+  }, [phase, mounted]);
 
-  // The picker comes back with the pair it last told.
-  function enterManually() {
-    setLocationArea(null);
-    setPickerComplete(pickerArea.province !== null && pickerArea.district !== null);
-  }
-
-  function showConfirmAndSave() {
-    setSubmitted(true);
-    const errors = checkAddressTexts(texts, corporate);
-    setFieldErrors(errors);
-    const pickerMissing =
-      locationArea === null &&
-      (!pickerComplete || pickerArea.province === null || pickerArea.district === null);
-    if (Object.keys(errors).length > 0 || pickerMissing) return;
-    const province = locationArea ? locationArea.province : (pickerArea.province ?? '');
-    const district = locationArea ? locationArea.district : (pickerArea.district ?? '');
-    if (province === '' || district === '') {
-      setError(ADDRESS_MESSAGES.missingArea);
-      return;
-    }
-    setConfirming(saveValues(texts, corporate, province, district));
-  }
-
-  async function save(values: AddressSaveValues) {
-    setSaving(true);
-    setError(null);
+  const savingValues = phase.name === 'saving' ? phase.values : null;
+  const saveAsked = useEffectEvent(async (values: AddressSaveValues) => {
+    const change = {
+      kind: 'save' as const,
+      id: address?.id ?? null,
+      address: addressFromValues(values, data.label),
+      makeDefault: data.makeDefault,
+    };
     // A confirmed save goes through even when the form is dismissed meanwhile.
-    const id = customerIdOf(await auth.getUserInfo());
-    if (id === null) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setError(ADDRESS_MESSAGES.noCustomer);
-      return;
-    }
-    const updated = await auth.updateUserInfo(id, buildAddressBody(values));
+    const result = await changeAddressBook(auth, change);
     // the record is read again even when the form has gone
-    if (updated) onSaved();
+    if (result.kind === 'ok') onSaved();
     if (!mounted.current) return;
-    if (updated) {
-      setConfirming(null);
+    if (result.kind === 'ok') {
+      dispatch({ type: 'saved' });
       onClose();
       showSnackbar(ADDRESS_MESSAGES.saved, 'success');
     } else {
-      setSaving(false);
-      setError(ADDRESS_MESSAGES.failed);
+      dispatch({ type: 'saveFailed', message: result.message });
     }
-  }
+  });
+  useEffect(() => {
+    if (savingValues) void saveAsked(savingValues);
+  }, [savingValues]);
+
+  const confirming = phase.name === 'confirming' || phase.name === 'saving' ? phase.values : null;
+  const saving = phase.name === 'saving' || phase.name === 'saved';
+  const locating = phase.name === 'locating';
+  const fieldErrors = data.fieldErrors;
 
   const field = (name: AddressField, extra: Partial<Parameters<typeof FormField>[0]> = {}) => (
     <FormField
@@ -187,6 +156,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
       error={fieldErrors[name]}
       testID={`address-${name}`}
       link={link(name)}
+      maxLength={FIELD_MAX_LENGTH[name]}
       {...extra}
     />
   );
@@ -210,17 +180,17 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
             label="Bireysel"
             icon="person"
             selected={!corporate}
-            onPress={() => setCorporate(false)}
+            onPress={() => dispatch({ type: 'corporate', value: false })}
           />
           <TypeButton
             label="Kurumsal"
             icon="business"
             selected={corporate}
-            onPress={() => setCorporate(true)}
+            onPress={() => dispatch({ type: 'corporate', value: true })}
           />
         </View>
 
-        <LocationTile locating={locating} onPress={fillFromLocation} />
+        <LocationTile locating={locating} onPress={() => dispatch({ type: 'locate' })} />
 
         {locationArea && (
           <View style={styles.locationNote}>
@@ -229,7 +199,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
               {`Konum alındı: ${locationArea.district || '—'} / ${locationArea.province || '—'}. Sadece daire/dükkan no girin.`}
             </Text>
             <Pressable
-              onPress={enterManually}
+              onPress={() => dispatch({ type: 'manual' })}
               accessibilityRole="button"
               hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
               style={styles.manual}
@@ -239,7 +209,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
           </View>
         )}
 
-        <SheetErrorBox message={error} style={styles.errorGap} />
+        <SheetErrorBox message={data.error} style={styles.errorGap} />
 
         <SectionTitle text="Kişi Bilgileri" />
         <View style={styles.column}>
@@ -278,16 +248,57 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
             <CityDistrictPicker
               initialProvince={pickerArea.province}
               initialDistrict={pickerArea.district}
-              onChanged={(province, district) => setPickerArea({ province, district })}
-              onValidityChange={setPickerComplete}
-              showErrors={submitted}
+              onChanged={(province, district) => dispatch({ type: 'picker', province, district })}
+              onValidityChange={(complete) => dispatch({ type: 'pickerValidity', complete })}
+              showErrors={data.submitted}
             />
           )}
           {field('postcode', { hint: 'Örn: 34200', keyboardType: 'number-pad' })}
         </View>
 
+        <SectionTitle text="Adres Başlığı" />
+        <View style={styles.column}>
+          <View style={styles.labelChoices}>
+            {LABEL_CHOICES.map((choice) => (
+              <Pressable
+                key={choice}
+                onPress={() => dispatch({ type: 'label', value: choice })}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: data.label === choice }}
+                style={[styles.labelChip, data.label === choice && styles.labelChipChosen]}
+              >
+                <Text style={[styles.labelChipText, data.label === choice && styles.labelChipTextChosen]}>
+                  {choice}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <FormField
+            value={data.label}
+            onChangeText={(value) => dispatch({ type: 'label', value })}
+            label="Adres Başlığı"
+            hint="Örn: Ev, İş, Yazlık"
+            testID="address-label"
+            maxLength={LABEL_MAX_LENGTH}
+          />
+          <View style={styles.defaultRow}>
+            <View style={styles.defaultTexts}>
+              <Text style={styles.defaultTitle}>Varsayılan adres</Text>
+              <Text style={styles.defaultHint}>Ödemede önce bu adres seçilir</Text>
+            </View>
+            <Switch
+              value={data.makeDefault}
+              disabled={defaultLocked}
+              onValueChange={(value) => dispatch({ type: 'makeDefault', value })}
+              color={colors.brand}
+              accessibilityLabel="Varsayılan adres"
+              testID="address-default"
+            />
+          </View>
+        </View>
+
         <Pressable
-          onPress={showConfirmAndSave}
+          onPress={() => dispatch({ type: 'submit' })}
           disabled={saving}
           accessibilityRole="button"
           accessibilityLabel="Devam Et"
@@ -306,7 +317,7 @@ export function AddressFormSheet({ billing, onSaved, onClose }: AddressFormSheet
         <AddressConfirmSheet
           values={confirming}
           onEdit={closeConfirm}
-          onConfirm={() => void save(confirming)}
+          onConfirm={() => dispatch({ type: 'confirm' })}
         />
       )}
     </BottomSheet>
@@ -353,5 +364,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  labelChoices: { flexDirection: 'row', gap: 8 },
+  labelChip: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  labelChipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
+  labelChipText: { ...font(600), fontSize: 14, color: colors.darkText },
+  labelChipTextChosen: { color: colors.white },
+  defaultRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  defaultTexts: { flex: 1 },
+  defaultTitle: { ...font(700), fontSize: 14, color: colors.darkText },
+  defaultHint: { ...font(400), fontSize: 12, color: colors.grey, marginTop: 2 },
   continueText: { ...componentTheme.filledButton.label, color: colors.white },
 });

@@ -1,5 +1,6 @@
 // The address form's pure parts: the address line, the start values, the field checks,
 // the customer update body and the filling from the device location.
+import type { AddressModel } from '@/models/addressModel';
 import type { LocationPort, PlaceRecord } from '@/platform/location';
 
 import { textOf } from './customerRecord';
@@ -69,6 +70,45 @@ export function formStartValues(billing: Record<string, unknown> | null): Addres
     district: city === '' ? null : city,
   };
 }
+
+/** The same start values from a saved address, with its tax data and its place. */
+export function formStartFromAddress(address: AddressModel): AddressFormStart {
+  const [neighbourhood, street, buildingNo, flatNo] = splitAddressLine(address.address1);
+  return {
+    texts: {
+      firstName: address.firstName,
+      lastName: address.lastName,
+      phone: address.phone,
+      company: address.company,
+      taxNumber: address.vergiNo,
+      taxOffice: address.vergiDairesi,
+      neighbourhood,
+      street,
+      buildingNo,
+      flatNo,
+      postcode: address.postcode,
+    },
+    corporate: address.isKurumsal,
+    province: address.state === '' ? null : address.state,
+    district: address.city === '' ? null : address.city,
+  };
+}
+
+/** What a field takes at most, so the saved list stays within what the shop keeps. */
+export const FIELD_MAX_LENGTH: Record<AddressField, number> = {
+  firstName: 50,
+  lastName: 50,
+  phone: 20,
+  company: 100,
+  taxNumber: 11,
+  taxOffice: 50,
+  neighbourhood: 60,
+  street: 60,
+  buildingNo: 10,
+  flatNo: 10,
+  postcode: 10,
+};
+export const LABEL_MAX_LENGTH = 30;
 
 export const FIELD_LABELS: Record<AddressField, string> = {
   firstName: 'Ad',
