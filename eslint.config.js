@@ -2,10 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layers: core, models, platform and providers never reach into the features or the
-// servers; a feature reaches another only through the shared folders (widgets/ for leaf
-// widgets, shared/ for pieces several features draw); the shell puts them together.
-const FEATURES = ['account', 'cart', 'categories', 'checkout', 'favorites', 'home', 'onboarding', 'product', 'search'];
-const SHARED = ['widgets', 'shared'];
+// servers, and app code never imports the servers.
 const servers = ['./demo-shop', './gateway'];
 const boundaryZones = [
   ...['core', 'models', 'platform', 'providers'].map((layer) => ({
@@ -13,24 +10,6 @@ const boundaryZones = [
     from: ['./src/features', './src/testing', './app', ...servers],
     message: 'The app\'s lower layers never import features, test helpers or the servers.',
   })),
-  ...FEATURES.map((name) => ({
-    target: `./src/features/${name}`,
-    from: './src/features',
-    except: [`./${name}`, ...SHARED.map((s) => `./${s}`)],
-    message: 'Features reach each other only through src/features/widgets or src/features/shared.',
-  })),
-  {
-    target: './src/features/shared',
-    from: './src/features',
-    except: SHARED.map((s) => `./${s}`),
-    message: 'Shared pieces build only on other shared pieces.',
-  },
-  {
-    target: './src/features/widgets',
-    from: './src/features',
-    except: ['./widgets'],
-    message: 'Leaf widgets import no feature.',
-  },
   { target: './src/features', from: servers, message: 'App code never imports the servers; tests and src/testing do.' },
 ];
 

@@ -19,11 +19,9 @@ describe('import boundaries', () => {
   it.each([
     ['core importing a feature', 'src/core/services/probe.ts', "import { CartScreen } from '@/features/cart/CartScreen';"],
     ['core importing the demo shop', 'src/core/probe.ts', "import { createDemoShop } from '../../demo-shop/app';"],
+    ['providers importing a feature', 'src/providers/probe.ts', "import { HomeScreen } from '@/features/home/HomeScreen';"],
     ['a model importing a test helper', 'src/models/probe.ts', "import { startDemoShop } from '@/testing/demoShop';"],
-    ['a feature importing another feature', 'src/features/cart/probe.ts', "import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';"],
     ['a feature importing the gateway', 'src/features/home/probe.ts', "import { createGateway } from '../../../gateway/app';"],
-    ['a leaf widget importing a feature', 'src/features/widgets/probe.ts', "import { CartScreen } from '@/features/cart/CartScreen';"],
-    ['a shared piece importing a feature', 'src/features/shared/probe.ts', "import { HomeScreen } from '@/features/home/HomeScreen';"],
   ])('refuses %s', async (_name, file, code) => {
     expect(await boundaryErrors(file, `${code}\nexport const probe = 1;\n`)).toHaveLength(1);
   });

@@ -30,5 +30,5 @@ export function useBrowserForTests(port: BrowserPort | null) {
 
 /** The same swap for a test that only records the addresses opened. */
 export function setOpenPageForTests(open: ((url: string) => Promise<void>) | null): void {
-  useBrowserForTests(open ? { open } : null);
+  current = open ? { open } : real;
 }

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { couponFromJson } from '@/core/couponMath';
 import { parseLocalDate } from '@/core/dates';
 import { appliedCouponAtom, couponCodeAtom } from '@/features/cart/cartExtras';
-import { loadable } from '@/core/services/loadable';
 import type { CouponJson } from '@/core/services/wooService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
