@@ -33,7 +33,8 @@ export function lineProblem(product: Json | undefined, line: { variation_id?: un
 }
 
 /** Throws a 400 naming the first product of the order that cannot be ordered as asked. */
-export async function checkOrderLines(upstream: Upstream, lines: Json[]): Promise<void> {
+/** Refuses a line the catalogue does not allow; gives the products it read. */
+export async function checkOrderLines(upstream: Upstream, lines: Json[]): Promise<Json[]> {
   const ids = [...new Set(lines.map((l) => l.product_id as number))];
   const from = await upstream.call({
     method: 'GET',
@@ -51,4 +52,5 @@ export async function checkOrderLines(upstream: Upstream, lines: Json[]): Promis
     const problem = lineProblem(products.get(id), line, totals.get(id) ?? 0);
     if (problem) throw refuse(problem, id);
   }
+  return [...products.values()];
 }

@@ -53,17 +53,19 @@ async function goodsTotal(
   rules: ShippingRules,
   email: string,
   customerId: number,
+  known?: Json[],
 ) {
   const lines = (order.line_items as { product_id: number; quantity: number }[]) ?? [];
   const ids = [...new Set(lines.map((l) => l.product_id))];
   const store = (path: string, query: Record<string, string>) =>
     upstream.call({ method: 'GET', path: `/wp-json/wc/v3${path}`, query, withKey: true });
+  // the products the order check has just read, when it has
   const [products, campaign] = await Promise.all([
-    store('/products', { include: ids.join(','), per_page: String(ids.length) }),
+    known ? { status: 200, data: known } : store('/products', { include: ids.join(','), per_page: String(ids.length) }),
     upstream.call({ method: 'GET', path: '/wp-json/orvane/v1/campaign-info' }),
   ]);
   if (products.status !== 200 || !Array.isArray(products.data)) throw shopUnreadable();
-  const byId = new Map(products.data.filter(isObject).map((p) => [p.id, p]));
+  const byId = new Map((products.data as unknown[]).filter(isObject).map((p) => [p.id, p]));
   const cartLines: CouponCartLine[] = lines.map((l) => {
     const p = byId.get(l.product_id) ?? {};
     const price = Number(p.price);
@@ -99,12 +101,13 @@ export async function withShipping(
   zone: ShippingZone,
   order: Json,
   customerId: number,
+  products?: Json[],
 ): Promise<Json> {
   const rules = await zone.rules();
   if (!rules) return order;
   const billing = isObject(order.billing) ? order.billing : {};
   const email = typeof billing.email === 'string' ? billing.email : '';
-  const charge = await goodsTotal(upstream, order, rules, email, customerId);
+  const charge = await goodsTotal(upstream, order, rules, email, customerId, products);
   if (!charge.methodId) return order;
   return {
     ...order,

@@ -64,11 +64,8 @@ export function addTracking(db: Db, orderId: number, body: unknown, now: Date): 
 }
 
 /** A status change as the store API's PUT makes it; a cancelled order's open payment pages close. */
-const CUSTOM_STATUS = /^[a-z][a-z0-9-]{1,19}$/;
-
 export function changeOrderStatus(db: Db, orderId: number, status: unknown, now: Date): void {
-  // a plugin's own status (a shipped-type one, say) counts too
-  if (typeof status !== 'string' || (!(ORDER_STATUSES as readonly string[]).includes(status) && !CUSTOM_STATUS.test(status))) {
+  if (typeof status !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(status)) {
     throw invalidParam('status', `status is not one of ${ORDER_STATUSES.join(', ')}.`);
   }
   const row = getOrder(db, orderId);

@@ -114,9 +114,10 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 
   app.post('/orders', { schema: { querystring: noQuery, body: anyBody } }, async (req, reply) => {
     const id = (await identity.customerId(req.headers.authorization)) ?? 0;
-    const order = await withShipping(upstream, ctx.shipping, orderForSite(req.body, id), id);
+    const forSite = orderForSite(req.body, id);
     await limits.order(req, id);
-    await checkOrderLines(upstream, order.line_items as Json[]);
+    const products = await checkOrderLines(upstream, forSite.line_items as Json[]);
+    const order = await withShipping(upstream, ctx.shipping, forSite, id, products);
     const from = await store('POST', '/orders', {}, order);
     if (from.status === 201) audit(req, 'order_created', 'ok', id || null);
     return relay(reply, from, upstream);

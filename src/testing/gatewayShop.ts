@@ -64,7 +64,7 @@ export async function startGatewayShop(): Promise<GatewayShop> {
   };
 }
 
-const ROOT = join(__dirname, '..', '..', '..', '..');
+const ROOT = join(__dirname, '..', '..');
 
 /**
  * The gateway as its own process in front of an in-process demo shop: for the component

@@ -42,8 +42,9 @@ describe('one order', () => {
     expect(order.lineItems[0].price).toBe(599.9);
     expect(order.shipping.state).not.toBe('');
     expect(order.orderKey).toMatch(/^wc_order_/);
-    const [req] = world.shop.requestLog;
-    expect(req.path).toBe('/wp-json/wc/v3/orders/1011');
+    // (the gateway may read the customer's record first, for the login)
+    const req = world.shop.requestLog.find((r) => r.path.startsWith('/wp-json/wc/v3/orders/'));
+    expect(req?.path).toBe('/wp-json/wc/v3/orders/1011');
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // shopper, and an order the catalogue no longer allows refused with the cart's message.
 import { AuthService } from '@/core/services/authService';
 import { CampaignService, resetCampaignCache } from '@/core/services/campaignService';
+import { ShopRulesService } from '@/core/services/shopRulesService';
 import { startGatewayShop, type GatewayShop } from '@/testing/gatewayShop';
 import { WooService } from '@/core/services/wooService';
 import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
@@ -50,7 +51,9 @@ async function request(productId: number, method: PaymentMethod, customerId: num
   const base = { gatewayUrl: world.gateway.url };
   const lines = [new CartItem(await new WooService(base).getProduct(productId), 1, {})];
   const campaign = await new CampaignService(base).fetchCampaignInfo();
-  return { method, lines, details, customerId, total: orderSummaryValues(lines, campaign).total };
+  // the total the page shows, shipping from the shop's zone included
+  const shipping = await new ShopRulesService(base).getShippingRules();
+  return { method, lines, details, customerId, total: orderSummaryValues(lines, campaign, { shipping }).total };
 }
 
 const services = () => defaultPlaceOrderServices({ gatewayUrl: world.gateway.url });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,6 +13,8 @@ import { encodeFavorites, FAVORITES_KEY, getFavoritesNotifier } from '@/provider
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
 
 import { FavoritesScreen } from './FavoritesScreen';
+import { PaperProvider } from 'react-native-paper';
+import { AppTheme } from '@/core/theme';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), go: jest.fn() }));
 holdAnimationTimers();
@@ -50,7 +52,9 @@ afterEach(() => restorePreferences());
 function Wrapper({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <Provider store={store}>{children}</Provider>
+      <Provider store={store}>
+        <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
+      </Provider>
     </SafeAreaProvider>
   );
 }
@@ -130,7 +134,7 @@ describe('FavoritesScreen', () => {
     const dialog = screen.getByTestId('favorites-clear-dialog');
     expect(within(dialog).getByText('Tüm ürünler favorilerinizden kaldırılsın mı?')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('İptal'));
-    expect(screen.queryByTestId('favorites-clear-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('favorites-clear-dialog')).toBeNull());
     expect(screen.getByText('Favorilerim (2)')).toBeTruthy();
     fireEvent.press(screen.getByText('Temizle'));
     fireEvent.press(within(screen.getByTestId('favorites-clear-dialog')).getByText('Temizle'));

@@ -160,8 +160,9 @@ describe('where a notification leads', () => {
     const { store } = renderWithProviders(<NotificationsHost />);
     await waitFor(() => expect(push.calls).toContain('prepare'));
     act(() => push.receive(notice('n1', '/siparis/1017')));
-    // the bar holds the text and its "Gör" action
-    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('Siparişiniz hazırlanıyor: #1017 numaralı siparişiniz hazırlanıyorGör'));
+    // the bar holds the text, and its "Gör" action sits on the strip under it
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('Siparişiniz hazırlanıyor: #1017 numaralı siparişiniz hazırlanıyor'));
+    expect(screen.getByTestId('snackbar-extra')).toHaveTextContent('Gör');
     expect(store.get(unreadCountAtom)).toBe(1);
     fireEvent.press(screen.getByText('Gör'));
     expect(router.push).toHaveBeenLastCalledWith('/siparis/1017');

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hideSnackbar, useSnackbar } from '@/core/snackbar';
+import { hideSnackbar, useSnackbar, useSnackbarClearance } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 
 import { NATIVE_DRIVER } from './nativeDriver';
@@ -12,6 +12,7 @@ const BACKGROUND = { success: colors.brand, copy: colors.brand, error: colors.er
 export function SnackbarHost() {
   const message = useSnackbar();
   const insets = useSafeAreaInsets();
+  const clearance = useSnackbarClearance();
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -27,7 +28,7 @@ export function SnackbarHost() {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.wrap, { bottom: insets.bottom + 92, opacity }]}
+      style={[styles.wrap, { bottom: insets.bottom + 92 + clearance, opacity }]}
     >
       <Pressable
         accessibilityRole="alert"
