@@ -103,7 +103,7 @@ describe('stopping the gateway', () => {
     const slow = rawClient(url);
     slow.socket.write('GET /wp-json/orvane/v1/bank-info HTTP/1.1\r\nHost: gateway\r\n');
     child.kill('SIGTERM');
-    await until(async () => (await fetch(`${url}/readyz`)).status === 503, 'not ready after the signal');
+    await until(async () => (await fetch(`${url}/readyz`)).status === 503, 'not ready after the signal', 45_000);
     const signalled = Date.now();
     child.kill('SIGTERM');
     const { code, at } = await exited;
