@@ -119,7 +119,7 @@ test('an address edited in Adreslerim, in one of the once missing provinces, pre
   await home.getByRole('button', { name: 'Sil' }).click();
   await expect(page.getByText('"Ev" adresi silinsin mi?')).toBeVisible();
   await snap(page, 'addressBook', '05-delete-question');
-  await page.getByRole('dialog').getByRole('button', { name: 'Sil' }).click();
+  await page.getByTestId('delete-address-dialog').getByRole('button', { name: 'Sil' }).click();
   await expect(page.getByTestId(/^address-card-/)).toHaveCount(1);
 });
 

@@ -238,7 +238,10 @@ test('with the shop unreachable the home page keeps its frame and its links', as
 
   await page.getByLabel('Öne Çıkanlar: Tümünü Gör').click();
   await expect(page).toHaveURL(/\/urunler$/);
-  await expect(page.getByText('Ürün bulunamadı')).toBeVisible();
+  // a failure, not an empty shop: it says so and offers to try again
+  await expect(page.getByText('Bağlantı kurulamadı.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+  await expect(page.getByText('Ürün bulunamadı')).toHaveCount(0);
   await expect(page.getByText('Tüm ürünler yüklendi')).toHaveCount(0);
   await snap(page, J, '13-list-offline');
 

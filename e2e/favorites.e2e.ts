@@ -45,7 +45,7 @@ test('favourites: heart three products, see them kept after a reload, un-heart o
 
   await page.getByRole('button', { name: 'Temizle' }).click();
   // it asks first
-  const dialog = page.getByRole('alertdialog', { name: 'Favorileri Temizle' });
+  const dialog = page.getByTestId('favorites-clear-dialog');
   await expect(dialog.getByText('Tüm ürünler favorilerinizden kaldırılsın mı?')).toBeVisible();
   await snap(page, 'favorites', '05-confirm-clear');
   await dialog.getByRole('button', { name: 'Temizle' }).click();

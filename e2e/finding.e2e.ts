@@ -83,7 +83,7 @@ test('search twice, then pick a recent search; they are still there after a relo
   await expect.poll(() => recentTexts(page)).toEqual(['sneaker', 'keten']);
   await snap(page, 'finding', '05-recent-searches');
 
-  await recent.getByRole('button', { name: 'keten ara' }).click();
+  await recent.getByRole('button', { name: 'keten ara', exact: true }).click();
   await expect(page.getByTestId('search-field')).toHaveValue('keten');
   await expect(page.getByText('Keten Midi Elbise')).toBeVisible();
 

@@ -69,7 +69,8 @@ test('a card payment page closed at checkout is paid later from the order page: 
   await snap(page, 'orders', '03-pending-card');
   await page.getByRole('button', { name: 'Ödemeyi Tamamla' }).click();
   await expect(page.getByRole('heading', { name: 'Güvenli Ödeme' })).toBeVisible({ timeout: 15_000 });
-  await expect(paymentFrame(page).getByTestId('amount')).toHaveText('₺129,90');
+  // the order's own total, the shop's flat-rate shipping below its free-shipping minimum included
+  await expect(paymentFrame(page).getByTestId('amount')).toHaveText('₺179,80');
   await paymentFrame(page).getByRole('button', { name: 'Öde', exact: true }).click();
 
   await expect(page.getByTestId('snackbar')).toHaveText('Ödeme başarılı! Siparişiniz alındı.');

@@ -103,10 +103,13 @@ test('a price changed in the shop after the cart was filled: the checkout says s
 test('prices that cannot be read hold the pay button; "Tekrar Dene" reads them again', async ({
   page,
 }) => {
+  // every price read fails until the shop is reachable again
   let refused = 0;
+  let reachable = false;
   await page.route(/\/wp-json\/wc\/v3\/products\?.*include=/, async (route) => {
-    if (refused++ === 0) await route.abort('connectionfailed');
-    else await route.continue();
+    if (reachable) return route.continue();
+    refused++;
+    return route.abort('connectionfailed');
   });
   await checkoutWith(page, CART_PRODUCTS.simple);
   const summary = page.getByTestId('order-summary');
@@ -116,10 +119,11 @@ test('prices that cannot be read hold the pay button; "Tekrar Dene" reads them a
   await summary.scrollIntoViewIfNeeded();
   await snap(page, 'payment', '09-prices-unavailable');
 
+  reachable = true;
   await summary.getByRole('button', { name: 'Tekrar Dene' }).click();
   await expect(page.getByTestId('summary-total')).toHaveText('₺599,90');
   await expect(payButton(page)).toBeEnabled();
-  expect(refused).toBe(2);
+  expect(refused).toBeGreaterThan(0);
 });
 
 test('"Ödeme başarısız" and the close button return to the form with the banner, the cart kept', async ({

@@ -42,7 +42,7 @@ test('a variable product: choices are required, the same choice twice makes one 
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   await expect(page.getByRole('button', { name: 'Geri' })).toBeInViewport();
-  await expect(page.getByRole('button', { name: 'Favorilere ekle' })).toBeInViewport();
+  await expect(page.getByTestId('detail-bar').getByRole('button', { name: 'Favorilere ekle' })).toBeInViewport();
   await snap(page, 'product', '03c-scrolled');
   await addToCart(page);
   await expect(snackbar(page)).toHaveCSS('background-color', GREEN);
@@ -92,8 +92,9 @@ test('the heart marks the product as a favourite', async ({ page }) => {
   const { id, name } = PRODUCTS.noImage;
   await openProduct(page, id, name);
   await expect(page.getByTestId('detail-no-image')).toBeVisible();
-  await page.getByRole('button', { name: 'Favorilere ekle' }).click();
-  await expect(page.getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
+  const bar = page.getByTestId('detail-bar');
+  await bar.getByRole('button', { name: 'Favorilere ekle' }).click();
+  await expect(bar.getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
   await snap(page, 'product', '08-favourite');
 });
 

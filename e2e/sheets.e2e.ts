@@ -188,7 +188,7 @@ test('a customer adds the address through the form and the confirm sheet and see
   await expect(card.getByText('Varsayılan')).toBeVisible();
   await expect(card.getByText('Kurumsal', { exact: true })).toBeVisible();
   await expect(card.getByText('Caferağa Mahallesi, Moda Caddesi, 12, 3')).toBeVisible();
-  await expect(card.getByText('Kadıköy', { exact: true })).toBeVisible();
+  await expect(card.getByText('Kadıköy', { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await snap(page, 'sheets', '11-address-card');
 

@@ -37,6 +37,7 @@ export function ZoomableImage({
       testID={`gallery-zoom-${index}`}
       accessibilityLabel={label}
       accessibilityValue={{ text: `%${Math.round(shownScale * 100)}` }}
+      aria-valuetext={`%${Math.round(shownScale * 100)}`}
       accessibilityHint="Yakınlaştırmak için iki kez dokunun"
     >
       <Image
