@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { useState } from 'react';
@@ -12,9 +11,9 @@ import { colors, componentTheme, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
 import { decodeHtml } from '@/features/shared/decodeHtml';
 import { LoadFailed } from '@/features/shared/LoadFailed';
-import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
+import { RetriedPicture } from '@/features/shared/RetriedPicture';
 
 let wooService: WooService | null = null;
 
@@ -137,21 +136,8 @@ export function CategoriesScreen() {
 // the tile's size is fixed: its texts grow with the system text size only a little
 const TILE_TEXT_SCALE = 1.2;
 
-// asked for again after a failure, as the product cards' pictures are
 function CategoryPicture({ uri, name }: { uri: string; name: string }) {
-  const { attempt, onLoad, onError } = usePictureRetry();
-  return (
-    <Image
-      key={attempt}
-      source={{ uri }}
-      cachePolicy="memory-disk"
-      contentFit="cover"
-      style={styles.image}
-      onLoad={onLoad}
-      onError={onError}
-      accessibilityLabel={name}
-    />
-  );
+  return <RetriedPicture uri={uri} label={name} style={styles.image} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,11 +6,11 @@ import { go, paths } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
 import { LoadFailed } from '@/features/shared/LoadFailed';
-import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { StartIcon } from '@/features/widgets/StartIcon';
 import { categoriesProvider, shownCategoriesLoadable } from '@/features/shared/homeProviders';
+import { RetriedPicture } from '@/features/shared/RetriedPicture';
 
 export const CATEGORIES_ROW_HEIGHT = 100;
 const SHOWN = 10;
@@ -85,21 +84,8 @@ export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesR
 // the tile's size is fixed: its texts grow with the system text size only a little
 const TILE_TEXT_SCALE = 1.2;
 
-// asked for again after a failure, as the product cards' pictures are
 function CategoryPicture({ uri, name }: { uri: string; name: string }) {
-  const { attempt, onLoad, onError } = usePictureRetry();
-  return (
-    <Image
-      key={attempt}
-      source={{ uri }}
-      cachePolicy="memory-disk"
-      contentFit="cover"
-      style={styles.image}
-      onLoad={onLoad}
-      onError={onError}
-      accessibilityLabel={name}
-    />
-  );
+  return <RetriedPicture uri={uri} label={name} style={styles.image} />;
 }
 
 const styles = StyleSheet.create({
