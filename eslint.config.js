@@ -8,14 +8,29 @@ const boundaryZones = [
   ...['core', 'models', 'platform', 'providers'].map((layer) => ({
     target: `./src/${layer}`,
     from: ['./src/features', './src/testing', './app', ...servers],
-    message: 'The app\'s lower layers never import features, test helpers or the servers.',
+    message: "The app's lower layers never import features, test helpers or the servers.",
   })),
-  { target: './src/features', from: servers, message: 'App code never imports the servers; tests and src/testing do.' },
+  {
+    target: './src/features',
+    from: servers,
+    message: 'App code never imports the servers; tests and src/testing do.',
+  },
 ];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.data/**',
+    ],
+  },
   {
     files: ['src/features/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: {

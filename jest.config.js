@@ -21,17 +21,32 @@ module.exports = {
       },
       // ESM-only packages inside node_modules that must go through Babel too
       transformIgnorePatterns: [
-        expoPreset.transformIgnorePatterns[0].replace('|react-native|', '|react-native|color|color-string|color-convert|color-name|jose|'),
+        expoPreset.transformIgnorePatterns[0].replace(
+          '|react-native|',
+          '|react-native|color|color-string|color-convert|color-name|jose|',
+        ),
         ...expoPreset.transformIgnorePatterns.slice(1),
       ],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/demo-shop/**/*.test.ts', '<rootDir>/gateway/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/demo-shop/**/*.test.ts',
+        '<rootDir>/gateway/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { bundler: 'jest' } }] },
-      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual|cookie|jose|expo-server-sdk)/)'],
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], caller: { bundler: 'jest' } },
+        ],
+      },
+      transformIgnorePatterns: [
+        '/node_modules/(?!(axios|expo/virtual|cookie|jose|expo-server-sdk)/)',
+      ],
     },
   ],
 };

@@ -44,6 +44,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 // No test reaches the phone's push service: by default the app sees one that offers no
 // notifications (as the web build does); tests of notifications install their own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const pushPort = require('./src/platform/notificationsCore') as typeof import('./src/platform/notificationsCore');
+const pushPort =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/platform/notificationsCore') as typeof import('./src/platform/notificationsCore');
 pushPort.setNotificationsForTests(pushPort.memoryNotifications({ supported: false }));

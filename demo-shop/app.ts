@@ -17,7 +17,11 @@ import { storeAdminRoutes } from './routes/storeAdmin';
 import { startWebhooks, type Webhooks } from './lib/webhooks';
 import { shippingRoutes } from './routes/shipping';
 import { testAdminRoutes } from './routes/testAdmin';
-import { orderAdminRoutes, orderUpdateRoutes, shipmentTrackingRoutes } from './routes/orderFollowUp';
+import {
+  orderAdminRoutes,
+  orderUpdateRoutes,
+  shipmentTrackingRoutes,
+} from './routes/orderFollowUp';
 import { getOrder, renderOrder } from './lib/orders';
 import { frameworkErrors, boundJsonDepth } from './lib/limits';
 import { findByEmail, renderCustomer } from './lib/customers';
@@ -64,7 +68,13 @@ export interface DemoShop {
   webhooks?: Webhooks;
 }
 
-const WP_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type'];
+const WP_HEADERS = [
+  'Authorization',
+  'X-WP-Nonce',
+  'Content-Disposition',
+  'Content-MD5',
+  'Content-Type',
+];
 
 function flat(record: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -101,12 +111,21 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       setSetting(db, 'reviews_seeded', true);
     })();
   }
-  if (options.largeCategory && !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(LARGE_CATEGORY_ID)) {
+  if (
+    options.largeCategory &&
+    !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(LARGE_CATEGORY_ID)
+  ) {
     const count = options.largeCategory;
     db.transaction(() => seedLargeCategory(db, count))();
   }
 
-  const app = Fastify({ ...(options.https ? { https: options.https } : {}), logger: false, bodyLimit: settings.bodyLimit, routerOptions: { ignoreTrailingSlash: true }, frameworkErrors });
+  const app = Fastify({
+    ...(options.https ? { https: options.https } : {}),
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
+  });
   boundJsonDepth(app);
   const requestLog: LoggedRequest[] = [];
 
@@ -119,12 +138,17 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link'],
   });
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(text))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, text, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(text))));
+    },
+  );
 
   app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/wp-json/') && !req.url.startsWith('/wp-json/jwt-auth/v1/token')) await checkBearer(ctx, req.headers.authorization);
+    if (req.url.startsWith('/wp-json/') && !req.url.startsWith('/wp-json/jwt-auth/v1/token'))
+      await checkBearer(ctx, req.headers.authorization);
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
@@ -137,8 +161,16 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       body: req.body ?? null,
     });
     if (requestLog.length > logLimit) requestLog.splice(0, requestLog.length - logLimit);
-    if (options.gzip && typeof payload === 'string' && payload.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding').removeHeader('Content-Length');
+    if (
+      options.gzip &&
+      typeof payload === 'string' &&
+      payload.length > 1024 &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    ) {
+      reply
+        .header('Content-Encoding', 'gzip')
+        .header('Vary', 'Accept-Encoding')
+        .removeHeader('Content-Length');
       return gzipSync(payload);
     }
     return payload;
@@ -147,34 +179,68 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   app.setErrorHandler((error: FastifyError | RestError, _req, reply) => {
     if (error instanceof RestError) return reply.code(error.status).send(error.body());
     const e = error as FastifyError;
-    if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || e instanceof SyntaxError) {
-      return reply.code(400).send({ code: 'rest_invalid_json', message: 'Invalid JSON body passed.', data: { status: 400, json_error_code: 4, json_error_message: 'Syntax error' } });
+    if (
+      e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      e instanceof SyntaxError
+    ) {
+      return reply.code(400).send({
+        code: 'rest_invalid_json',
+        message: 'Invalid JSON body passed.',
+        data: { status: 400, json_error_code: 4, json_error_message: 'Syntax error' },
+      });
     }
     if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(413).send({ code: 'rest_request_too_large', message: 'İstek gövdesi çok büyük.', data: { status: 413 } });
+      return reply.code(413).send({
+        code: 'rest_request_too_large',
+        message: 'İstek gövdesi çok büyük.',
+        data: { status: 413 },
+      });
     }
     if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send({ code: 'rest_unsupported_media_type', message: 'Desteklenmeyen içerik türü.', data: { status: 415 } });
+      return reply.code(415).send({
+        code: 'rest_unsupported_media_type',
+        message: 'Desteklenmeyen içerik türü.',
+        data: { status: 415 },
+      });
     }
     if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).send({ code: 'rest_bad_request', message: 'Geçersiz istek.', data: { status: e.statusCode } });
+      return reply.code(e.statusCode).send({
+        code: 'rest_bad_request',
+        message: 'Geçersiz istek.',
+        data: { status: e.statusCode },
+      });
     }
     // Never leak a stack trace to the caller.
     console.error('demo shop error:', e);
-    return reply.code(500).send({ code: 'internal_server_error', message: 'Sunucuda beklenmeyen bir hata oluştu.', data: { status: 500 } });
+    return reply.code(500).send({
+      code: 'internal_server_error',
+      message: 'Sunucuda beklenmeyen bir hata oluştu.',
+      data: { status: 500 },
+    });
   });
 
   app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).send({ code: 'rest_no_route', message: 'No route was found matching the URL and request method', data: { status: 404 } });
+    reply.code(404).send({
+      code: 'rest_no_route',
+      message: 'No route was found matching the URL and request method',
+      data: { status: 404 },
+    });
   });
 
   // Added before the routes, so it applies to every one of them.
-  if (settings.webhookUrl && !settings.webhookSecret) throw new Error('a webhook delivery URL needs a webhook secret');
-  const webhooks = settings.webhookUrl && settings.webhookSecret ? startWebhooks(ctx, settings.webhookUrl, settings.webhookSecret) : undefined;
+  if (settings.webhookUrl && !settings.webhookSecret)
+    throw new Error('a webhook delivery URL needs a webhook secret');
+  const webhooks =
+    settings.webhookUrl && settings.webhookSecret
+      ? startWebhooks(ctx, settings.webhookUrl, settings.webhookSecret)
+      : undefined;
   if (webhooks) app.addHook('onResponse', async () => webhooks.flush());
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => orderUpdateRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
-  await app.register(async (scope) => shipmentTrackingRoutes(scope, ctx), { prefix: '/wp-json/wc-shipment-tracking/v3' });
+  await app.register(async (scope) => shipmentTrackingRoutes(scope, ctx), {
+    prefix: '/wp-json/wc-shipment-tracking/v3',
+  });
   await app.register(async (scope) => storeAdminRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => reviewRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => shippingRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });

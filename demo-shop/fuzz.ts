@@ -9,12 +9,19 @@ async function main() {
   const shop = await createDemoShop({ db: ':memory:' });
   const started = Date.now();
   const run = await runHostile(shop, runs, seed);
-  const alive = (await shop.app.inject({ method: 'GET', url: '/wp-json/orvane/v1/campaign-info' })).statusCode === 200;
+  const alive =
+    (await shop.app.inject({ method: 'GET', url: '/wp-json/orvane/v1/campaign-info' }))
+      .statusCode === 200;
   await shop.close();
   console.log(`${runs} requests, seed ${seed}, ${((Date.now() - started) / 1000).toFixed(1)} s`);
   console.log('statuses:', JSON.stringify(run.statuses));
-  for (const e of run.serverErrors.slice(0, 10)) console.log(e.status, JSON.stringify(e.request).slice(0, 400), e.body);
-  console.log(run.serverErrors.length === 0 && alive ? 'no 5xx, shop still answering' : `${run.serverErrors.length} answers with 5xx`);
+  for (const e of run.serverErrors.slice(0, 10))
+    console.log(e.status, JSON.stringify(e.request).slice(0, 400), e.body);
+  console.log(
+    run.serverErrors.length === 0 && alive
+      ? 'no 5xx, shop still answering'
+      : `${run.serverErrors.length} answers with 5xx`,
+  );
   process.exit(run.serverErrors.length === 0 && alive ? 0 : 1);
 }
 

@@ -25,7 +25,9 @@ async function main() {
     settings: {
       consumerKey: process.env.EXPO_PUBLIC_WC_CONSUMER_KEY || DEMO_CONFIG.consumerKey,
       consumerSecret: process.env.EXPO_PUBLIC_WC_CONSUMER_SECRET || DEMO_CONFIG.consumerSecret,
-      baseUrl: (process.env.EXPO_PUBLIC_SHOP_URL || `${tls ? 'https' : 'http'}://localhost:${port}`).replace(/\/+$/, ''),
+      baseUrl: (
+        process.env.EXPO_PUBLIC_SHOP_URL || `${tls ? 'https' : 'http'}://localhost:${port}`
+      ).replace(/\/+$/, ''),
       demoPassword,
       testAdmin: process.env.SHOP_TEST_ADMIN === '1',
       jwtSecret: process.env.JWT_AUTH_SECRET_KEY || undefined,
@@ -35,7 +37,9 @@ async function main() {
   });
   const url = await shop.listen();
   const shown = process.env.SHOP_DEMO_PASSWORD ? '(SHOP_DEMO_PASSWORD)' : demoPassword;
-  console.log(`Orvane demo shop on ${url} (data: ${dbFile}${reseed ? ', reseeded' : ''}) – demo login ${DEMO_CUSTOMER.email} / ${shown}`);
+  console.log(
+    `Orvane demo shop on ${url} (data: ${dbFile}${reseed ? ', reseeded' : ''}) – demo login ${DEMO_CUSTOMER.email} / ${shown}`,
+  );
   const stop = () => {
     shop.close().then(
       () => process.exit(0),

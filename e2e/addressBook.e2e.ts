@@ -94,9 +94,15 @@ test('an address edited in Adreslerim, in one of the once missing provinces, pre
   await expect(office.getByText('Kültür Mahallesi, Turgut Özal Bulvarı, 10, 1')).toBeVisible();
 
   const record = await customerRecord(request, customer.id);
-  expect(record.billing).toMatchObject({ state: 'Batman', city: 'Hasankeyf', company: 'Aksoy Tekstil' });
+  expect(record.billing).toMatchObject({
+    state: 'Batman',
+    city: 'Hasankeyf',
+    company: 'Aksoy Tekstil',
+  });
   const meta = record.meta_data as { key: string; value: unknown }[];
-  const stored = JSON.parse(String(meta.find((m) => m.key === 'orvane_addresses')?.value)) as { label: string }[];
+  const stored = JSON.parse(String(meta.find((m) => m.key === 'orvane_addresses')?.value)) as {
+    label: string;
+  }[];
   expect(stored.map((a) => a.label)).toEqual(['Ev', 'İş']);
 
   await addProduct(page, CART_PRODUCTS.cheap);
@@ -107,7 +113,9 @@ test('an address edited in Adreslerim, in one of the once missing provinces, pre
   await expect(saved).toHaveCount(2);
   const chosen = saved.filter({ hasText: 'İş' });
   await expect(chosen).toHaveAttribute('aria-checked', 'true');
-  await expect(chosen.getByText('Kültür Mahallesi, Turgut Özal Bulvarı, 10, 1, Hasankeyf / Batman')).toBeVisible();
+  await expect(
+    chosen.getByText('Kültür Mahallesi, Turgut Özal Bulvarı, 10, 1, Hasankeyf / Batman'),
+  ).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Kurumsal Fatura' })).toBeChecked();
   await expect(page.getByLabel('Ticari Ünvan *')).toHaveValue('Aksoy Tekstil');
   await expect(page.getByLabel('Vergi No / TC Kimlik No *')).toHaveValue('1234567890');
@@ -123,7 +131,10 @@ test('an address edited in Adreslerim, in one of the once missing provinces, pre
   await expect(page.getByTestId(/^address-card-/)).toHaveCount(1);
 });
 
-test('"Şifremi unuttum" opens the site\'s lost-password page in a new tab', async ({ page, context }) => {
+test('"Şifremi unuttum" opens the site\'s lost-password page in a new tab', async ({
+  page,
+  context,
+}) => {
   await page.goto('/login');
   const opened = context.waitForEvent('page');
   await page.getByRole('link', { name: 'Şifremi unuttum' }).click();
@@ -133,6 +144,8 @@ test('"Şifremi unuttum" opens the site\'s lost-password page in a new tab', asy
   await expect(tab.getByRole('heading', { name: 'Şifremi unuttum' })).toBeVisible();
   await tab.getByLabel('Kullanıcı adı veya e-posta').fill('demo@example.com');
   await tab.getByRole('button', { name: 'Şifreyi sıfırla' }).click();
-  await expect(tab.getByText('Şifre sıfırlama bağlantısı e-posta adresinize gönderildi.')).toBeVisible();
+  await expect(
+    tab.getByText('Şifre sıfırlama bağlantısı e-posta adresinize gönderildi.'),
+  ).toBeVisible();
   await snap(page, 'addressBook', '06-login-forgot');
 });

@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 import { expectActiveTab, navItem, snap } from './helpers';
-import { bannerDot, openHome, recordStoreRequests, scrollTo, scrollToEnd, swipe } from './browsingHelpers';
+import {
+  bannerDot,
+  openHome,
+  recordStoreRequests,
+  scrollTo,
+  scrollToEnd,
+  swipe,
+} from './browsingHelpers';
 
 const J = 'browsing';
 
@@ -22,7 +29,12 @@ test('the home page fills its rows and asks the shop only once', async ({ page }
   // the first ten of the twenty categories asked for, in the shop's order
   await expect(page.locator('[data-testid^="home-category-"]')).toHaveCount(10);
   await expect(page.getByTestId('home-category-22')).toContainText('Bluz & Gömlek');
-  await expect(page.getByTestId('home-sale').getByText(/^-%\d+$/).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId('home-sale')
+      .getByText(/^-%\d+$/)
+      .first(),
+  ).toBeVisible();
   await expect(page.getByTestId('home-featured').getByText('Keten Midi Elbise')).toHaveCount(1);
   await expect(page.getByText('Tümünü Gör →')).toHaveCount(4);
   await snap(page, J, '01-home');
@@ -31,7 +43,9 @@ test('the home page fills its rows and asks the shop only once', async ({ page }
   const bar = page.getByTestId('home-top-bar');
   const end = await scrollTo(page, 'home-scroll', 'end');
   expect(end).toBeGreaterThan(200);
-  await expect(page.getByTestId('home-featured').locator('[data-testid^="product-card-"]').first()).toBeInViewport();
+  await expect(
+    page.getByTestId('home-featured').locator('[data-testid^="product-card-"]').first(),
+  ).toBeInViewport();
   await expect.poll(async () => (await bar.boundingBox())?.y).toBe(-56);
   await snap(page, J, '02-home-scrolled');
   await page.waitForTimeout(100);
@@ -41,7 +55,12 @@ test('the home page fills its rows and asks the shop only once', async ({ page }
   await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
   await snap(page, J, '02b-home-bar-back');
 
-  expect(requests.all().map((u) => u.pathname).sort()).toEqual([
+  expect(
+    requests
+      .all()
+      .map((u) => u.pathname)
+      .sort(),
+  ).toEqual([
     '/wp-json/wc/v3/products',
     '/wp-json/wc/v3/products',
     '/wp-json/wc/v3/products',
@@ -92,7 +111,9 @@ test('every screen shows its placeholders while the shop is slow', async ({ page
   await expect(page.getByTestId('categories-grid')).toBeVisible();
 });
 
-test('the banner carousel advances by itself and by swiping, and its dot follows', async ({ page }) => {
+test('the banner carousel advances by itself and by swiping, and its dot follows', async ({
+  page,
+}) => {
   await openHome(page);
   await expect(bannerDot(page, 0)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Yeni Sezon!')).toBeVisible();
@@ -116,11 +137,14 @@ test('the banner carousel advances by itself and by swiping, and its dot follows
   await expect(bannerDot(page, 2)).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the floating bar stays where the scroll left it while the banners advance', async ({ page }) => {
+test('the floating bar stays where the scroll left it while the banners advance', async ({
+  page,
+}) => {
   await openHome(page);
   const barTop = async () => (await page.getByTestId('home-top-bar').boundingBox())!.y;
   const activeBanner = async () => {
-    for (const i of [0, 1, 2]) if ((await bannerDot(page, i).getAttribute('aria-selected')) === 'true') return i;
+    for (const i of [0, 1, 2])
+      if ((await bannerDot(page, i).getAttribute('aria-selected')) === 'true') return i;
     return -1;
   };
   await scrollTo(page, 'home-scroll', 400);
@@ -161,7 +185,9 @@ test('a category of exactly 20 products ends after an empty second page', async 
   const requests = recordStoreRequests(page);
   await page.goto('/urunler?kategori=21&ad=Elbise');
   await expect(page.getByRole('heading', { name: 'Elbise' })).toBeVisible();
-  await expect(page.getByTestId('product-list-loading').or(page.getByTestId('product-grid'))).toBeVisible();
+  await expect(
+    page.getByTestId('product-list-loading').or(page.getByTestId('product-grid')),
+  ).toBeVisible();
   await expect(page.getByTestId('product-grid')).toBeVisible();
   await snap(page, J, '07-elbise-first-page');
   await expect(page.getByText('Tüm ürünler yüklendi')).toHaveCount(0);
@@ -170,7 +196,9 @@ test('a category of exactly 20 products ends after an empty second page', async 
   await expect(page.getByText('Tüm ürünler yüklendi')).toBeVisible();
   // the oldest dress is the last card
   await scrollToEnd(page, 'product-grid');
-  await expect(page.getByText('Kolsuz Örme Elbise').or(page.getByText('Keten Midi Elbise')).first()).toBeVisible();
+  await expect(
+    page.getByText('Kolsuz Örme Elbise').or(page.getByText('Keten Midi Elbise')).first(),
+  ).toBeVisible();
   await snap(page, J, '08-elbise-end');
   expect(requests.pages()).toEqual([1, 2]);
 });

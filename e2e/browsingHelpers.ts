@@ -41,7 +41,10 @@ export async function swipe(page: Page, testId: string, dx: number) {
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) });
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startX + (dx * i) / steps) });
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startX + (dx * i) / steps),
+    });
     await page.waitForTimeout(16);
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -52,9 +55,12 @@ export async function swipe(page: Page, testId: string, dx: number) {
 export async function scrollTo(page: Page, testId: string, y: number | 'end'): Promise<number> {
   return page.getByTestId(testId).evaluate((node, target) => {
     const scrollable = (el: Element) =>
-      el.scrollHeight > el.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
-    let scroller: Element | null = [node, ...Array.from(node.querySelectorAll('*'))].find(scrollable) ?? null;
-    for (let el = node.parentElement; !scroller && el; el = el.parentElement) if (scrollable(el)) scroller = el;
+      el.scrollHeight > el.clientHeight + 1 &&
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+    let scroller: Element | null =
+      [node, ...Array.from(node.querySelectorAll('*'))].find(scrollable) ?? null;
+    for (let el = node.parentElement; !scroller && el; el = el.parentElement)
+      if (scrollable(el)) scroller = el;
     if (!scroller) throw new Error('nothing to scroll');
     scroller.scrollTop = target === 'end' ? scroller.scrollHeight : target;
     scroller.dispatchEvent(new Event('scroll'));

@@ -31,7 +31,9 @@ test('the cart survives a reload with its sizes, colours and quantities', async 
   const medium = cartLine(page, variable, 'Beden: M');
   await expect(medium.getByText('Renk: Bej')).toBeVisible();
   await expect(medium.getByTestId('cart-item-quantity')).toHaveText('2');
-  await expect(cartLine(page, variable, 'Beden: L').getByTestId('cart-item-quantity')).toHaveText('1');
+  await expect(cartLine(page, variable, 'Beden: L').getByTestId('cart-item-quantity')).toHaveText(
+    '1',
+  );
   await expect(cartLine(page, CART_PRODUCTS.cheap.id)).toBeVisible();
   // 3 × ₺899,90 + ₺129,90, the cheapest unit free
   await expect(totals(page).total).toHaveText('₺2699,70');

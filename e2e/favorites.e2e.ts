@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 import { navItem, open, snap } from './helpers';
 import { cards, submitSearch } from './productHelpers';
 
-test('favourites: heart three products, see them kept after a reload, un-heart one, clear', async ({ page }) => {
+test('favourites: heart three products, see them kept after a reload, un-heart one, clear', async ({
+  page,
+}) => {
   await open(page, '/favorilerim');
   await expect(page.getByText('Favorilerim (0)')).toBeVisible();
   await expect(page.getByText('Henüz favori eklemediniz')).toBeVisible();
@@ -19,7 +21,10 @@ test('favourites: heart three products, see them kept after a reload, un-heart o
     const id = (await card.getAttribute('data-testid'))!.replace('product-card-', '');
     names.push((await card.getAttribute('aria-label'))!.split(',')[0]);
     await page.getByTestId(`product-card-heart-${id}`).click();
-    await expect(page.getByTestId(`product-card-heart-${id}`)).toHaveAttribute('aria-label', 'Favorilerden çıkar');
+    await expect(page.getByTestId(`product-card-heart-${id}`)).toHaveAttribute(
+      'aria-label',
+      'Favorilerden çıkar',
+    );
   }
   await snap(page, 'favorites', '02-hearted');
 
@@ -34,7 +39,9 @@ test('favourites: heart three products, see them kept after a reload, un-heart o
   await expect(page.getByText('Favorilerim (3)')).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
   // in the order they were marked (three cards: the first on the left, the next two on the right)
-  const shown = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!.split(',')[0]));
+  const shown = await cards(page).evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label')!.split(',')[0]),
+  );
   expect(shown).toEqual(names);
   await snap(page, 'favorites', '04-after-reload');
 

@@ -26,7 +26,9 @@ async function cardPrices(page: Page): Promise<number[]> {
   return texts.map((t) => Number(/₺(\d+),(\d\d)/.exec(t)?.slice(1, 3).join('.') ?? 'NaN'));
 }
 
-test('sort a category by price and filter it to a size; the choices stay through a product visit', async ({ page }) => {
+test('sort a category by price and filter it to a size; the choices stay through a product visit', async ({
+  page,
+}) => {
   const requests = recordStoreRequests(page);
   await open(page, '/urunler?kategori=21&ad=Elbise');
   await expect(cards(page).first()).toBeVisible();
@@ -38,21 +40,33 @@ test('sort a category by price and filter it to a size; the choices stay through
   requests.clear();
   await page.getByRole('radio', { name: 'Fiyat: Düşükten Yükseğe' }).click();
   await expect(page.getByTestId('sort-button')).toHaveText(/Fiyat: Düşükten Yükseğe/);
-  await expect.poll(() => requests.all().map((u) => u.searchParams.get('orderby'))).toContain('price');
+  await expect
+    .poll(() => requests.all().map((u) => u.searchParams.get('orderby')))
+    .toContain('price');
   const sorted = requests.all().find((u) => u.searchParams.get('orderby') === 'price')!;
-  expect(Object.fromEntries(sorted.searchParams)).toMatchObject({ category: '21', order: 'asc', page: '1', per_page: '20' });
+  expect(Object.fromEntries(sorted.searchParams)).toMatchObject({
+    category: '21',
+    order: 'asc',
+    page: '1',
+    per_page: '20',
+  });
   await expect.poll(async () => (await cardPrices(page)).length).toBeGreaterThan(3);
   const prices = await cardPrices(page);
   expect(prices).toEqual([...prices].sort((a, b) => a - b));
 
   await page.getByTestId('filter-button').click();
   const sheet = page.getByRole('dialog', { name: 'Filtrele' });
-  await sheet.getByRole('radiogroup', { name: 'Beden' }).getByRole('radio', { name: 'M', exact: true }).click();
+  await sheet
+    .getByRole('radiogroup', { name: 'Beden' })
+    .getByRole('radio', { name: 'M', exact: true })
+    .click();
   await snap(page, 'finding', '03-filter-sheet');
   requests.clear();
   await sheet.getByRole('button', { name: 'Uygula' }).click();
   await expect(page.getByTestId('filter-count')).toHaveText('1');
-  await expect.poll(() => requests.all().filter((u) => u.searchParams.get('attribute') === 'pa_beden').length).toBe(1);
+  await expect
+    .poll(() => requests.all().filter((u) => u.searchParams.get('attribute') === 'pa_beden').length)
+    .toBe(1);
   const filtered = requests.all().find((u) => u.searchParams.get('attribute') === 'pa_beden')!;
   expect(filtered.searchParams.get('orderby')).toBe('price');
   expect(filtered.searchParams.get('attribute_term')).toMatch(/^\d+$/);
@@ -68,10 +82,18 @@ test('sort a category by price and filter it to a size; the choices stay through
   await expect(page.getByTestId('filter-count')).toHaveText('1');
   await expect(page.getByTestId('sort-button')).toHaveText(/Fiyat: Düşükten Yükseğe/);
   await expect(cards(page)).toHaveCount(shown);
-  expect(requests.all().filter((u) => u.pathname.endsWith('/wp-json/wc/v3/products') && u.searchParams.has('category'))).toEqual([]);
+  expect(
+    requests
+      .all()
+      .filter(
+        (u) => u.pathname.endsWith('/wp-json/wc/v3/products') && u.searchParams.has('category'),
+      ),
+  ).toEqual([]);
 });
 
-test('search twice, then pick a recent search; they are still there after a reload', async ({ page }) => {
+test('search twice, then pick a recent search; they are still there after a reload', async ({
+  page,
+}) => {
   await open(page, '/arama');
   await submitSearch(page, 'keten');
   await expect(cards(page).first()).toBeVisible();
@@ -95,11 +117,16 @@ test('search twice, then pick a recent search; they are still there after a relo
   await snap(page, 'finding', '06-after-reload');
 });
 
-test('open a picture full screen, zoom it with a double tap and swipe to the next', async ({ page }) => {
+test('open a picture full screen, zoom it with a double tap and swipe to the next', async ({
+  page,
+}) => {
   await openProduct(page, PRODUCTS.variable.id, PRODUCTS.variable.name);
   await expect(page.getByTestId('detail-dots')).toHaveAttribute('aria-label', 'Resim 1 / 2');
   await snap(page, 'finding', '07-gallery-dots');
-  await page.getByLabel(/tam ekran aç$/).first().click();
+  await page
+    .getByLabel(/tam ekran aç$/)
+    .first()
+    .click();
   const viewer = page.getByTestId('gallery-viewer');
   await expect(viewer.getByText('1 / 2')).toBeVisible();
   const picture = page.getByTestId('gallery-zoom-0');
@@ -132,23 +159,32 @@ test('write a review after a completed order; it shows held, then approved', asy
   await section.getByLabel('Yorumunuz').fill(text);
   await snap(page, 'finding', '10-review-form');
   await section.getByTestId('review-send').click();
-  await expect(page.getByTestId('snackbar')).toHaveText('Değerlendirmeniz alındı; onaylandıktan sonra yayınlanacak.');
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    'Değerlendirmeniz alındı; onaylandıktan sonra yayınlanacak.',
+  );
   await expect(section.getByText(text)).toBeVisible();
   await expect(section.getByText('Onay bekliyor')).toBeVisible();
   await snap(page, 'finding', '11-review-held');
 
   // the shop's owner approves it
-  const held = (await (await fetch(`${SHOP_URL}/wp-json/wc/v3/products/reviews?product=101&status=hold&per_page=100&${credentials}`)).json()) as {
+  const held = (await (
+    await fetch(
+      `${SHOP_URL}/wp-json/wc/v3/products/reviews?product=101&status=hold&per_page=100&${credentials}`,
+    )
+  ).json()) as {
     id: number;
     review: string;
   }[];
   const mine = held.find((r) => r.review.includes(text.slice(-13)));
   expect(mine).toBeDefined();
-  const approved = await fetch(`${SHOP_URL}/wp-json/wc/v3/products/reviews/${mine!.id}?${credentials}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ status: 'approved' }),
-  });
+  const approved = await fetch(
+    `${SHOP_URL}/wp-json/wc/v3/products/reviews/${mine!.id}?${credentials}`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ status: 'approved' }),
+    },
+  );
   expect(approved.status).toBe(200);
 
   await page.reload();

@@ -22,11 +22,16 @@ interface Push {
 async function json(url: string, method = 'GET', body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const reply = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const reply = await fetch(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: reply.status, body: (await reply.json().catch(() => null)) as unknown };
 }
 
-const received = async (to: string) => ((await json(`${PUSH}/received`)).body as Push[]).filter((m) => m.to === to);
+const received = async (to: string) =>
+  ((await json(`${PUSH}/received`)).body as Push[]).filter((m) => m.to === to);
 
 function choices(orders: boolean, coupons = true) {
   return {
@@ -61,42 +66,94 @@ async function transferOrder(page: Page, email: string): Promise<number> {
   return id;
 }
 
-test('order stages reach the phone the customer chose them on, and stop when the switch is off', async ({ page }) => {
+test('order stages reach the phone the customer chose them on, and stop when the switch is off', async ({
+  page,
+}) => {
   // A customer of its own, so no other journey's orders reach this phone.
   const email = uniqueEmail('bildirim');
-  const created = await json(`${GATEWAY}/wp-json/wc/v3/customers`, 'POST', { email, password: PASSWORD, first_name: 'Elif', last_name: 'Kaya', username: email });
+  const created = await json(`${GATEWAY}/wp-json/wc/v3/customers`, 'POST', {
+    email,
+    password: PASSWORD,
+    first_name: 'Elif',
+    last_name: 'Kaya',
+    username: email,
+  });
   expect(created.status).toBe(201);
   await openGuestAccount(page);
   await logIn(page, email, PASSWORD, 'Elif Kaya');
 
   // The web build registers no phone; the phone app's registration, with the same login.
-  const token = ((await json(`${GATEWAY}/wp-json/jwt-auth/v1/token`, 'POST', { username: email, password: PASSWORD })).body as { token: string }).token;
+  const token = (
+    (
+      await json(`${GATEWAY}/wp-json/jwt-auth/v1/token`, 'POST', {
+        username: email,
+        password: PASSWORD,
+      })
+    ).body as { token: string }
+  ).token;
   const phone = `ExponentPushToken[e2e-${Date.now()}]`;
-  const register = (orders: boolean) => json(`${GATEWAY}/wp-json/orvane-app/v1/devices`, 'PUT', { token: phone, platform: 'android', choices: choices(orders) }, token);
+  const register = (orders: boolean) =>
+    json(
+      `${GATEWAY}/wp-json/orvane-app/v1/devices`,
+      'PUT',
+      { token: phone, platform: 'android', choices: choices(orders) },
+      token,
+    );
   expect((await register(true)).status).toBe(200);
 
   const first = await transferOrder(page, email);
-  await expect.poll(async () => (await received(phone)).map((m) => m.body)).toEqual([`#${first} numaralı siparişiniz alındı`]);
-  // the shop owner confirms the transfer
-  expect((await json(`${SHOP_URL}/wp-json/wc/v3/orders/${first}?${KEYS}`, 'PUT', { status: 'processing' })).status).toBe(200);
   await expect
     .poll(async () => (await received(phone)).map((m) => m.body))
-    .toEqual([`#${first} numaralı siparişiniz alındı`, `#${first} numaralı siparişiniz hazırlanıyor`]);
-  expect((await received(phone))[1]).toMatchObject({ title: 'Siparişiniz hazırlanıyor', data: { path: `/siparis/${first}` } });
+    .toEqual([`#${first} numaralı siparişiniz alındı`]);
+  // the shop owner confirms the transfer
+  expect(
+    (
+      await json(`${SHOP_URL}/wp-json/wc/v3/orders/${first}?${KEYS}`, 'PUT', {
+        status: 'processing',
+      })
+    ).status,
+  ).toBe(200);
+  await expect
+    .poll(async () => (await received(phone)).map((m) => m.body))
+    .toEqual([
+      `#${first} numaralı siparişiniz alındı`,
+      `#${first} numaralı siparişiniz hazırlanıyor`,
+    ]);
+  expect((await received(phone))[1]).toMatchObject({
+    title: 'Siparişiniz hazırlanıyor',
+    data: { path: `/siparis/${first}` },
+  });
 
   // The order switch off: nothing for the next order. A coupon for the customer, which
   // the gateway handles after the order's events, tells when they have been handled.
   expect((await register(false)).status).toBe(200);
   const second = await transferOrder(page, email);
-  expect((await json(`${SHOP_URL}/wp-json/wc/v3/orders/${second}?${KEYS}`, 'PUT', { status: 'processing' })).status).toBe(200);
-  expect((await json(`${SHOP_URL}/wp-json/wc/v3/coupons?${KEYS}`, 'POST', { code: `e2e${Date.now()}`, amount: '10', discount_type: 'percent', email_restrictions: [email] })).status).toBe(201);
+  expect(
+    (
+      await json(`${SHOP_URL}/wp-json/wc/v3/orders/${second}?${KEYS}`, 'PUT', {
+        status: 'processing',
+      })
+    ).status,
+  ).toBe(200);
+  expect(
+    (
+      await json(`${SHOP_URL}/wp-json/wc/v3/coupons?${KEYS}`, 'POST', {
+        code: `e2e${Date.now()}`,
+        amount: '10',
+        discount_type: 'percent',
+        email_restrictions: [email],
+      })
+    ).status,
+  ).toBe(201);
   await expect.poll(async () => (await received(phone)).length).toBe(3);
   const later = (await received(phone)).slice(2);
   expect(later).toEqual([expect.objectContaining({ title: 'Size özel kupon tanımlandı 🎁' })]);
   expect(later.some((m) => m.body?.includes(`#${second}`))).toBe(false);
 });
 
-test('the bell opens "Bildirimler", which on the web says notifications come with the phone app', async ({ page }) => {
+test('the bell opens "Bildirimler", which on the web says notifications come with the phone app', async ({
+  page,
+}) => {
   await open(page, '/');
   const bell = page.getByRole('button', { name: 'Bildirimler' });
   await expect(bell).toBeVisible();
@@ -106,7 +163,9 @@ test('the bell opens "Bildirimler", which on the web says notifications come wit
   await expect(page).toHaveURL(/\/bildirimler$/);
   await expect(page.getByRole('heading', { name: 'Bildirimler' })).toBeVisible();
   await expect(page.getByText('Bildirimler telefonda')).toBeVisible();
-  await expect(page.getByText(/telefon uygulamasında giriş yaptıktan sonra burada görünür/)).toBeVisible();
+  await expect(
+    page.getByText(/telefon uygulamasında giriş yaptıktan sonra burada görünür/),
+  ).toBeVisible();
   await snap(page, 'notifications', '02-empty');
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page).toHaveURL(/\/$/);

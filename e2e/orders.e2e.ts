@@ -23,7 +23,12 @@ test('a transfer order opened from "Siparişlerim" shows its status, items and t
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const customer = await loggedInCustomer(page, request, 'havale-siparis');
-  await checkoutWith(page, CART_PRODUCTS.variable, { choices: [['Beden', 'M'], ['Renk', 'Haki']] });
+  await checkoutWith(page, CART_PRODUCTS.variable, {
+    choices: [
+      ['Beden', 'M'],
+      ['Renk', 'Haki'],
+    ],
+  });
   await fillGuestDelivery(page, customer.email);
   await page.getByRole('radio', { name: 'Havale / EFT' }).click();
   await payButton(page).click();
@@ -43,7 +48,9 @@ test('a transfer order opened from "Siparişlerim" shows its status, items and t
   await expect(bank.getByTestId('order-payment-reference')).toHaveText(`Sipariş No: #${order.id}`);
   await snap(page, 'orders', '01-transfer-top');
   await bank.getByRole('button', { name: 'Açıklamayı kopyala' }).click();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Sipariş No: #${order.id}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `Sipariş No: #${order.id}`,
+  );
   await expect(page.getByText('Siparişi İptal Et')).toHaveCount(0);
   await page.getByTestId('order-delivery').scrollIntoViewIfNeeded();
   await snap(page, 'orders', '02-transfer-rest');
@@ -57,7 +64,9 @@ test('a card payment page closed at checkout is paid later from the order page: 
   await checkoutWith(page, CART_PRODUCTS.cheap);
   await fillGuestDelivery(page, customer.email);
   await payButton(page).click();
-  await expect(page.getByRole('heading', { name: 'Güvenli Ödeme' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Güvenli Ödeme' })).toBeVisible({
+    timeout: 15_000,
+  });
   await page.getByRole('button', { name: 'Kapat' }).click();
   await expect(banner(page)).toHaveText('Ödeme tamamlanamadı.');
   const [order] = await customerOrders(request, customer.id);
@@ -68,7 +77,9 @@ test('a card payment page closed at checkout is paid later from the order page: 
   await expect(statusCard(page).getByText('Ödeme Bekleniyor')).toBeVisible();
   await snap(page, 'orders', '03-pending-card');
   await page.getByRole('button', { name: 'Ödemeyi Tamamla' }).click();
-  await expect(page.getByRole('heading', { name: 'Güvenli Ödeme' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Güvenli Ödeme' })).toBeVisible({
+    timeout: 15_000,
+  });
   // the order's own total, the shop's flat-rate shipping below its free-shipping minimum included
   await expect(paymentFrame(page).getByTestId('amount')).toHaveText('₺179,80');
   await paymentFrame(page).getByRole('button', { name: 'Öde', exact: true }).click();
@@ -82,13 +93,18 @@ test('a card payment page closed at checkout is paid later from the order page: 
   expect(orders).toEqual([expect.objectContaining({ id: order.id, status: 'processing' })]);
 });
 
-test('a pending order is cancelled after the dialog, and the list says so too', async ({ page, request }) => {
+test('a pending order is cancelled after the dialog, and the list says so too', async ({
+  page,
+  request,
+}) => {
   const customer = await loggedInCustomer(page, request, 'iptal');
   const id = await placeInShop(request, customer.id, 'paytr', 'pending');
   await openOrderFromList(page, id);
   await page.getByRole('button', { name: 'Siparişi İptal Et' }).click();
   const dialog = page.getByTestId('cancel-order-dialog');
-  await expect(dialog.getByText(`Sipariş #${id} iptal edilsin mi? Bu işlem geri alınamaz.`)).toBeVisible();
+  await expect(
+    dialog.getByText(`Sipariş #${id} iptal edilsin mi? Bu işlem geri alınamaz.`),
+  ).toBeVisible();
   await snap(page, 'orders', '05-cancel-dialog');
   await dialog.getByRole('button', { name: 'İptal Et' }).click();
   await expect(page.getByTestId('snackbar')).toHaveText('Siparişiniz iptal edildi.');
@@ -96,7 +112,9 @@ test('a pending order is cancelled after the dialog, and the list says so too', 
   await expect(stepsDone(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ödemeyi Tamamla' })).toHaveCount(0);
   await snap(page, 'orders', '06-cancelled');
-  expect(await customerOrders(request, customer.id)).toEqual([expect.objectContaining({ id, status: 'cancelled' })]);
+  expect(await customerOrders(request, customer.id)).toEqual([
+    expect.objectContaining({ id, status: 'cancelled' }),
+  ]);
 
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByTestId(`order-${id}`).getByText('İptal Edildi')).toBeVisible();
@@ -123,7 +141,9 @@ test('an order walked on to shipped shows its carrier and tracking number, then 
   await expect(page.getByTestId('order-tracking')).toHaveCount(0);
   await snap(page, 'orders', '09-preparing');
 
-  await progressOrder(request, id, { tracking: { tracking_provider: 'Yurtiçi Kargo', tracking_number: '300158990011' } });
+  await progressOrder(request, id, {
+    tracking: { tracking_provider: 'Yurtiçi Kargo', tracking_number: '300158990011' },
+  });
   await page.reload();
   const tracking = page.getByTestId('order-tracking');
   await expect(tracking.getByText('Yurtiçi Kargo')).toBeVisible({ timeout: 15_000 });
@@ -137,7 +157,9 @@ test('an order walked on to shipped shows its carrier and tracking number, then 
   const opened = context.waitForEvent('page');
   await tracking.getByRole('link', { name: 'Kargo Takibi' }).click();
   const carrier = await opened;
-  expect(carrier.url()).toContain('yurticikargo.com/tr/online-servisler/gonderi-sorgula?code=300158990011');
+  expect(carrier.url()).toContain(
+    'yurticikargo.com/tr/online-servisler/gonderi-sorgula?code=300158990011',
+  );
   await carrier.close();
 
   await progressOrder(request, id, { status: 'completed' });

@@ -12,7 +12,9 @@ async function startShop(page: Page) {
   await page.unroute('**/wp-json/**');
 }
 
-test('the shop stopped and started again while the app stays open: every screen recovers without a reload', async ({ page }) => {
+test('the shop stopped and started again while the app stays open: every screen recovers without a reload', async ({
+  page,
+}) => {
   await stopShop(page);
   await page.goto('/');
   await expect(page.getByTestId('home-categories-failed')).toBeVisible({ timeout: 15_000 });
@@ -23,7 +25,12 @@ test('the shop stopped and started again while the app stays open: every screen 
   await startShop(page);
   // nobody presses anything: the rows ask again by themselves
   await expect(page.getByTestId(/^home-category-\d+$/).first()).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home-new-arrivals').getByTestId(/^product-card-\d+$/).first()).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page
+      .getByTestId('home-new-arrivals')
+      .getByTestId(/^product-card-\d+$/)
+      .first(),
+  ).toBeVisible({ timeout: 20_000 });
   await snap(page, 'outages', '02-home-back');
 
   await stopShop(page);
@@ -35,7 +42,10 @@ test('the shop stopped and started again while the app stays open: every screen 
   await expect(page.getByTestId(/^category-tile-\d+$/).first()).toBeVisible();
 
   await stopShop(page);
-  await page.getByTestId(/^category-tile-\d+$/).first().click();
+  await page
+    .getByTestId(/^category-tile-\d+$/)
+    .first()
+    .click();
   await expect(page.getByText('Bağlantı kurulamadı.')).toBeVisible();
   await expect(page.getByText('Ürün bulunamadı')).toHaveCount(0);
   await snap(page, 'outages', '04-list-failed');
@@ -52,12 +62,18 @@ test('the shop stopped and started again while the app stays open: every screen 
   await expect(page.getByText('Adet:')).toBeVisible({ timeout: 20_000 });
 });
 
-test('the cart and the checkout agree on the campaign once the shop answers again', async ({ page }) => {
+test('the cart and the checkout agree on the campaign once the shop answers again', async ({
+  page,
+}) => {
   // the campaign read fails at launch; the products come through
   await page.route('**/campaign-info', (route) => route.abort('connectionrefused'));
   await openHome(page);
   // three units of the newest product (the shop's 3-for-2 covers every product)
-  await page.getByTestId('home-new-arrivals').getByTestId(/^product-card-\d+$/).first().click();
+  await page
+    .getByTestId('home-new-arrivals')
+    .getByTestId(/^product-card-\d+$/)
+    .first()
+    .click();
   await expect(page.getByText('Adet:')).toBeVisible();
   const add = page.getByRole('button', { name: 'Sepete Ekle' });
   for (let i = 0; i < 3; i++) await add.click();
@@ -77,7 +93,10 @@ test('the cart and the checkout agree on the campaign once the shop answers agai
   await expect(summary.getByText(total ?? '', { exact: true }).first()).toBeVisible();
 });
 
-test('the browser offline and back: the banner says so, and what failed meanwhile loads by itself', async ({ page, context }) => {
+test('the browser offline and back: the banner says so, and what failed meanwhile loads by itself', async ({
+  page,
+  context,
+}) => {
   await openHome(page);
   await context.setOffline(true);
   await expect(page.getByText('İnternet bağlantısı yok')).toBeVisible();
@@ -90,12 +109,16 @@ test('the browser offline and back: the banner says so, and what failed meanwhil
   await expect(page.getByTestId(/^category-tile-\d+$/).first()).toBeVisible();
 });
 
-test('a 3-second drop at launch: the icons and pictures come back without a reload', async ({ page }) => {
+test('a 3-second drop at launch: the icons and pictures come back without a reload', async ({
+  page,
+}) => {
   // fonts, pictures and the shop are out of reach for the first three seconds; the page
   // and its script still arrive (a cached page, or a drop just after it loaded)
   let dropped = true;
   const cutOff = /\.(ttf|woff2?|png|jpe?g|webp)(\?|$)|\/wp-json\//;
-  await page.route(cutOff, (route) => (dropped ? route.abort('internetdisconnected') : route.fallback()));
+  await page.route(cutOff, (route) =>
+    dropped ? route.abort('internetdisconnected') : route.fallback(),
+  );
   await page.goto('/');
   // the drop lasts three seconds from the launch
   await page.waitForTimeout(3000);
@@ -105,13 +128,24 @@ test('a 3-second drop at launch: the icons and pictures come back without a relo
     page.evaluate(() => {
       const faces: FontFace[] = [];
       document.fonts.forEach((face) => faces.push(face));
-      return faces.some((face) => face.family.replace(/["']/g, '') === 'ionicons-start' && face.status === 'loaded');
+      return faces.some(
+        (face) => face.family.replace(/["']/g, '') === 'ionicons-start' && face.status === 'loaded',
+      );
     });
   await expect.poll(iconFontLoaded, { timeout: 30_000 }).toBe(true);
-  const card = page.getByTestId('home-new-arrivals').getByTestId(/^product-card-\d+$/).first();
+  const card = page
+    .getByTestId('home-new-arrivals')
+    .getByTestId(/^product-card-\d+$/)
+    .first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   await expect
-    .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 30_000 })
+    .poll(
+      () =>
+        card
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await snap(page, 'outages', '09-after-launch-drop');
 });

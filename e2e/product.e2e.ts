@@ -6,7 +6,9 @@ import { addToCart, chooseOption, openProduct, PRODUCTS, snackbar } from './prod
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(46, 204, 154)';
 
-test('a variable product: choices are required, the same choice twice makes one line of 2', async ({ page }) => {
+test('a variable product: choices are required, the same choice twice makes one line of 2', async ({
+  page,
+}) => {
   const { id, name } = PRODUCTS.variable;
   await openProduct(page, id, name);
   await expect(page.getByText('₺899,90')).toBeVisible();
@@ -42,7 +44,9 @@ test('a variable product: choices are required, the same choice twice makes one 
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   await expect(page.getByRole('button', { name: 'Geri' })).toBeInViewport();
-  await expect(page.getByTestId('detail-bar').getByRole('button', { name: 'Favorilere ekle' })).toBeInViewport();
+  await expect(
+    page.getByTestId('detail-bar').getByRole('button', { name: 'Favorilere ekle' }),
+  ).toBeInViewport();
   await snap(page, 'product', '03c-scrolled');
   await addToCart(page);
   await expect(snackbar(page)).toHaveCSS('background-color', GREEN);
@@ -77,7 +81,9 @@ test('quantity never drops below 1 and goes into the cart line', async ({ page }
   await addToCart(page);
   await snap(page, 'product', '06-simple');
   await page.getByRole('button', { name: 'Geri' }).click();
-  await expect(navItem(page, 'Sepetim').getByTestId('nav-badge')).toHaveText('3', { timeout: 10_000 });
+  await expect(navItem(page, 'Sepetim').getByTestId('nav-badge')).toHaveText('3', {
+    timeout: 10_000,
+  });
 });
 
 test('an out-of-stock product has no bottom bar', async ({ page }) => {
@@ -98,7 +104,9 @@ test('the heart marks the product as a favourite', async ({ page }) => {
   await snap(page, 'product', '08-favourite');
 });
 
-test('an unknown or malformed product shows the failure page with its own back arrow', async ({ page }) => {
+test('an unknown or malformed product shows the failure page with its own back arrow', async ({
+  page,
+}) => {
   await page.goto('/urun/99999');
   await expect(page.getByText('Ürün yüklenemedi')).toBeVisible();
   await snap(page, 'product', '09-not-found');

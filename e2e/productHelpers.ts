@@ -22,7 +22,9 @@ export async function openProduct(page: Page, id: number, name: string) {
 
 /** Taps an option chip of an attribute ("Beden", "Renk" ...). */
 export async function chooseOption(page: Page, attribute: string, option: string) {
-  const chip = page.getByRole('radiogroup', { name: attribute }).getByRole('radio', { name: option, exact: true });
+  const chip = page
+    .getByRole('radiogroup', { name: attribute })
+    .getByRole('radio', { name: option, exact: true });
   await chip.click();
   await expect(chip).toHaveAttribute('aria-checked', 'true');
 }

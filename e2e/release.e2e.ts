@@ -51,7 +51,9 @@ test('release build: launch copy, the app splash, the home, then the later scree
   await page.getByRole('button', { name: 'Ara' }).first().click();
   await submitSearch(page, 'Çizgili');
   await page.getByTestId(`product-card-${CART_PRODUCTS.cheap.id}`).click();
-  await expect(page.getByTestId('detail-scroll').getByText(CART_PRODUCTS.cheap.name, { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('detail-scroll').getByText(CART_PRODUCTS.cheap.name, { exact: true }),
+  ).toBeVisible();
   await addShownProduct(page);
   // back to the search, then the home, and over to the cart
   await page.getByRole('button', { name: 'Geri' }).click();

@@ -7,12 +7,15 @@ function searchRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith('/wp-json/wc/v3/products')) seen.push(url.searchParams.get('search') ?? '');
+    if (url.pathname.endsWith('/wp-json/wc/v3/products'))
+      seen.push(url.searchParams.get('search') ?? '');
   });
   return seen;
 }
 
-test('search: prompt, blanks do nothing, a word finds cards in a staggered grid', async ({ page }) => {
+test('search: prompt, blanks do nothing, a word finds cards in a staggered grid', async ({
+  page,
+}) => {
   const sent = searchRequests(page);
   await open(page, '/arama');
   const field = page.getByTestId('search-field');
@@ -34,7 +37,9 @@ test('search: prompt, blanks do nothing, a word finds cards in a staggered grid'
   await snap(page, 'search', '02-results');
 
   // the first three results: 280 on the left, then two of 260 stacked on the right
-  const boxes = await Promise.all([0, 1, 2].map((i) => cards(page).nth(i).locator('..').boundingBox()));
+  const boxes = await Promise.all(
+    [0, 1, 2].map((i) => cards(page).nth(i).locator('..').boundingBox()),
+  );
   const [a, b, c] = boxes.map((box) => box!);
   expect([a.height, b.height, c.height]).toEqual([280, 260, 260]);
   expect(a.x).toBe(16);
@@ -52,7 +57,9 @@ test('search: prompt, blanks do nothing, a word finds cards in a staggered grid'
   const grid = page.getByTestId('search-results');
   await expect
     .poll(async () => {
-      for (const id of await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))) {
+      for (const id of await cards(page).evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-testid')),
+      )) {
         seen.add(String(id));
       }
       await grid.evaluate((el) => el.scrollBy(0, 400));

@@ -47,7 +47,9 @@ test('a product list location highlights the home item', async ({ page }) => {
   await snap(page, 'shell', '04-product-list');
 });
 
-test('a page pushed from a tab keeps that tab highlighted under it and on return', async ({ page }) => {
+test('a page pushed from a tab keeps that tab highlighted under it and on return', async ({
+  page,
+}) => {
   await open(page, '/arama');
   await submitSearch(page, 'sneaker');
   await page.getByRole('button', { name: 'Favorilere ekle' }).first().click();
@@ -72,7 +74,9 @@ test('an unknown path shows the error page', async ({ page }) => {
   await snap(page, 'shell', '06-not-found');
   // the first shell page of this launch: no splash, since the launch was not at "/"
   await page.getByText('Anasayfaya dön').click();
-  await expect(navItem(page, 'Anasayfa')).toHaveAttribute('aria-selected', 'true', { timeout: 1500 });
+  await expect(navItem(page, 'Anasayfa')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 1500,
+  });
   await expect(page.getByText('Timeless Fashion')).toHaveCount(0);
   expect(page.url()).not.toContain('/splash');
 });

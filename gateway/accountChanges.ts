@@ -19,29 +19,52 @@ export interface SensitiveChange {
   settle(status: number): Promise<void>;
 }
 
-const same = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+const same = (a: unknown, b: unknown) =>
+  typeof a === 'string' &&
+  typeof b === 'string' &&
+  a.trim().toLowerCase() === b.trim().toLowerCase();
 
 function currentPassword(body: unknown): string {
-  const value = typeof body === 'object' && body !== null ? (body as Json).current_password : undefined;
+  const value =
+    typeof body === 'object' && body !== null ? (body as Json).current_password : undefined;
   if (typeof value !== 'string' || value === '') {
-    throw new GatewayError(400, 'rest_missing_callback_param', 'Missing parameter(s): current_password', { params: ['current_password'] });
+    throw new GatewayError(
+      400,
+      'rest_missing_callback_param',
+      'Missing parameter(s): current_password',
+      { params: ['current_password'] },
+    );
   }
   return value;
 }
 
-async function confirm(ctx: GatewayContext, req: FastifyRequest, id: number, actions: AuditAction[]) {
+async function confirm(
+  ctx: GatewayContext,
+  req: FastifyRequest,
+  id: number,
+  actions: AuditAction[],
+) {
   const password = currentPassword(req.body);
   await ctx.limits.password(req, id);
   const record = await customerRecord(ctx.upstream, id);
   try {
-    return { record, since: await checkCurrentPassword(ctx.upstream, record.email as string, password) };
+    return {
+      record,
+      since: await checkCurrentPassword(ctx.upstream, record.email as string, password),
+    };
   } catch (e) {
     for (const action of actions) audit(req, action, 'refused', id);
     throw e;
   }
 }
 
-function settled(ctx: GatewayContext, req: FastifyRequest, id: number, since: number, actions: AuditAction[]) {
+function settled(
+  ctx: GatewayContext,
+  req: FastifyRequest,
+  id: number,
+  since: number,
+  actions: AuditAction[],
+) {
   return async (status: number) => {
     const ok = status >= 200 && status < 300;
     for (const action of actions) audit(req, action, ok ? 'ok' : 'refused', id);
@@ -58,7 +81,12 @@ function settled(ctx: GatewayContext, req: FastifyRequest, id: number, since: nu
 }
 
 /** A profile update: plain when it changes neither password nor e-mail. */
-export async function customerChange(ctx: GatewayContext, req: FastifyRequest, id: number, update: Json): Promise<SensitiveChange> {
+export async function customerChange(
+  ctx: GatewayContext,
+  req: FastifyRequest,
+  id: number,
+  update: Json,
+): Promise<SensitiveChange> {
   const plain = { body: update, settle: async () => undefined };
   if (typeof update.password !== 'string' && typeof update.email !== 'string') return plain;
   const actions: AuditAction[] = [];
@@ -75,16 +103,29 @@ export async function customerChange(ctx: GatewayContext, req: FastifyRequest, i
   if (actions.length === 0) return plain;
 
   const { record, since } = await confirm(ctx, req, id, actions);
-  if (newEmail !== null && !(await emailIsFree(ctx.upstream, newEmail, { id, username: record.username }))) {
+  if (
+    newEmail !== null &&
+    !(await emailIsFree(ctx.upstream, newEmail, { id, username: record.username }))
+  ) {
     audit(req, 'email_change', 'refused', id);
     throw emailTaken();
   }
-  const meta = [...(Array.isArray(update.meta_data) ? (update.meta_data as Json[]) : []), ...ctx.validity.metaEntry(since)];
-  return { body: { ...update, ...(meta.length > 0 ? { meta_data: meta } : {}) }, settle: settled(ctx, req, id, since, actions) };
+  const meta = [
+    ...(Array.isArray(update.meta_data) ? (update.meta_data as Json[]) : []),
+    ...ctx.validity.metaEntry(since),
+  ];
+  return {
+    body: { ...update, ...(meta.length > 0 ? { meta_data: meta } : {}) },
+    settle: settled(ctx, req, id, since, actions),
+  };
 }
 
 /** Deleting the account for good. */
-export async function accountDeletion(ctx: GatewayContext, req: FastifyRequest, id: number): Promise<SensitiveChange> {
+export async function accountDeletion(
+  ctx: GatewayContext,
+  req: FastifyRequest,
+  id: number,
+): Promise<SensitiveChange> {
   const { since } = await confirm(ctx, req, id, ['deletion']);
   return { body: {}, settle: settled(ctx, req, id, since, ['deletion']) };
 }

@@ -9,7 +9,8 @@ import { GatewayError } from './errors';
 import type { Upstream } from './upstream';
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const looksLikeEmail = (text: string) => /^[^\s@]+@[^\s@]+$/.test(text);
 
@@ -19,20 +20,32 @@ export function keyedHash(secret: string): (text: string) => string {
   return (text) => createHmac('sha256', key).update(text).digest('base64url');
 }
 
-const siteDown = () => new GatewayError(502, 'gateway_bad_gateway', 'The shop could not be reached.');
+const siteDown = () =>
+  new GatewayError(502, 'gateway_bad_gateway', 'The shop could not be reached.');
 
-export const wrongPassword = () => new GatewayError(403, 'orvane_incorrect_password', 'The current password is incorrect.');
+export const wrongPassword = () =>
+  new GatewayError(403, 'orvane_incorrect_password', 'The current password is incorrect.');
 
 export const emailTaken = () =>
-  new GatewayError(400, 'registration-error-email-exists', 'An account is already registered with your email address. Please log in.');
+  new GatewayError(
+    400,
+    'registration-error-email-exists',
+    'An account is already registered with your email address. Please log in.',
+  );
 
 async function customers(upstream: Upstream, query: Record<string, string>): Promise<Json[]> {
-  const from = await upstream.call({ method: 'GET', path: '/wp-json/wc/v3/customers', query: { role: 'all', per_page: '100', ...query }, withKey: true });
+  const from = await upstream.call({
+    method: 'GET',
+    path: '/wp-json/wc/v3/customers',
+    query: { role: 'all', per_page: '100', ...query },
+    withKey: true,
+  });
   if (from.status !== 200 || !Array.isArray(from.data)) throw siteDown();
   return from.data.filter(isObject);
 }
 
-const same = (a: unknown, b: string) => typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+const same = (a: unknown, b: string) =>
+  typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** The id of the account a login name (e-mail or user name) belongs to, or null. */
 export async function accountOf(upstream: Upstream, name: string): Promise<number | null> {
@@ -52,8 +65,13 @@ export async function accountOf(upstream: Upstream, name: string): Promise<numbe
 
 /** The site's record of the customer (the gateway's own read, with the key). */
 export async function customerRecord(upstream: Upstream, id: number): Promise<Json> {
-  const from = await upstream.call({ method: 'GET', path: `/wp-json/wc/v3/customers/${id}`, withKey: true });
-  if (from.status === 200 && isObject(from.data) && typeof from.data.email === 'string') return from.data;
+  const from = await upstream.call({
+    method: 'GET',
+    path: `/wp-json/wc/v3/customers/${id}`,
+    withKey: true,
+  });
+  if (from.status === 200 && isObject(from.data) && typeof from.data.email === 'string')
+    return from.data;
   if (from.status === 404) throw new GatewayError(401, 'jwt_auth_invalid_token', 'User not found.');
   throw siteDown();
 }
@@ -62,8 +80,16 @@ export async function customerRecord(upstream: Upstream, id: number): Promise<Js
  * Checks the password with the site's login route and returns the site's time of that
  * login ("iat", seconds), from which older tokens are void. The token itself is dropped.
  */
-export async function checkCurrentPassword(upstream: Upstream, email: string, password: string): Promise<number> {
-  const from = await upstream.call({ method: 'POST', path: '/wp-json/jwt-auth/v1/token', body: { username: email, password } });
+export async function checkCurrentPassword(
+  upstream: Upstream,
+  email: string,
+  password: string,
+): Promise<number> {
+  const from = await upstream.call({
+    method: 'POST',
+    path: '/wp-json/jwt-auth/v1/token',
+    body: { username: email, password },
+  });
   if (from.status >= 500) throw siteDown();
   const token = isObject(from.data) ? from.data.token : undefined;
   if (from.status !== 200 || typeof token !== 'string') throw wrongPassword();
@@ -81,7 +107,11 @@ export async function checkCurrentPassword(upstream: Upstream, email: string, pa
  * e-mail or as its user name. The login route tells a known name from an unknown one
  * without any password: a wrong one answers "incorrect password" only for a known name.
  */
-export async function emailIsFree(upstream: Upstream, email: string, self: { id: number; username: unknown }): Promise<boolean> {
+export async function emailIsFree(
+  upstream: Upstream,
+  email: string,
+  self: { id: number; username: unknown },
+): Promise<boolean> {
   const holders = await customers(upstream, { email });
   if (holders.some((c) => c.id !== self.id && same(c.email, email))) return false;
   // Taking back one's own user name as the e-mail is no squat.

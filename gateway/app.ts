@@ -5,7 +5,14 @@ import { constants as zlibConstants } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { DestinationStream } from 'pino';
 
 import { registerCatalogueCache } from './cache';
@@ -29,7 +36,13 @@ import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { orderRoutes } from './routes/orders';
 import { enterScope, requestId, startDeadline } from './scope';
-import { DEFAULT_RATE_LIMITS, DEFAULTS, siteAddress, type GatewaySettings, type RateLimits } from './settings';
+import {
+  DEFAULT_RATE_LIMITS,
+  DEFAULTS,
+  siteAddress,
+  type GatewaySettings,
+  type RateLimits,
+} from './settings';
 import { ShippingZone } from './shipping';
 import { TokenValidity } from './tokenValidity';
 import { Upstream, upstreamTimeout } from './upstream';
@@ -55,7 +68,9 @@ export interface Gateway {
 }
 
 // A hop count trusts that many proxies in front of the gateway.
-function trustProxy(value: boolean | number | string): boolean | string | ((address: string, hop: number) => boolean) {
+function trustProxy(
+  value: boolean | number | string,
+): boolean | string | ((address: string, hop: number) => boolean) {
   return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
@@ -70,7 +85,15 @@ class OneLinePerRequest extends LogController {
   }
 }
 
-const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Pragma', 'X-Request-Id', 'If-None-Match'];
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Accept',
+  'Cache-Control',
+  'Pragma',
+  'X-Request-Id',
+  'If-None-Match',
+];
 
 export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   const base = siteAddress('GATEWAY_UPSTREAM', options.upstream);
@@ -85,10 +108,18 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     maxBytes: options.upstreamMaxBytes ?? DEFAULTS.upstreamMaxBytes,
     observe: metrics.observeUpstream,
   });
-  const logger = createLogger(options.logLevel ?? DEFAULTS.logLevel, options.logStream) as FastifyBaseLogger;
+  const logger = createLogger(
+    options.logLevel ?? DEFAULTS.logLevel,
+    options.logStream,
+  ) as FastifyBaseLogger;
   // Started without waiting: the gateway serves while Redis is away and connects when it can.
   const redis = options.redisUrl
-    ? connectRedis(options.redisUrl, options.redisTimeoutMs ?? DEFAULTS.redisTimeoutMs, logger, (up) => metrics.redisUp.set(up ? 1 : 0))
+    ? connectRedis(
+        options.redisUrl,
+        options.redisTimeoutMs ?? DEFAULTS.redisTimeoutMs,
+        logger,
+        (up) => metrics.redisUp.set(up ? 1 : 0),
+      )
     : undefined;
   let draining = false;
   const validity = new TokenValidity({ upstream, redis: redis?.client, now: options.now });
@@ -96,7 +127,10 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     upstream,
     issuer: base,
     jwtSecret: options.jwtSecret,
-    validateCacheMs: Math.min(options.validateCacheMs ?? DEFAULTS.validateCacheMs, DEFAULTS.validateCacheMs),
+    validateCacheMs: Math.min(
+      options.validateCacheMs ?? DEFAULTS.validateCacheMs,
+      DEFAULTS.validateCacheMs,
+    ),
     now: options.now,
     validity,
   });
@@ -123,7 +157,13 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     return json(req, body as string, done);
   });
 
-  app.addHook('onRequest', startDeadline({ timeoutMs, onExpired: (_req, reply) => void reply.code(504).send(upstreamTimeout().body()) }));
+  app.addHook(
+    'onRequest',
+    startDeadline({
+      timeoutMs,
+      onExpired: (_req, reply) => void reply.code(504).send(upstreamTimeout().body()),
+    }),
+  );
   app.addHook('preValidation', enterScope);
   app.addHook('onSend', async (_req, reply, payload) => {
     // While stopping, clients move their next request to another instance.
@@ -147,11 +187,16 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
 
   const cacheTtlMs = options.cacheTtlMs ?? DEFAULTS.cacheTtlMs;
   let isRefresh: ((req: FastifyRequest) => boolean) | undefined;
-  const limits = await registerLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, redis?.client, {
-    upstream,
-    hash: keyedHash(options.consumerSecret),
-    exempt: cacheTtlMs > 0 ? (req) => isRefresh?.(req) ?? false : undefined,
-  });
+  const limits = await registerLimits(
+    app,
+    { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    redis?.client,
+    {
+      upstream,
+      hash: keyedHash(options.consumerSecret),
+      exempt: cacheTtlMs > 0 ? (req) => isRefresh?.(req) ?? false : undefined,
+    },
+  );
   if (cacheTtlMs > 0) {
     isRefresh = registerCatalogueCache(app, {
       ttlMs: cacheTtlMs,
@@ -163,8 +208,18 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     }).isRefresh;
   }
   // After the cache, which keeps answers as they were and serves its own compressed copies.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } });
-  const ctx: GatewayContext = { upstream, identity, limits, validity, shipping: new ShippingZone(upstream, options.now) };
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  const ctx: GatewayContext = {
+    upstream,
+    identity,
+    limits,
+    validity,
+    shipping: new ShippingZone(upstream, options.now),
+  };
 
   app.setErrorHandler((error: FastifyError | GatewayError, req, reply) => {
     if (error instanceof GatewayError) {
@@ -174,32 +229,76 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     const e = error as FastifyError;
     if (e.validation) {
       // The app never sends other parameters or leaves out required ones: no such route.
-      const unknownShape = e.validationContext === 'params' || e.validation.some((v) => v.keyword === 'additionalProperties' || v.keyword === 'required');
-      if (e.validationContext !== 'body' && unknownShape) return reply.code(404).send(noRoute().body());
-      return reply.code(400).send({ code: 'rest_invalid_param', message: 'Invalid parameter(s).', data: { status: 400 } });
+      const unknownShape =
+        e.validationContext === 'params' ||
+        e.validation.some((v) => v.keyword === 'additionalProperties' || v.keyword === 'required');
+      if (e.validationContext !== 'body' && unknownShape)
+        return reply.code(404).send(noRoute().body());
+      return reply.code(400).send({
+        code: 'rest_invalid_param',
+        message: 'Invalid parameter(s).',
+        data: { status: 400 },
+      });
     }
     if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(413).send({ code: 'rest_request_too_large', message: 'Request body too large.', data: { status: 413 } });
+      return reply.code(413).send({
+        code: 'rest_request_too_large',
+        message: 'Request body too large.',
+        data: { status: 413 },
+      });
     }
-    if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || e instanceof SyntaxError) {
-      return reply.code(400).send({ code: 'rest_invalid_json', message: 'Invalid JSON body passed.', data: { status: 400 } });
+    if (
+      e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      e instanceof SyntaxError
+    ) {
+      return reply.code(400).send({
+        code: 'rest_invalid_json',
+        message: 'Invalid JSON body passed.',
+        data: { status: 400 },
+      });
     }
     if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send({ code: 'rest_unsupported_media_type', message: 'Unsupported content type.', data: { status: 415 } });
+      return reply.code(415).send({
+        code: 'rest_unsupported_media_type',
+        message: 'Unsupported content type.',
+        data: { status: 415 },
+      });
     }
     if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).send({ code: 'rest_bad_request', message: 'Bad request.', data: { status: e.statusCode } });
+      return reply.code(e.statusCode).send({
+        code: 'rest_bad_request',
+        message: 'Bad request.',
+        data: { status: e.statusCode },
+      });
     }
     req.log.error({ err: e }, 'unexpected error');
-    return reply.code(500).send({ code: 'internal_server_error', message: 'Unexpected server error.', data: { status: 500 } });
+    return reply.code(500).send({
+      code: 'internal_server_error',
+      message: 'Unexpected server error.',
+      data: { status: 500 },
+    });
   });
 
   app.setNotFoundHandler({ preHandler: app.rateLimit() }, (_req, reply) => {
     reply.code(404).send(noRoute().body());
   });
 
-  app.get('/healthz', { schema: { querystring: { type: 'object', additionalProperties: false } }, config: { rateLimit: false } }, async () => ({ status: 'ok' }));
-  registerHealth(app, { upstream, redis, metrics, metricsAllow: options.metricsAllow ?? DEFAULTS.metricsAllow, draining: () => draining });
+  app.get(
+    '/healthz',
+    {
+      schema: { querystring: { type: 'object', additionalProperties: false } },
+      config: { rateLimit: false },
+    },
+    async () => ({ status: 'ok' }),
+  );
+  registerHealth(app, {
+    upstream,
+    redis,
+    metrics,
+    metricsAllow: options.metricsAllow ?? DEFAULTS.metricsAllow,
+    draining: () => draining,
+  });
   await app.register(async (scope) => storeRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
   await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => reviewRoutes(scope, ctx), { prefix: '/wp-json/wc/v3' });
@@ -207,8 +306,12 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   await app.register(async (scope) => authRoutes(scope, ctx), { prefix: '/wp-json/jwt-auth/v1' });
   await app.register(async (scope) => shopRoutes(scope, ctx), { prefix: '/wp-json/orvane/v1' });
   await notificationRoutes(app, ctx, options);
-  await app.register(async (scope) => sessionRoutes(scope, ctx), { prefix: '/wp-json/orvane-app/v1' });
-  await app.register(async (scope) => couponRoutes(scope, ctx), { prefix: '/wp-json/orvane-app/v1' });
+  await app.register(async (scope) => sessionRoutes(scope, ctx), {
+    prefix: '/wp-json/orvane-app/v1',
+  });
+  await app.register(async (scope) => couponRoutes(scope, ctx), {
+    prefix: '/wp-json/orvane-app/v1',
+  });
   await app.ready();
 
   const host = options.host ?? DEFAULTS.host;
@@ -239,13 +342,19 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
       draining = true;
       metrics.draining.set(1);
       await new Promise<void>((resolve) => {
-        const grace = setTimeout(resolve, timing.graceMs ?? options.drainGraceMs ?? DEFAULTS.drainGraceMs);
+        const grace = setTimeout(
+          resolve,
+          timing.graceMs ?? options.drainGraceMs ?? DEFAULTS.drainGraceMs,
+        );
         endGrace = () => {
           clearTimeout(grace);
           resolve();
         };
       });
-      const cut = setTimeout(() => app.server.closeAllConnections(), timing.timeoutMs ?? options.drainTimeoutMs ?? DEFAULTS.drainTimeoutMs);
+      const cut = setTimeout(
+        () => app.server.closeAllConnections(),
+        timing.timeoutMs ?? options.drainTimeoutMs ?? DEFAULTS.drainTimeoutMs,
+      );
       try {
         await close();
       } finally {

@@ -14,6 +14,16 @@ export type AuditAction =
 
 export type AuditOutcome = 'ok' | 'refused';
 
-export function audit(req: FastifyRequest, action: AuditAction, outcome: AuditOutcome, customerId: number | null): void {
-  req.log.info({ audit: { action, outcome, customer_id: customerId, request_id: req.id } }, 'audit %s %s', action, outcome);
+export function audit(
+  req: FastifyRequest,
+  action: AuditAction,
+  outcome: AuditOutcome,
+  customerId: number | null,
+): void {
+  req.log.info(
+    { audit: { action, outcome, customer_id: customerId, request_id: req.id } },
+    'audit %s %s',
+    action,
+    outcome,
+  );
 }

@@ -6,11 +6,32 @@ import { GatewayError, invalidParam } from './errors';
 
 type Json = Record<string, unknown>;
 
-const ADDRESS_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'];
+const ADDRESS_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'email',
+  'phone',
+];
 
 // Customer meta the app writes, by exact name: birth dates, children, tax data, saved
 // addresses and the eight notification choices.
-const NOTIFICATION_KEYS = ['campaigns', 'coupons', 'order_received', 'order_preparing', 'order_shipped', 'order_delivered', 'new_products', 'birthday'];
+const NOTIFICATION_KEYS = [
+  'campaigns',
+  'coupons',
+  'order_received',
+  'order_preparing',
+  'order_shipped',
+  'order_delivered',
+  'new_products',
+  'birthday',
+];
 const CUSTOMER_META = [
   /^own_birth_date$/,
   /^child_count$/,
@@ -38,7 +59,8 @@ function isObject(value: unknown): value is Json {
 }
 
 export function objectBody(body: unknown): Json {
-  if (!isObject(body)) throw new GatewayError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
+  if (!isObject(body))
+    throw new GatewayError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
   return body;
 }
 
@@ -47,7 +69,8 @@ function strings(source: Json, keys: readonly string[], where: string): Json {
   for (const key of keys) {
     const value = source[key];
     if (value === undefined) continue;
-    if (typeof value !== 'string') throw invalidParam(where === '' ? key : where, `${key} is not of type string.`);
+    if (typeof value !== 'string')
+      throw invalidParam(where === '' ? key : where, `${key} is not of type string.`);
     out[key] = value;
   }
   return out;
@@ -70,18 +93,28 @@ function deeperThan(value: unknown, bound: number): boolean {
   return false;
 }
 
-function meta(value: unknown, name: string, allowed: (key: string) => boolean, stringValues: boolean): Json[] {
+function meta(
+  value: unknown,
+  name: string,
+  allowed: (key: string) => boolean,
+  stringValues: boolean,
+): Json[] {
   if (!Array.isArray(value)) throw invalidParam(name, `${name} is not of type array.`);
   if (value.length > MAX_META) throw invalidParam(name, `${name} has too many entries.`);
   const out: Json[] = [];
   let bytes = 0;
   for (const entry of value) {
-    if (!isObject(entry) || typeof entry.key !== 'string') throw invalidParam(name, `${name} entries need a key.`);
+    if (!isObject(entry) || typeof entry.key !== 'string')
+      throw invalidParam(name, `${name} entries need a key.`);
     if (!allowed(entry.key)) continue;
     const v = entry.value;
-    const ok = typeof v === 'string' || (!stringValues && (typeof v === 'number' || typeof v === 'boolean' || Array.isArray(v) || isObject(v)));
+    const ok =
+      typeof v === 'string' ||
+      (!stringValues &&
+        (typeof v === 'number' || typeof v === 'boolean' || Array.isArray(v) || isObject(v)));
     if (!ok) throw invalidParam(name, `${name}[${entry.key}] has a value of the wrong type.`);
-    if (deeperThan(v, META_VALUE_DEPTH)) throw invalidParam(name, `${name}[${entry.key}] is nested too deep.`);
+    if (deeperThan(v, META_VALUE_DEPTH))
+      throw invalidParam(name, `${name}[${entry.key}] is nested too deep.`);
     const size = Buffer.byteLength(JSON.stringify(v));
     if (size > META_VALUE_BYTES) throw invalidParam(name, `${name}[${entry.key}] is too large.`);
     bytes += size;
@@ -98,7 +131,12 @@ export function customerUpdate(body: unknown): Json {
   if (source.billing !== undefined) out.billing = address(source.billing, 'billing');
   if (source.shipping !== undefined) out.shipping = address(source.shipping, 'shipping');
   if (source.meta_data !== undefined) {
-    out.meta_data = meta(source.meta_data, 'meta_data', (k) => CUSTOMER_META.some((re) => re.test(k)), false);
+    out.meta_data = meta(
+      source.meta_data,
+      'meta_data',
+      (k) => CUSTOMER_META.some((re) => re.test(k)),
+      false,
+    );
   }
   return out;
 }
@@ -109,12 +147,17 @@ export function customerUpdate(body: unknown): Json {
  * logs in as well) and cannot be kept by an account that gave it up.
  */
 export function registration(body: unknown): Json {
-  const out = strings(objectBody(body), ['email', 'first_name', 'last_name', 'username', 'password'], '');
+  const out = strings(
+    objectBody(body),
+    ['email', 'first_name', 'last_name', 'username', 'password'],
+    '',
+  );
   return { ...out, username: `orvane-${randomBytes(8).toString('hex')}` };
 }
 
 function positiveInt(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) throw invalidParam(name, `${name} is not a positive integer.`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0)
+    throw invalidParam(name, `${name} is not a positive integer.`);
   return value;
 }
 
@@ -126,10 +169,13 @@ function positiveInt(value: unknown, name: string): number {
 export function orderForSite(body: unknown, customerId: number): Json {
   const source = objectBody(body);
   const method = source.payment_method;
-  if (method !== 'paytr' && method !== 'bacs') throw invalidParam('payment_method', 'payment_method is not one of paytr, bacs.');
+  if (method !== 'paytr' && method !== 'bacs')
+    throw invalidParam('payment_method', 'payment_method is not one of paytr, bacs.');
   const lines = source.line_items;
-  if (!Array.isArray(lines) || lines.length === 0) throw invalidParam('line_items', 'line_items is not a non-empty array.');
-  if (lines.length > MAX_LINES) throw invalidParam('line_items', 'line_items has too many entries.');
+  if (!Array.isArray(lines) || lines.length === 0)
+    throw invalidParam('line_items', 'line_items is not a non-empty array.');
+  if (lines.length > MAX_LINES)
+    throw invalidParam('line_items', 'line_items has too many entries.');
   const order: Json = {
     payment_method: method,
     payment_method_title: PAYMENT[method].title,
@@ -139,10 +185,20 @@ export function orderForSite(body: unknown, customerId: number): Json {
     line_items: lines.map((raw, i) => {
       const where = `line_items[${i}]`;
       if (!isObject(raw)) throw invalidParam('line_items', `${where} is not of type object.`);
-      const line: Json = { product_id: positiveInt(raw.product_id, `${where}[product_id]`), quantity: positiveInt(raw.quantity ?? 1, `${where}[quantity]`) };
+      const line: Json = {
+        product_id: positiveInt(raw.product_id, `${where}[product_id]`),
+        quantity: positiveInt(raw.quantity ?? 1, `${where}[quantity]`),
+      };
       // A variation is checked against its product before the order goes on.
-      if (raw.variation_id !== undefined && raw.variation_id !== 0) line.variation_id = positiveInt(raw.variation_id, `${where}[variation_id]`);
-      if (raw.meta_data !== undefined) line.meta_data = meta(raw.meta_data, `${where}[meta_data]`, (k) => LINE_META.includes(k), true);
+      if (raw.variation_id !== undefined && raw.variation_id !== 0)
+        line.variation_id = positiveInt(raw.variation_id, `${where}[variation_id]`);
+      if (raw.meta_data !== undefined)
+        line.meta_data = meta(
+          raw.meta_data,
+          `${where}[meta_data]`,
+          (k) => LINE_META.includes(k),
+          true,
+        );
       return line;
     }),
   };
@@ -162,17 +218,37 @@ const MAX_COUPONS = 10;
 // Only the codes: the site looks each coupon up and applies it itself.
 function couponCodes(value: unknown): string[] {
   if (value === undefined) return [];
-  if (!Array.isArray(value)) throw invalidParam('coupon_lines', 'coupon_lines is not of type array.');
-  if (value.length > MAX_COUPONS) throw invalidParam('coupon_lines', 'coupon_lines has too many entries.');
+  if (!Array.isArray(value))
+    throw invalidParam('coupon_lines', 'coupon_lines is not of type array.');
+  if (value.length > MAX_COUPONS)
+    throw invalidParam('coupon_lines', 'coupon_lines has too many entries.');
   return value.map((line, i) => {
-    if (!isObject(line) || typeof line.code !== 'string' || line.code.trim() === '' || line.code.length > 100) {
+    if (
+      !isObject(line) ||
+      typeof line.code !== 'string' ||
+      line.code.trim() === '' ||
+      line.code.length > 100
+    ) {
       throw invalidParam('coupon_lines', `coupon_lines[${i}][code] is not a coupon code.`);
     }
     return line.code.trim();
   });
 }
 
-const PAYTR_FIELDS = ['merchant_oid', 'email', 'payment_amount', 'user_basket', 'user_name', 'user_address', 'user_phone', 'no_installment', 'max_installment', 'currency', 'test_mode', 'order_id'];
+const PAYTR_FIELDS = [
+  'merchant_oid',
+  'email',
+  'payment_amount',
+  'user_basket',
+  'user_name',
+  'user_address',
+  'user_phone',
+  'no_installment',
+  'max_installment',
+  'currency',
+  'test_mode',
+  'order_id',
+];
 
 /** The card-token request: its own fields only (the site checks the values). */
 export function paytrRequest(body: unknown): Json {
@@ -181,7 +257,8 @@ export function paytrRequest(body: unknown): Json {
   for (const key of PAYTR_FIELDS) {
     const v = source[key];
     if (v === undefined) continue;
-    if (typeof v !== 'string' && typeof v !== 'number') throw invalidParam(key, `${key} is not of type string.`);
+    if (typeof v !== 'string' && typeof v !== 'number')
+      throw invalidParam(key, `${key} is not of type string.`);
     out[key] = v;
   }
   return out;

@@ -6,7 +6,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+} from 'fastify';
 import type { Redis } from 'ioredis';
 
 import type { Metrics } from './metrics';
@@ -84,13 +89,20 @@ class MemoryStore {
   }
 }
 
-const redisKey = (key: string) => `${REDIS_PREFIX}${createHash('sha256').update(key).digest('base64url')}`;
+const redisKey = (key: string) =>
+  `${REDIS_PREFIX}${createHash('sha256').update(key).digest('base64url')}`;
 
 function fromRedis(text: string | null): CacheEntry | undefined {
   if (!text) return undefined;
   try {
     const e = JSON.parse(text) as Omit<CacheEntry, 'body'> & { body: string };
-    return { status: e.status, headers: e.headers, etag: e.etag, storedAt: e.storedAt, body: Buffer.from(e.body, 'base64') };
+    return {
+      status: e.status,
+      headers: e.headers,
+      etag: e.etag,
+      storedAt: e.storedAt,
+      body: Buffer.from(e.body, 'base64'),
+    };
   } catch {
     return undefined;
   }
@@ -143,13 +155,24 @@ export function registerCatalogueCache(app: FastifyInstance, options: CacheOptio
   async function store(key: string, entry: CacheEntry) {
     memory.set(key, entry);
     if (!redis) return;
-    const text = JSON.stringify({ status: entry.status, headers: entry.headers, etag: entry.etag, storedAt: entry.storedAt, body: entry.body.toString('base64') });
-    await redis.set(redisKey(key), text, 'PX', options.ttlMs + options.staleMs).catch(() => undefined);
+    const text = JSON.stringify({
+      status: entry.status,
+      headers: entry.headers,
+      etag: entry.etag,
+      storedAt: entry.storedAt,
+      body: entry.body.toString('base64'),
+    });
+    await redis
+      .set(redisKey(key), text, 'PX', options.ttlMs + options.staleMs)
+      .catch(() => undefined);
   }
 
   function freshness(reply: FastifyReply, entry: CacheEntry, state: string) {
     const left = Math.max(0, Math.ceil((entry.storedAt + options.ttlMs - now()) / 1000));
-    reply.header('cache-control', `public, max-age=${Math.min(left, maxAge)}, stale-while-revalidate=${staleSeconds}`);
+    reply.header(
+      'cache-control',
+      `public, max-age=${Math.min(left, maxAge)}, stale-while-revalidate=${staleSeconds}`,
+    );
     reply.header('etag', entry.etag);
     reply.header('x-cache', state);
   }
@@ -175,7 +198,9 @@ export function registerCatalogueCache(app: FastifyInstance, options: CacheOptio
 
   function refresh(url: string, key: string) {
     if (inflight.has(key)) return;
-    app.inject({ method: 'GET', url, headers: { [REFRESH_HEADER]: refreshToken } }).catch(() => undefined);
+    app
+      .inject({ method: 'GET', url, headers: { [REFRESH_HEADER]: refreshToken } })
+      .catch(() => undefined);
   }
 
   function lead(req: FastifyRequest, key: string) {
@@ -228,7 +253,12 @@ export function registerCatalogueCache(app: FastifyInstance, options: CacheOptio
   app.addHook('onSend', async (req, reply, payload) => {
     const pending = leads.get(req);
     if (!pending) return payload;
-    const body = typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : undefined;
+    const body =
+      typeof payload === 'string'
+        ? Buffer.from(payload)
+        : Buffer.isBuffer(payload)
+          ? payload
+          : undefined;
     if (reply.statusCode !== 200 || !body) {
       pending.settle(undefined);
       return payload;
@@ -238,7 +268,13 @@ export function registerCatalogueCache(app: FastifyInstance, options: CacheOptio
       const value = reply.getHeader(name);
       if (value !== undefined) headers[name] = String(value);
     }
-    const entry: CacheEntry = { status: 200, headers, body, etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`, storedAt: now() };
+    const entry: CacheEntry = {
+      status: 200,
+      headers,
+      body,
+      etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`,
+      storedAt: now(),
+    };
     // Stored before the answer goes out, so another instance asked next finds it.
     await store(pending.key, entry);
     pending.settle(entry);
@@ -251,5 +287,8 @@ export function registerCatalogueCache(app: FastifyInstance, options: CacheOptio
     leads.get(req)?.settle(undefined);
   });
 
-  return { refreshHeader: REFRESH_HEADER, isRefresh: (req: FastifyRequest) => req.headers[REFRESH_HEADER] === refreshToken };
+  return {
+    refreshHeader: REFRESH_HEADER,
+    isRefresh: (req: FastifyRequest) => req.headers[REFRESH_HEADER] === refreshToken,
+  };
 }

@@ -24,17 +24,29 @@ export class GatewayError extends Error {
   }
 }
 
-export const noRoute = () => new GatewayError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
+export const noRoute = () =>
+  new GatewayError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
 export const invalidParam = (name: string, problem: string) =>
-  new GatewayError(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`, { params: { [name]: problem } });
+  new GatewayError(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`, {
+    params: { [name]: problem },
+  });
 
-export const notLoggedIn = () => new GatewayError(401, 'jwt_auth_no_auth_header', 'Authorization header not found.');
+export const notLoggedIn = () =>
+  new GatewayError(401, 'jwt_auth_no_auth_header', 'Authorization header not found.');
 
-export const badToken = (message = 'Invalid token.') => new GatewayError(401, 'jwt_auth_invalid_token', message);
+export const badToken = (message = 'Invalid token.') =>
+  new GatewayError(401, 'jwt_auth_invalid_token', message);
 
-export const notYours = (message: string) => new GatewayError(403, 'woocommerce_rest_cannot_view', message);
+export const notYours = (message: string) =>
+  new GatewayError(403, 'woocommerce_rest_cannot_view', message);
 
 /** Seconds until the window ends go out as Retry-After. */
 export const tooMany = (retryAfter?: number) =>
-  new GatewayError(429, 'rest_too_many_requests', 'Too many requests. Please try again later.', {}, retryAfter === undefined ? {} : { 'retry-after': String(Math.max(1, retryAfter)) });
+  new GatewayError(
+    429,
+    'rest_too_many_requests',
+    'Too many requests. Please try again later.',
+    {},
+    retryAfter === undefined ? {} : { 'retry-after': String(Math.max(1, retryAfter)) },
+  );

@@ -33,7 +33,8 @@ export function allowList(addresses: readonly string[]): (address: string | unde
   }
   return (address) => {
     if (!address) return false;
-    const plain = address.startsWith('::ffff:') && isIPv4(address.slice(7)) ? address.slice(7) : address;
+    const plain =
+      address.startsWith('::ffff:') && isIPv4(address.slice(7)) ? address.slice(7) : address;
     return list.check(plain, isIPv4(plain) ? 'ipv4' : 'ipv6');
   };
 }
@@ -59,11 +60,18 @@ export function registerHealth(app: FastifyInstance, options: HealthOptions) {
 
   app.get('/readyz', { schema: noQuery, config: { rateLimit: false } }, async (_req, reply) => {
     const draining = options.draining();
-    const [site, redisUp] = await Promise.all([draining ? false : siteAnswers(), redis && !draining ? redis.check() : true]);
+    const [site, redisUp] = await Promise.all([
+      draining ? false : siteAnswers(),
+      redis && !draining ? redis.check() : true,
+    ]);
     const ready = !draining && site && redisUp;
     metrics.breakerOpen.set(upstream.cutOff ? 1 : 0);
     reply.code(ready ? 200 : 503).header('cache-control', 'no-store');
-    return { status: ready ? 'ready' : draining ? 'draining' : 'unavailable', site, ...(redis ? { redis: redisUp } : {}) };
+    return {
+      status: ready ? 'ready' : draining ? 'draining' : 'unavailable',
+      site,
+      ...(redis ? { redis: redisUp } : {}),
+    };
   });
 
   const allowed = allowList(options.metricsAllow);

@@ -26,14 +26,16 @@ function userIdOf(claims: Record<string, unknown>): number {
   const id = data?.user?.id;
   // The plugin writes the id as a number; some sites send it as a numeric string.
   const n = typeof id === 'string' && /^[1-9]\d{0,9}$/.test(id) ? Number(id) : id;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw badToken('User ID not found in the token.');
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0)
+    throw badToken('User ID not found in the token.');
   return n;
 }
 
 export function bearerToken(header: string | undefined): string | null {
   if (header === undefined) return null;
   const match = /^Bearer\s+([A-Za-z0-9_\-.]+)\s*$/i.exec(header);
-  if (!match) throw new GatewayError(401, 'jwt_auth_bad_auth_header', 'Authorization header malformed.');
+  if (!match)
+    throw new GatewayError(401, 'jwt_auth_bad_auth_header', 'Authorization header malformed.');
   return match[1];
 }
 
@@ -116,7 +118,8 @@ export class Identity {
       this.cache.set(digest, { id, until: Math.min(now + this.options.validateCacheMs, exp) });
       return id;
     }
-    if (reply.status >= 500) throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not check the login.');
+    if (reply.status >= 500)
+      throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not check the login.');
     throw badToken();
   }
 }

@@ -25,13 +25,20 @@ const knownAccount = new WeakMap<FastifyRequest, number>();
 // An IPv6 client holds a whole /64; counting single addresses would let it rotate.
 const address: KeyOf = (req) => normalizeIP(req.ip, 64);
 
-const bodyField = (name: string) => (req: FastifyRequest): string => {
-  const body = req.body as Record<string, unknown> | undefined;
-  const value = body && typeof body === 'object' ? body[name] : undefined;
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
-};
+const bodyField =
+  (name: string) =>
+  (req: FastifyRequest): string => {
+    const body = req.body as Record<string, unknown> | undefined;
+    const value = body && typeof body === 'object' ? body[name] : undefined;
+    return typeof value === 'string' ? value.trim().toLowerCase() : '';
+  };
 
-export async function registerLimits(app: FastifyInstance, limits: RateLimits, redis: Redis | undefined, deps: LimitDeps) {
+export async function registerLimits(
+  app: FastifyInstance,
+  limits: RateLimits,
+  redis: Redis | undefined,
+  deps: LimitDeps,
+) {
   // An e-mail and the user name of one account share one count.
   const account: KeyOf = async (req) => {
     const known = knownAccount.get(req);
@@ -55,7 +62,12 @@ export async function registerLimits(app: FastifyInstance, limits: RateLimits, r
   });
 
   const check = (name: string, limit: Limit, keyOf: KeyOf, skipOnError = false) =>
-    app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, skipOnError, keyGenerator: async (req) => `${name}:${deps.hash(await keyOf(req))}` });
+    app.createRateLimit({
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      skipOnError,
+      keyGenerator: async (req) => `${name}:${deps.hash(await keyOf(req))}`,
+    });
 
   const guard = (checks: ReturnType<typeof check>[]) =>
     async function limited(req: FastifyRequest): Promise<void> {
@@ -64,7 +76,11 @@ export async function registerLimits(app: FastifyInstance, limits: RateLimits, r
         try {
           result = await run(req);
         } catch {
-          throw new GatewayError(503, 'gateway_unavailable', 'The service is busy. Please try again later.');
+          throw new GatewayError(
+            503,
+            'gateway_unavailable',
+            'The service is busy. Please try again later.',
+          );
         }
         if (!result.isAllowed && result.isExceeded) throw tooMany(Math.ceil(result.ttl / 1000));
       }
@@ -75,11 +91,19 @@ export async function registerLimits(app: FastifyInstance, limits: RateLimits, r
   const customer: KeyOf = (req) => `id:${knownAccount.get(req) ?? 0}`;
   // Like the shop itself, ordering stays open while the counter store is away.
   const orderGuard = guard([check('order-ip', limits.ordersPerAddress, address, true)]);
-  const customerOrderGuard = guard([check('order-account', limits.ordersPerCustomer, customer, true)]);
+  const customerOrderGuard = guard([
+    check('order-account', limits.ordersPerCustomer, customer, true),
+  ]);
 
   return {
-    login: guard([check('login-ip', limits.loginPerAddress, address), loginAccount]) as preHandlerAsyncHookHandler,
-    register: guard([check('register-ip', limits.registerPerAddress, address), check('register-account', limits.registerPerAccount, bodyField('email'))]) as preHandlerAsyncHookHandler,
+    login: guard([
+      check('login-ip', limits.loginPerAddress, address),
+      loginAccount,
+    ]) as preHandlerAsyncHookHandler,
+    register: guard([
+      check('register-ip', limits.registerPerAddress, address),
+      check('register-account', limits.registerPerAccount, bodyField('email')),
+    ]) as preHandlerAsyncHookHandler,
     /** A re-check of a logged-in customer's password counts as a login of that account. */
     async password(req: FastifyRequest, customerId: number) {
       knownAccount.set(req, customerId);

@@ -3,7 +3,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import pino, { type DestinationStream, type Logger } from 'pino';
 
-const SECRET_PARAMS = /^(consumer_key|consumer_secret|password|token|jwt|key|secret|email|username)$/i;
+const SECRET_PARAMS =
+  /^(consumer_key|consumer_secret|password|token|jwt|key|secret|email|username)$/i;
 
 // Anything shaped like an e-mail address, written plainly or percent-encoded.
 const EMAIL_SHAPED = /[^\s/?&=#]+(@|%40)[^\s/?&=#]+/gi;
@@ -19,7 +20,11 @@ export function safeUrl(url: string): string {
   if (at < 0) return maskEmails(url);
   const params = new URLSearchParams(url.slice(at + 1));
   const out = new URLSearchParams();
-  for (const [k, v] of params) out.append(maskEmails(k), SECRET_PARAMS.test(k.replace(/\[\]$/, '')) ? '[redacted]' : maskEmails(v));
+  for (const [k, v] of params)
+    out.append(
+      maskEmails(k),
+      SECRET_PARAMS.test(k.replace(/\[\]$/, '')) ? '[redacted]' : maskEmails(v),
+    );
   return `${maskEmails(url.slice(0, at))}?${out.toString()}`;
 }
 
@@ -42,7 +47,11 @@ export function createLogger(level: string, stream?: DestinationStream): Logger 
         censor: '[redacted]',
       },
       serializers: {
-        req: (req: FastifyRequest) => ({ method: req.method, url: safeUrl(req.url), remoteAddress: req.ip }),
+        req: (req: FastifyRequest) => ({
+          method: req.method,
+          url: safeUrl(req.url),
+          remoteAddress: req.ip,
+        }),
         res: (res: FastifyReply) => ({ statusCode: res.statusCode }),
         err: (err: Error & { code?: string }) => ({ type: err.name, code: err.code }),
       },

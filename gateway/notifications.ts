@@ -12,7 +12,15 @@ import { hookRoutes } from './routes/hooks';
 import { DEFAULTS, type GatewaySettings } from './settings';
 
 export type NotificationSettings = Partial<
-  Pick<GatewaySettings, 'webhookSecret' | 'expoAccessToken' | 'notifyQueueFile' | 'pushPerSecond' | 'pushRetryMs' | 'receiptDelayMs'>
+  Pick<
+    GatewaySettings,
+    | 'webhookSecret'
+    | 'expoAccessToken'
+    | 'notifyQueueFile'
+    | 'pushPerSecond'
+    | 'pushRetryMs'
+    | 'receiptDelayMs'
+  >
 >;
 
 declare module 'fastify' {
@@ -21,7 +29,11 @@ declare module 'fastify' {
   }
 }
 
-export async function notificationRoutes(app: FastifyInstance, ctx: GatewayContext, settings: NotificationSettings): Promise<void> {
+export async function notificationRoutes(
+  app: FastifyInstance,
+  ctx: GatewayContext,
+  settings: NotificationSettings,
+): Promise<void> {
   const devices = new DeviceStore(ctx.upstream);
   const sender = new PushSender({
     accessToken: settings.expoAccessToken,
@@ -33,11 +45,22 @@ export async function notificationRoutes(app: FastifyInstance, ctx: GatewayConte
   const secret = settings.webhookSecret;
   // Only webhooks fill the queue: without them there is no file to keep.
   const queue = new JobQueue(secret ? settings.notifyQueueFile : undefined);
-  const notifier = new Notifier({ devices, sender, queue, log: app.log, retryMs: settings.pushRetryMs ?? DEFAULTS.pushRetryMs });
+  const notifier = new Notifier({
+    devices,
+    sender,
+    queue,
+    log: app.log,
+    retryMs: settings.pushRetryMs ?? DEFAULTS.pushRetryMs,
+  });
 
-  await app.register(async (scope) => deviceRoutes(scope, ctx, devices), { prefix: '/wp-json/orvane-app/v1' });
+  await app.register(async (scope) => deviceRoutes(scope, ctx, devices), {
+    prefix: '/wp-json/orvane-app/v1',
+  });
   // Without a shared secret nobody can prove a webhook came from the site: no route.
-  if (secret) await app.register(async (scope) => hookRoutes(scope, { secret, queue, notifier }), { prefix: '/hooks' });
+  if (secret)
+    await app.register(async (scope) => hookRoutes(scope, { secret, queue, notifier }), {
+      prefix: '/hooks',
+    });
 
   // Not encapsulated: the notifier is the whole gateway's, and tests wait on it.
   app.decorate('notifier', notifier);

@@ -12,9 +12,12 @@ import { Upstream } from './upstream';
 
 export class UsageError extends Error {}
 
-export type Command = { kind: 'campaign'; campaign: Campaign; dryRun: boolean } | { kind: 'birthdays'; dryRun: boolean };
+export type Command =
+  | { kind: 'campaign'; campaign: Campaign; dryRun: boolean }
+  | { kind: 'birthdays'; dryRun: boolean };
 
-const USAGE = 'usage: npm run notify -- campaign --title TEXT --body TEXT [--product ID | --category ID] [--dry-run]\n       npm run notify -- birthdays [--dry-run]';
+const USAGE =
+  'usage: npm run notify -- campaign --title TEXT --body TEXT [--product ID | --category ID] [--dry-run]\n       npm run notify -- birthdays [--dry-run]';
 
 export function parseCommand(argv: string[]): Command {
   const [kind, ...rest] = argv;
@@ -23,7 +26,8 @@ export function parseCommand(argv: string[]): Command {
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i];
     if (arg === '--dry-run') dryRun = true;
-    else if (['--title', '--body', '--product', '--category'].includes(arg) && i + 1 < rest.length) flags.set(arg.slice(2), rest[++i]);
+    else if (['--title', '--body', '--product', '--category'].includes(arg) && i + 1 < rest.length)
+      flags.set(arg.slice(2), rest[++i]);
     else throw new UsageError(`unknown argument "${arg}"\n${USAGE}`);
   }
   if (kind === 'birthdays' && flags.size === 0) return { kind, dryRun };
@@ -43,13 +47,23 @@ export function parseCommand(argv: string[]): Command {
   return { kind, dryRun, campaign: { title, body, product, category } };
 }
 
-export async function runCommand(command: Command, devices: DeviceStore, sender: PushSender, now = new Date()): Promise<BroadcastCount> {
+export async function runCommand(
+  command: Command,
+  devices: DeviceStore,
+  sender: PushSender,
+  now = new Date(),
+): Promise<BroadcastCount> {
   if (command.kind === 'campaign') {
     const notice = campaignNotice(command.campaign);
     return broadcast({ devices, sender, noticeFor: () => notice, dryRun: command.dryRun });
   }
   const today = turkishDay(now);
-  return broadcast({ devices, sender, noticeFor: (c) => birthdayNotice(c, today), dryRun: command.dryRun });
+  return broadcast({
+    devices,
+    sender,
+    noticeFor: (c) => birthdayNotice(c, today),
+    dryRun: command.dryRun,
+  });
 }
 
 async function main() {
@@ -83,7 +97,9 @@ async function main() {
   const count = await runCommand(command, devices, sender);
   await sender.settle();
   const what = command.kind === 'campaign' ? 'campaign' : 'birthday notices';
-  console.log(`${command.dryRun ? 'Would send' : 'Sent'} ${what} to ${count.customers} customers on ${count.devices} phones.`);
+  console.log(
+    `${command.dryRun ? 'Would send' : 'Sent'} ${what} to ${count.customers} customers on ${count.devices} phones.`,
+  );
 }
 
 if (require.main === module) {

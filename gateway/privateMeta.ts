@@ -3,14 +3,19 @@
 
 export const GATEWAY_META_PREFIX = '_orvane_gw_';
 
-export const isGatewayMeta = (key: unknown): boolean => typeof key === 'string' && key.startsWith(GATEWAY_META_PREFIX);
+export const isGatewayMeta = (key: unknown): boolean =>
+  typeof key === 'string' && key.startsWith(GATEWAY_META_PREFIX);
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function strip(record: unknown): unknown {
   if (!isObject(record) || !Array.isArray(record.meta_data)) return record;
-  return { ...record, meta_data: record.meta_data.filter((m) => !(isObject(m) && isGatewayMeta(m.key))) };
+  return {
+    ...record,
+    meta_data: record.meta_data.filter((m) => !(isObject(m) && isGatewayMeta(m.key))),
+  };
 }
 
 /** A customer record, or a list of them, without the gateway's own meta entries. */

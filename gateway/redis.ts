@@ -15,7 +15,12 @@ export interface RedisLink {
 
 const CHECK_EVERY_MS = 2_000;
 
-export function connectRedis(url: string, timeoutMs: number, log: FastifyBaseLogger, onChange: (up: boolean) => void): RedisLink {
+export function connectRedis(
+  url: string,
+  timeoutMs: number,
+  log: FastifyBaseLogger,
+  onChange: (up: boolean) => void,
+): RedisLink {
   const client = new Redis(url, {
     lazyConnect: true,
     enableOfflineQueue: false,
@@ -29,7 +34,11 @@ export function connectRedis(url: string, timeoutMs: number, log: FastifyBaseLog
   const mark = (now: boolean, reason?: string) => {
     if (known && now === up) return;
     if (now) log.info('redis reachable');
-    else log.warn({ reason }, 'redis unreachable: ordinary routes stay open, login and registration answer 503');
+    else
+      log.warn(
+        { reason },
+        'redis unreachable: ordinary routes stay open, login and registration answer 503',
+      );
     known = true;
     up = now;
     onChange(now);

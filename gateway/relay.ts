@@ -24,7 +24,8 @@ export function rewriteLinks(header: string | null, upstream: Upstream): string 
     } catch {
       continue;
     }
-    if (url.origin !== site.origin || !url.pathname.startsWith(`${upstream.basePath}/wp-json/`)) continue;
+    if (url.origin !== site.origin || !url.pathname.startsWith(`${upstream.basePath}/wp-json/`))
+      continue;
     for (const key of KEY_PARAMS) url.searchParams.delete(key);
     links.push(`<${url.pathname.slice(upstream.basePath.length)}${url.search}>${match[2] ?? ''}`);
   }
@@ -40,18 +41,32 @@ export interface RelayOptions {
 // A JSON object or array as it starts; anything else is decoded, so a garbled answer is refused.
 const passable = (body: Buffer) => body.length > 0 && (body[0] === 0x7b || body[0] === 0x5b);
 
-export function relay(reply: FastifyReply, from: UpstreamReply, upstream: Upstream, options: RelayOptions = {}) {
+export function relay(
+  reply: FastifyReply,
+  from: UpstreamReply,
+  upstream: Upstream,
+  options: RelayOptions = {},
+) {
   // The gateway's own customer meta stays between it and the site; an answer without any
   // goes out as the site's own bytes.
-  const raw = options.data === undefined && passable(from.body) && !from.body.includes(GATEWAY_META);
-  const data = raw ? undefined : stripGatewayMeta(options.data !== undefined ? options.data : from.data);
+  const raw =
+    options.data === undefined && passable(from.body) && !from.body.includes(GATEWAY_META);
+  const data = raw
+    ? undefined
+    : stripGatewayMeta(options.data !== undefined ? options.data : from.data);
   const text = raw ? from.body : JSON.stringify(data);
   // The last line of defence: nothing that holds the key goes out.
-  if (upstream.leaksKey(text)) throw new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an answer that cannot be passed on.');
+  if (upstream.leaksKey(text))
+    throw new GatewayError(
+      502,
+      'gateway_bad_gateway',
+      'The shop sent an answer that cannot be passed on.',
+    );
   reply.code(from.status);
   reply.header('content-type', 'application/json; charset=utf-8');
   // Anything personal (a customer's data, a new token) must not sit in a shared cache.
-  if (reply.request.method !== 'GET' || reply.request.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
+  if (reply.request.method !== 'GET' || reply.request.headers.authorization !== undefined)
+    reply.header('cache-control', 'no-store');
   if (options.paging === 'recount') {
     const list = data ?? from.data;
     const count = Array.isArray(list) ? list.length : 0;

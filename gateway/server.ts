@@ -32,7 +32,9 @@ async function serve(settings: GatewaySettings) {
   const gateway = await createGateway(settings);
   const url = await gateway.listen();
   const worker = cluster.isWorker ? ` (worker ${cluster.worker?.id})` : '';
-  console.log(`Orvane store gateway on ${url}${worker} in front of ${settings.upstream} (tokens checked ${settings.jwtSecret ? 'locally' : 'by the site'})`);
+  console.log(
+    `Orvane store gateway on ${url}${worker} in front of ${settings.upstream} (tokens checked ${settings.jwtSecret ? 'locally' : 'by the site'})`,
+  );
   onStop(() => gateway.drain());
 }
 
@@ -69,7 +71,10 @@ function supervise(settings: GatewaySettings) {
 }
 
 const settings = settingsOrExit();
-const run = cluster.isPrimary && settings.workers > 1 ? Promise.resolve(supervise(settings)) : serve(settings);
+const run =
+  cluster.isPrimary && settings.workers > 1
+    ? Promise.resolve(supervise(settings))
+    : serve(settings);
 run.catch((e: unknown) => {
   console.error('Store gateway failed to start:', e instanceof Error ? e.message : e);
   process.exit(1);

@@ -144,7 +144,8 @@ export function siteAddress(name: string, value: string): string {
   } catch {
     throw new SettingsError(name, `not an address: "${value}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(name, 'must start with http:// or https://');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new SettingsError(name, 'must start with http:// or https://');
   if (url.search || url.hash || url.username || url.password) {
     throw new SettingsError(name, 'must be a plain address without query, fragment or credentials');
   }
@@ -160,7 +161,11 @@ function origins(env: Env): string[] {
     .filter((o) => o !== '')
     .map((o) => {
       const normal = siteAddress('GATEWAY_ALLOWED_ORIGINS', o);
-      if (normal !== new URL(o).origin) throw new SettingsError('GATEWAY_ALLOWED_ORIGINS', `"${o}" is not an origin (scheme, host and port only)`);
+      if (normal !== new URL(o).origin)
+        throw new SettingsError(
+          'GATEWAY_ALLOWED_ORIGINS',
+          `"${o}" is not an origin (scheme, host and port only)`,
+        );
       return normal;
     });
 }
@@ -171,7 +176,10 @@ function trustProxy(env: Env): boolean | number | string {
   if (value === 'true') return true;
   if (/^\d+$/.test(value)) return Number(value);
   if (/^[0-9a-fA-F.:/, ]+$/.test(value)) return value;
-  throw new SettingsError('GATEWAY_TRUST_PROXY', `must be true, false, a hop count or proxy addresses, got "${value}"`);
+  throw new SettingsError(
+    'GATEWAY_TRUST_PROXY',
+    `must be true, false, a hop count or proxy addresses, got "${value}"`,
+  );
 }
 
 function redisUrl(env: Env): string | undefined {
@@ -183,14 +191,18 @@ function redisUrl(env: Env): string | undefined {
   } catch {
     throw new SettingsError('GATEWAY_REDIS_URL', 'not an address');
   }
-  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:') throw new SettingsError('GATEWAY_REDIS_URL', 'must start with redis:// or rediss://');
+  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:')
+    throw new SettingsError('GATEWAY_REDIS_URL', 'must start with redis:// or rediss://');
   return value;
 }
 
 // Counts per window; the windows themselves are fixed.
 function rateLimits(env: Env): RateLimits {
   const d = DEFAULT_RATE_LIMITS;
-  const limit = (name: string, base: Limit): Limit => ({ max: integer(env, name, base.max, 1, 1_000_000), windowMs: base.windowMs });
+  const limit = (name: string, base: Limit): Limit => ({
+    max: integer(env, name, base.max, 1, 1_000_000),
+    windowMs: base.windowMs,
+  });
   return {
     general: limit('GATEWAY_LIMIT_REQUESTS_PER_MINUTE', d.general),
     loginPerAddress: limit('GATEWAY_LIMIT_LOGINS_PER_ADDRESS', d.loginPerAddress),
@@ -212,7 +224,10 @@ function addresses(env: Env, name: string, fallback: readonly string[]): string[
   for (const a of list) {
     const [ip, bits] = a.split('/');
     const family = isIP(ip);
-    if (family === 0 || (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)))) {
+    if (
+      family === 0 ||
+      (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)))
+    ) {
       throw new SettingsError(name, `"${a}" is not an address or subnet`);
     }
   }
@@ -228,7 +243,8 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 
 function logLevel(env: Env): string {
   const value = text(env, 'GATEWAY_LOG_LEVEL') ?? DEFAULTS.logLevel;
-  if (!LOG_LEVELS.includes(value)) throw new SettingsError('GATEWAY_LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
+  if (!LOG_LEVELS.includes(value))
+    throw new SettingsError('GATEWAY_LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
   return value;
 }
 
@@ -240,9 +256,11 @@ function notifyQueue(env: Env): string | undefined {
 
 export function readSettings(env: Env): GatewaySettings {
   const jwtSecret = text(env, 'JWT_AUTH_SECRET_KEY');
-  if (jwtSecret !== undefined && jwtSecret.length < 16) throw new SettingsError('JWT_AUTH_SECRET_KEY', 'too short (at least 16 characters)');
+  if (jwtSecret !== undefined && jwtSecret.length < 16)
+    throw new SettingsError('JWT_AUTH_SECRET_KEY', 'too short (at least 16 characters)');
   const hookSecret = text(env, 'GATEWAY_WEBHOOK_SECRET');
-  if (hookSecret !== undefined && hookSecret.length < 16) throw new SettingsError('GATEWAY_WEBHOOK_SECRET', 'too short (at least 16 characters)');
+  if (hookSecret !== undefined && hookSecret.length < 16)
+    throw new SettingsError('GATEWAY_WEBHOOK_SECRET', 'too short (at least 16 characters)');
   return {
     host: text(env, 'GATEWAY_HOST') ?? DEFAULTS.host,
     port: integer(env, 'GATEWAY_PORT', DEFAULTS.port, 0, 65535),
@@ -253,8 +271,20 @@ export function readSettings(env: Env): GatewaySettings {
     allowedOrigins: origins(env),
     redisUrl: redisUrl(env),
     trustProxy: trustProxy(env),
-    upstreamTimeoutMs: integer(env, 'GATEWAY_UPSTREAM_TIMEOUT_MS', DEFAULTS.upstreamTimeoutMs, 100, 120_000),
-    upstreamConnections: integer(env, 'GATEWAY_UPSTREAM_CONNECTIONS', DEFAULTS.upstreamConnections, 1, 10_000),
+    upstreamTimeoutMs: integer(
+      env,
+      'GATEWAY_UPSTREAM_TIMEOUT_MS',
+      DEFAULTS.upstreamTimeoutMs,
+      100,
+      120_000,
+    ),
+    upstreamConnections: integer(
+      env,
+      'GATEWAY_UPSTREAM_CONNECTIONS',
+      DEFAULTS.upstreamConnections,
+      1,
+      10_000,
+    ),
     upstreamMaxBytes: DEFAULTS.upstreamMaxBytes,
     redisTimeoutMs: integer(env, 'GATEWAY_REDIS_TIMEOUT_MS', DEFAULTS.redisTimeoutMs, 10, 60_000),
     cacheTtlMs: integer(env, 'GATEWAY_CACHE_TTL_MS', DEFAULTS.cacheTtlMs, 0, 24 * 3_600_000),

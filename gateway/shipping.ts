@@ -61,7 +61,9 @@ async function goodsTotal(
     upstream.call({ method: 'GET', path: `/wp-json/wc/v3${path}`, query, withKey: true });
   // the products the order check has just read, when it has
   const [products, campaign] = await Promise.all([
-    known ? { status: 200, data: known } : store('/products', { include: ids.join(','), per_page: String(ids.length) }),
+    known
+      ? { status: 200, data: known }
+      : store('/products', { include: ids.join(','), per_page: String(ids.length) }),
     upstream.call({ method: 'GET', path: '/wp-json/orvane/v1/campaign-info' }),
   ]);
   if (products.status !== 200 || !Array.isArray(products.data)) throw shopUnreadable();

@@ -19,7 +19,8 @@ const CACHE_LIMIT = 10_000;
 const REDIS_PREFIX = 'orvane-gateway:';
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
@@ -37,7 +38,12 @@ export function validFromOfRecord(record: unknown): number {
 
 function withoutGatewayMeta(value: unknown): unknown {
   if (!isObject(value) || !Array.isArray(value.meta_data)) return value;
-  return { ...value, meta_data: value.meta_data.filter((m) => !(isObject(m) && typeof m.key === 'string' && m.key.startsWith(GATEWAY_META_PREFIX))) };
+  return {
+    ...value,
+    meta_data: value.meta_data.filter(
+      (m) => !(isObject(m) && typeof m.key === 'string' && m.key.startsWith(GATEWAY_META_PREFIX)),
+    ),
+  };
 }
 
 /** An answer with the gateway's own customer meta taken out, for objects and lists of them. */
@@ -52,7 +58,10 @@ export interface TokenValidityOptions {
 }
 
 export class TokenValidity {
-  private readonly customers = new Map<number, { validFrom: number; exists: boolean; until: number }>();
+  private readonly customers = new Map<
+    number,
+    { validFrom: number; exists: boolean; until: number }
+  >();
   private readonly revoked = new Map<string, number>();
   private readonly now: () => number;
 
@@ -65,7 +74,8 @@ export class TokenValidity {
     if (await this.isRevoked(token)) throw badToken('Token has been revoked.');
     const state = await this.customer(customerId);
     if (!state.exists) throw badToken('User not found.');
-    if (state.validFrom > 0 && (iat === undefined || iat < state.validFrom)) throw badToken('Token has been revoked.');
+    if (state.validFrom > 0 && (iat === undefined || iat < state.validFrom))
+      throw badToken('Token has been revoked.');
   }
 
   /** Voids one token until it would have expired anyway ("exp", seconds). */
@@ -77,12 +87,17 @@ export class TokenValidity {
       try {
         await redis.set(`${REDIS_PREFIX}revoked:${digest(token)}`, '1', 'PX', ms);
       } catch {
-        throw new GatewayError(503, 'gateway_unavailable', 'The service is busy. Please try again later.');
+        throw new GatewayError(
+          503,
+          'gateway_unavailable',
+          'The service is busy. Please try again later.',
+        );
       }
       return;
     }
     const now = this.now();
-    if (this.revoked.size >= CACHE_LIMIT) for (const [k, until] of this.revoked) if (until <= now) this.revoked.delete(k);
+    if (this.revoked.size >= CACHE_LIMIT)
+      for (const [k, until] of this.revoked) if (until <= now) this.revoked.delete(k);
     this.revoked.set(digest(token), now + ms);
   }
 
@@ -98,7 +113,11 @@ export class TokenValidity {
     try {
       await redis.set(`${REDIS_PREFIX}valid-from:${customerId}`, String(seconds));
     } catch {
-      throw new GatewayError(503, 'gateway_unavailable', 'The service is busy. Please try again later.');
+      throw new GatewayError(
+        503,
+        'gateway_unavailable',
+        'The service is busy. Please try again later.',
+      );
     }
   }
 
@@ -121,7 +140,11 @@ export class TokenValidity {
       return (await redis.exists(`${REDIS_PREFIX}revoked:${digest(token)}`)) === 1;
     } catch {
       // A logout cannot be checked: the login must not be trusted meanwhile.
-      throw new GatewayError(503, 'gateway_unavailable', 'The service is busy. Please try again later.');
+      throw new GatewayError(
+        503,
+        'gateway_unavailable',
+        'The service is busy. Please try again later.',
+      );
     }
   }
 
@@ -129,11 +152,17 @@ export class TokenValidity {
     const now = this.now();
     const cached = this.customers.get(customerId);
     if (cached && cached.until > now) return cached;
-    const from = await this.options.upstream.call({ method: 'GET', path: `/wp-json/wc/v3/customers/${customerId}`, withKey: true });
+    const from = await this.options.upstream.call({
+      method: 'GET',
+      path: `/wp-json/wc/v3/customers/${customerId}`,
+      withKey: true,
+    });
     let state: { validFrom: number; exists: boolean };
     if (from.status === 404) state = { validFrom: 0, exists: false };
-    else if (from.status === 200 && isObject(from.data)) state = { validFrom: await this.storedValidFrom(customerId, from.data), exists: true };
-    else throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not find the customer.');
+    else if (from.status === 200 && isObject(from.data))
+      state = { validFrom: await this.storedValidFrom(customerId, from.data), exists: true };
+    else
+      throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not find the customer.');
     if (this.customers.size >= CACHE_LIMIT) this.customers.clear();
     this.customers.set(customerId, { ...state, until: now + CACHE_MS });
     return state;
@@ -146,7 +175,11 @@ export class TokenValidity {
       const value = Number(await redis.get(`${REDIS_PREFIX}valid-from:${customerId}`));
       return Number.isSafeInteger(value) && value > 0 ? value : 0;
     } catch {
-      throw new GatewayError(503, 'gateway_unavailable', 'The service is busy. Please try again later.');
+      throw new GatewayError(
+        503,
+        'gateway_unavailable',
+        'The service is busy. Please try again later.',
+      );
     }
   }
 }

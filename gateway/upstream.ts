@@ -51,10 +51,14 @@ export interface UpstreamOptions {
   now?: () => number;
 }
 
-export const upstreamTimeout = () => new GatewayError(504, 'gateway_timeout', 'The shop did not answer in time.');
-export const upstreamDown = () => new GatewayError(502, 'gateway_bad_gateway', 'The shop could not be reached.');
-const upstreamGarbled = () => new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an unreadable answer.');
-const upstreamTooLarge = () => new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an answer that is too large.');
+export const upstreamTimeout = () =>
+  new GatewayError(504, 'gateway_timeout', 'The shop did not answer in time.');
+export const upstreamDown = () =>
+  new GatewayError(502, 'gateway_bad_gateway', 'The shop could not be reached.');
+const upstreamGarbled = () =>
+  new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an unreadable answer.');
+const upstreamTooLarge = () =>
+  new GatewayError(502, 'gateway_bad_gateway', 'The shop sent an answer that is too large.');
 
 export const DEFAULT_MAX_BYTES = 8 * 1024 * 1024;
 // Failures to reach the site in a row before the breaker opens, and how long it stays open.
@@ -150,7 +154,11 @@ export class Upstream {
     this.now = options.now ?? Date.now;
     this.breaker = new Breaker(this.now);
     this.keyBytes = [Buffer.from(options.consumerKey), Buffer.from(options.consumerSecret)];
-    this.agent = new Agent({ connections: options.connections ?? 32, keepAliveTimeout: 4_000, connect: { timeout: 5_000 } });
+    this.agent = new Agent({
+      connections: options.connections ?? 32,
+      keepAliveTimeout: 4_000,
+      connect: { timeout: 5_000 },
+    });
   }
 
   /** The base address's path part, which the site's own links start with. */
@@ -174,7 +182,8 @@ export class Upstream {
 
   /** Whether text holds the key or the secret (a last check on what goes back out). */
   leaksKey(text: string | Buffer): boolean {
-    if (typeof text === 'string') return text.includes(this.options.consumerKey) || text.includes(this.options.consumerSecret);
+    if (typeof text === 'string')
+      return text.includes(this.options.consumerKey) || text.includes(this.options.consumerSecret);
     return this.keyBytes.some((k) => text.includes(k));
   }
 

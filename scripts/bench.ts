@@ -2,9 +2,23 @@
 // Builds the release web export from a cold cache, serves it gzipped, starts a demo shop with a
 // 500-product category and measures the start-up and a fling through that category in Chromium
 // on a slow phone profile. Prints the median of the runs. A benchmark to run by hand.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -86,7 +100,8 @@ function exportSizes(dir: string) {
   const files = filesUnder(dir);
   const js = files.filter((f) => f.endsWith('.js'));
   const fonts = files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
-  const sum = (list: string[], size: (f: string) => number) => list.reduce((n, f) => n + size(f), 0);
+  const sum = (list: string[], size: (f: string) => number) =>
+    list.reduce((n, f) => n + size(f), 0);
   return {
     jsFiles: js.length,
     jsRaw: sum(js, (f) => statSync(f).size),
@@ -133,7 +148,8 @@ const PAGE_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-const probeTime = (key: 'splash' | 'appSplash' | 'splashEnd' | 'home') => `(window.__bench && window.__bench.${key} > 0) ? window.__bench.${key} : null`;
+const probeTime = (key: 'splash' | 'appSplash' | 'splashEnd' | 'home') =>
+  `(window.__bench && window.__bench.${key} > 0) ? window.__bench.${key} : null`;
 
 async function throttle(cdp: CDPSession) {
   await cdp.send('Network.enable');
@@ -160,17 +176,26 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
 }
 
 async function waitFor(page: Page, expression: string, timeoutMs: number): Promise<number | null> {
-  const handle = await page.waitForFunction(expression, null, { timeout: timeoutMs, polling: 100 }).catch(() => null);
+  const handle = await page
+    .waitForFunction(expression, null, { timeout: timeoutMs, polling: 100 })
+    .catch(() => null);
   return handle ? ((await handle.jsonValue()) as number) : null;
 }
 
-interface Resource { name: string; startTime: number; responseEnd: number; encodedBodySize: number; decodedBodySize: number }
+interface Resource {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+  encodedBodySize: number;
+  decodedBodySize: number;
+}
 
 async function startUp(page: Page, cdp: CDPSession) {
   const apiBytes = new Map<string, number>();
   const apiUrls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.startsWith(shopUrl) && !e.request.url.includes('/wp-content/')) apiUrls.set(e.requestId, e.request.url);
+    if (e.request.url.startsWith(shopUrl) && !e.request.url.includes('/wp-content/'))
+      apiUrls.set(e.requestId, e.request.url);
   });
   cdp.on('Network.loadingFinished', (e) => {
     if (apiUrls.has(e.requestId)) apiBytes.set(e.requestId, e.encodedDataLength);
@@ -183,15 +208,29 @@ async function startUp(page: Page, cdp: CDPSession) {
   const resources = (await page.evaluate(() =>
     performance.getEntriesByType('resource').map((r) => {
       const t = r as PerformanceResourceTiming;
-      return { name: t.name, startTime: t.startTime, responseEnd: t.responseEnd, encodedBodySize: t.encodedBodySize, decodedBodySize: t.decodedBodySize };
+      return {
+        name: t.name,
+        startTime: t.startTime,
+        responseEnd: t.responseEnd,
+        encodedBodySize: t.encodedBodySize,
+        decodedBodySize: t.decodedBodySize,
+      };
     }),
   )) as Resource[];
   const js = resources.filter((r) => new URL(r.name).pathname.endsWith('.js'));
-  const before = (limit: number | null) => js.filter((r) => limit !== null && r.responseEnd <= limit);
+  const before = (limit: number | null) =>
+    js.filter((r) => limit !== null && r.responseEnd <= limit);
   // what the app ran to draw its splash
   const initial = before(appSplash);
-  const fonts = resources.filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname) && home !== null && r.responseEnd <= home);
-  const api = resources.filter((r) => r.name.startsWith(shopUrl) && !r.name.includes('/wp-content/'));
+  const fonts = resources.filter(
+    (r) =>
+      /\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname) &&
+      home !== null &&
+      r.responseEnd <= home,
+  );
+  const api = resources.filter(
+    (r) => r.name.startsWith(shopUrl) && !r.name.includes('/wp-content/'),
+  );
   return {
     splash,
     appSplash,
@@ -220,17 +259,28 @@ async function relaunch(page: Page) {
       performance
         .getEntriesByType('resource')
         .filter((r) => r.name.startsWith(origin as string) && !r.name.includes('/wp-content/'))
-        .filter((r) => (r as PerformanceResourceTiming).responseEnd > (from as number) && (r as PerformanceResourceTiming).responseEnd <= (to as number)).length,
+        .filter(
+          (r) =>
+            (r as PerformanceResourceTiming).responseEnd > (from as number) &&
+            (r as PerformanceResourceTiming).responseEnd <= (to as number),
+        ).length,
     [shopUrl, splashEnd ?? 0, home ?? 0] as const,
   )) as number;
-  return { splashEnd, home, afterSplash: splashEnd !== null && home !== null ? home - splashEnd : null, storeAnswers: store };
+  return {
+    splashEnd,
+    home,
+    afterSplash: splashEnd !== null && home !== null ? home - splashEnd : null,
+    storeAnswers: store,
+  };
 }
 
 const CARD = /^product-card-\d+$/;
 
 async function fling(page: Page, cdp: CDPSession) {
   const title = 'Büyük Koleksiyon';
-  await page.goto(`http://localhost:${webPort}/urunler?kategori=${LARGE_CATEGORY_ID}&ad=${encodeURIComponent(title)}`);
+  await page.goto(
+    `http://localhost:${webPort}/urunler?kategori=${LARGE_CATEGORY_ID}&ad=${encodeURIComponent(title)}`,
+  );
   await page.getByTestId('product-grid').waitFor({ timeout: 90_000 });
   await page.waitForTimeout(1000);
   const start = await page.evaluate(() => performance.now());
@@ -252,7 +302,10 @@ async function fling(page: Page, cdp: CDPSession) {
       const ids = Array.from(document.querySelectorAll('[data-testid^="product-card-"]'))
         .map((e) => e.getAttribute('data-testid') ?? '')
         .filter((id) => re.test(id));
-      return { mounted: ids.length, done: document.body.textContent?.includes('Tüm ürünler yüklendi') ?? false };
+      return {
+        mounted: ids.length,
+        done: document.body.textContent?.includes('Tüm ürünler yüklendi') ?? false,
+      };
     }, CARD.source);
     maxMounted = Math.max(maxMounted, state.mounted);
     done = state.done;
@@ -263,7 +316,13 @@ async function fling(page: Page, cdp: CDPSession) {
     () => (window as unknown as { __bench: { longTasks: [number, number][] } }).__bench.longTasks,
   );
   const during = tasks.filter(([t]) => t >= start && t <= end).map(([, d]) => d);
-  return { longest: during.length ? Math.max(...during) : 0, longTasks: during.length, maxMounted, reached: done, seconds: (end - start) / 1000 };
+  return {
+    longest: during.length ? Math.max(...during) : 0,
+    longTasks: during.length,
+    maxMounted,
+    reached: done,
+    seconds: (end - start) / 1000,
+  };
 }
 
 async function screenshots(browser: Browser, dir: string) {
@@ -303,7 +362,14 @@ async function main() {
     web = await serveWeb(dir, webPort);
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     if (shotsDir) await screenshots(browser, shotsDir);
 

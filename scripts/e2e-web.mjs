@@ -16,7 +16,9 @@ const shopPort = process.env.E2E_SHOP_PORT ?? '8797';
 const webPort = Number(process.env.E2E_WEB_PORT ?? '8091');
 const gatewayPort = process.env.E2E_GATEWAY_PORT ?? '8798';
 const directPort = process.env.E2E_DIRECT_WEB_PORT ? Number(process.env.E2E_DIRECT_WEB_PORT) : null;
-const releasePort = process.env.E2E_RELEASE_WEB_PORT ? Number(process.env.E2E_RELEASE_WEB_PORT) : null;
+const releasePort = process.env.E2E_RELEASE_WEB_PORT
+  ? Number(process.env.E2E_RELEASE_WEB_PORT)
+  : null;
 const shop = `http://localhost:${shopPort}`;
 const tlsShop = `https://localhost:${process.env.E2E_TLS_SHOP_PORT ?? '8796'}`;
 
@@ -38,7 +40,16 @@ function build(port, settings, { release = false } = {}) {
     EXPO_PUBLIC_PAYTR_PAGE_BASE: `${shop}/paytr/odeme/guvenli/`,
     ...settings,
   });
-  const args = ['expo', 'export', '--platform', 'web', ...(release ? [] : ['--dev']), '--clear', '--output-dir', outDir];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    ...(release ? [] : ['--dev']),
+    '--clear',
+    '--output-dir',
+    outDir,
+  ];
   if (release) env.NODE_ENV = 'production';
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { stdio: 'inherit', env });

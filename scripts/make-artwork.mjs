@@ -3,9 +3,13 @@
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 
-const page = (size, { name = true, slogan = true, radius = 0 } = {}) => `<!doctype html><html><head><style>
+const page = (
+  size,
+  { name = true, slogan = true, radius = 0 } = {},
+) => `<!doctype html><html><head><style>
   html,body{margin:0;width:${size}px;height:${size}px;overflow:hidden}
   body{display:flex;align-items:center;justify-content:center;
     background:radial-gradient(circle at 30% 25%,#4FE0B2 0%,#2ECC9A 45%,#1FA97E 100%);border-radius:${radius}px;

@@ -32,7 +32,10 @@ function isDevClientOnly(key: string): boolean {
   );
 }
 
-const EXPECTED_USAGE_KEYS = ['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
+const EXPECTED_USAGE_KEYS = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+];
 
 // Letters English uses and Turkish does not, plus the words the plugins' own defaults use.
 function looksEnglish(text: string): boolean {
@@ -76,7 +79,9 @@ describe('Android', () => {
 
   it('removes the microphone even if a library adds it', () => {
     const entries = (manifest['uses-permission'] as { $: Record<string, string> }[]) ?? [];
-    const audio = entries.find((entry) => entry.$['android:name'] === 'android.permission.RECORD_AUDIO');
+    const audio = entries.find(
+      (entry) => entry.$['android:name'] === 'android.permission.RECORD_AUDIO',
+    );
     expect(audio?.$['tools:node']).toBe('remove');
   });
 

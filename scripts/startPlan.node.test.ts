@@ -14,9 +14,12 @@ function envOf(plan: StartPlan, name: string): Env {
 const names = (plan: StartPlan) => plan.children.map((c) => c.name);
 
 describe('npm start', () => {
-  it('points the demo shop\'s webhooks at the gateway, with one secret for both', () => {
+  it("points the demo shop's webhooks at the gateway, with one secret for both", () => {
     const plan = startPlan({ GATEWAY_PORT: '9300' }, { ...options, webhookSecret: 'w'.repeat(64) });
-    expect(envOf(plan, 'demo shop')).toMatchObject({ SHOP_WEBHOOK_URL: 'http://127.0.0.1:9300/hooks/woocommerce', SHOP_WEBHOOK_SECRET: 'w'.repeat(64) });
+    expect(envOf(plan, 'demo shop')).toMatchObject({
+      SHOP_WEBHOOK_URL: 'http://127.0.0.1:9300/hooks/woocommerce',
+      SHOP_WEBHOOK_SECRET: 'w'.repeat(64),
+    });
     expect(envOf(plan, 'store gateway').GATEWAY_WEBHOOK_SECRET).toBe('w'.repeat(64));
     const direct = startPlan({}, { ...options, direct: true, webhookSecret: 'w'.repeat(64) });
     expect(envOf(direct, 'demo shop').SHOP_WEBHOOK_URL).toBeUndefined();

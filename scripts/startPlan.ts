@@ -121,11 +121,15 @@ export function startPlan(env: Env, options: PlanOptions): StartPlan {
       .trim()
       .replace(/\/+$/, '');
     parseAddress('EXPO_PUBLIC_STORE_GATEWAY', gatewayUrl);
-    const gatewayHost = env.GATEWAY_HOST || env.SHOP_HOST || (runShop && reachableHost) || '127.0.0.1';
+    const gatewayHost =
+      env.GATEWAY_HOST || env.SHOP_HOST || (runShop && reachableHost) || '127.0.0.1';
     // The demo shop sends its webhooks to the gateway beside it, as a real site would.
-    const webhookSecret = runShop ? env.GATEWAY_WEBHOOK_SECRET || options.webhookSecret : env.GATEWAY_WEBHOOK_SECRET;
+    const webhookSecret = runShop
+      ? env.GATEWAY_WEBHOOK_SECRET || options.webhookSecret
+      : env.GATEWAY_WEBHOOK_SECRET;
     if (runShop && webhookSecret) {
-      const hookHost = gatewayHost === '0.0.0.0' || gatewayHost === '::' ? '127.0.0.1' : gatewayHost;
+      const hookHost =
+        gatewayHost === '0.0.0.0' || gatewayHost === '::' ? '127.0.0.1' : gatewayHost;
       Object.assign(children[0].env, {
         SHOP_WEBHOOK_URL: `http://${hookHost.includes(':') ? `[${hookHost}]` : hookHost}:${gatewayPort}/hooks/woocommerce`,
         SHOP_WEBHOOK_SECRET: webhookSecret,

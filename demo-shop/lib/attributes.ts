@@ -36,7 +36,9 @@ function rank(attributeId: number, name: string): number {
 
 /** Every term of every global attribute; ids are stable for a given catalogue (attribute × 100 + place). */
 export function allTerms(db: Db): TermRow[] {
-  const rows = db.prepare("SELECT data FROM products WHERE status = 'publish'").all() as { data: string }[];
+  const rows = db.prepare("SELECT data FROM products WHERE status = 'publish'").all() as {
+    data: string;
+  }[];
   const counts = new Map<string, number>();
   for (const row of rows) {
     const data = JSON.parse(row.data) as { attributes: { id: number; options: string[] }[] };
@@ -99,7 +101,11 @@ export function renderTerm(t: TermRow, base: string): Record<string, unknown> {
  * reads them: null when the taxonomy is not one of the shop's attributes (the filter is then
  * ignored), and a term that does not exist matches no product.
  */
-export function attributeFilter(db: Db, taxonomy: string, termId: number): { attributeId: number; option: string | null } | null {
+export function attributeFilter(
+  db: Db,
+  taxonomy: string,
+  termId: number,
+): { attributeId: number; option: string | null } | null {
   const attribute = ATTRIBUTES.find((a) => a.slug === taxonomy);
   if (!attribute) return null;
   const term = allTerms(db).find((t) => t.id === termId && t.attributeId === attribute.id);

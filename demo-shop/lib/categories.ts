@@ -26,7 +26,10 @@ export function allCategories(db: Db): CategoryRow[] {
 
 export function renderCategory(db: Db, c: CategoryRow, base: string): Record<string, unknown> {
   const api = `${base}/wp-json/wc/v3/products/categories`;
-  const links: Record<string, { href: string }[]> = { self: [{ href: `${api}/${c.id}` }], collection: [{ href: api }] };
+  const links: Record<string, { href: string }[]> = {
+    self: [{ href: `${api}/${c.id}` }],
+    collection: [{ href: api }],
+  };
   if (c.parent !== 0) links.up = [{ href: `${api}/${c.parent}` }];
   return {
     id: c.id,
@@ -57,7 +60,15 @@ export interface CategoryFilter {
   order: 'asc' | 'desc';
 }
 
-export const CATEGORY_ORDERBY = ['name', 'id', 'slug', 'include', 'term_group', 'description', 'count'] as const;
+export const CATEGORY_ORDERBY = [
+  'name',
+  'id',
+  'slug',
+  'include',
+  'term_group',
+  'description',
+  'count',
+] as const;
 
 export function listCategories(db: Db, f: CategoryFilter): CategoryRow[] {
   const all = allCategories(db);
@@ -69,9 +80,11 @@ export function listCategories(db: Db, f: CategoryFilter): CategoryRow[] {
   if (f.include) list = list.filter((c) => f.include?.includes(c.id));
   if (f.product !== undefined) {
     const ids = new Set(
-      (db.prepare('SELECT category_id FROM product_categories WHERE product_id = ?').all(f.product) as { category_id: number }[]).map(
-        (r) => r.category_id,
-      ),
+      (
+        db
+          .prepare('SELECT category_id FROM product_categories WHERE product_id = ?')
+          .all(f.product) as { category_id: number }[]
+      ).map((r) => r.category_id),
     );
     list = list.filter((c) => ids.has(c.id));
   }

@@ -38,7 +38,10 @@ const CANNOT: Record<Access, [string, string]> = {
 function credentials(req: FastifyRequest): { key?: string; secret?: string } {
   const q = req.query as Record<string, unknown>;
   if (typeof q.consumer_key === 'string' || typeof q.consumer_secret === 'string') {
-    return { key: typeof q.consumer_key === 'string' ? q.consumer_key : undefined, secret: typeof q.consumer_secret === 'string' ? q.consumer_secret : undefined };
+    return {
+      key: typeof q.consumer_key === 'string' ? q.consumer_key : undefined,
+      secret: typeof q.consumer_secret === 'string' ? q.consumer_secret : undefined,
+    };
   }
   const auth = req.headers.authorization;
   if (auth?.startsWith('Basic ')) {
@@ -54,14 +57,25 @@ export function requireStoreKey(ctx: ShopContext, req: FastifyRequest, access: A
   const { key, secret } = credentials(req);
   if (key === ctx.settings.consumerKey) {
     if (secret === ctx.settings.consumerSecret) return;
-    throw new RestError(401, 'woocommerce_rest_authentication_error', 'Consumer secret is invalid.');
+    throw new RestError(
+      401,
+      'woocommerce_rest_authentication_error',
+      'Consumer secret is invalid.',
+    );
   }
   const [code, message] = CANNOT[access];
   throw new RestError(401, code, message);
 }
 
 // X-WP-Total, X-WP-TotalPages and Link with prev/next, the query repeated with a new page.
-export function sendPage(req: FastifyRequest, reply: FastifyReply, ctx: ShopContext, paging: Paging, total: number, items: unknown[]) {
+export function sendPage(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  ctx: ShopContext,
+  paging: Paging,
+  total: number,
+  items: unknown[],
+) {
   const pages = Math.ceil(total / paging.perPage);
   reply.header('X-WP-Total', String(total));
   reply.header('X-WP-TotalPages', String(pages));
@@ -75,7 +89,8 @@ export function sendPage(req: FastifyRequest, reply: FastifyReply, ctx: ShopCont
     u.searchParams.set('page', String(page));
     return `${ctx.base()}${u.pathname}${u.search}`;
   };
-  if (paging.page > 1) links.push(`<${at(Math.min(paging.page - 1, Math.max(pages, 1)))}>; rel="prev"`);
+  if (paging.page > 1)
+    links.push(`<${at(Math.min(paging.page - 1, Math.max(pages, 1)))}>; rel="prev"`);
   if (paging.page < pages) links.push(`<${at(paging.page + 1)}>; rel="next"`);
   if (links.length) reply.header('Link', links.join(', '));
   return items;

@@ -34,21 +34,31 @@ export interface CouponRow {
   data: string;
 }
 
-export function insertCoupon(db: Db, id: number, status: string, created: string, c: CouponData): void {
+export function insertCoupon(
+  db: Db,
+  id: number,
+  status: string,
+  created: string,
+  c: CouponData,
+): void {
   // WooCommerce stores coupon codes and restriction e-mails in lower case.
-  const data = { ...c, code: c.code.toLowerCase(), email_restrictions: c.email_restrictions.map((e) => e.toLowerCase()) };
-  db.prepare('INSERT INTO coupons (id, code, status, date_created_gmt, data) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    data.code,
-    status,
-    created,
-    JSON.stringify(data),
-  );
+  const data = {
+    ...c,
+    code: c.code.toLowerCase(),
+    email_restrictions: c.email_restrictions.map((e) => e.toLowerCase()),
+  };
+  db.prepare(
+    'INSERT INTO coupons (id, code, status, date_created_gmt, data) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, data.code, status, created, JSON.stringify(data));
 }
 
 /** A stored coupon as the shared coupon rules read it, with its status. */
-export function couponRules(db: Db, code: string): { rules: CouponRules; status: string } | undefined {
-  const row = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim().toLowerCase()) as CouponRow | undefined;
+export function couponRules(
+  db: Db,
+  code: string,
+): { rules: CouponRules; status: string } | undefined {
+  const row = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim().toLowerCase()) as
+    CouponRow | undefined;
   if (!row) return undefined;
   const rules = couponFromJson(renderCoupon(row, ''));
   return rules ? { rules, status: row.status } : undefined;
@@ -113,7 +123,13 @@ export function renderCoupon(row: CouponRow, base: string): Record<string, unkno
   };
 }
 
-export function listCoupons(db: Db, status: string, code: string | undefined, perPage: number, offset: number) {
+export function listCoupons(
+  db: Db,
+  status: string,
+  code: string | undefined,
+  perPage: number,
+  offset: number,
+) {
   const where: string[] = [];
   const args: unknown[] = [];
   if (status !== 'any') {
@@ -125,9 +141,13 @@ export function listCoupons(db: Db, status: string, code: string | undefined, pe
     args.push(code.trim().toLowerCase());
   }
   const clause = `WHERE ${where.join(' AND ')}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM coupons ${clause}`).get(...args) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM coupons ${clause}`).get(...args) as { n: number }
+  ).n;
   const rows = db
-    .prepare(`SELECT * FROM coupons ${clause} ORDER BY date_created_gmt DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT * FROM coupons ${clause} ORDER BY date_created_gmt DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(...args, perPage, offset) as CouponRow[];
   return { rows, total };
 }

@@ -2,8 +2,30 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import type { Db } from './db';
 import { datePair, gmtText, invalidParam, isRecord, RestError } from './util';
 
-export const BILLING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'] as const;
-export const SHIPPING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country'] as const;
+export const BILLING_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'email',
+  'phone',
+] as const;
+export const SHIPPING_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+] as const;
 
 export type Address = Record<string, string>;
 
@@ -48,7 +70,12 @@ export function isEmail(text: string): boolean {
 }
 
 export function nicenameOf(login: string): string {
-  return login.toLowerCase().replace(/@/g, '').replace(/[^a-z0-9_-]+/g, '-').replace(/^-|-$/g, '').slice(0, 50);
+  return login
+    .toLowerCase()
+    .replace(/@/g, '')
+    .replace(/[^a-z0-9_-]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 50);
 }
 
 export function findById(db: Db, id: number): CustomerRow | undefined {
@@ -56,11 +83,13 @@ export function findById(db: Db, id: number): CustomerRow | undefined {
 }
 
 export function findByEmail(db: Db, email: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE email = ? COLLATE NOCASE').get(email) as CustomerRow | undefined;
+  return db.prepare('SELECT * FROM customers WHERE email = ? COLLATE NOCASE').get(email) as
+    CustomerRow | undefined;
 }
 
 export function findByLogin(db: Db, login: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE username = ? COLLATE NOCASE').get(login) as CustomerRow | undefined;
+  return db.prepare('SELECT * FROM customers WHERE username = ? COLLATE NOCASE').get(login) as
+    CustomerRow | undefined;
 }
 
 export interface MetaRow {
@@ -69,15 +98,28 @@ export interface MetaRow {
   value: string;
 }
 
-export function metaOf(db: Db, owner: string, ownerId: number): { id: number; key: string; value: unknown }[] {
-  const rows = db.prepare('SELECT id, key, value FROM meta WHERE owner = ? AND owner_id = ? ORDER BY id').all(owner, ownerId) as MetaRow[];
+export function metaOf(
+  db: Db,
+  owner: string,
+  ownerId: number,
+): { id: number; key: string; value: unknown }[] {
+  const rows = db
+    .prepare('SELECT id, key, value FROM meta WHERE owner = ? AND owner_id = ? ORDER BY id')
+    .all(owner, ownerId) as MetaRow[];
   return rows.map((r) => ({ id: r.id, key: r.key, value: JSON.parse(r.value) as unknown }));
 }
 
-export function addMeta(db: Db, owner: string, ownerId: number, key: string, value: unknown): number {
+export function addMeta(
+  db: Db,
+  owner: string,
+  ownerId: number,
+  key: string,
+  value: unknown,
+): number {
   return Number(
-    db.prepare('INSERT INTO meta (owner, owner_id, key, value) VALUES (?, ?, ?, ?)').run(owner, ownerId, key, JSON.stringify(value))
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO meta (owner, owner_id, key, value) VALUES (?, ?, ?, ?)')
+      .run(owner, ownerId, key, JSON.stringify(value)).lastInsertRowid,
   );
 }
 
@@ -92,11 +134,16 @@ export function readMetaInput(value: unknown, param = 'meta_data'): MetaInput[] 
   if (!Array.isArray(value)) throw invalidParam(param, `${param} is not of type array.`);
   return value.map((entry, i) => {
     if (!isRecord(entry)) throw invalidParam(param, `${param}[${i}] is not of type object.`);
-    if (typeof entry.key !== 'string') throw invalidParam(param, `${param}[${i}][key] is not of type string.`);
+    if (typeof entry.key !== 'string')
+      throw invalidParam(param, `${param}[${i}][key] is not of type string.`);
     if (entry.id !== undefined && (typeof entry.id !== 'number' || !Number.isInteger(entry.id))) {
       throw invalidParam(param, `${param}[${i}][id] is not of type integer.`);
     }
-    return { id: entry.id as number | undefined, key: entry.key, value: entry.value === undefined ? null : entry.value };
+    return {
+      id: entry.id as number | undefined,
+      key: entry.key,
+      value: entry.value === undefined ? null : entry.value,
+    };
   });
 }
 
@@ -104,13 +151,17 @@ export function readMetaInput(value: unknown, param = 'meta_data'): MetaInput[] 
 // (first row kept, duplicates dropped); a null value removes the targeted rows.
 export function mergeMeta(db: Db, owner: string, ownerId: number, entries: MetaInput[]): void {
   const rowsWithKey = (key: string) =>
-    db.prepare('SELECT id FROM meta WHERE owner = ? AND owner_id = ? AND key = ? ORDER BY id').all(owner, ownerId, key) as { id: number }[];
+    db
+      .prepare('SELECT id FROM meta WHERE owner = ? AND owner_id = ? AND key = ? ORDER BY id')
+      .all(owner, ownerId, key) as { id: number }[];
   const remove = db.prepare('DELETE FROM meta WHERE id = ?');
   const update = db.prepare('UPDATE meta SET key = ?, value = ? WHERE id = ?');
   for (const e of entries) {
     const existing =
       e.id !== undefined
-        ? (db.prepare('SELECT id FROM meta WHERE id = ? AND owner = ? AND owner_id = ?').get(e.id, owner, ownerId) as { id: number } | undefined)
+        ? (db
+            .prepare('SELECT id FROM meta WHERE id = ? AND owner = ? AND owner_id = ?')
+            .get(e.id, owner, ownerId) as { id: number } | undefined)
         : undefined;
     if (existing) {
       if (e.value === null) remove.run(existing.id);
@@ -190,7 +241,11 @@ export function insertCustomer(db: Db, c: NewCustomer, now: Date, id?: number): 
   }
   // A username that is someone's e-mail would answer that e-mail's logins.
   if (findByLogin(db, c.username) || findByEmail(db, c.username)) {
-    throw new RestError(400, 'registration-error-username-exists', 'An account is already registered with that username. Please choose another.');
+    throw new RestError(
+      400,
+      'registration-error-username-exists',
+      'An account is already registered with that username. Please choose another.',
+    );
   }
   const display = [c.first_name, c.last_name].filter(Boolean).join(' ') || c.username;
   const stamp = gmtText(now);
@@ -233,7 +288,16 @@ export function updateCustomer(db: Db, id: number, c: CustomerChange, now: Date)
   db.prepare(
     `UPDATE customers SET email = ?, first_name = ?, last_name = ?, billing = ?, shipping = ?, date_modified_gmt = ?,
        password_hash = COALESCE(?, password_hash) WHERE id = ?`,
-  ).run(c.email, c.first_name, c.last_name, JSON.stringify(c.billing), JSON.stringify(c.shipping), gmtText(now), c.password === undefined ? null : hashPassword(c.password), id);
+  ).run(
+    c.email,
+    c.first_name,
+    c.last_name,
+    JSON.stringify(c.billing),
+    JSON.stringify(c.shipping),
+    gmtText(now),
+    c.password === undefined ? null : hashPassword(c.password),
+    id,
+  );
 }
 
 /** Deleted for good; the customer's orders stay, as guest orders. */

@@ -54,7 +54,20 @@ CREATE TABLE IF NOT EXISTS lost_password_requests (
 );
 `;
 
-const TABLES = ['settings', 'categories', 'images', 'products', 'product_categories', 'customers', 'meta', 'orders', 'coupons', 'payments', 'reviews', 'lost_password_requests'];
+const TABLES = [
+  'settings',
+  'categories',
+  'images',
+  'products',
+  'product_categories',
+  'customers',
+  'meta',
+  'orders',
+  'coupons',
+  'payments',
+  'reviews',
+  'lost_password_requests',
+];
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -69,18 +82,20 @@ export function wipeDatabase(db: Db): void {
   db.transaction(() => {
     // Table names come from the fixed list above, never from input.
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('customers', 'meta', 'orders', 'reviews')").run();
+    db.prepare(
+      "DELETE FROM sqlite_sequence WHERE name IN ('customers', 'meta', 'orders', 'reviews')",
+    ).run();
   })();
 }
 
 export function getSetting<T>(db: Db, key: string): T | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row ? (JSON.parse(row.value) as T) : undefined;
 }
 
 export function setSetting(db: Db, key: string, value: unknown): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
 }

@@ -4,20 +4,136 @@ import type { Db } from './db';
 // Product pictures drawn on request: a flat background, a soft floor shadow and a
 // simple garment silhouette, so the demo catalogue needs no files or outside URLs.
 
-export type Shape = 'tshirt' | 'dress' | 'pants' | 'coat' | 'bag' | 'shoe' | 'scarf' | 'ring' | 'shirt' | 'avatar';
+export type Shape =
+  'tshirt' | 'dress' | 'pants' | 'coat' | 'bag' | 'shoe' | 'scarf' | 'ring' | 'shirt' | 'avatar';
 
 type Point = [number, number];
 
 // Outlines on a 0..100 × 0..125 canvas (portrait 4:5).
 const OUTLINES: Record<Exclude<Shape, 'ring' | 'avatar'>, Point[][]> = {
-  tshirt: [[[34, 28], [44, 24], [50, 30], [56, 24], [66, 28], [84, 42], [76, 54], [68, 48], [68, 100], [32, 100], [32, 48], [24, 54], [16, 42]]],
-  shirt: [[[36, 26], [46, 22], [50, 30], [54, 22], [64, 26], [80, 40], [82, 86], [74, 86], [70, 52], [70, 102], [30, 102], [30, 52], [26, 86], [18, 86], [20, 40]]],
-  dress: [[[40, 22], [46, 22], [50, 30], [54, 22], [60, 22], [62, 46], [58, 56], [80, 106], [20, 106], [42, 56], [38, 46]]],
-  pants: [[[32, 22], [68, 22], [74, 106], [56, 106], [50, 46], [44, 106], [26, 106]]],
-  coat: [[[36, 22], [46, 20], [50, 34], [54, 20], [64, 22], [82, 38], [84, 96], [74, 96], [70, 56], [72, 108], [28, 108], [30, 56], [26, 96], [16, 96], [18, 38]]],
-  bag: [[[24, 52], [76, 52], [82, 104], [18, 104]], [[36, 52], [38, 34], [62, 34], [64, 52], [58, 52], [57, 40], [43, 40], [42, 52]]],
-  shoe: [[[18, 74], [40, 74], [52, 84], [80, 90], [86, 100], [84, 106], [18, 106]]],
-  scarf: [[[38, 20], [62, 20], [60, 60], [70, 104], [58, 106], [50, 66], [42, 106], [30, 104], [40, 60]]],
+  tshirt: [
+    [
+      [34, 28],
+      [44, 24],
+      [50, 30],
+      [56, 24],
+      [66, 28],
+      [84, 42],
+      [76, 54],
+      [68, 48],
+      [68, 100],
+      [32, 100],
+      [32, 48],
+      [24, 54],
+      [16, 42],
+    ],
+  ],
+  shirt: [
+    [
+      [36, 26],
+      [46, 22],
+      [50, 30],
+      [54, 22],
+      [64, 26],
+      [80, 40],
+      [82, 86],
+      [74, 86],
+      [70, 52],
+      [70, 102],
+      [30, 102],
+      [30, 52],
+      [26, 86],
+      [18, 86],
+      [20, 40],
+    ],
+  ],
+  dress: [
+    [
+      [40, 22],
+      [46, 22],
+      [50, 30],
+      [54, 22],
+      [60, 22],
+      [62, 46],
+      [58, 56],
+      [80, 106],
+      [20, 106],
+      [42, 56],
+      [38, 46],
+    ],
+  ],
+  pants: [
+    [
+      [32, 22],
+      [68, 22],
+      [74, 106],
+      [56, 106],
+      [50, 46],
+      [44, 106],
+      [26, 106],
+    ],
+  ],
+  coat: [
+    [
+      [36, 22],
+      [46, 20],
+      [50, 34],
+      [54, 20],
+      [64, 22],
+      [82, 38],
+      [84, 96],
+      [74, 96],
+      [70, 56],
+      [72, 108],
+      [28, 108],
+      [30, 56],
+      [26, 96],
+      [16, 96],
+      [18, 38],
+    ],
+  ],
+  bag: [
+    [
+      [24, 52],
+      [76, 52],
+      [82, 104],
+      [18, 104],
+    ],
+    [
+      [36, 52],
+      [38, 34],
+      [62, 34],
+      [64, 52],
+      [58, 52],
+      [57, 40],
+      [43, 40],
+      [42, 52],
+    ],
+  ],
+  shoe: [
+    [
+      [18, 74],
+      [40, 74],
+      [52, 84],
+      [80, 90],
+      [86, 100],
+      [84, 106],
+      [18, 106],
+    ],
+  ],
+  scarf: [
+    [
+      [38, 20],
+      [62, 20],
+      [60, 60],
+      [70, 104],
+      [58, 106],
+      [50, 66],
+      [42, 106],
+      [30, 104],
+      [40, 60],
+    ],
+  ],
 };
 
 function hexToRgb(hex: string): [number, number, number] {
@@ -25,7 +141,11 @@ function hexToRgb(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-function mix(a: [number, number, number], b: [number, number, number], t: number): [number, number, number] {
+function mix(
+  a: [number, number, number],
+  b: [number, number, number],
+  t: number,
+): [number, number, number] {
   return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as [number, number, number];
 }
 
@@ -38,7 +158,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-export function renderPng(shape: Shape, bgHex: string, fgHex: string, width = 600, height = 750): Buffer {
+export function renderPng(
+  shape: Shape,
+  bgHex: string,
+  fgHex: string,
+  width = 600,
+  height = 750,
+): Buffer {
   const bg = hexToRgb(bgHex);
   const fg = hexToRgb(fgHex);
   const shade = mix(fg, [0, 0, 0], 0.18);
@@ -114,5 +240,6 @@ export interface ImageRow {
 }
 
 export function findImage(db: Db, id: number): ImageRow | undefined {
-  return db.prepare('SELECT id, shape, bg, fg FROM images WHERE id = ?').get(id) as ImageRow | undefined;
+  return db.prepare('SELECT id, shape, bg, fg FROM images WHERE id = ?').get(id) as
+    ImageRow | undefined;
 }

@@ -40,7 +40,13 @@ export function boundJsonDepth(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (jsonDepth(String(body)) > LIMITS.jsonDepth) {
-      done(new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', { json_error_code: 1, json_error_message: 'Maximum stack depth exceeded' }), undefined);
+      done(
+        new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
+          json_error_code: 1,
+          json_error_message: 'Maximum stack depth exceeded',
+        }),
+        undefined,
+      );
       return;
     }
     parse(req, body as string, done);
@@ -48,10 +54,20 @@ export function boundJsonDepth(app: FastifyInstance): void {
 }
 
 // Errors the router raises before any route runs, in the store's error shape.
-export function frameworkErrors(error: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrors(
+  error: FastifyError,
+  _req: FastifyRequest,
+  reply: FastifyReply,
+): void {
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
-    reply.code(404).send({ code: 'rest_no_route', message: 'No route was found matching the URL and request method', data: { status: 404 } });
+    reply.code(404).send({
+      code: 'rest_no_route',
+      message: 'No route was found matching the URL and request method',
+      data: { status: 404 },
+    });
     return;
   }
-  reply.code(400).send({ code: 'rest_invalid_url', message: 'Geçersiz adres.', data: { status: 400 } });
+  reply
+    .code(400)
+    .send({ code: 'rest_invalid_url', message: 'Geçersiz adres.', data: { status: 400 } });
 }

@@ -25,7 +25,9 @@ export interface TrackingItem {
 }
 
 export function trackingsOf(db: Db, orderId: number): TrackingItem[] {
-  const rows = db.prepare('SELECT value FROM meta WHERE owner = ? AND owner_id = ? ORDER BY id').all(TRACKING_OWNER, orderId) as { value: string }[];
+  const rows = db
+    .prepare('SELECT value FROM meta WHERE owner = ? AND owner_id = ? ORDER BY id')
+    .all(TRACKING_OWNER, orderId) as { value: string }[];
   return rows.map((r) => JSON.parse(r.value) as TrackingItem);
 }
 
@@ -35,9 +37,11 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 export function addTracking(db: Db, orderId: number, body: unknown, now: Date): TrackingItem {
   if (!isRecord(body)) throw invalidParam('tracking_number', 'tracking_number is required.');
   const number = body.tracking_number;
-  if (typeof number !== 'string' || !/^[A-Za-z0-9-]{4,40}$/.test(number)) throw invalidParam('tracking_number', 'tracking_number is required.');
+  if (typeof number !== 'string' || !/^[A-Za-z0-9-]{4,40}$/.test(number))
+    throw invalidParam('tracking_number', 'tracking_number is required.');
   const known = typeof body.tracking_provider === 'string' ? body.tracking_provider : '';
-  const custom = typeof body.custom_tracking_provider === 'string' ? body.custom_tracking_provider : '';
+  const custom =
+    typeof body.custom_tracking_provider === 'string' ? body.custom_tracking_provider : '';
   const customLink = typeof body.custom_tracking_link === 'string' ? body.custom_tracking_link : '';
   let provider: string;
   let pattern: string;
@@ -51,7 +55,8 @@ export function addTracking(db: Db, orderId: number, body: unknown, now: Date): 
     throw invalidParam('tracking_provider', 'tracking_provider is not a known provider.');
   }
   const shipped = body.date_shipped === undefined ? gmtText(now).slice(0, 10) : body.date_shipped;
-  if (typeof shipped !== 'string' || !DAY.test(shipped)) throw invalidParam('date_shipped', 'date_shipped must be YYYY-MM-DD.');
+  if (typeof shipped !== 'string' || !DAY.test(shipped))
+    throw invalidParam('date_shipped', 'date_shipped must be YYYY-MM-DD.');
   const item: TrackingItem = {
     tracking_id: randomBytes(16).toString('hex'),
     tracking_provider: provider,
@@ -71,16 +76,31 @@ export function changeOrderStatus(db: Db, orderId: number, status: unknown, now:
   const row = getOrder(db, orderId);
   if (!row) throw new RestError(404, 'woocommerce_rest_shop_order_invalid_id', 'Invalid ID.');
   const data = orderData(row);
-  const patch = status === 'completed' && data.date_completed_gmt === null ? { date_completed_gmt: gmtText(now) } : {};
+  const patch =
+    status === 'completed' && data.date_completed_gmt === null
+      ? { date_completed_gmt: gmtText(now) }
+      : {};
   setOrderStatus(db, orderId, status, now, patch);
-  if (status !== 'pending') db.prepare("UPDATE payments SET state = 'void' WHERE order_id = ? AND state = 'open'").run(orderId);
+  if (status !== 'pending')
+    db.prepare("UPDATE payments SET state = 'void' WHERE order_id = ? AND state = 'open'").run(
+      orderId,
+    );
 }
 
 /** The size and colour a seeded order's line was bought in: one of its product's options. */
-export function seededChoices(db: Db, productId: number, n: number): { meta_data?: { key: string; value: string }[] } {
+export function seededChoices(
+  db: Db,
+  productId: number,
+  n: number,
+): { meta_data?: { key: string; value: string }[] } {
   const product = getProduct(db, productId);
   if (!product) return {};
-  const attributes = (JSON.parse(product.data) as { attributes?: { name: string; variation: boolean; options: string[] }[] }).attributes ?? [];
+  const attributes =
+    (
+      JSON.parse(product.data) as {
+        attributes?: { name: string; variation: boolean; options: string[] }[];
+      }
+    ).attributes ?? [];
   const meta: { key: string; value: string }[] = [];
   for (const key of ['Beden', 'Renk']) {
     const options = attributes.find((a) => a.name === key && a.variation)?.options ?? [];
@@ -98,7 +118,13 @@ const SEEDED_TRACKINGS: [number, string, string, string][] = [
 
 export function seedTrackings(db: Db, now: Date): void {
   for (const [orderId, provider, number, day] of SEEDED_TRACKINGS) {
-    if (getOrder(db, orderId)) addTracking(db, orderId, { tracking_provider: provider, tracking_number: number, date_shipped: day }, now);
+    if (getOrder(db, orderId))
+      addTracking(
+        db,
+        orderId,
+        { tracking_provider: provider, tracking_number: number, date_shipped: day },
+        now,
+      );
   }
 }
 
@@ -107,16 +133,29 @@ export function seedTrackings(db: Db, now: Date): void {
  * answers to that id only, so a page opened for the old one can no longer pay it.
  * Returns the order, or the Turkish reason it cannot be paid.
  */
-export function rebindPendingOrder(db: Db, orderId: unknown, oid: string): ReturnType<typeof getOrder> | string {
+export function rebindPendingOrder(
+  db: Db,
+  orderId: unknown,
+  oid: string,
+): ReturnType<typeof getOrder> | string {
   const missing = 'Bu sipariş numarasıyla ödeme bekleyen bir sipariş bulunamadı.';
   if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId) || orderId <= 0) return missing;
   const row = getOrder(db, orderId);
   if (!row || row.status !== 'pending' || orderData(row).payment_method !== 'paytr') return missing;
   if (row.merchant_oid === oid) return row;
-  if (db.prepare('SELECT 1 FROM orders WHERE merchant_oid = ?').get(oid)) return 'Bu ödeme numarası başka bir siparişte kullanıldı.';
+  if (db.prepare('SELECT 1 FROM orders WHERE merchant_oid = ?').get(oid))
+    return 'Bu ödeme numarası başka bir siparişte kullanıldı.';
   db.prepare('UPDATE orders SET merchant_oid = ? WHERE id = ?').run(oid, row.id);
-  db.prepare("UPDATE meta SET value = ? WHERE owner = 'order' AND owner_id = ? AND key = 'paytr_merchant_oid'").run(JSON.stringify(oid), row.id);
-  if (!db.prepare("SELECT 1 FROM meta WHERE owner = 'order' AND owner_id = ? AND key = 'paytr_merchant_oid'").get(row.id)) {
+  db.prepare(
+    "UPDATE meta SET value = ? WHERE owner = 'order' AND owner_id = ? AND key = 'paytr_merchant_oid'",
+  ).run(JSON.stringify(oid), row.id);
+  if (
+    !db
+      .prepare(
+        "SELECT 1 FROM meta WHERE owner = 'order' AND owner_id = ? AND key = 'paytr_merchant_oid'",
+      )
+      .get(row.id)
+  ) {
     addMeta(db, 'order', row.id, 'paytr_merchant_oid', oid);
   }
   return getOrder(db, row.id);

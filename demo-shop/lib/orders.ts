@@ -35,7 +35,16 @@ export interface CampaignInfoJson {
 
 export function campaignRules(db: Db): CampaignRules {
   const c = getSetting<CampaignInfoJson>(db, 'campaign');
-  if (!c) return { isActive: false, hasBuyXPayY: false, buyQuantity: 3, payQuantity: 2, label: '', cartMessage: '', freeShippingThreshold: 0 };
+  if (!c)
+    return {
+      isActive: false,
+      hasBuyXPayY: false,
+      buyQuantity: 3,
+      payQuantity: 2,
+      label: '',
+      cartMessage: '',
+      freeShippingThreshold: 0,
+    };
   return {
     isActive: c.is_active,
     hasBuyXPayY: c.has_buy_x_pay_y,
@@ -115,7 +124,16 @@ export interface OrderRow {
   data: string;
 }
 
-export const ORDER_STATUSES = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed', 'checkout-draft'] as const;
+export const ORDER_STATUSES = [
+  'pending',
+  'processing',
+  'on-hold',
+  'completed',
+  'cancelled',
+  'refunded',
+  'failed',
+  'checkout-draft',
+] as const;
 
 function nextItemId(db: Db): number {
   const id = getSetting<number>(db, 'next_item_id') ?? 1;
@@ -136,10 +154,18 @@ function merchantOidOf(db: Db, meta: MetaInput[]): string | null {
   if (entries.length === 0) return null;
   const oid = entries[0].value;
   if (entries.length > 1 || typeof oid !== 'string' || oid === '') {
-    throw new RestError(400, 'orvane_invalid_merchant_oid', 'Siparişte tek bir geçerli paytr_merchant_oid olmalı.');
+    throw new RestError(
+      400,
+      'orvane_invalid_merchant_oid',
+      'Siparişte tek bir geçerli paytr_merchant_oid olmalı.',
+    );
   }
   if (db.prepare('SELECT 1 FROM orders WHERE merchant_oid = ?').get(oid)) {
-    throw new RestError(400, 'orvane_merchant_oid_exists', 'Bu ödeme numarası (paytr_merchant_oid) başka bir siparişte kullanıldı.');
+    throw new RestError(
+      400,
+      'orvane_merchant_oid_exists',
+      'Bu ödeme numarası (paytr_merchant_oid) başka bir siparişte kullanıldı.',
+    );
   }
   return oid;
 }
@@ -152,8 +178,13 @@ export interface CreateOrderOptions {
 
 // Builds an order as WooCommerce does on create: lines priced from the catalogue, totals
 // recalculated; the shop's own buy-X-pay-Y campaign is added as a negative fee line.
-export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateOrderOptions): OrderRow {
-  if (body.id !== undefined) throw new RestError(400, 'woocommerce_rest_shop_order_exists', 'Cannot create existing order.');
+export function createOrder(
+  db: Db,
+  body: Record<string, unknown>,
+  opts: CreateOrderOptions,
+): OrderRow {
+  if (body.id !== undefined)
+    throw new RestError(400, 'woocommerce_rest_shop_order_exists', 'Cannot create existing order.');
   const status = body.status === undefined ? 'pending' : body.status;
   if (typeof status !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(status)) {
     throw invalidParam('status', `status is not one of ${ORDER_STATUSES.join(', ')}.`);
@@ -165,36 +196,61 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
   if (customerId !== 0 && !findById(db, customerId)) {
     throw new RestError(400, 'woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
   }
-  if (body.set_paid !== undefined && typeof body.set_paid !== 'boolean') throw invalidParam('set_paid', 'set_paid is not of type boolean.');
-  const billing = body.billing === undefined ? {} : readAddressInput(body.billing, BILLING_KEYS, 'billing');
-  const shipping = body.shipping === undefined ? {} : readAddressInput(body.shipping, SHIPPING_KEYS, 'shipping');
+  if (body.set_paid !== undefined && typeof body.set_paid !== 'boolean')
+    throw invalidParam('set_paid', 'set_paid is not of type boolean.');
+  const billing =
+    body.billing === undefined ? {} : readAddressInput(body.billing, BILLING_KEYS, 'billing');
+  const shipping =
+    body.shipping === undefined ? {} : readAddressInput(body.shipping, SHIPPING_KEYS, 'shipping');
   const meta: MetaInput[] = body.meta_data === undefined ? [] : readMetaInput(body.meta_data);
   const oid = merchantOidOf(db, meta);
   const rawLines = body.line_items === undefined ? [] : body.line_items;
-  if (!Array.isArray(rawLines)) throw invalidParam('line_items', 'line_items is not of type array.');
+  if (!Array.isArray(rawLines))
+    throw invalidParam('line_items', 'line_items is not of type array.');
 
   const priced = rawLines.map((raw, i) => {
     if (!isRecord(raw)) throw invalidParam('line_items', `line_items[${i}] is not of type object.`);
     const pid = raw.product_id;
     if (pid === undefined || pid === null) {
-      throw new RestError(400, 'woocommerce_rest_required_product_reference', 'Product ID or SKU is required.');
+      throw new RestError(
+        400,
+        'woocommerce_rest_required_product_reference',
+        'Product ID or SKU is required.',
+      );
     }
-    if (typeof pid !== 'number' || !Number.isInteger(pid)) throw invalidParam('line_items', `line_items[${i}][product_id] is not of type integer.`);
+    if (typeof pid !== 'number' || !Number.isInteger(pid))
+      throw invalidParam('line_items', `line_items[${i}][product_id] is not of type integer.`);
     const quantity = raw.quantity === undefined ? 1 : raw.quantity;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity)) {
       throw invalidParam('line_items', `line_items[${i}][quantity] is not of type integer.`);
     }
     if (quantity < 1 || quantity > LIMITS.lineQuantity) {
-      throw invalidParam('line_items', `line_items[${i}][quantity] must be between 1 (inclusive) and ${LIMITS.lineQuantity} (inclusive)`);
+      throw invalidParam(
+        'line_items',
+        `line_items[${i}][quantity] must be between 1 (inclusive) and ${LIMITS.lineQuantity} (inclusive)`,
+      );
     }
     const product = getProduct(db, pid);
     if (!product || product.status === 'trash') {
-      throw new RestError(400, 'woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
+      throw new RestError(
+        400,
+        'woocommerce_rest_invalid_product_id',
+        'Product ID provided is invalid.',
+      );
     }
-    const lineMeta = raw.meta_data === undefined ? [] : readMetaInput(raw.meta_data, `line_items[${i}][meta_data]`);
+    const lineMeta =
+      raw.meta_data === undefined
+        ? []
+        : readMetaInput(raw.meta_data, `line_items[${i}][meta_data]`);
     const price = Number(productPrice(product));
     const image = JSON.parse(product.data) as { images: number[] };
-    return { product, quantity, price: Number.isFinite(price) ? price : 0, lineMeta, imageId: image.images[0] };
+    return {
+      product,
+      quantity,
+      price: Number.isFinite(price) ? price : 0,
+      lineMeta,
+      imageId: image.images[0],
+    };
   });
 
   const email = billing.email ?? (customerId ? findById(db, customerId)?.email : undefined) ?? '';
@@ -212,9 +268,20 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
 
   const rules = campaignRules(db);
   // The same arithmetic the app shows the cart with.
-  const totals = orderTotals({ lines: cartLines, campaign: rules, coupons, buyer, now: opts.now.getTime() });
+  const totals = orderTotals({
+    lines: cartLines,
+    campaign: rules,
+    coupons,
+    buyer,
+    now: opts.now.getTime(),
+  });
   for (const { result } of totals.coupons) {
-    if (!result.ok) throw new RestError(400, 'woocommerce_rest_invalid_coupon', couponProblemText(result.problem));
+    if (!result.ok)
+      throw new RestError(
+        400,
+        'woocommerce_rest_invalid_coupon',
+        couponProblemText(result.problem),
+      );
   }
   const lineKurus = priced.map((p) => toKurus(p.price * p.quantity));
   const discountKurus = toKurus(totals.couponDiscount);
@@ -235,10 +302,16 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
       total: moneyText(lineKurus[i]),
       total_tax: '0.00',
       taxes: [],
-      meta_data: p.lineMeta.map((m) => ({ id: addMeta(db, 'order_item', id, m.key, m.value), key: m.key, value: m.value })),
+      meta_data: p.lineMeta.map((m) => ({
+        id: addMeta(db, 'order_item', id, m.key, m.value),
+        key: m.key,
+        value: m.value,
+      })),
       sku: p.product.sku,
       price: p.price,
-      image: p.imageId ? { id: p.imageId, src: `${opts.base}/wp-content/uploads/orvane/${p.imageId}.png` } : { id: '', src: '' },
+      image: p.imageId
+        ? { id: p.imageId, src: `${opts.base}/wp-content/uploads/orvane/${p.imageId}.png` }
+        : { id: '', src: '' },
     };
   });
   const fees: FeeLine[] = [];
@@ -287,7 +360,9 @@ export function createOrder(db: Db, body: Record<string, unknown>, opts: CreateO
     shipping_total: moneyText(shippingKurus),
   };
   const info = db
-    .prepare('INSERT INTO orders (id, customer_id, status, date_created_gmt, date_modified_gmt, merchant_oid, data) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO orders (id, customer_id, status, date_created_gmt, date_modified_gmt, merchant_oid, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(opts.id ?? null, customerId, finalStatus, stamp, stamp, oid, JSON.stringify(data));
   const orderId = Number(info.lastInsertRowid);
   for (const m of meta) if (m.value !== null) addMeta(db, 'order', orderId, m.key, m.value);
@@ -301,22 +376,35 @@ function readCoupons(db: Db, raw: unknown): CouponRules[] {
   // WooCommerce applies a code once, however often it is named.
   const codes = new Set<string>();
   for (const [i, line] of raw.entries()) {
-    if (!isRecord(line) || typeof line.code !== 'string') throw invalidParam('coupon_lines', `coupon_lines[${i}][code] is not of type string.`);
-    if (line.id !== undefined) throw new RestError(400, 'woocommerce_rest_coupon_item_id_readonly', 'Coupon item ID is readonly.');
+    if (!isRecord(line) || typeof line.code !== 'string')
+      throw invalidParam('coupon_lines', `coupon_lines[${i}][code] is not of type string.`);
+    if (line.id !== undefined)
+      throw new RestError(
+        400,
+        'woocommerce_rest_coupon_item_id_readonly',
+        'Coupon item ID is readonly.',
+      );
     codes.add(line.code.trim().toLowerCase());
   }
-  if (codes.size > LIMITS.couponLines) throw invalidParam('coupon_lines', 'coupon_lines has too many entries.');
+  if (codes.size > LIMITS.couponLines)
+    throw invalidParam('coupon_lines', 'coupon_lines has too many entries.');
   return [...codes].map((code) => {
     const found = couponRules(db, code);
     if (!found || found.status !== 'publish') {
-      throw new RestError(400, 'woocommerce_rest_invalid_coupon', `Coupon &quot;${code}&quot; does not exist!`);
+      throw new RestError(
+        400,
+        'woocommerce_rest_invalid_coupon',
+        `Coupon &quot;${code}&quot; does not exist!`,
+      );
     }
     return found.rules;
   });
 }
 
 function productCategoryIds(db: Db, productId: number): number[] {
-  const rows = db.prepare('SELECT category_id FROM product_categories WHERE product_id = ?').all(productId) as { category_id: number }[];
+  const rows = db
+    .prepare('SELECT category_id FROM product_categories WHERE product_id = ?')
+    .all(productId) as { category_id: number }[];
   return rows.map((r) => r.category_id);
 }
 
@@ -332,18 +420,33 @@ export function orderData(row: OrderRow): OrderData {
   return JSON.parse(row.data) as OrderData;
 }
 
-export function setOrderStatus(db: Db, id: number, status: string, now: Date, patch: Partial<OrderData> = {}): void {
+export function setOrderStatus(
+  db: Db,
+  id: number,
+  status: string,
+  now: Date,
+  patch: Partial<OrderData> = {},
+): void {
   const row = getOrder(db, id);
   if (!row) return;
   const data = { ...orderData(row), ...patch };
-  db.prepare('UPDATE orders SET status = ?, date_modified_gmt = ?, data = ? WHERE id = ?').run(status, gmtText(now), JSON.stringify(data), id);
+  db.prepare('UPDATE orders SET status = ?, date_modified_gmt = ?, data = ? WHERE id = ?').run(
+    status,
+    gmtText(now),
+    JSON.stringify(data),
+    id,
+  );
 }
 
 export function renderOrder(db: Db, row: OrderRow, base: string): Record<string, unknown> {
   const d = orderData(row);
   const api = `${base}/wp-json/wc/v3/orders`;
-  const links: Record<string, { href: string }[]> = { self: [{ href: `${api}/${row.id}` }], collection: [{ href: api }] };
-  if (row.customer_id !== 0) links.customer = [{ href: `${base}/wp-json/wc/v3/customers/${row.customer_id}` }];
+  const links: Record<string, { href: string }[]> = {
+    self: [{ href: `${api}/${row.id}` }],
+    collection: [{ href: api }],
+  };
+  if (row.customer_id !== 0)
+    links.customer = [{ href: `${base}/wp-json/wc/v3/customers/${row.customer_id}` }];
   return {
     id: row.id,
     parent_id: 0,
@@ -394,10 +497,22 @@ export interface OrderFilter {
   product?: number;
 }
 
-const ORDER_COLUMNS: Record<string, string> = { date: 'date_created_gmt', id: 'id', include: 'id', title: 'id', slug: 'id', modified: 'date_modified_gmt' };
+const ORDER_COLUMNS: Record<string, string> = {
+  date: 'date_created_gmt',
+  id: 'id',
+  include: 'id',
+  title: 'id',
+  slug: 'id',
+  modified: 'date_modified_gmt',
+};
 export const ORDERS_ORDERBY = Object.keys(ORDER_COLUMNS);
 
-export function listOrders(db: Db, f: OrderFilter, perPage: number, offset: number): { rows: OrderRow[]; total: number } {
+export function listOrders(
+  db: Db,
+  f: OrderFilter,
+  perPage: number,
+  offset: number,
+): { rows: OrderRow[]; total: number } {
   const where: string[] = ["status != 'trash'"];
   const args: unknown[] = [];
   if (f.customer !== undefined) {
@@ -409,15 +524,21 @@ export function listOrders(db: Db, f: OrderFilter, perPage: number, offset: numb
     args.push(JSON.stringify(f.statuses));
   }
   if (f.product !== undefined) {
-    where.push("EXISTS (SELECT 1 FROM json_each(orders.data, '$.line_items') li WHERE json_extract(li.value, '$.product_id') = ?)");
+    where.push(
+      "EXISTS (SELECT 1 FROM json_each(orders.data, '$.line_items') li WHERE json_extract(li.value, '$.product_id') = ?)",
+    );
     args.push(f.product);
   }
   const clause = `WHERE ${where.join(' AND ')}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders ${clause}`).get(...args) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM orders ${clause}`).get(...args) as { n: number }
+  ).n;
   const column = ORDER_COLUMNS[f.orderby] ?? 'date_created_gmt';
   const direction = f.order === 'asc' ? 'ASC' : 'DESC';
   const rows = db
-    .prepare(`SELECT * FROM orders ${clause} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT * FROM orders ${clause} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`,
+    )
     .all(...args, perPage, offset) as OrderRow[];
   return { rows, total };
 }

@@ -11,7 +11,13 @@ function text(query: Query, name: string): string | undefined {
   return String(value);
 }
 
-export function intParam(query: Query, name: string, def: number, min: number, max?: number): number {
+export function intParam(
+  query: Query,
+  name: string,
+  def: number,
+  min: number,
+  max?: number,
+): number {
   const raw = text(query, name);
   if (raw === undefined) return def;
   if (!/^-?\d+$/.test(raw.trim())) throw invalidParam(name, `${name} is not of type integer.`);
@@ -37,7 +43,12 @@ export function boolParam(query: Query, name: string): boolean | undefined {
   throw invalidParam(name, `${name} is not of type boolean.`);
 }
 
-export function enumParam<T extends string>(query: Query, name: string, allowed: readonly T[], def: T): T {
+export function enumParam<T extends string>(
+  query: Query,
+  name: string,
+  allowed: readonly T[],
+  def: T,
+): T {
   const raw = text(query, name);
   if (raw === undefined) return def;
   if (!(allowed as readonly string[]).includes(raw)) {
@@ -54,8 +65,10 @@ export function stringParam(query: Query, name: string): string | undefined {
 export function searchParam(query: Query, name: string): string | undefined {
   const raw = text(query, name);
   if (raw === undefined) return undefined;
-  if (raw.length > LIMITS.searchLength) throw invalidParam(name, `${name} must be at most ${LIMITS.searchLength} characters long.`);
-  if (raw.trim().split(/\s+/).length > LIMITS.searchWords) throw invalidParam(name, `${name} must be at most ${LIMITS.searchWords} words.`);
+  if (raw.length > LIMITS.searchLength)
+    throw invalidParam(name, `${name} must be at most ${LIMITS.searchLength} characters long.`);
+  if (raw.trim().split(/\s+/).length > LIMITS.searchWords)
+    throw invalidParam(name, `${name} must be at most ${LIMITS.searchWords} words.`);
   return raw;
 }
 
@@ -64,8 +77,10 @@ export function idListParam(query: Query, name: string): number[] | undefined {
   const raw = text(query, name);
   if (raw === undefined || raw.trim() === '') return undefined;
   const parts = raw.split(/[\s,]+/).filter(Boolean);
-  if (!parts.every((p) => /^\d+$/.test(p) && Number.isSafeInteger(Number(p)))) throw invalidParam(name, `${name}[0] is not of type integer.`);
-  if (parts.length > LIMITS.idList) throw invalidParam(name, `${name} must contain no more than ${LIMITS.idList} items.`);
+  if (!parts.every((p) => /^\d+$/.test(p) && Number.isSafeInteger(Number(p))))
+    throw invalidParam(name, `${name}[0] is not of type integer.`);
+  if (parts.length > LIMITS.idList)
+    throw invalidParam(name, `${name} must contain no more than ${LIMITS.idList} items.`);
   return [...new Set(parts.map(Number))];
 }
 
@@ -79,7 +94,8 @@ export function pagingParams(query: Query): Paging {
   const page = intParam(query, 'page', 1, 1, LIMITS.page);
   const perPage = intParam(query, 'per_page', 10, 1, 100);
   const offsetRaw = text(query, 'offset');
-  const offset = offsetRaw === undefined ? (page - 1) * perPage : intParam(query, 'offset', 0, 0, LIMITS.offset);
+  const offset =
+    offsetRaw === undefined ? (page - 1) * perPage : intParam(query, 'offset', 0, 0, LIMITS.offset);
   return { page, perPage, offset };
 }
 

@@ -18,7 +18,12 @@ function hmac(key: string, text: string): string {
   return createHmac('sha256', key).update(text).digest('base64');
 }
 
-export function notificationHash(m: Merchant, oid: string, status: string, totalAmount: string): string {
+export function notificationHash(
+  m: Merchant,
+  oid: string,
+  status: string,
+  totalAmount: string,
+): string {
   return hmac(m.merchant_key, `${oid}${m.merchant_salt}${status}${totalAmount}`);
 }
 
@@ -39,7 +44,18 @@ export interface TokenRequest {
   test_mode: string;
 }
 
-const TEXT_KEYS = ['merchant_oid', 'email', 'user_basket', 'user_name', 'user_address', 'user_phone', 'no_installment', 'max_installment', 'currency', 'test_mode'] as const;
+const TEXT_KEYS = [
+  'merchant_oid',
+  'email',
+  'user_basket',
+  'user_name',
+  'user_address',
+  'user_phone',
+  'no_installment',
+  'max_installment',
+  'currency',
+  'test_mode',
+] as const;
 
 // Returns the request, or the Turkish reason it cannot be used.
 export function readTokenRequest(body: unknown): TokenRequest | string {
@@ -48,16 +64,21 @@ export function readTokenRequest(body: unknown): TokenRequest | string {
     if (typeof body[key] !== 'string') return `"${key}" alanı eksik veya metin değil.`;
   }
   const b = body as Record<(typeof TEXT_KEYS)[number], string> & Record<string, unknown>;
-  if (!/^[A-Za-z0-9]{1,64}$/.test(b.merchant_oid)) return 'Sipariş numarası yalnızca harf ve rakamlardan oluşmalı (en çok 64 karakter).';
+  if (!/^[A-Za-z0-9]{1,64}$/.test(b.merchant_oid))
+    return 'Sipariş numarası yalnızca harf ve rakamlardan oluşmalı (en çok 64 karakter).';
   if (b.email.trim() === '' || b.email.length > 100) return 'E-posta adresi geçersiz.';
   const amount = body.payment_amount;
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return 'Ödeme tutarı pozitif bir tam sayı (kuruş) olmalı.';
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0)
+    return 'Ödeme tutarı pozitif bir tam sayı (kuruş) olmalı.';
   if (!/^[01]$/.test(b.no_installment)) return '"no_installment" 0 veya 1 olmalı.';
-  if (!/^(0|[2-9]|1[0-2])$/.test(b.max_installment)) return '"max_installment" 0 ya da 2 ile 12 arasında olmalı.';
-  if (!['TL', 'TRY', 'EUR', 'USD', 'GBP', 'RUB'].includes(b.currency)) return 'Para birimi desteklenmiyor.';
+  if (!/^(0|[2-9]|1[0-2])$/.test(b.max_installment))
+    return '"max_installment" 0 ya da 2 ile 12 arasında olmalı.';
+  if (!['TL', 'TRY', 'EUR', 'USD', 'GBP', 'RUB'].includes(b.currency))
+    return 'Para birimi desteklenmiyor.';
   if (!/^[01]$/.test(b.test_mode)) return '"test_mode" 0 veya 1 olmalı.';
   const basketText = b.user_basket;
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(basketText) || basketText.length % 4 !== 0) return 'Sepet Base64 biçiminde değil.';
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(basketText) || basketText.length % 4 !== 0)
+    return 'Sepet Base64 biçiminde değil.';
   let basket: unknown;
   try {
     basket = JSON.parse(Buffer.from(basketText, 'base64').toString('utf8'));
@@ -65,7 +86,13 @@ export function readTokenRequest(body: unknown): TokenRequest | string {
     return 'Sepet çözülemedi.';
   }
   const rowOk = (r: unknown) =>
-    Array.isArray(r) && r.length === 3 && typeof r[0] === 'string' && typeof r[1] === 'string' && /^\d+$/.test(r[1]) && typeof r[2] === 'string' && /^[1-9]\d*$/.test(r[2]);
+    Array.isArray(r) &&
+    r.length === 3 &&
+    typeof r[0] === 'string' &&
+    typeof r[1] === 'string' &&
+    /^\d+$/.test(r[1]) &&
+    typeof r[2] === 'string' &&
+    /^[1-9]\d*$/.test(r[2]);
   if (!Array.isArray(basket) || basket.length === 0 || !basket.every(rowOk)) {
     return 'Sepet biçimi geçersiz: her satır [ürün adı, birim fiyat (kuruş), adet] olmalı.';
   }
@@ -73,7 +100,11 @@ export function readTokenRequest(body: unknown): TokenRequest | string {
 }
 
 export function findPendingOrder(db: Db, oid: string): OrderRow | undefined {
-  return db.prepare("SELECT * FROM orders WHERE merchant_oid = ? AND status = 'pending' ORDER BY id DESC LIMIT 1").get(oid) as OrderRow | undefined;
+  return db
+    .prepare(
+      "SELECT * FROM orders WHERE merchant_oid = ? AND status = 'pending' ORDER BY id DESC LIMIT 1",
+    )
+    .get(oid) as OrderRow | undefined;
 }
 
 export interface PaymentRow {
@@ -94,9 +125,17 @@ export interface PaymentRow {
 const TIMEOUT_MINUTES = 30;
 
 // A new token for an order voids the open ones before it: only the newest page can pay.
-export function issueToken(db: Db, req: TokenRequest, order: OrderRow, base: string, now: Date): string {
+export function issueToken(
+  db: Db,
+  req: TokenRequest,
+  order: OrderRow,
+  base: string,
+  now: Date,
+): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare("UPDATE payments SET state = 'void' WHERE order_id = ? AND state = 'open'").run(order.id);
+  db.prepare("UPDATE payments SET state = 'void' WHERE order_id = ? AND state = 'open'").run(
+    order.id,
+  );
   const query = `merchant_oid=${encodeURIComponent(req.merchant_oid)}`;
   db.prepare(
     `INSERT INTO payments (token, merchant_oid, order_id, amount, basket, email, user_name, ok_url, fail_url, state, created_at, expires_at)
@@ -132,9 +171,11 @@ export type Outcome = 'paid' | 'failed' | 'refused';
 // A notification names only a merchant order id; the order is the one its newest token
 // was issued for, so an id that an old database holds twice can only reach that order.
 function orderOfOid(db: Db, oid: string): number | undefined {
-  const row = db.prepare('SELECT order_id FROM payments WHERE merchant_oid = ? ORDER BY created_at DESC, rowid DESC LIMIT 1').get(oid) as
-    | { order_id: number }
-    | undefined;
+  const row = db
+    .prepare(
+      'SELECT order_id FROM payments WHERE merchant_oid = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    )
+    .get(oid) as { order_id: number } | undefined;
   return row?.order_id;
 }
 
@@ -147,17 +188,29 @@ export function orderPaidForOid(db: Db, oid: string): boolean {
 function settle(db: Db, orderId: number, oid: string, success: boolean, now: Date): Outcome {
   const order = getOrder(db, orderId);
   if (!order || order.status !== 'pending' || order.merchant_oid !== oid) return 'refused';
-  if (success) setOrderStatus(db, order.id, 'processing', now, { date_paid_gmt: gmtText(now), transaction_id: oid });
+  if (success)
+    setOrderStatus(db, order.id, 'processing', now, {
+      date_paid_gmt: gmtText(now),
+      transaction_id: oid,
+    });
   else setOrderStatus(db, order.id, 'failed', now);
   const outcome = success ? 'paid' : 'failed';
   // Every open page of this order now leads to the recorded result.
-  db.prepare("UPDATE payments SET state = ? WHERE order_id = ? AND state = 'open'").run(outcome, order.id);
+  db.prepare("UPDATE payments SET state = ? WHERE order_id = ? AND state = 'open'").run(
+    outcome,
+    order.id,
+  );
   return outcome;
 }
 
 // The shop's notification handler: only the first result for an order counts. The
 // payment page passes its token's order; the provider's post is traced through its token.
-export function applyNotification(db: Db, fields: Record<string, string>, now: Date, orderId?: number): Outcome | 'bad hash' {
+export function applyNotification(
+  db: Db,
+  fields: Record<string, string>,
+  now: Date,
+  orderId?: number,
+): Outcome | 'bad hash' {
   const m = merchantOf(db);
   const { merchant_oid: oid = '', status = '', total_amount: total = '', hash = '' } = fields;
   if (notificationHash(m, oid, status, total) !== hash) return 'bad hash';

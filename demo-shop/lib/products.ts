@@ -13,7 +13,14 @@ interface ProductData {
   manage_stock: boolean;
   stock_quantity: number | null;
   images: number[];
-  attributes: { id: number; name: string; position: number; visible: boolean; variation: boolean; options: string[] }[];
+  attributes: {
+    id: number;
+    name: string;
+    position: number;
+    visible: boolean;
+    variation: boolean;
+    options: string[];
+  }[];
   variations: number[];
   related_ids: number[];
 }
@@ -48,7 +55,9 @@ export function slugify(text: string): string {
 }
 
 function gmtAt(base: string, days: number, minutes: number): string {
-  return new Date(Date.parse(`${base}Z`) + days * 86400000 + minutes * 60000).toISOString().slice(0, 19);
+  return new Date(Date.parse(`${base}Z`) + days * 86400000 + minutes * 60000)
+    .toISOString()
+    .slice(0, 19);
 }
 
 export function seedCatalogue(db: Db): void {
@@ -62,7 +71,15 @@ export function seedCatalogue(db: Db): void {
     let imageId: number | null = null;
     if (c.image) {
       imageId = 9000 + c.id;
-      insertImage.run(imageId, c.image.shape, c.image.bg, c.image.fg, c.slug, '', gmtAt('2024-12-01T09:00:00', 0, i));
+      insertImage.run(
+        imageId,
+        c.image.shape,
+        c.image.bg,
+        c.image.fg,
+        c.slug,
+        '',
+        gmtAt('2024-12-01T09:00:00', 0, i),
+      );
     }
     insertCategory.run(c.id, c.name, c.slug, c.parent, c.description, imageId, 0);
   });
@@ -72,7 +89,9 @@ export function seedCatalogue(db: Db): void {
       average_rating, menu_order, date_created_gmt, date_modified_gmt, search_text, data)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
   );
-  const link = db.prepare('INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, ?)');
+  const link = db.prepare(
+    'INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, ?)',
+  );
   const count = PRODUCTS.length;
   let nextVariation = FIRST_VARIATION_ID;
   let nextImage = 5001;
@@ -85,16 +104,46 @@ export function seedCatalogue(db: Db): void {
     for (let i = 0; i < imageCount; i++) {
       const imageId = nextImage++;
       const [bg, fg] = i === 0 ? p.palette : [p.palette[1], p.palette[0]];
-      insertImage.run(imageId, p.shape, bg, fg, slugify(p.name), p.name.replace(/&[#a-z0-9]+;/gi, ' '), created);
+      insertImage.run(
+        imageId,
+        p.shape,
+        bg,
+        fg,
+        slugify(p.name),
+        p.name.replace(/&[#a-z0-9]+;/gi, ' '),
+        created,
+      );
       images.push(imageId);
     }
     const attributes: ProductData['attributes'] = [];
-    if (p.sizes) attributes.push({ id: 1, name: 'Beden', position: 0, visible: true, variation: true, options: p.sizes });
+    if (p.sizes)
+      attributes.push({
+        id: 1,
+        name: 'Beden',
+        position: 0,
+        visible: true,
+        variation: true,
+        options: p.sizes,
+      });
     if (p.colours) {
-      attributes.push({ id: 2, name: 'Renk', position: attributes.length, visible: true, variation: true, options: p.colours });
+      attributes.push({
+        id: 2,
+        name: 'Renk',
+        position: attributes.length,
+        visible: true,
+        variation: true,
+        options: p.colours,
+      });
     }
     if (p.fabric) {
-      attributes.push({ id: 0, name: 'Kumaş', position: attributes.length, visible: true, variation: false, options: [p.fabric] });
+      attributes.push({
+        id: 0,
+        name: 'Kumaş',
+        position: attributes.length,
+        visible: true,
+        variation: false,
+        options: [p.fabric],
+      });
     }
     const variable = Boolean(p.sizes || p.colours);
     const variations: number[] = [];
@@ -147,9 +196,9 @@ export function seedCatalogue(db: Db): void {
 }
 
 function imageObject(db: Db, id: number, base: string) {
-  const row = db.prepare('SELECT id, name, alt, date_created_gmt FROM images WHERE id = ?').get(id) as
-    | { id: number; name: string; alt: string; date_created_gmt: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT id, name, alt, date_created_gmt FROM images WHERE id = ?')
+    .get(id) as { id: number; name: string; alt: string; date_created_gmt: string } | undefined;
   if (!row) return null;
   return {
     id: row.id,
@@ -165,7 +214,9 @@ export { imageObject };
 
 function priceHtml(regular: string, sale: string): string {
   const amount = (v: string) =>
-    `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&#8378;</span>${Number(v)
+    `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&#8378;</span>${Number(
+      v,
+    )
       .toFixed(2)
       .replace('.', ',')}</bdi></span>`;
   if (sale === '') return amount(regular);
@@ -280,7 +331,10 @@ export interface ProductFilter {
 
 // Child categories count as their parent, as WordPress taxonomy queries do.
 function withDescendants(db: Db, ids: number[]): number[] {
-  const rows = db.prepare('SELECT id, parent FROM categories').all() as { id: number; parent: number }[];
+  const rows = db.prepare('SELECT id, parent FROM categories').all() as {
+    id: number;
+    parent: number;
+  }[];
   const result = new Set(ids);
   let grew = true;
   while (grew) {
@@ -310,7 +364,11 @@ const ORDER_COLUMNS: Record<string, string> = {
 
 export const PRODUCT_ORDERBY = Object.keys(ORDER_COLUMNS);
 
-export function listProducts(db: Db, f: ProductFilter, paging: Paging): { rows: ProductRow[]; total: number } {
+export function listProducts(
+  db: Db,
+  f: ProductFilter,
+  paging: Paging,
+): { rows: ProductRow[]; total: number } {
   const where: string[] = [];
   const args: unknown[] = [];
   if (f.status === 'any') where.push("status NOT IN ('trash', 'auto-draft')");
@@ -319,7 +377,9 @@ export function listProducts(db: Db, f: ProductFilter, paging: Paging): { rows: 
     args.push(f.status);
   }
   if (f.categories) {
-    where.push('id IN (SELECT product_id FROM product_categories WHERE category_id IN (SELECT value FROM json_each(?)))');
+    where.push(
+      'id IN (SELECT product_id FROM product_categories WHERE category_id IN (SELECT value FROM json_each(?)))',
+    );
     args.push(JSON.stringify(withDescendants(db, f.categories)));
   }
   if (f.featured !== undefined) {
@@ -374,12 +434,16 @@ export function listProducts(db: Db, f: ProductFilter, paging: Paging): { rows: 
     }
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM products ${clause}`).get(...args) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM products ${clause}`).get(...args) as { n: number }
+  ).n;
   // The column and direction come from fixed tables, never from the request text itself.
   const column = ORDER_COLUMNS[f.orderby] ?? 'date_created_gmt';
   const direction = f.order === 'asc' ? 'ASC' : 'DESC';
   const rows = db
-    .prepare(`SELECT * FROM products ${clause} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT * FROM products ${clause} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`,
+    )
     .all(...args, paging.perPage, paging.offset) as ProductRow[];
   return { rows, total };
 }
@@ -388,32 +452,47 @@ export const LARGE_CATEGORY_ID = 90;
 const LARGE_FIRST_ID = 20001;
 const LARGE_SHAPES = ['tshirt', 'dress', 'pants', 'coat', 'bag', 'shoe', 'scarf', 'shirt'] as const;
 const LARGE_PALETTES = [
-  ['#F4EDE4', '#C8B49A'], ['#FBE9EC', '#D9707F'], ['#E8E4F1', '#4B3B78'], ['#E6F0EC', '#3F7A62'],
-  ['#E4EAF2', '#3C5A80'], ['#FFF4D6', '#E0A42B'], ['#EFE8E0', '#6B4A36'], ['#E3F3F0', '#2E8C7A'],
+  ['#F4EDE4', '#C8B49A'],
+  ['#FBE9EC', '#D9707F'],
+  ['#E8E4F1', '#4B3B78'],
+  ['#E6F0EC', '#3F7A62'],
+  ['#E4EAF2', '#3C5A80'],
+  ['#FFF4D6', '#E0A42B'],
+  ['#EFE8E0', '#6B4A36'],
+  ['#E3F3F0', '#2E8C7A'],
 ] as const;
 
 // An extra category of generated simple products, for measuring long lists. They are older
 // than the fixed catalogue, so the newest-first reads (the home rows) stay as they are.
 export function seedLargeCategory(db: Db, count: number): void {
-  db.prepare('INSERT INTO categories (id, name, slug, parent, description, image_id, menu_order) VALUES (?, ?, ?, 0, ?, NULL, 0)').run(
-    LARGE_CATEGORY_ID,
-    'Büyük Koleksiyon',
-    'buyuk-koleksiyon',
-    `${count} ürünlük koleksiyon`,
+  db.prepare(
+    'INSERT INTO categories (id, name, slug, parent, description, image_id, menu_order) VALUES (?, ?, ?, 0, ?, NULL, 0)',
+  ).run(LARGE_CATEGORY_ID, 'Büyük Koleksiyon', 'buyuk-koleksiyon', `${count} ürünlük koleksiyon`);
+  const insertImage = db.prepare(
+    'INSERT INTO images (id, shape, bg, fg, name, alt, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const insertImage = db.prepare('INSERT INTO images (id, shape, bg, fg, name, alt, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const insertProduct = db.prepare(
     `INSERT INTO products (id, name, slug, type, status, featured, on_sale, price, sku, stock_status, total_sales,
       average_rating, menu_order, date_created_gmt, date_modified_gmt, search_text, data)
      VALUES (?, ?, ?, 'simple', 'publish', 0, ?, ?, ?, 'instock', 0, ?, 0, ?, ?, ?, ?)`,
   );
-  const link = db.prepare('INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, 0)');
+  const link = db.prepare(
+    'INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, 0)',
+  );
   for (let k = 0; k < count; k++) {
     const id = LARGE_FIRST_ID + k;
     const name = `Koleksiyon Ürünü ${k + 1}`;
     const created = gmtAt('2023-01-01T08:00:00', 0, k * 30);
     const [bg, fg] = LARGE_PALETTES[(k * 3) % LARGE_PALETTES.length];
-    insertImage.run(id, LARGE_SHAPES[k % LARGE_SHAPES.length], bg, fg, slugify(name), name, created);
+    insertImage.run(
+      id,
+      LARGE_SHAPES[k % LARGE_SHAPES.length],
+      bg,
+      fg,
+      slugify(name),
+      name,
+      created,
+    );
     const regular = (199.9 + (k % 40) * 25).toFixed(2);
     const sale = k % 5 === 0 ? (Number(regular) * 0.8).toFixed(2) : '';
     const about = `Koleksiyonun ${k + 1}. parçası.`;
@@ -430,7 +509,19 @@ export function seedLargeCategory(db: Db, count: number): void {
       variations: [],
       related_ids: [],
     };
-    insertProduct.run(id, name, slugify(name), sale ? 1 : 0, Number(data.price), `ORV-L${k + 1}`, (k % 15) / 3, created, created, foldSearch(`${name} ${about}`), JSON.stringify(data));
+    insertProduct.run(
+      id,
+      name,
+      slugify(name),
+      sale ? 1 : 0,
+      Number(data.price),
+      `ORV-L${k + 1}`,
+      (k % 15) / 3,
+      created,
+      created,
+      foldSearch(`${name} ${about}`),
+      JSON.stringify(data),
+    );
     link.run(id, LARGE_CATEGORY_ID);
   }
 }

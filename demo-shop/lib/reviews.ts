@@ -40,14 +40,20 @@ export function ensureReviewTable(db: Db): void {
 /** Keeps the product's stored average (the "rating" order reads it) in step with its approved reviews. */
 export function refreshRating(db: Db, productId: number): void {
   const { avg } = db
-    .prepare("SELECT AVG(rating) AS avg FROM reviews WHERE product_id = ? AND status = 'approved' AND rating > 0")
+    .prepare(
+      "SELECT AVG(rating) AS avg FROM reviews WHERE product_id = ? AND status = 'approved' AND rating > 0",
+    )
     .get(productId) as { avg: number | null };
   db.prepare('UPDATE products SET average_rating = ? WHERE id = ?').run(avg ?? 0, productId);
 }
 
 export function ratingCount(db: Db, productId: number): number {
   return (
-    db.prepare("SELECT COUNT(*) AS n FROM reviews WHERE product_id = ? AND status = 'approved' AND rating > 0").get(productId) as {
+    db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM reviews WHERE product_id = ? AND status = 'approved' AND rating > 0",
+      )
+      .get(productId) as {
       n: number;
     }
   ).n;
@@ -68,7 +74,16 @@ export function insertReview(db: Db, r: NewReview, now: Date): ReviewRow {
     .prepare(
       'INSERT INTO reviews (product_id, status, reviewer, reviewer_email, review, rating, verified, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(r.productId, r.status, r.reviewer, r.email, r.review, r.rating, r.verified ? 1 : 0, gmtText(now));
+    .run(
+      r.productId,
+      r.status,
+      r.reviewer,
+      r.email,
+      r.review,
+      r.rating,
+      r.verified ? 1 : 0,
+      gmtText(now),
+    );
   refreshRating(db, r.productId);
   return getReview(db, Number(info.lastInsertRowid)) as ReviewRow;
 }
@@ -91,7 +106,12 @@ export interface ReviewFilter {
   order: 'asc' | 'desc';
 }
 
-export function listReviews(db: Db, f: ReviewFilter, perPage: number, offset: number): { rows: ReviewRow[]; total: number } {
+export function listReviews(
+  db: Db,
+  f: ReviewFilter,
+  perPage: number,
+  offset: number,
+): { rows: ReviewRow[]; total: number } {
   const where: string[] = [];
   const args: unknown[] = [];
   if (f.status === 'all') where.push("status IN ('approved', 'hold')");
@@ -104,10 +124,14 @@ export function listReviews(db: Db, f: ReviewFilter, perPage: number, offset: nu
     args.push(JSON.stringify(f.products));
   }
   const clause = `WHERE ${where.join(' AND ')}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM reviews ${clause}`).get(...args) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM reviews ${clause}`).get(...args) as { n: number }
+  ).n;
   const direction = f.order === 'asc' ? 'ASC' : 'DESC';
   const rows = db
-    .prepare(`SELECT * FROM reviews ${clause} ORDER BY date_created_gmt ${direction}, id ${direction} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT * FROM reviews ${clause} ORDER BY date_created_gmt ${direction}, id ${direction} LIMIT ? OFFSET ?`,
+    )
     .all(...args, perPage, offset) as ReviewRow[];
   return { rows, total };
 }
@@ -117,7 +141,8 @@ export function reviewNotFound(): RestError {
 }
 
 export function renderReview(db: Db, r: ReviewRow, base: string): Record<string, unknown> {
-  const product = db.prepare('SELECT name, slug FROM products WHERE id = ?').get(r.product_id) as { name: string; slug: string } | undefined;
+  const product = db.prepare('SELECT name, slug FROM products WHERE id = ?').get(r.product_id) as
+    { name: string; slug: string } | undefined;
   const md5 = createHash('md5').update(r.reviewer_email.trim().toLowerCase()).digest('hex');
   const avatar = (size: number) => `${base}/wp-content/uploads/avatar/${md5}.png?s=${size}`;
   const api = `${base}/wp-json/wc/v3`;
@@ -153,8 +178,15 @@ const REVIEWERS = [
 ] as const;
 
 const TEXTS: Record<number, readonly string[]> = {
-  5: ['Kumaşı çok kaliteli, tam beklediğim gibi geldi.', 'Kalıbı harika, herkese tavsiye ederim.', 'Hızlı kargo, özenli paket. Çok memnunum.'],
-  4: ['Güzel ürün, bir beden büyük almanızı öneririm.', 'Rengi fotoğraftakinden biraz daha açık ama beğendim.'],
+  5: [
+    'Kumaşı çok kaliteli, tam beklediğim gibi geldi.',
+    'Kalıbı harika, herkese tavsiye ederim.',
+    'Hızlı kargo, özenli paket. Çok memnunum.',
+  ],
+  4: [
+    'Güzel ürün, bir beden büyük almanızı öneririm.',
+    'Rengi fotoğraftakinden biraz daha açık ama beğendim.',
+  ],
   3: ['Fena değil, fiyatına göre idare eder.', 'Dikişleri daha özenli olabilirdi.'],
 };
 
@@ -163,7 +195,9 @@ const TEXTS: Record<number, readonly string[]> = {
  * the same on every run; product 101 also gets one held review that is not shown.
  */
 export function seedReviews(db: Db): void {
-  const products = db.prepare("SELECT id, date_created_gmt FROM products WHERE status = 'publish' ORDER BY id").all() as {
+  const products = db
+    .prepare("SELECT id, date_created_gmt FROM products WHERE status = 'publish' ORDER BY id")
+    .all() as {
     id: number;
     date_created_gmt: string;
   }[];
@@ -175,13 +209,35 @@ export function seedReviews(db: Db): void {
       const rating = [5, 4, 5, 3, 4][(k + i) % 5];
       const [reviewer, email] = REVIEWERS[(k + i) % REVIEWERS.length];
       const texts = TEXTS[rating];
-      const when = new Date(Date.parse(`${p.date_created_gmt}Z`) + (i + 1) * 5 * 86400000 + k * 60000);
-      insertReview(db, { productId: p.id, reviewer, email, review: texts[(k + i) % texts.length], rating, verified: i % 2 === 0, status: 'approved' }, when);
+      const when = new Date(
+        Date.parse(`${p.date_created_gmt}Z`) + (i + 1) * 5 * 86400000 + k * 60000,
+      );
+      insertReview(
+        db,
+        {
+          productId: p.id,
+          reviewer,
+          email,
+          review: texts[(k + i) % texts.length],
+          rating,
+          verified: i % 2 === 0,
+          status: 'approved',
+        },
+        when,
+      );
     }
   });
   insertReview(
     db,
-    { productId: 101, reviewer: 'Mehmet Kaya', email: 'mehmet@example.com', review: 'Onay bekleyen bir değerlendirme.', rating: 2, verified: false, status: 'hold' },
+    {
+      productId: 101,
+      reviewer: 'Mehmet Kaya',
+      email: 'mehmet@example.com',
+      review: 'Onay bekleyen bir değerlendirme.',
+      rating: 2,
+      verified: false,
+      status: 'hold',
+    },
     new Date('2025-06-01T09:00:00Z'),
   );
   for (const p of products) refreshRating(db, p.id);

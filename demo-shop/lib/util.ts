@@ -38,7 +38,9 @@ export class RestError extends Error {
 }
 
 export function invalidParam(name: string, reason: string): RestError {
-  return new RestError(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`, { params: { [name]: reason } });
+  return new RestError(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`, {
+    params: { [name]: reason },
+  });
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -26,7 +26,13 @@ CREATE TEMP TRIGGER IF NOT EXISTS webhook_product_published AFTER UPDATE OF stat
   BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('product.updated', new.id); END;
 `;
 
-const WEBHOOK_IDS: Record<string, number> = { 'order.created': 1, 'order.updated': 2, 'coupon.created': 3, 'product.created': 4, 'product.updated': 5 };
+const WEBHOOK_IDS: Record<string, number> = {
+  'order.created': 1,
+  'order.updated': 2,
+  'coupon.created': 3,
+  'product.created': 4,
+  'product.updated': 5,
+};
 
 export function webhookSignature(body: string, secret: string): string {
   return createHmac('sha256', secret).update(body, 'utf8').digest('base64');
@@ -43,7 +49,9 @@ export function startWebhooks(ctx: ShopContext, url: string, secret: string): We
   const { db } = ctx;
   db.exec(TRIGGERS);
   const take = db.transaction(() => {
-    const rows = db.prepare('SELECT seq, topic, resource_id FROM webhook_outbox ORDER BY seq').all() as { seq: number; topic: string; resource_id: number }[];
+    const rows = db
+      .prepare('SELECT seq, topic, resource_id FROM webhook_outbox ORDER BY seq')
+      .all() as { seq: number; topic: string; resource_id: number }[];
     db.prepare('DELETE FROM webhook_outbox').run();
     return rows;
   });
@@ -88,10 +96,13 @@ export function startWebhooks(ctx: ShopContext, url: string, secret: string): We
         // WooCommerce gives up after 5 s; a busy test machine needs longer
         signal: AbortSignal.timeout(30_000),
       });
-      if (res.status < 200 || res.status > 299) console.warn(`demo shop: webhook ${topic} answered ${res.status}`);
+      if (res.status < 200 || res.status > 299)
+        console.warn(`demo shop: webhook ${topic} answered ${res.status}`);
       await res.arrayBuffer();
     } catch (e) {
-      console.warn(`demo shop: webhook ${topic} not delivered: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(
+        `demo shop: webhook ${topic} not delivered: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   }
 

@@ -26,7 +26,11 @@ button{width:100%;margin-top:20px;border:0;border-radius:14px;padding:16px;font-
 }
 
 function send(reply: FastifyReply, status: number, html: string) {
-  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(html);
 }
 
 const FORM = page(
@@ -49,21 +53,39 @@ export function accountPageRoutes(app: FastifyInstance, ctx: ShopContext): void 
     const body = isRecord(req.body) ? req.body : {};
     const login = typeof body.user_login === 'string' ? body.user_login.trim().slice(0, 200) : '';
     if (login === '') {
-      return send(reply, 400, FORM.replace('<form', '<p class="notice">Lütfen kullanıcı adınızı veya e-posta adresinizi girin.</p><form'));
+      return send(
+        reply,
+        400,
+        FORM.replace(
+          '<form',
+          '<p class="notice">Lütfen kullanıcı adınızı veya e-posta adresinizi girin.</p><form',
+        ),
+      );
     }
-    const customer = db.prepare('SELECT id FROM customers WHERE email = ? OR username = ?').get(login, login) as { id: number } | undefined;
-    db.prepare('INSERT INTO lost_password_requests (user_login, customer_id, date_created_gmt) VALUES (?, ?, ?)').run(
-      login,
-      customer?.id ?? null,
-      gmtText(ctx.now()),
+    const customer = db
+      .prepare('SELECT id FROM customers WHERE email = ? OR username = ?')
+      .get(login, login) as { id: number } | undefined;
+    db.prepare(
+      'INSERT INTO lost_password_requests (user_login, customer_id, date_created_gmt) VALUES (?, ?, ?)',
+    ).run(login, customer?.id ?? null, gmtText(ctx.now()));
+    return send(
+      reply,
+      200,
+      page(
+        'Şifremi unuttum',
+        `<h1>Şifremi unuttum</h1><p class="notice">${escapeHtml(RESET_SENT)}</p>`,
+      ),
     );
-    return send(reply, 200, page('Şifremi unuttum', `<h1>Şifremi unuttum</h1><p class="notice">${escapeHtml(RESET_SENT)}</p>`));
   });
 }
 
 /** The recorded requests, oldest first. */
-export function lostPasswordRequests(ctx: Pick<ShopContext, 'db'>): { user_login: string; customer_id: number | null }[] {
-  return ctx.db.prepare('SELECT user_login, customer_id FROM lost_password_requests ORDER BY id').all() as {
+export function lostPasswordRequests(
+  ctx: Pick<ShopContext, 'db'>,
+): { user_login: string; customer_id: number | null }[] {
+  return ctx.db
+    .prepare('SELECT user_login, customer_id FROM lost_password_requests ORDER BY id')
+    .all() as {
     user_login: string;
     customer_id: number | null;
   }[];

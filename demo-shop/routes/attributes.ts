@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { allTerms, ATTRIBUTES, attributeFilter, renderAttribute, renderTerm } from '../lib/attributes';
+import {
+  allTerms,
+  ATTRIBUTES,
+  attributeFilter,
+  renderAttribute,
+  renderTerm,
+} from '../lib/attributes';
 import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
 import type { Db } from '../lib/db';
 import { intParam, pagingParams, routeId, stringParam, type Query } from '../lib/params';
@@ -13,7 +19,8 @@ function attributeNotFound(): RestError {
 function priceParam(query: Query, name: string): number | undefined {
   const raw = stringParam(query, name);
   if (raw === undefined || raw.trim() === '') return undefined;
-  if (!/^\d{1,9}(\.\d{1,4})?$/.test(raw.trim())) throw invalidParam(name, `${name} is not a price.`);
+  if (!/^\d{1,9}(\.\d{1,4})?$/.test(raw.trim()))
+    throw invalidParam(name, `${name} is not a price.`);
   return Number(raw);
 }
 
@@ -22,9 +29,13 @@ export function priceAndAttributeParams(db: Db, query: Query) {
   const minPrice = priceParam(query, 'min_price');
   const maxPrice = priceParam(query, 'max_price');
   const taxonomy = stringParam(query, 'attribute');
-  const term = stringParam(query, 'attribute_term') === undefined ? undefined : intParam(query, 'attribute_term', 0, 0);
+  const term =
+    stringParam(query, 'attribute_term') === undefined
+      ? undefined
+      : intParam(query, 'attribute_term', 0, 0);
   // Both are needed, and an attribute the shop does not have is ignored.
-  const attribute = taxonomy && term ? (attributeFilter(db, taxonomy, term) ?? undefined) : undefined;
+  const attribute =
+    taxonomy && term ? (attributeFilter(db, taxonomy, term) ?? undefined) : undefined;
   return { minPrice, maxPrice, attribute };
 }
 
@@ -41,8 +52,17 @@ export function attributeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const id = routeId(req.params.id, attributeNotFound);
     if (!ATTRIBUTES.some((a) => a.id === id)) throw attributeNotFound();
     const hideEmpty = stringParam(query, 'hide_empty') === 'true';
-    const terms = allTerms(ctx.db).filter((t) => t.attributeId === id && (!hideEmpty || t.count > 0));
+    const terms = allTerms(ctx.db).filter(
+      (t) => t.attributeId === id && (!hideEmpty || t.count > 0),
+    );
     const page = terms.slice(paging.offset, paging.offset + paging.perPage);
-    return sendPage(req, reply, ctx, paging, terms.length, page.map((t) => renderTerm(t, ctx.base())));
+    return sendPage(
+      req,
+      reply,
+      ctx,
+      paging,
+      terms.length,
+      page.map((t) => renderTerm(t, ctx.base())),
+    );
   });
 }

@@ -62,6 +62,9 @@ export function orderAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
       if (body.tracking !== undefined) addTracking(ctx.db, row.id, body.tracking, ctx.now());
       if (body.status !== undefined) changeOrderStatus(ctx.db, row.id, body.status, ctx.now());
     })();
-    return { ...renderOrder(ctx.db, getOrder(ctx.db, row.id)!, ctx.base()), shipment_trackings: trackingsOf(ctx.db, row.id) };
+    return {
+      ...renderOrder(ctx.db, getOrder(ctx.db, row.id)!, ctx.base()),
+      shipment_trackings: trackingsOf(ctx.db, row.id),
+    };
   });
 }

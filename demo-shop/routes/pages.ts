@@ -2,7 +2,16 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../lib/context';
 import { findImage, renderPng } from '../lib/images';
-import { applyNotification, closePayment, merchantOf, getPayment, notificationHash, orderPaidForOid, type BasketRow, type PaymentRow } from '../lib/paytr';
+import {
+  applyNotification,
+  closePayment,
+  merchantOf,
+  getPayment,
+  notificationHash,
+  orderPaidForOid,
+  type BasketRow,
+  type PaymentRow,
+} from '../lib/paytr';
 import { escapeHtml, gmtText, isRecord } from '../lib/util';
 
 function money(kurus: number): string {
@@ -36,11 +45,18 @@ p{line-height:1.5}
 }
 
 function sendHtml(reply: FastifyReply, status: number, html: string) {
-  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(html);
 }
 
 function notice(title: string, text: string): string {
-  return page(title, `<div class="card"><div class="brand"><span>PayTR</span> Güvenli Ödeme · Demo</div><h1>${escapeHtml(title)}</h1><p class="muted" style="text-align:center">${escapeHtml(text)}</p></div>`);
+  return page(
+    title,
+    `<div class="card"><div class="brand"><span>PayTR</span> Güvenli Ödeme · Demo</div><h1>${escapeHtml(title)}</h1><p class="muted" style="text-align:center">${escapeHtml(text)}</p></div>`,
+  );
 }
 
 export function pageRoutes(app: FastifyInstance, ctx: ShopContext): void {
@@ -51,18 +67,38 @@ export function pageRoutes(app: FastifyInstance, ctx: ShopContext): void {
   // A used token leads to the result recorded for it; a void or expired one to its message.
   const openPayment = (token: string): Opened => {
     const p = /^[0-9a-f]{48}$/.test(token) ? getPayment(db, token) : undefined;
-    if (!p) return { status: 404, html: notice('Ödeme sayfası bulunamadı', 'Bu ödeme bağlantısı geçersiz. Lütfen uygulamaya dönüp ödemeyi yeniden başlatın.') };
+    if (!p)
+      return {
+        status: 404,
+        html: notice(
+          'Ödeme sayfası bulunamadı',
+          'Bu ödeme bağlantısı geçersiz. Lütfen uygulamaya dönüp ödemeyi yeniden başlatın.',
+        ),
+      };
     if (p.state === 'paid') return { redirect: p.ok_url };
     if (p.state !== 'open' && p.state !== 'void') return { redirect: p.fail_url };
     if (p.state === 'void') {
-      return { status: 410, html: notice('Bu ödeme bağlantısı geçersiz', 'Bu sipariş için daha yeni bir ödeme sayfası açıldı. Lütfen uygulamaya dönüp ödemeyi oradan tamamlayın.') };
+      return {
+        status: 410,
+        html: notice(
+          'Bu ödeme bağlantısı geçersiz',
+          'Bu sipariş için daha yeni bir ödeme sayfası açıldı. Lütfen uygulamaya dönüp ödemeyi oradan tamamlayın.',
+        ),
+      };
     }
     if (p.expires_at < gmtText(ctx.now())) {
-      return { status: 410, html: notice('Ödeme süresi doldu', 'Ödeme sayfasının süresi doldu. Lütfen uygulamaya dönüp ödemeyi yeniden başlatın.') };
+      return {
+        status: 410,
+        html: notice(
+          'Ödeme süresi doldu',
+          'Ödeme sayfasının süresi doldu. Lütfen uygulamaya dönüp ödemeyi yeniden başlatın.',
+        ),
+      };
     }
     return { payment: p };
   };
-  const wantsJson = (req: FastifyRequest) => String(req.headers.accept ?? '').includes('application/json');
+  const wantsJson = (req: FastifyRequest) =>
+    String(req.headers.accept ?? '').includes('application/json');
   const moveOn = (req: FastifyRequest, reply: FastifyReply, target: string) =>
     wantsJson(req) ? reply.send({ redirect: target }) : reply.redirect(target, 303);
 
@@ -72,7 +108,10 @@ export function pageRoutes(app: FastifyInstance, ctx: ShopContext): void {
     if ('html' in opened) return sendHtml(reply, opened.status, opened.html);
     const { payment } = opened;
     const rows = (JSON.parse(payment.basket) as BasketRow[])
-      .map(([name, price, qty]) => `<tr><td>${escapeHtml(name)}<div class="muted">${qty} × ${money(Number(price))}</div></td><td class="r">${money(Number(price) * Number(qty))}</td></tr>`)
+      .map(
+        ([name, price, qty]) =>
+          `<tr><td>${escapeHtml(name)}<div class="muted">${qty} × ${money(Number(price))}</div></td><td class="r">${money(Number(price) * Number(qty))}</td></tr>`,
+      )
       .join('');
     const action = `/paytr/odeme/sonuc/${payment.token}`;
     const form = (value: string, cls: string, label: string) =>
@@ -111,7 +150,9 @@ fetch(f.action,{method:'POST',headers:{'Content-Type':'application/x-www-form-ur
       hash: notificationHash(m, payment.merchant_oid, status, total),
       payment_type: 'card',
       test_mode: '1',
-      ...(ok ? { currency: 'TL', payment_amount: String(payment.amount) } : { failed_reason_code: '2', failed_reason_msg: 'Ödeme onaylanmadı.' }),
+      ...(ok
+        ? { currency: 'TL', payment_amount: String(payment.amount) }
+        : { failed_reason_code: '2', failed_reason_msg: 'Ödeme onaylanmadı.' }),
     };
     // Handed to the shop's notification handler exactly as the provider would post it,
     // for this token's own order; only an outcome that paid it leads to the success page.
@@ -128,13 +169,17 @@ fetch(f.action,{method:'POST',headers:{'Content-Type':'application/x-www-form-ur
     const q = isRecord(req.query) ? req.query : {};
     const oid = typeof q.merchant_oid === 'string' ? q.merchant_oid : '';
     // The success page speaks only for a paid order; anything else moves on to the failure page.
-    if (ok && !orderPaidForOid(db, oid)) return reply.redirect(`/odeme-basarisiz/?merchant_oid=${encodeURIComponent(oid)}`, 303);
+    if (ok && !orderPaidForOid(db, oid))
+      return reply.redirect(`/odeme-basarisiz/?merchant_oid=${encodeURIComponent(oid)}`, 303);
     const title = ok ? 'Ödemeniz alındı' : 'Ödeme başarısız';
-    const text = ok ? 'Siparişiniz hazırlanmaya başlayacak. Uygulamaya dönebilirsiniz.' : 'Ödemeniz tamamlanamadı. Uygulamaya dönüp yeniden deneyebilirsiniz.';
+    const text = ok
+      ? 'Siparişiniz hazırlanmaya başlayacak. Uygulamaya dönebilirsiniz.'
+      : 'Ödemeniz tamamlanamadı. Uygulamaya dönüp yeniden deneyebilirsiniz.';
     const body = `<div class="card"><div class="icon ${ok ? 'ok' : 'no'}" aria-hidden="true">${ok ? '✓' : '✕'}</div><h1>${title}</h1>
 <p class="muted" style="text-align:center">${text}</p>${oid ? `<p class="muted" style="text-align:center">Sipariş: ${escapeHtml(oid)}</p>` : ''}</div>`;
     // Inside the web build's frame, tell the parent where the payment ended.
-    const script = 'if (window.parent && window.parent !== window) { window.parent.postMessage(location.href, "*"); }';
+    const script =
+      'if (window.parent && window.parent !== window) { window.parent.postMessage(location.href, "*"); }';
     return sendHtml(reply, 200, page(title, body, script));
   };
   app.get('/odeme-basarili/', resultPage(true));
@@ -153,15 +198,25 @@ fetch(f.action,{method:'POST',headers:{'Content-Type':'application/x-www-form-ur
   app.get<{ Params: { file: string } }>('/wp-content/uploads/orvane/:file', async (req, reply) => {
     const match = /^(\d{1,9})\.png$/.exec(req.params.file);
     const row = match ? findImage(db, Number(match[1])) : undefined;
-    if (!row) return reply.code(404).send({ code: 'rest_no_route', message: 'Dosya bulunamadı.', data: { status: 404 } });
+    if (!row)
+      return reply
+        .code(404)
+        .send({ code: 'rest_no_route', message: 'Dosya bulunamadı.', data: { status: 404 } });
     return png(`p${row.id}`, () => renderPng(row.shape, row.bg, row.fg), reply);
   });
 
   app.get<{ Params: { file: string } }>('/wp-content/uploads/avatar/:file', async (req, reply) => {
     const match = /^([0-9a-f]{32})\.png$/.exec(req.params.file);
-    if (!match) return reply.code(404).send({ code: 'rest_no_route', message: 'Dosya bulunamadı.', data: { status: 404 } });
+    if (!match)
+      return reply
+        .code(404)
+        .send({ code: 'rest_no_route', message: 'Dosya bulunamadı.', data: { status: 404 } });
     const hue = createHash('sha1').update(match[1]).digest()[0];
     const palette = ['#2ECC9A', '#3C5A80', '#B5654F', '#8E5A96', '#E0A42B', '#3F7A62'];
-    return png(`a${match[1]}`, () => renderPng('avatar', '#EEF2F1', palette[hue % palette.length], 96, 96), reply);
+    return png(
+      `a${match[1]}`,
+      () => renderPng('avatar', '#EEF2F1', palette[hue % palette.length], 96, 96),
+      reply,
+    );
   });
 }

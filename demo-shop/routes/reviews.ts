@@ -20,11 +20,20 @@ import { attributeRoutes } from './attributes';
 export { priceAndAttributeParams } from './attributes';
 
 function missing(names: string[]): RestError {
-  return new RestError(400, 'rest_missing_callback_param', `Missing parameter(s): ${names.join(', ')}`, { params: names });
+  return new RestError(
+    400,
+    'rest_missing_callback_param',
+    `Missing parameter(s): ${names.join(', ')}`,
+    { params: names },
+  );
 }
 
 function body(value: unknown): Record<string, unknown> {
-  if (!isRecord(value)) throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', { json_error_code: 4, json_error_message: 'Syntax error' });
+  if (!isRecord(value))
+    throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
+      json_error_code: 4,
+      json_error_message: 'Syntax error',
+    });
   return value;
 }
 
@@ -40,41 +49,85 @@ export function reviewRoutes(app: FastifyInstance, ctx: ShopContext): void {
       status: enumParam(query, 'status', ['all', ...REVIEW_STATUSES] as const, 'approved'),
       order: enumParam(query, 'order', ['asc', 'desc'] as const, 'desc'),
     };
-    enumParam(query, 'orderby', ['date', 'date_gmt', 'id', 'slug', 'include', 'product'] as const, 'date_gmt');
+    enumParam(
+      query,
+      'orderby',
+      ['date', 'date_gmt', 'id', 'slug', 'include', 'product'] as const,
+      'date_gmt',
+    );
     requireStoreKey(ctx, req, 'list');
     const { rows, total } = listReviews(db, filter, paging.perPage, paging.offset);
-    return sendPage(req, reply, ctx, paging, total, rows.map((r) => renderReview(db, r, ctx.base())));
+    return sendPage(
+      req,
+      reply,
+      ctx,
+      paging,
+      total,
+      rows.map((r) => renderReview(db, r, ctx.base())),
+    );
   });
 
   app.post('/products/reviews', async (req, reply) => {
     requireStoreKey(ctx, req, 'create');
     const b = body(req.body);
-    const absent = ['product_id', 'review', 'reviewer', 'reviewer_email'].filter((k) => b[k] === undefined);
+    const absent = ['product_id', 'review', 'reviewer', 'reviewer_email'].filter(
+      (k) => b[k] === undefined,
+    );
     if (absent.length) throw missing(absent);
-    if (typeof b.product_id !== 'number' || !Number.isSafeInteger(b.product_id)) throw invalidParam('product_id', 'product_id is not of type integer.');
+    if (typeof b.product_id !== 'number' || !Number.isSafeInteger(b.product_id))
+      throw invalidParam('product_id', 'product_id is not of type integer.');
     for (const key of ['review', 'reviewer', 'reviewer_email']) {
       if (typeof b[key] !== 'string') throw invalidParam(key, `${key} is not of type string.`);
     }
-    if (b.rating !== undefined && (typeof b.rating !== 'number' || !Number.isInteger(b.rating) || b.rating < 0 || b.rating > 5)) {
+    if (
+      b.rating !== undefined &&
+      (typeof b.rating !== 'number' || !Number.isInteger(b.rating) || b.rating < 0 || b.rating > 5)
+    ) {
       throw invalidParam('rating', 'rating is not of type integer.');
     }
-    if (b.verified !== undefined && typeof b.verified !== 'boolean') throw invalidParam('verified', 'verified is not of type boolean.');
-    const status = b.status === undefined ? undefined : enumParam({ status: b.status }, 'status', REVIEW_STATUSES, 'approved');
+    if (b.verified !== undefined && typeof b.verified !== 'boolean')
+      throw invalidParam('verified', 'verified is not of type boolean.');
+    const status =
+      b.status === undefined
+        ? undefined
+        : enumParam({ status: b.status }, 'status', REVIEW_STATUSES, 'approved');
     const product = getProduct(db, b.product_id);
-    if (!product || product.status === 'trash') throw new RestError(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.', {});
+    if (!product || product.status === 'trash')
+      throw new RestError(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.', {});
     const review = (b.review as string).trim();
-    if (review === '') throw new RestError(400, 'woocommerce_rest_review_content_invalid', 'Invalid review content.');
+    if (review === '')
+      throw new RestError(
+        400,
+        'woocommerce_rest_review_content_invalid',
+        'Invalid review content.',
+      );
     const reviewer = (b.reviewer as string).trim();
     const email = (b.reviewer_email as string).trim();
-    if (reviewer.length > REVIEW_MAX.reviewer || email.length > REVIEW_MAX.email || review.length > REVIEW_MAX.review) {
-      throw new RestError(400, 'woocommerce_rest_review_content_exceeded_max_length', 'Product review field exceeds maximum length allowed.');
+    if (
+      reviewer.length > REVIEW_MAX.reviewer ||
+      email.length > REVIEW_MAX.email ||
+      review.length > REVIEW_MAX.review
+    ) {
+      throw new RestError(
+        400,
+        'woocommerce_rest_review_content_exceeded_max_length',
+        'Product review field exceeds maximum length allowed.',
+      );
     }
     // The shop holds new reviews until its owner approves them (WordPress's "manually
     // approved" discussion setting); a status in the request decides instead.
     const row = db.transaction(() =>
       insertReview(
         db,
-        { productId: b.product_id as number, reviewer, email, review, rating: (b.rating as number | undefined) ?? 0, verified: b.verified === true, status: (status ?? 'hold') as ReviewStatus },
+        {
+          productId: b.product_id as number,
+          reviewer,
+          email,
+          review,
+          rating: (b.rating as number | undefined) ?? 0,
+          verified: b.verified === true,
+          status: (status ?? 'hold') as ReviewStatus,
+        },
         ctx.now(),
       ),
     )();

@@ -1,5 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { allCategories, categoryNotFound, CATEGORY_ORDERBY, listCategories, renderCategory } from '../lib/categories';
+import {
+  allCategories,
+  categoryNotFound,
+  CATEGORY_ORDERBY,
+  listCategories,
+  renderCategory,
+} from '../lib/categories';
 import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
 import { listCoupons, renderCoupon, type CouponRow } from '../lib/coupons';
 import {
@@ -19,19 +25,55 @@ import {
   type CustomerRow,
   type MetaInput,
 } from '../lib/customers';
-import { createOrder, getOrder, listOrders, orderNotFound, ORDERS_ORDERBY, ORDER_STATUSES, renderOrder } from '../lib/orders';
-import { boolParam, enumParam, idListParam, optionalInt, pagingParams, routeId, searchParam, stringParam, type Query } from '../lib/params';
-import { getProduct, listProducts, productNotFound, PRODUCT_ORDERBY, renderProduct } from '../lib/products';
+import {
+  createOrder,
+  getOrder,
+  listOrders,
+  orderNotFound,
+  ORDERS_ORDERBY,
+  ORDER_STATUSES,
+  renderOrder,
+} from '../lib/orders';
+import {
+  boolParam,
+  enumParam,
+  idListParam,
+  optionalInt,
+  pagingParams,
+  routeId,
+  searchParam,
+  stringParam,
+  type Query,
+} from '../lib/params';
+import {
+  getProduct,
+  listProducts,
+  productNotFound,
+  PRODUCT_ORDERBY,
+  renderProduct,
+} from '../lib/products';
 import { priceAndAttributeParams } from './reviews';
 import { invalidParam, isRecord, RestError } from '../lib/util';
 
-const PRODUCT_STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'] as const;
+const PRODUCT_STATUSES = [
+  'any',
+  'future',
+  'trash',
+  'draft',
+  'pending',
+  'private',
+  'publish',
+] as const;
 const ORDER_DIR = ['asc', 'desc'] as const;
 
 function objectBody(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
   if (body === undefined || body === null) return {};
-  if (!isRecord(body)) throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', { json_error_code: 4, json_error_message: 'Syntax error' });
+  if (!isRecord(body))
+    throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
+      json_error_code: 4,
+      json_error_message: 'Syntax error',
+    });
   return body;
 }
 
@@ -56,14 +98,27 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       onSale: boolParam(query, 'on_sale'),
       include: idListParam(query, 'include'),
       exclude: idListParam(query, 'exclude'),
-      stockStatus: query.stock_status === undefined ? undefined : enumParam(query, 'stock_status', ['instock', 'outofstock', 'onbackorder'], 'instock'),
-      type: query.type === undefined ? undefined : enumParam(query, 'type', ['simple', 'grouped', 'external', 'variable'], 'simple'),
+      stockStatus:
+        query.stock_status === undefined
+          ? undefined
+          : enumParam(query, 'stock_status', ['instock', 'outofstock', 'onbackorder'], 'instock'),
+      type:
+        query.type === undefined
+          ? undefined
+          : enumParam(query, 'type', ['simple', 'grouped', 'external', 'variable'], 'simple'),
       sku: stringParam(query, 'sku'),
       ...priceAndAttributeParams(db, query),
     };
     requireStoreKey(ctx, req, 'list');
     const { rows, total } = listProducts(db, filter, paging);
-    return sendPage(req, reply, ctx, paging, total, rows.map((r) => renderProduct(db, r, ctx.base())));
+    return sendPage(
+      req,
+      reply,
+      ctx,
+      paging,
+      total,
+      rows.map((r) => renderProduct(db, r, ctx.base())),
+    );
   });
 
   app.get('/products/categories', async (req, reply) => {
@@ -80,7 +135,14 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     requireStoreKey(ctx, req, 'list');
     const all = listCategories(db, filter);
     const page = all.slice(paging.offset, paging.offset + paging.perPage);
-    return sendPage(req, reply, ctx, paging, all.length, page.map((c) => renderCategory(db, c, ctx.base())));
+    return sendPage(
+      req,
+      reply,
+      ctx,
+      paging,
+      all.length,
+      page.map((c) => renderCategory(db, c, ctx.base())),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/products/categories/:id', async (req) => {
@@ -101,9 +163,12 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/orders', async (req, reply) => {
     const query = q(req);
     const paging = pagingParams(query);
-    const statuses = stringParam(query, 'status')?.split(',').map((s) => s.trim());
+    const statuses = stringParam(query, 'status')
+      ?.split(',')
+      .map((s) => s.trim());
     const allowed = ['any', 'trash', ...ORDER_STATUSES];
-    if (statuses && !statuses.every((s) => allowed.includes(s))) throw invalidParam('status', `status[0] is not one of ${allowed.join(', ')}.`);
+    if (statuses && !statuses.every((s) => allowed.includes(s)))
+      throw invalidParam('status', `status[0] is not one of ${allowed.join(', ')}.`);
     const filter = {
       customer: optionalInt(query, 'customer'),
       product: optionalInt(query, 'product'),
@@ -113,7 +178,14 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     };
     requireStoreKey(ctx, req, 'list');
     const { rows, total } = listOrders(db, filter, paging.perPage, paging.offset);
-    return sendPage(req, reply, ctx, paging, total, rows.map((r) => renderOrder(db, r, ctx.base())));
+    return sendPage(
+      req,
+      reply,
+      ctx,
+      paging,
+      total,
+      rows.map((r) => renderOrder(db, r, ctx.base())),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (req) => {
@@ -138,7 +210,14 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const code = stringParam(query, 'code');
     requireStoreKey(ctx, req, 'list');
     const { rows, total } = listCoupons(db, status, code, paging.perPage, paging.offset);
-    return sendPage(req, reply, ctx, paging, total, rows.map((r: CouponRow) => renderCoupon(r, ctx.base())));
+    return sendPage(
+      req,
+      reply,
+      ctx,
+      paging,
+      total,
+      rows.map((r: CouponRow) => renderCoupon(r, ctx.base())),
+    );
   });
 
   app.get('/customers', async (req, reply) => {
@@ -161,12 +240,21 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     if (search !== undefined) {
       const term = search.toLowerCase();
       rows = rows.filter((c) =>
-        (term.includes('@') ? [c.email] : [c.username, c.email, c.nicename, c.display_name]).some((v) => v.toLowerCase().includes(term)),
+        (term.includes('@') ? [c.email] : [c.username, c.email, c.nicename, c.display_name]).some(
+          (v) => v.toLowerCase().includes(term),
+        ),
       );
     }
     if (order === 'desc') rows.reverse();
     const page = rows.slice(paging.offset, paging.offset + paging.perPage);
-    return sendPage(req, reply, ctx, paging, rows.length, page.map((c) => renderCustomer(db, c, ctx.base())));
+    return sendPage(
+      req,
+      reply,
+      ctx,
+      paging,
+      rows.length,
+      page.map((c) => renderCustomer(db, c, ctx.base())),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/customers/:id', async (req) => {
@@ -180,23 +268,51 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     requireStoreKey(ctx, req, 'create');
     const body = objectBody(req);
     if (body.email === undefined) {
-      throw new RestError(400, 'rest_missing_callback_param', 'Missing parameter(s): email', { params: ['email'] });
+      throw new RestError(400, 'rest_missing_callback_param', 'Missing parameter(s): email', {
+        params: ['email'],
+      });
     }
     for (const key of ['email', 'username', 'password', 'first_name', 'last_name']) {
-      if (body[key] !== undefined && typeof body[key] !== 'string') throw invalidParam(key, `${key} is not of type string.`);
+      if (body[key] !== undefined && typeof body[key] !== 'string')
+        throw invalidParam(key, `${key} is not of type string.`);
     }
     const email = (body.email as string).trim();
-    if (!isEmail(email)) throw new RestError(400, 'registration-error-invalid-email', 'Please provide a valid email address.');
+    if (!isEmail(email))
+      throw new RestError(
+        400,
+        'registration-error-invalid-email',
+        'Please provide a valid email address.',
+      );
     const password = body.password as string | undefined;
-    if (!password) throw new RestError(400, 'registration-error-missing-password', 'Please enter an account password.');
+    if (!password)
+      throw new RestError(
+        400,
+        'registration-error-missing-password',
+        'Please enter an account password.',
+      );
     const username = ((body.username as string | undefined) ?? '').trim() || email.split('@')[0];
-    const billing = body.billing === undefined ? undefined : readAddressInput(body.billing, BILLING_KEYS, 'billing');
-    const shipping = body.shipping === undefined ? undefined : readAddressInput(body.shipping, SHIPPING_KEYS, 'shipping');
+    const billing =
+      body.billing === undefined
+        ? undefined
+        : readAddressInput(body.billing, BILLING_KEYS, 'billing');
+    const shipping =
+      body.shipping === undefined
+        ? undefined
+        : readAddressInput(body.shipping, SHIPPING_KEYS, 'shipping');
     const meta = body.meta_data === undefined ? undefined : readMetaInput(body.meta_data);
     const row = db.transaction(() =>
       insertCustomer(
         db,
-        { email, username, password, first_name: body.first_name as string | undefined, last_name: body.last_name as string | undefined, billing, shipping, meta },
+        {
+          email,
+          username,
+          password,
+          first_name: body.first_name as string | undefined,
+          last_name: body.last_name as string | undefined,
+          billing,
+          shipping,
+          meta,
+        },
         ctx.now(),
       ),
     )();
@@ -211,20 +327,31 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     if (!current) throw customerNotFound();
     const body = objectBody(req);
     for (const key of ['email', 'username', 'password', 'first_name', 'last_name']) {
-      if (body[key] !== undefined && typeof body[key] !== 'string') throw invalidParam(key, `${key} is not of type string.`);
+      if (body[key] !== undefined && typeof body[key] !== 'string')
+        throw invalidParam(key, `${key} is not of type string.`);
     }
     if (body.username !== undefined && body.username !== current.username) {
-      throw new RestError(400, 'woocommerce_rest_customer_invalid_argument', "Username isn't editable.");
+      throw new RestError(
+        400,
+        'woocommerce_rest_customer_invalid_argument',
+        "Username isn't editable.",
+      );
     }
-    const billingIn = body.billing === undefined ? {} : readAddressInput(body.billing, BILLING_KEYS, 'billing');
-    const shippingIn = body.shipping === undefined ? {} : readAddressInput(body.shipping, SHIPPING_KEYS, 'shipping');
+    const billingIn =
+      body.billing === undefined ? {} : readAddressInput(body.billing, BILLING_KEYS, 'billing');
+    const shippingIn =
+      body.shipping === undefined ? {} : readAddressInput(body.shipping, SHIPPING_KEYS, 'shipping');
     const metaIn: MetaInput[] = body.meta_data === undefined ? [] : readMetaInput(body.meta_data);
     let email = current.email;
     if (typeof body.email === 'string' && body.email.trim() !== current.email) {
       const next = body.email.trim();
       const other = findByEmail(db, next);
       if (!isEmail(next) || (other && other.id !== id)) {
-        throw new RestError(400, 'woocommerce_rest_customer_invalid_email', 'Email address is invalid.');
+        throw new RestError(
+          400,
+          'woocommerce_rest_customer_invalid_email',
+          'Email address is invalid.',
+        );
       }
       email = next;
     }
@@ -239,12 +366,25 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
         const match = /^(billing|shipping)_(.+)$/.exec(m.key);
         const target = match?.[1] === 'billing' ? billing : shipping;
         const keys: readonly string[] = match?.[1] === 'billing' ? BILLING_KEYS : SHIPPING_KEYS;
-        if (match && keys.includes(match[2]) && (typeof m.value === 'string' || m.value === null)) target[match[2]] = (m.value as string | null) ?? '';
+        if (match && keys.includes(match[2]) && (typeof m.value === 'string' || m.value === null))
+          target[match[2]] = (m.value as string | null) ?? '';
         else plainMeta.push(m);
       }
       const first = typeof body.first_name === 'string' ? body.first_name : current.first_name;
       const last = typeof body.last_name === 'string' ? body.last_name : current.last_name;
-      updateCustomer(db, id, { email, first_name: first, last_name: last, billing, shipping, password: typeof body.password === 'string' ? body.password : undefined }, ctx.now());
+      updateCustomer(
+        db,
+        id,
+        {
+          email,
+          first_name: first,
+          last_name: last,
+          billing,
+          shipping,
+          password: typeof body.password === 'string' ? body.password : undefined,
+        },
+        ctx.now(),
+      );
       mergeMeta(db, 'customer', id, plainMeta);
     })();
     return renderCustomer(db, findById(db, id) as CustomerRow, ctx.base());
@@ -257,7 +397,11 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const row = findById(db, id);
     if (!row) throw customerNotFound();
     if (boolParam(q(req), 'force') !== true) {
-      throw new RestError(501, 'woocommerce_rest_trash_not_supported', 'Customers do not support trashing.');
+      throw new RestError(
+        501,
+        'woocommerce_rest_trash_not_supported',
+        'Customers do not support trashing.',
+      );
     }
     const deleted = renderCustomer(db, row, ctx.base());
     deleteCustomer(db, id);

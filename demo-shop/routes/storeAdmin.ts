@@ -14,7 +14,8 @@ const COUPON_TYPES = ['percent', 'fixed_cart', 'fixed_product'] as const;
 // Shops add statuses of their own (a shipping plug-in's "shipped", say).
 
 function body(req: FastifyRequest): Record<string, unknown> {
-  if (!isRecord(req.body)) throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
+  if (!isRecord(req.body))
+    throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
   return req.body;
 }
 
@@ -32,17 +33,31 @@ export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
     requireStoreKey(ctx, req, 'create');
     const b = body(req);
     const code = optionalText(b, 'code', '').trim();
-    if (code === '') throw new RestError(400, 'rest_missing_callback_param', 'Missing parameter(s): code', { params: ['code'] });
+    if (code === '')
+      throw new RestError(400, 'rest_missing_callback_param', 'Missing parameter(s): code', {
+        params: ['code'],
+      });
     if (db.prepare('SELECT 1 FROM coupons WHERE code = ?').get(code.toLowerCase())) {
-      throw new RestError(400, 'woocommerce_rest_coupon_code_already_exists', 'The coupon code already exists');
+      throw new RestError(
+        400,
+        'woocommerce_rest_coupon_code_already_exists',
+        'The coupon code already exists',
+      );
     }
     const type = optionalText(b, 'discount_type', 'fixed_cart');
-    if (!(COUPON_TYPES as readonly string[]).includes(type)) throw invalidParam('discount_type', 'discount_type is not one of percent, fixed_cart, fixed_product.');
+    if (!(COUPON_TYPES as readonly string[]).includes(type))
+      throw invalidParam(
+        'discount_type',
+        'discount_type is not one of percent, fixed_cart, fixed_product.',
+      );
     const emails = b.email_restrictions === undefined ? [] : b.email_restrictions;
-    if (!Array.isArray(emails) || !emails.every((e) => typeof e === 'string')) throw invalidParam('email_restrictions', 'email_restrictions is not of type array.');
+    if (!Array.isArray(emails) || !emails.every((e) => typeof e === 'string'))
+      throw invalidParam('email_restrictions', 'email_restrictions is not of type array.');
     const amount = optionalText(b, 'amount', '0');
-    if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount)) throw invalidParam('amount', 'amount is not money text.');
-    const id = ((db.prepare('SELECT MAX(id) AS n FROM coupons').get() as { n: number | null }).n ?? 500) + 1;
+    if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount))
+      throw invalidParam('amount', 'amount is not money text.');
+    const id =
+      ((db.prepare('SELECT MAX(id) AS n FROM coupons').get() as { n: number | null }).n ?? 500) + 1;
     insertCoupon(db, id, 'publish', gmtText(ctx.now()), {
       code,
       amount,
@@ -58,7 +73,10 @@ export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
       usage_count: 0,
     });
     reply.code(201);
-    return renderCoupon(db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow, ctx.base());
+    return renderCoupon(
+      db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow,
+      ctx.base(),
+    );
   });
 
   app.put<{ Params: { id: string } }>('/products/:id', async (req) => {
@@ -66,8 +84,13 @@ export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const id = routeId(req.params.id, productNotFound);
     if (!getProduct(db, id)) throw productNotFound();
     const status = optionalText(body(req), 'status', getProduct(db, id)!.status);
-    if (!PRODUCT_STATUSES.includes(status)) throw invalidParam('status', `status is not one of ${PRODUCT_STATUSES.join(', ')}.`);
-    db.prepare('UPDATE products SET status = ?, date_modified_gmt = ? WHERE id = ?').run(status, gmtText(ctx.now()), id);
+    if (!PRODUCT_STATUSES.includes(status))
+      throw invalidParam('status', `status is not one of ${PRODUCT_STATUSES.join(', ')}.`);
+    db.prepare('UPDATE products SET status = ?, date_modified_gmt = ? WHERE id = ?').run(
+      status,
+      gmtText(ctx.now()),
+      id,
+    );
     return renderProduct(db, getProduct(db, id)!, ctx.base());
   });
 }

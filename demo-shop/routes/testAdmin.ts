@@ -12,7 +12,9 @@ export function testAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const price = isRecord(req.body) ? req.body.price : undefined;
     if (!Number.isSafeInteger(id) || !getProduct(ctx.db, id)) throw productNotFound();
     if (typeof price !== 'string' || !setProductPrice(ctx.db, id, price, ctx.now())) {
-      throw new RestError(400, 'rest_invalid_param', 'Invalid parameter(s): price', { params: { price: 'price must be money text such as "149.90".' } });
+      throw new RestError(400, 'rest_invalid_param', 'Invalid parameter(s): price', {
+        params: { price: 'price must be money text such as "149.90".' },
+      });
     }
     return renderProduct(ctx.db, getProduct(ctx.db, id)!, ctx.base());
   });

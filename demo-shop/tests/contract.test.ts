@@ -36,13 +36,28 @@ describe('every object the shop sends matches the real peers’ shapes', () => {
   it('new orders, registrations, logins and token replies too', async () => {
     const { api } = ctx;
     const order = await api.post(store('/orders'), {
-      customer_id: 2, billing: { email: 'demo@example.com' }, meta_data: [{ key: 'paytr_merchant_oid', value: 'ORV42' }],
-      line_items: [{ product_id: 126, quantity: 3, meta_data: [{ key: 'Beden', value: 'S' }] }, { product_id: 111, quantity: 1 }],
+      customer_id: 2,
+      billing: { email: 'demo@example.com' },
+      meta_data: [{ key: 'paytr_merchant_oid', value: 'ORV42' }],
+      line_items: [
+        { product_id: 126, quantity: 3, meta_data: [{ key: 'Beden', value: 'S' }] },
+        { product_id: 111, quantity: 1 },
+      ],
       coupon_lines: [{ code: 'HOSGELDIN' }],
     });
-    const customer = await api.post(store('/customers'), { email: 'yeni@example.com', password: 'parola1', username: 'yeni@example.com' });
-    const login = await api.post('/wp-json/jwt-auth/v1/token', { username: 'demo@example.com', password: 'demo1234' });
-    const loginError = await api.post('/wp-json/jwt-auth/v1/token', { username: 'demo@example.com', password: 'x' });
+    const customer = await api.post(store('/customers'), {
+      email: 'yeni@example.com',
+      password: 'parola1',
+      username: 'yeni@example.com',
+    });
+    const login = await api.post('/wp-json/jwt-auth/v1/token', {
+      username: 'demo@example.com',
+      password: 'demo1234',
+    });
+    const loginError = await api.post('/wp-json/jwt-auth/v1/token', {
+      username: 'demo@example.com',
+      password: 'x',
+    });
     const token = await api.post('/wp-json/orvane/v1/paytr-token', { merchant_oid: 'ORV42' });
     expect([
       ...checkShape(order.body, 'order'),
@@ -55,7 +70,18 @@ describe('every object the shop sends matches the real peers’ shapes', () => {
   });
 
   it('the check itself notices a wrong type, a missing key and an extra key', () => {
-    const category = { id: 1, name: 'x', slug: 'x', parent: 0, description: '', display: 'default', image: [], menu_order: 0, count: '3', extra: 1 };
+    const category = {
+      id: 1,
+      name: 'x',
+      slug: 'x',
+      parent: 0,
+      description: '',
+      display: 'default',
+      image: [],
+      menu_order: 0,
+      count: '3',
+      extra: 1,
+    };
     expect(checkShape(category, 'category')).toEqual([
       'category.image: expected @image|null, got []',
       'category.count: expected integer, got "3"',

@@ -374,7 +374,8 @@ export async function runHostile(shop: DemoShop, runs: number, seed: number): Pr
     });
     run.statuses[res.statusCode] = (run.statuses[res.statusCode] ?? 0) + 1;
     // 501 is WooCommerce's own answer to deleting a customer without force=true, not a fault
-    const refusesTrash = res.statusCode === 501 && res.body.includes('"woocommerce_rest_trash_not_supported"');
+    const refusesTrash =
+      res.statusCode === 501 && res.body.includes('"woocommerce_rest_trash_not_supported"');
     if (res.statusCode >= 500 && !refusesTrash)
       run.serverErrors.push({ request: req, status: res.statusCode, body: res.body.slice(0, 300) });
     const issued = /"token":"([0-9a-f]{48})"/.exec(res.body);

@@ -10,14 +10,29 @@ beforeEach(async () => {
 });
 afterEach(() => ctx.shop.close());
 
-const address = { first_name: 'Ayşe', last_name: 'Yılmaz', email: 'demo@example.com', phone: '05321234567', address_1: 'Moda Cad. 12', city: 'Kadıköy', state: 'İstanbul', postcode: '', country: 'TR' };
+const address = {
+  first_name: 'Ayşe',
+  last_name: 'Yılmaz',
+  email: 'demo@example.com',
+  phone: '05321234567',
+  address_1: 'Moda Cad. 12',
+  city: 'Kadıköy',
+  state: 'İstanbul',
+  postcode: '',
+  country: 'TR',
+};
 
 async function pendingOrder(oid: string) {
   const { api } = ctx;
   // 3 × Basic Pamuklu Tişört (199.90): the campaign makes one free, so 399.80 is due.
   const res = await api.post(api.store('/orders'), {
-    payment_method: 'paytr', payment_method_title: 'Kredi / Banka Kartı', set_paid: false, status: 'pending',
-    billing: address, shipping: address, customer_id: 2,
+    payment_method: 'paytr',
+    payment_method_title: 'Kredi / Banka Kartı',
+    set_paid: false,
+    status: 'pending',
+    billing: address,
+    shipping: address,
+    customer_id: 2,
     line_items: [{ product_id: 126, quantity: 3, meta_data: [{ key: 'Beden', value: 'L' }] }],
     meta_data: [{ key: 'paytr_merchant_oid', value: oid }],
   });
@@ -26,20 +41,31 @@ async function pendingOrder(oid: string) {
 
 function tokenBody(oid: string, amount: unknown, extra: Record<string, unknown> = {}) {
   return {
-    merchant_oid: oid, email: 'demo@example.com', payment_amount: amount,
+    merchant_oid: oid,
+    email: 'demo@example.com',
+    payment_amount: amount,
     user_basket: basket([['Basic Pamuklu Tişört', '19990', '3']]),
-    user_name: 'Ayşe Yılmaz', user_address: 'Moda Cad. 12 Kadıköy/İstanbul', user_phone: '05321234567',
-    no_installment: '0', max_installment: '0', currency: 'TL', test_mode: '0', ...extra,
+    user_name: 'Ayşe Yılmaz',
+    user_address: 'Moda Cad. 12 Kadıköy/İstanbul',
+    user_phone: '05321234567',
+    no_installment: '0',
+    max_installment: '0',
+    currency: 'TL',
+    test_mode: '0',
+    ...extra,
   };
 }
 
 async function openPage(oid: string) {
   const order = await pendingOrder(oid);
-  const { token } = (await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody(oid, 39980))).body as { token: string };
+  const { token } = (await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody(oid, 39980)))
+    .body as { token: string };
   return { order, token };
 }
 const submit = (token: string, sonuc: string) =>
-  ctx.api.send('POST', `/paytr/odeme/sonuc/${token}`, `sonuc=${sonuc}`, { 'content-type': 'application/x-www-form-urlencoded' });
+  ctx.api.send('POST', `/paytr/odeme/sonuc/${token}`, `sonuc=${sonuc}`, {
+    'content-type': 'application/x-www-form-urlencoded',
+  });
 
 const status = (id: number) => (ctx.shop.order(id) as { status: string }).status;
 
@@ -48,12 +74,28 @@ describe('paytr-token', () => {
     const order = await pendingOrder('ORV1748772000000000001');
     expect(order.total).toBe('399.80');
     expect(toKurus(Number(order.total))).toBe(39980);
-    const ok = await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV1748772000000000001', 39980));
+    const ok = await ctx.api.post(
+      '/wp-json/orvane/v1/paytr-token',
+      tokenBody('ORV1748772000000000001', 39980),
+    );
     expect(ok.body).toEqual({ status: 'success', token: expect.stringMatching(/^[0-9a-f]{48}$/) });
-    const short = await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV1748772000000000001', 100));
-    expect(short.body).toEqual({ status: 'failed', reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.', code: 'amount_mismatch' });
-    const unknown = await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV999', 39980));
-    expect(unknown.body).toMatchObject({ status: 'failed', reason: expect.stringContaining('bulunamadı') });
+    const short = await ctx.api.post(
+      '/wp-json/orvane/v1/paytr-token',
+      tokenBody('ORV1748772000000000001', 100),
+    );
+    expect(short.body).toEqual({
+      status: 'failed',
+      reason: 'Ödeme tutarı sipariş tutarıyla uyuşmuyor.',
+      code: 'amount_mismatch',
+    });
+    const unknown = await ctx.api.post(
+      '/wp-json/orvane/v1/paytr-token',
+      tokenBody('ORV999', 39980),
+    );
+    expect(unknown.body).toMatchObject({
+      status: 'failed',
+      reason: expect.stringContaining('bulunamadı'),
+    });
   });
 
   it.each([
@@ -69,7 +111,10 @@ describe('paytr-token', () => {
     ['a missing e-mail', { email: undefined }],
   ])('refuses %s with a Turkish reason', async (_name, change) => {
     await pendingOrder('ORV1748772000000000002');
-    const res = await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV1748772000000000002', 39980, change));
+    const res = await ctx.api.post(
+      '/wp-json/orvane/v1/paytr-token',
+      tokenBody('ORV1748772000000000002', 39980, change),
+    );
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ status: 'failed', reason: expect.any(String) });
   });
@@ -98,12 +143,18 @@ describe('payment page', () => {
     const target = new URL(String(res.headers.get('location')));
     expect(target.pathname).toContain('odeme-basarili');
     expect(target.searchParams.get('merchant_oid')).toBe('ORV1748772000000000003');
-    expect(ctx.shop.order(order.id)).toMatchObject({ status: 'processing', date_paid: expect.any(String) });
+    expect(ctx.shop.order(order.id)).toMatchObject({
+      status: 'processing',
+      date_paid: expect.any(String),
+    });
 
     const done = await ctx.api.get(`${target.pathname}${target.search}`);
     expect(done.text).toContain('window.parent.postMessage(location.href');
     // A used token leads to the result already recorded, whatever is pressed.
-    for (const again of [await ctx.api.get(`/paytr/odeme/guvenli/${token}`), await submit(token, 'basarisiz')]) {
+    for (const again of [
+      await ctx.api.get(`/paytr/odeme/guvenli/${token}`),
+      await submit(token, 'basarisiz'),
+    ]) {
       expect(again.status).toBe(303);
       expect(again.headers.get('location')).toBe(target.href);
     }
@@ -112,8 +163,13 @@ describe('payment page', () => {
 
   it('"Ödeme başarısız" marks the order failed and goes to the failure page (JSON for the page script)', async () => {
     const { order, token } = await openPage('ORV1748772000000000004');
-    const res = await ctx.api.send('POST', `/paytr/odeme/sonuc/${token}`, 'sonuc=basarisiz', { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' });
-    expect(res.body).toEqual({ redirect: expect.stringContaining('/odeme-basarisiz/?merchant_oid=ORV1748772000000000004') });
+    const res = await ctx.api.send('POST', `/paytr/odeme/sonuc/${token}`, 'sonuc=basarisiz', {
+      'content-type': 'application/x-www-form-urlencoded',
+      accept: 'application/json',
+    });
+    expect(res.body).toEqual({
+      redirect: expect.stringContaining('/odeme-basarisiz/?merchant_oid=ORV1748772000000000004'),
+    });
     expect(status(order.id)).toBe('failed');
   });
 
@@ -136,7 +192,13 @@ describe('payment page', () => {
 });
 
 function merchant() {
-  return JSON.parse((ctx.shop.db.prepare("SELECT value FROM settings WHERE key = 'paytr_merchant'").get() as { value: string }).value) as {
+  return JSON.parse(
+    (
+      ctx.shop.db.prepare("SELECT value FROM settings WHERE key = 'paytr_merchant'").get() as {
+        value: string;
+      }
+    ).value,
+  ) as {
     merchant_key: string;
     merchant_salt: string;
   };
@@ -144,32 +206,55 @@ function merchant() {
 
 function notify(oid: string, s: string, total: string, hash?: string) {
   const m = merchant();
-  const h = hash ?? createHmac('sha256', m.merchant_key).update(`${oid}${m.merchant_salt}${s}${total}`).digest('base64');
+  const h =
+    hash ??
+    createHmac('sha256', m.merchant_key)
+      .update(`${oid}${m.merchant_salt}${s}${total}`)
+      .digest('base64');
   const form = new URLSearchParams({ merchant_oid: oid, status: s, total_amount: total, hash: h });
-  return ctx.api.send('POST', '/wp-json/orvane/v1/paytr-callback', form.toString(), { 'content-type': 'application/x-www-form-urlencoded' });
+  return ctx.api.send('POST', '/wp-json/orvane/v1/paytr-callback', form.toString(), {
+    'content-type': 'application/x-www-form-urlencoded',
+  });
 }
 
-const location = (res: { headers: Headers }) => new URL(String(res.headers.get('location')), ctx.shop.url);
-const orderCount = () => (ctx.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+const location = (res: { headers: Headers }) =>
+  new URL(String(res.headers.get('location')), ctx.shop.url);
+const orderCount = () =>
+  (ctx.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
 describe('one payment pays one order', () => {
   it('refuses a second order with a merchant order id already used, the seeded one included', async () => {
-    const seeded = (ctx.shop.order(1015) as { meta_data: { key: string; value: string }[] }).meta_data.find((m) => m.key === 'paytr_merchant_oid')?.value;
+    const seeded = (
+      ctx.shop.order(1015) as { meta_data: { key: string; value: string }[] }
+    ).meta_data.find((m) => m.key === 'paytr_merchant_oid')?.value;
     await pendingOrder('ORV1748772000000000010');
     const before = orderCount();
     for (const oid of ['ORV1748772000000000010', String(seeded)]) {
       const res = await ctx.api.post(ctx.api.store('/orders'), {
-        status: 'pending', line_items: [{ product_id: 153, quantity: 2 }], meta_data: [{ key: 'paytr_merchant_oid', value: oid }],
+        status: 'pending',
+        line_items: [{ product_id: 153, quantity: 2 }],
+        meta_data: [{ key: 'paytr_merchant_oid', value: oid }],
       });
       expect(res.status).toBe(400);
-      expect(res.body).toMatchObject({ code: 'orvane_merchant_oid_exists', message: expect.any(String), data: { status: 400 } });
+      expect(res.body).toMatchObject({
+        code: 'orvane_merchant_oid_exists',
+        message: expect.any(String),
+        data: { status: 400 },
+      });
     }
     expect(orderCount()).toBe(before);
   });
 
   it('a new token for the same order voids the older one', async () => {
     const { order, token: first } = await openPage('ORV1748772000000000011');
-    const second = ((await ctx.api.post('/wp-json/orvane/v1/paytr-token', tokenBody('ORV1748772000000000011', 39980))).body as { token: string }).token;
+    const second = (
+      (
+        await ctx.api.post(
+          '/wp-json/orvane/v1/paytr-token',
+          tokenBody('ORV1748772000000000011', 39980),
+        )
+      ).body as { token: string }
+    ).token;
     expect(second).not.toBe(first);
     const old = await ctx.api.get(`/paytr/odeme/guvenli/${first}`);
     expect(old.status).toBe(410);
@@ -185,8 +270,15 @@ describe('one payment pays one order', () => {
   it('the outcome of a token marks its own order only, even where an old database holds the merchant order id twice', async () => {
     const { order: small, token } = await openPage('ORV1748772000000000012');
     // A later order that slipped in under the same id before ids were unique.
-    const big = (await ctx.api.post(ctx.api.store('/orders'), { status: 'pending', line_items: [{ product_id: 153, quantity: 2 }] })).body as { id: number };
-    ctx.shop.db.prepare('UPDATE orders SET merchant_oid = ? WHERE id = ?').run('ORV1748772000000000012', big.id);
+    const big = (
+      await ctx.api.post(ctx.api.store('/orders'), {
+        status: 'pending',
+        line_items: [{ product_id: 153, quantity: 2 }],
+      })
+    ).body as { id: number };
+    ctx.shop.db
+      .prepare('UPDATE orders SET merchant_oid = ? WHERE id = ?')
+      .run('ORV1748772000000000012', big.id);
     await submit(token, 'basarili');
     expect([status(small.id), status(big.id)]).toEqual(['processing', 'pending']);
     // The provider's notification reaches the same order through its token, not the newest order of that id.
@@ -197,17 +289,24 @@ describe('one payment pays one order', () => {
   it.each([
     ['already failed by the provider', 'failed', 'basarili', 'failed'],
     ['already paid by the provider', 'success', 'basarisiz', 'processing'],
-  ])('an outcome for an order no longer pending (%s) changes nothing and never goes to the success page', async (_name, first, pressed, kept) => {
-    const { order, token } = await openPage('ORV1748772000000000013');
-    await notify('ORV1748772000000000013', first, first === 'success' ? '39980' : '0');
-    expect(status(order.id)).toBe(kept);
-    const res = await submit(token, pressed);
-    expect(status(order.id)).toBe(kept);
-    if (pressed === 'basarili') expect(location(res).pathname).toBe('/odeme-basarisiz/');
-    // A second provider notification does not change the recorded result either.
-    await notify('ORV1748772000000000013', first === 'success' ? 'failed' : 'success', first === 'success' ? '0' : '39980');
-    expect(status(order.id)).toBe(kept);
-  });
+  ])(
+    'an outcome for an order no longer pending (%s) changes nothing and never goes to the success page',
+    async (_name, first, pressed, kept) => {
+      const { order, token } = await openPage('ORV1748772000000000013');
+      await notify('ORV1748772000000000013', first, first === 'success' ? '39980' : '0');
+      expect(status(order.id)).toBe(kept);
+      const res = await submit(token, pressed);
+      expect(status(order.id)).toBe(kept);
+      if (pressed === 'basarili') expect(location(res).pathname).toBe('/odeme-basarisiz/');
+      // A second provider notification does not change the recorded result either.
+      await notify(
+        'ORV1748772000000000013',
+        first === 'success' ? 'failed' : 'success',
+        first === 'success' ? '0' : '39980',
+      );
+      expect(status(order.id)).toBe(kept);
+    },
+  );
 
   it('the success page of an order that is not paid sends the frame on to the failure page', async () => {
     const { order, token } = await openPage('ORV1748772000000000014');

@@ -39,8 +39,17 @@ interface Server {
 
 const children: ChildProcess[] = [];
 
-async function start(name: string, script: string, env: Record<string, string>, ready: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+async function start(
+  name: string,
+  script: string,
+  env: Record<string, string>,
+  ready: string,
+): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   children.push(child);
   let seen = '';
   child.stdout?.on('data', (c: Buffer) => (seen += c.toString()));
@@ -84,9 +93,19 @@ async function load(server: Server, path: string, connections: number, seconds: 
 }
 
 async function main() {
-  const [shopPort, offPort, onPort, proxyPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  const [shopPort, offPort, onPort, proxyPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
   const shopUrl = `http://127.0.0.1:${shopPort}`;
-  const shop = await start('shop', 'demo-shop/server.ts', { SHOP_PORT: String(shopPort), SHOP_DB: ':memory:', EXPO_PUBLIC_SHOP_URL: shopUrl }, `${shopUrl}/wp-json/orvane/v1/campaign-info`);
+  const shop = await start(
+    'shop',
+    'demo-shop/server.ts',
+    { SHOP_PORT: String(shopPort), SHOP_DB: ':memory:', EXPO_PUBLIC_SHOP_URL: shopUrl },
+    `${shopUrl}/wp-json/orvane/v1/campaign-info`,
+  );
   const gatewayEnv = (port: number, cacheMs: string) => ({
     GATEWAY_PORT: String(port),
     GATEWAY_UPSTREAM: shopUrl,
@@ -98,14 +117,34 @@ async function main() {
     GATEWAY_LIMIT_REQUESTS_PER_MINUTE: '1000000',
   });
   const servers = [
-    await start('plain proxy', 'gateway/bench/plain-proxy.ts', { PROXY_PORT: String(proxyPort), PROXY_UPSTREAM: shopUrl }, `http://127.0.0.1:${proxyPort}/wp-json/orvane/v1/campaign-info`),
-    await start('gateway, cache off', 'gateway/server.ts', gatewayEnv(offPort, '0'), `http://127.0.0.1:${offPort}/healthz`),
-    await start('gateway, cache on', 'gateway/server.ts', gatewayEnv(onPort, '30000'), `http://127.0.0.1:${onPort}/healthz`),
+    await start(
+      'plain proxy',
+      'gateway/bench/plain-proxy.ts',
+      { PROXY_PORT: String(proxyPort), PROXY_UPSTREAM: shopUrl },
+      `http://127.0.0.1:${proxyPort}/wp-json/orvane/v1/campaign-info`,
+    ),
+    await start(
+      'gateway, cache off',
+      'gateway/server.ts',
+      gatewayEnv(offPort, '0'),
+      `http://127.0.0.1:${offPort}/healthz`,
+    ),
+    await start(
+      'gateway, cache on',
+      'gateway/server.ts',
+      gatewayEnv(onPort, '30000'),
+      `http://127.0.0.1:${onPort}/healthz`,
+    ),
   ];
-  const first = (await (await fetch(`${shopUrl}/wp-json/wc/v3/products?per_page=1&${KEY}`)).json()) as { id: number }[];
+  const first = (await (
+    await fetch(`${shopUrl}/wp-json/wc/v3/products?per_page=1&${KEY}`)
+  ).json()) as { id: number }[];
   const routes: [string, string][] = [
     ['one product', `/wp-json/wc/v3/products/${first[0].id}`],
-    ['products list', '/wp-json/wc/v3/products?page=1&per_page=10&status=publish&orderby=date&order=desc'],
+    [
+      'products list',
+      '/wp-json/wc/v3/products?page=1&per_page=10&status=publish&orderby=date&order=desc',
+    ],
     ['campaign info', '/wp-json/orvane/v1/campaign-info'],
   ];
 
@@ -114,7 +153,10 @@ async function main() {
     for (const connections of CONNECTIONS) {
       for (const server of servers) {
         // The plain proxy passes the key on as the app in direct mode would send it.
-        const target = server.name === 'plain proxy' && path.startsWith('/wp-json/wc/') ? `${path}${path.includes('?') ? '&' : '?'}${KEY}` : path;
+        const target =
+          server.name === 'plain proxy' && path.startsWith('/wp-json/wc/')
+            ? `${path}${path.includes('?') ? '&' : '?'}${KEY}`
+            : path;
         await load(server, target, connections, 1); // warm-up
         const { result, spent, answered } = await load(server, target, connections, duration);
         rows.push({
@@ -134,15 +176,22 @@ async function main() {
   process.stderr.write('\n');
 
   const pad = (v: string | number, n: number) => String(v).padStart(n);
-  console.log(`${'route'.padEnd(15)}${pad('conn', 5)}  ${'server'.padEnd(20)}${pad('rps', 8)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('CPU µs/req', 12)}${pad('× proxy', 9)}${pad('failed', 8)}`);
+  console.log(
+    `${'route'.padEnd(15)}${pad('conn', 5)}  ${'server'.padEnd(20)}${pad('rps', 8)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('CPU µs/req', 12)}${pad('× proxy', 9)}${pad('failed', 8)}`,
+  );
   for (const row of rows) {
-    const base = rows.find((r) => r.route === row.route && r.connections === row.connections && r.server === 'plain proxy')!;
+    const base = rows.find(
+      (r) =>
+        r.route === row.route && r.connections === row.connections && r.server === 'plain proxy',
+    )!;
     const ratio = (row.cpuPerRequest / base.cpuPerRequest).toFixed(2);
     console.log(
       `${row.route.padEnd(15)}${pad(row.connections, 5)}  ${row.server.padEnd(20)}${pad(row.rps, 8)}${pad(row.p50, 8)}${pad(row.p99, 8)}${pad(row.cpuPerRequest, 12)}${pad(ratio, 9)}${pad(row.failed, 8)}`,
     );
   }
-  console.log(`${duration} s per run after a 1 s warm-up; load: ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`);
+  console.log(
+    `${duration} s per run after a 1 s warm-up; load: ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
+  );
   void shop;
 }
 

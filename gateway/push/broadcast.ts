@@ -27,8 +27,19 @@ export interface BroadcastCount {
   devices: number;
 }
 
-export function messagesFor(customerId: number, devices: { token: string }[], notice: Notice): PushMessage[] {
-  return devices.map((d) => ({ customerId, token: d.token, title: notice.title, body: notice.body, path: notice.path, channel: notice.channel }));
+export function messagesFor(
+  customerId: number,
+  devices: { token: string }[],
+  notice: Notice,
+): PushMessage[] {
+  return devices.map((d) => ({
+    customerId,
+    token: d.token,
+    title: notice.title,
+    body: notice.body,
+    path: notice.path,
+    channel: notice.channel,
+  }));
 }
 
 export async function broadcast(options: BroadcastOptions): Promise<BroadcastCount> {

@@ -1,7 +1,11 @@
 // The eight notification choices the app keeps and sends, and the channels the phone
 // shows them in.
 
-import { NOTIFICATION_KEYS, type NotificationKey, type NotificationValues } from '../../src/core/notificationChoices';
+import {
+  NOTIFICATION_KEYS,
+  type NotificationKey,
+  type NotificationValues,
+} from '../../src/core/notificationChoices';
 
 export const CHOICE_KEYS: readonly NotificationKey[] = NOTIFICATION_KEYS;
 export type ChoiceKey = NotificationKey;

@@ -24,7 +24,8 @@ export interface DeviceRecord {
 }
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function readChoices(value: unknown): Choices | null {
   if (!isObject(value)) return null;
@@ -55,16 +56,25 @@ export function deviceRecordOf(customer: unknown): DeviceRecord {
     if (d.platform !== 'ios' && d.platform !== 'android') continue;
     const choices = readChoices(d.choices);
     if (!choices) continue;
-    record.devices.push({ token: d.token, platform: d.platform, choices, updated: typeof d.updated === 'string' ? d.updated : '' });
+    record.devices.push({
+      token: d.token,
+      platform: d.platform,
+      choices,
+      updated: typeof d.updated === 'string' ? d.updated : '',
+    });
   }
-  record.sent = (Array.isArray(value.sent) ? value.sent : []).filter((k): k is string => typeof k === 'string');
+  record.sent = (Array.isArray(value.sent) ? value.sent : []).filter(
+    (k): k is string => typeof k === 'string',
+  );
   return record;
 }
 
 /** Adds or replaces one phone; the oldest go when there are too many. */
 export function withDevice(record: DeviceRecord, device: Device): DeviceRecord {
   const others = record.devices.filter((d) => d.token !== device.token);
-  const devices = [...others, device].sort((a, b) => a.updated.localeCompare(b.updated)).slice(-MAX_DEVICES);
+  const devices = [...others, device]
+    .sort((a, b) => a.updated.localeCompare(b.updated))
+    .slice(-MAX_DEVICES);
   return { ...record, devices };
 }
 
@@ -82,7 +92,8 @@ export function devicesFor(record: DeviceRecord, choice: ChoiceKey): Device[] {
   return record.devices.filter((d) => d.choices[choice]);
 }
 
-const siteProblem = () => new GatewayError(502, 'gateway_bad_gateway', 'The shop could not keep the devices.');
+const siteProblem = () =>
+  new GatewayError(502, 'gateway_bad_gateway', 'The shop could not keep the devices.');
 
 /**
  * Reads and writes the record on the site with the store key. Changes to one customer's
@@ -94,7 +105,11 @@ export class DeviceStore {
   constructor(private readonly upstream: Upstream) {}
 
   async customer(id: number): Promise<Json | null> {
-    const reply = await this.upstream.call({ method: 'GET', path: `/wp-json/wc/v3/customers/${id}`, withKey: true });
+    const reply = await this.upstream.call({
+      method: 'GET',
+      path: `/wp-json/wc/v3/customers/${id}`,
+      withKey: true,
+    });
     if (reply.status === 404) return null;
     if (reply.status !== 200 || !isObject(reply.data)) throw siteProblem();
     return reply.data;
@@ -113,9 +128,17 @@ export class DeviceStore {
   }
 
   async byEmail(email: string): Promise<Json | null> {
-    const reply = await this.upstream.call({ method: 'GET', path: '/wp-json/wc/v3/customers', query: { email }, withKey: true });
+    const reply = await this.upstream.call({
+      method: 'GET',
+      path: '/wp-json/wc/v3/customers',
+      query: { email },
+      withKey: true,
+    });
     if (reply.status !== 200 || !Array.isArray(reply.data)) throw siteProblem();
-    const found = reply.data.find((c) => isObject(c) && typeof c.email === 'string' && c.email.toLowerCase() === email.toLowerCase());
+    const found = reply.data.find(
+      (c) =>
+        isObject(c) && typeof c.email === 'string' && c.email.toLowerCase() === email.toLowerCase(),
+    );
     return (found as Json | undefined) ?? null;
   }
 
@@ -141,9 +164,11 @@ export class DeviceStore {
     const previous = this.queues.get(id) ?? Promise.resolve();
     const result = previous.catch(() => undefined).then(run);
     this.queues.set(id, result);
-    void result.finally(() => {
-      if (this.queues.get(id) === result) this.queues.delete(id);
-    }).catch(() => undefined);
+    void result
+      .finally(() => {
+        if (this.queues.get(id) === result) this.queues.delete(id);
+      })
+      .catch(() => undefined);
     return result;
   }
 }

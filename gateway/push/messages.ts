@@ -13,7 +13,8 @@ export interface Notice {
 }
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type Stage = 'received' | 'preparing' | 'shipped';
 
@@ -24,7 +25,9 @@ const TRACKING_META = '_wc_shipment_tracking_items';
 
 function hasTracking(order: Json): boolean {
   const meta = Array.isArray(order.meta_data) ? order.meta_data : [];
-  return meta.some((m) => isObject(m) && m.key === TRACKING_META && Array.isArray(m.value) && m.value.length > 0);
+  return meta.some(
+    (m) => isObject(m) && m.key === TRACKING_META && Array.isArray(m.value) && m.value.length > 0,
+  );
 }
 
 /**
@@ -44,19 +47,40 @@ export function orderStage(order: Json, sent: (stage: Stage) => boolean): Stage 
   return null;
 }
 
-const STAGE_TEXT: Record<Stage, { title: string; body: (n: string) => string; choice: ChoiceKey }> = {
-  received: { title: 'Siparişiniz alındı', body: (n) => `#${n} numaralı siparişiniz alındı`, choice: 'notif_order_received' },
-  preparing: { title: 'Siparişiniz hazırlanıyor', body: (n) => `#${n} numaralı siparişiniz hazırlanıyor`, choice: 'notif_order_preparing' },
-  shipped: { title: 'Siparişiniz kargoya verildi', body: (n) => `#${n} numaralı siparişiniz kargoya verildi`, choice: 'notif_order_shipped' },
-};
+const STAGE_TEXT: Record<Stage, { title: string; body: (n: string) => string; choice: ChoiceKey }> =
+  {
+    received: {
+      title: 'Siparişiniz alındı',
+      body: (n) => `#${n} numaralı siparişiniz alındı`,
+      choice: 'notif_order_received',
+    },
+    preparing: {
+      title: 'Siparişiniz hazırlanıyor',
+      body: (n) => `#${n} numaralı siparişiniz hazırlanıyor`,
+      choice: 'notif_order_preparing',
+    },
+    shipped: {
+      title: 'Siparişiniz kargoya verildi',
+      body: (n) => `#${n} numaralı siparişiniz kargoya verildi`,
+      choice: 'notif_order_shipped',
+    },
+  };
 
 export const orderKey = (id: number, stage: Stage) => `order:${id}:${stage}`;
 
 export function orderNotice(order: Json, stage: Stage): Notice {
   const id = Number(order.id);
-  const number = typeof order.number === 'string' && order.number !== '' ? order.number : String(id);
+  const number =
+    typeof order.number === 'string' && order.number !== '' ? order.number : String(id);
   const text = STAGE_TEXT[stage];
-  return { key: orderKey(id, stage), choice: text.choice, title: text.title, body: text.body(number), path: `/siparis/${id}`, channel: CHANNEL.orders };
+  return {
+    key: orderKey(id, stage),
+    choice: text.choice,
+    title: text.title,
+    body: text.body(number),
+    path: `/siparis/${id}`,
+    channel: CHANNEL.orders,
+  };
 }
 
 function couponValue(coupon: Json): string {
@@ -75,7 +99,9 @@ export function couponNotice(coupon: Json): Notice {
     key: `coupon:${String(coupon.id)}`,
     choice: 'notif_coupons',
     title: 'Size özel kupon tanımlandı 🎁',
-    body: value ? `${code} kodlu kuponunuzla${value} sizi bekliyor.` : `${code} kodlu kuponunuz sizi bekliyor.`,
+    body: value
+      ? `${code} kodlu kuponunuzla${value} sizi bekliyor.`
+      : `${code} kodlu kuponunuz sizi bekliyor.`,
     path: COUPONS_PATH,
     channel: CHANNEL.campaigns,
   };
@@ -84,7 +110,9 @@ export function couponNotice(coupon: Json): Notice {
 /** E-mail addresses a coupon is meant for; wildcard patterns name nobody in particular. */
 export function couponRecipients(coupon: Json): string[] {
   const list = Array.isArray(coupon.email_restrictions) ? coupon.email_restrictions : [];
-  return list.filter((e): e is string => typeof e === 'string' && e.includes('@') && !e.includes('*')).map((e) => e.trim().toLowerCase());
+  return list
+    .filter((e): e is string => typeof e === 'string' && e.includes('@') && !e.includes('*'))
+    .map((e) => e.trim().toLowerCase());
 }
 
 const decode = (text: string) =>

@@ -4,8 +4,23 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { broadcast, messagesFor } from './broadcast';
-import { deviceRecordOf, devicesFor, withoutDevices, withSent, type DeviceRecord, type DeviceStore } from './devices';
-import { couponNotice, couponRecipients, orderKey, orderNotice, orderStage, productNotice, type Notice } from './messages';
+import {
+  deviceRecordOf,
+  devicesFor,
+  withoutDevices,
+  withSent,
+  type DeviceRecord,
+  type DeviceStore,
+} from './devices';
+import {
+  couponNotice,
+  couponRecipients,
+  orderKey,
+  orderNotice,
+  orderStage,
+  productNotice,
+  type Notice,
+} from './messages';
 import type { Job, JobQueue } from './queue';
 import type { PushSender, Recipient } from './sender';
 
@@ -24,7 +39,8 @@ export interface NotifierOptions {
 /** Forgets phones the push service no longer knows. */
 export async function forgetPhones(devices: DeviceStore, gone: Recipient[]): Promise<void> {
   const byCustomer = new Map<number, string[]>();
-  for (const g of gone) byCustomer.set(g.customerId, [...(byCustomer.get(g.customerId) ?? []), g.token]);
+  for (const g of gone)
+    byCustomer.set(g.customerId, [...(byCustomer.get(g.customerId) ?? []), g.token]);
   for (const [id, tokens] of byCustomer) await devices.update(id, (r) => withoutDevices(r, tokens));
 }
 
@@ -77,8 +93,16 @@ export class Notifier {
       } catch (e) {
         const attempts = job.attempts + 1;
         const wait = Math.min(this.options.retryMs * 2 ** (attempts - 1), MAX_WAIT_MS);
-        this.options.log.warn({ job: job.kind, attempts, error: e instanceof Error ? e.message : String(e) }, 'notification failed; trying again in %d ms', wait);
-        queue.update({ ...queue.jobs().find((j) => j.id === job.id)!, attempts, notBefore: Date.now() + wait });
+        this.options.log.warn(
+          { job: job.kind, attempts, error: e instanceof Error ? e.message : String(e) },
+          'notification failed; trying again in %d ms',
+          wait,
+        );
+        queue.update({
+          ...queue.jobs().find((j) => j.id === job.id)!,
+          attempts,
+          notBefore: Date.now() + wait,
+        });
       }
     }
     this.schedule();
@@ -88,10 +112,13 @@ export class Notifier {
     const next = Math.min(...this.options.queue.jobs().map((j) => j.notBefore));
     if (!Number.isFinite(next) || this.closed) return;
     if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.kick();
-    }, Math.max(0, next - Date.now()));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.kick();
+      },
+      Math.max(0, next - Date.now()),
+    );
     this.timer.unref();
   }
 
@@ -113,7 +140,8 @@ export class Notifier {
   private async order(order: Json) {
     const customerId = Number(order.customer_id);
     const orderId = Number(order.id);
-    if (!Number.isSafeInteger(customerId) || customerId <= 0 || !Number.isSafeInteger(orderId)) return;
+    if (!Number.isSafeInteger(customerId) || customerId <= 0 || !Number.isSafeInteger(orderId))
+      return;
     const record = await this.options.devices.read(customerId);
     const stage = orderStage(order, (s) => record.sent.includes(orderKey(orderId, s)));
     if (stage) await this.deliver(customerId, record, orderNotice(order, stage));
@@ -122,7 +150,8 @@ export class Notifier {
   private async coupon(coupon: Json) {
     for (const email of couponRecipients(coupon)) {
       const customer = await this.options.devices.byEmail(email);
-      if (customer) await this.deliver(Number(customer.id), deviceRecordOf(customer), couponNotice(coupon));
+      if (customer)
+        await this.deliver(Number(customer.id), deviceRecordOf(customer), couponNotice(coupon));
     }
   }
 

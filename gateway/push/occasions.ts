@@ -5,7 +5,8 @@ import { CHANNEL } from './choices';
 import { COUPONS_PATH, type Notice } from './messages';
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface Campaign {
   title: string;
@@ -16,16 +17,35 @@ export interface Campaign {
 
 /** The same campaign keeps its key, so running it again reaches only those it missed. */
 export function campaignNotice(c: Campaign): Notice {
-  const path = c.product ? `/urun/${c.product}` : c.category ? `/urunler?kategori=${c.category}` : '/';
-  const key = createHash('sha256').update(JSON.stringify([c.title, c.body, path])).digest('hex').slice(0, 16);
-  return { key: `campaign:${key}`, choice: 'notif_campaigns', title: c.title, body: c.body, path, channel: CHANNEL.campaigns };
+  const path = c.product
+    ? `/urun/${c.product}`
+    : c.category
+      ? `/urunler?kategori=${c.category}`
+      : '/';
+  const key = createHash('sha256')
+    .update(JSON.stringify([c.title, c.body, path]))
+    .digest('hex')
+    .slice(0, 16);
+  return {
+    key: `campaign:${key}`,
+    choice: 'notif_campaigns',
+    title: c.title,
+    body: c.body,
+    path,
+    channel: CHANNEL.campaigns,
+  };
 }
 
 export const BIRTHDAY_LEAD_DAYS = 20;
 
 /** The calendar day (YYYY-MM-DD) in Türkiye at that moment. */
 export function turkishDay(at: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul', year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Istanbul',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(at);
 }
 
 export function addDays(day: string, days: number): string {
@@ -57,16 +77,30 @@ function metaValue(customer: Json, key: string): unknown {
 export function birthdayNotice(customer: Json, today: string): Notice | null {
   const day = addDays(today, BIRTHDAY_LEAD_DAYS);
   const year = day.slice(0, 4);
-  const base = { choice: 'notif_birthday' as const, path: COUPONS_PATH, channel: CHANNEL.campaigns };
+  const base = {
+    choice: 'notif_birthday' as const,
+    path: COUPONS_PATH,
+    channel: CHANNEL.campaigns,
+  };
   if (birthdayOn(metaValue(customer, 'own_birth_date'), day)) {
-    return { ...base, key: `birthday:${year}:own`, title: 'Doğum gününüz yaklaşıyor 🎂', body: '20 gün sonra doğum gününüz! Size özel hediye kuponunuz Kuponlarım\'da sizi bekliyor.' };
+    return {
+      ...base,
+      key: `birthday:${year}:own`,
+      title: 'Doğum gününüz yaklaşıyor 🎂',
+      body: "20 gün sonra doğum gününüz! Size özel hediye kuponunuz Kuponlarım'da sizi bekliyor.",
+    };
   }
   const count = Number(metaValue(customer, 'child_count'));
   for (let i = 0; Number.isInteger(count) && i < Math.min(count, 20); i++) {
     if (!birthdayOn(metaValue(customer, `child_birth_${i}`), day)) continue;
     const name = String(metaValue(customer, `child_name_${i}`) ?? '').trim();
     const who = name ? `${name} adlı çocuğunuzun` : 'Çocuğunuzun';
-    return { ...base, key: `birthday:${year}:child_${i}`, title: 'Doğum günü yaklaşıyor 🎁', body: `${who} doğum gününe 20 gün kaldı! Hediye kuponunuz Kuponlarım'da sizi bekliyor.` };
+    return {
+      ...base,
+      key: `birthday:${year}:child_${i}`,
+      title: 'Doğum günü yaklaşıyor 🎁',
+      body: `${who} doğum gününe 20 gün kaldı! Hediye kuponunuz Kuponlarım'da sizi bekliyor.`,
+    };
   }
   return null;
 }

@@ -57,7 +57,13 @@ export class JobQueue {
   add(delivery: string, job: Omit<Job, 'id' | 'attempts' | 'notBefore' | 'page'>): boolean {
     if (delivery !== '' && this.state.deliveries.includes(delivery)) return false;
     if (delivery !== '') this.state.deliveries = [...this.state.deliveries, delivery].slice(-KEEP);
-    this.state.jobs.push({ ...job, id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`, attempts: 0, notBefore: 0, page: 1 });
+    this.state.jobs.push({
+      ...job,
+      id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`,
+      attempts: 0,
+      notBefore: 0,
+      page: 1,
+    });
     this.save();
     return true;
   }

@@ -98,7 +98,10 @@ export class PushSender {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       const work = this.readReceipts(receipts).catch((e: unknown) => {
-        this.options.log.warn({ error: e instanceof Error ? e.message : String(e) }, 'push receipts not read');
+        this.options.log.warn(
+          { error: e instanceof Error ? e.message : String(e) },
+          'push receipts not read',
+        );
       });
       this.receiptWork.add(work);
       void work.finally(() => this.receiptWork.delete(work));

@@ -25,7 +25,12 @@ const deviceBody = {
   },
 };
 
-const deviceQuery = { type: 'object', additionalProperties: false, required: ['token'], properties: { token: tokenSchema } };
+const deviceQuery = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['token'],
+  properties: { token: tokenSchema },
+};
 
 interface DeviceBody {
   token: string;
@@ -33,15 +38,25 @@ interface DeviceBody {
   choices: Choices;
 }
 
-export function deviceRoutes(app: FastifyInstance, ctx: GatewayContext, devices: DeviceStore): void {
-  app.put('/devices', { schema: { querystring: { type: 'object', additionalProperties: false }, body: deviceBody } }, async (req, reply) => {
-    const id = await ctx.identity.requireCustomer(req.headers.authorization);
-    const { token, platform, choices } = req.body as DeviceBody;
-    const saved = await devices.update(id, (r) => withDevice(r, { token, platform, choices, updated: new Date().toISOString() }));
-    if (!saved) throw badToken('User not found.');
-    reply.header('cache-control', 'no-store');
-    return { token, platform, choices };
-  });
+export function deviceRoutes(
+  app: FastifyInstance,
+  ctx: GatewayContext,
+  devices: DeviceStore,
+): void {
+  app.put(
+    '/devices',
+    { schema: { querystring: { type: 'object', additionalProperties: false }, body: deviceBody } },
+    async (req, reply) => {
+      const id = await ctx.identity.requireCustomer(req.headers.authorization);
+      const { token, platform, choices } = req.body as DeviceBody;
+      const saved = await devices.update(id, (r) =>
+        withDevice(r, { token, platform, choices, updated: new Date().toISOString() }),
+      );
+      if (!saved) throw badToken('User not found.');
+      reply.header('cache-control', 'no-store');
+      return { token, platform, choices };
+    },
+  );
 
   app.delete('/devices', { schema: { querystring: deviceQuery } }, async (req, reply) => {
     const id = await ctx.identity.requireCustomer(req.headers.authorization);

@@ -7,7 +7,10 @@ export const positive: Schema = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' }
 export const perPage: Schema = { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$' };
 export const bool: Schema = { type: 'string', enum: ['true', 'false', '1', '0'] };
 export const direction: Schema = { type: 'string', enum: ['asc', 'desc'] };
-export const idList: Schema = { type: 'string', pattern: '^[1-9][0-9]{0,8}(,[1-9][0-9]{0,8}){0,99}$' };
+export const idList: Schema = {
+  type: 'string',
+  pattern: '^[1-9][0-9]{0,8}(,[1-9][0-9]{0,8}){0,99}$',
+};
 export const text = (maxLength: number): Schema => ({ type: 'string', maxLength });
 export const oneOf = (...values: string[]): Schema => ({ type: 'string', enum: values });
 

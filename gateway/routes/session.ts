@@ -12,7 +12,10 @@ export function sessionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   app.post('/logout', { schema: { querystring: noQuery } }, async (req, reply) => {
     const id = await ctx.identity.requireCustomer(req.headers.authorization);
     const { exp } = decodeJwt(bearerToken(req.headers.authorization) as string);
-    await ctx.validity.revoke(bearerToken(req.headers.authorization) as string, typeof exp === 'number' ? exp : 0);
+    await ctx.validity.revoke(
+      bearerToken(req.headers.authorization) as string,
+      typeof exp === 'number' ? exp : 0,
+    );
     audit(req, 'logout', 'ok', id);
     reply.header('cache-control', 'no-store');
     return reply.code(204).send();

@@ -12,20 +12,48 @@ import { relay } from '../relay';
 import { withShipping } from '../shipping';
 import type { UpstreamReply } from '../upstream';
 import { PRODUCT_FILTERS } from './reviews';
-import { anyBody, bool, direction, idList, idParams, noQuery, oneOf, perPage, positive, query, text } from './schemas';
+import {
+  anyBody,
+  bool,
+  direction,
+  idList,
+  idParams,
+  noQuery,
+  oneOf,
+  perPage,
+  positive,
+  query,
+  text,
+} from './schemas';
 
 type Query = Record<string, string>;
 type Json = Record<string, unknown>;
 
-const PRODUCT_ORDER = oneOf('date', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order');
+const PRODUCT_ORDER = oneOf(
+  'date',
+  'id',
+  'include',
+  'title',
+  'slug',
+  'price',
+  'popularity',
+  'rating',
+  'menu_order',
+);
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // WooCommerce's e-mail restrictions may hold "*" wildcards.
 function restrictionMatches(pattern: string, email: string): boolean {
   const p = pattern.trim().toLowerCase();
   if (!p.includes('*')) return p === email;
-  const re = new RegExp(`^${p.split('*').map((s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+  const re = new RegExp(
+    `^${p
+      .split('*')
+      .map((s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.*')}$`,
+  );
   return re.test(email);
 }
 
@@ -35,11 +63,16 @@ export function couponsFor(list: unknown, email: string, customerId: number): Js
   const out: Json[] = [];
   for (const coupon of list) {
     if (!isObject(coupon)) continue;
-    const restrictions = Array.isArray(coupon.email_restrictions) ? coupon.email_restrictions.filter((e): e is string => typeof e === 'string') : [];
+    const restrictions = Array.isArray(coupon.email_restrictions)
+      ? coupon.email_restrictions.filter((e): e is string => typeof e === 'string')
+      : [];
     const mine = restrictions.filter((r) => restrictionMatches(r, own));
     if (restrictions.length > 0 && mine.length === 0) continue;
     const copy: Json = { ...coupon, email_restrictions: mine };
-    if (Array.isArray(coupon.used_by)) copy.used_by = coupon.used_by.filter((u) => String(u) === String(customerId) || String(u).toLowerCase() === own);
+    if (Array.isArray(coupon.used_by))
+      copy.used_by = coupon.used_by.filter(
+        (u) => String(u) === String(customerId) || String(u).toLowerCase() === own,
+      );
     out.push(copy);
   }
   return out;
@@ -47,16 +80,23 @@ export function couponsFor(list: unknown, email: string, customerId: number): Js
 
 export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream, identity, limits } = ctx;
-  const store = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, q: Query = {}, body?: unknown) =>
-    upstream.call({ method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true });
+  const store = (
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    q: Query = {},
+    body?: unknown,
+  ) => upstream.call({ method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true });
   const ownId = (req: FastifyRequest) => identity.requireCustomer(req.headers.authorization);
   const routeId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
 
   // The token's own record; a customer deleted since the login no longer counts as logged in.
-  async function ownRecord(customerId: number): Promise<{ from: UpstreamReply; record: Json & { email: string } }> {
+  async function ownRecord(
+    customerId: number,
+  ): Promise<{ from: UpstreamReply; record: Json & { email: string } }> {
     const from = await store('GET', `/customers/${customerId}`);
     const record = from.data;
-    if (from.status === 200 && isObject(record) && typeof record.email === 'string') return { from, record: record as Json & { email: string } };
+    if (from.status === 200 && isObject(record) && typeof record.email === 'string')
+      return { from, record: record as Json & { email: string } };
     if (from.status === 404) throw badToken('User not found.');
     throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not find the customer.');
   }
@@ -87,27 +127,52 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     },
   );
 
-  app.get('/products/categories', { schema: { querystring: query({ per_page: perPage, hide_empty: bool }) } }, async (req, reply) =>
-    relay(reply, await store('GET', '/products/categories', req.query as Query), upstream, { paging: 'pass' }),
+  app.get(
+    '/products/categories',
+    { schema: { querystring: query({ per_page: perPage, hide_empty: bool }) } },
+    async (req, reply) =>
+      relay(reply, await store('GET', '/products/categories', req.query as Query), upstream, {
+        paging: 'pass',
+      }),
   );
 
-  app.get('/products/:id', { schema: { params: idParams, querystring: noQuery } }, async (req, reply) => {
-    const from = await store('GET', `/products/${routeId(req)}`);
-    if (from.status === 200 && (!isObject(from.data) || from.data.status !== 'publish')) {
-      throw new GatewayError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
-    }
-    return relay(reply, from, upstream);
-  });
+  app.get(
+    '/products/:id',
+    { schema: { params: idParams, querystring: noQuery } },
+    async (req, reply) => {
+      const from = await store('GET', `/products/${routeId(req)}`);
+      if (from.status === 200 && (!isObject(from.data) || from.data.status !== 'publish')) {
+        throw new GatewayError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
+      }
+      return relay(reply, from, upstream);
+    },
+  );
 
   app.get(
     '/orders',
-    { schema: { querystring: query({ customer: positive, page: positive, per_page: perPage, orderby: oneOf('date'), order: direction }, ['customer']) } },
+    {
+      schema: {
+        querystring: query(
+          {
+            customer: positive,
+            page: positive,
+            per_page: perPage,
+            orderby: oneOf('date'),
+            order: direction,
+          },
+          ['customer'],
+        ),
+      },
+    },
     async (req, reply) => {
       const id = await ownId(req);
       const q = req.query as Query;
       if (Number(q.customer) !== id) throw notYours('Sorry, you cannot list resources.');
       const from = await store('GET', '/orders', q);
-      const data = from.status === 200 && Array.isArray(from.data) ? from.data.filter((o) => isObject(o) && o.customer_id === id) : undefined;
+      const data =
+        from.status === 200 && Array.isArray(from.data)
+          ? from.data.filter((o) => isObject(o) && o.customer_id === id)
+          : undefined;
       return relay(reply, from, upstream, { data, paging: 'pass' });
     },
   );
@@ -123,46 +188,82 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     return relay(reply, from, upstream);
   });
 
-  app.get('/coupons', { schema: { querystring: query({ per_page: perPage, status: oneOf('publish') }) } }, async (req, reply) => {
-    const id = await ownId(req);
-    const { email } = (await ownRecord(id)).record;
-    const from = await store('GET', '/coupons', { ...(req.query as Query), status: 'publish' });
-    const data = from.status === 200 ? couponsFor(from.data, email, id) : undefined;
-    return relay(reply, from, upstream, { data, paging: from.status === 200 ? 'recount' : undefined });
-  });
+  app.get(
+    '/coupons',
+    { schema: { querystring: query({ per_page: perPage, status: oneOf('publish') }) } },
+    async (req, reply) => {
+      const id = await ownId(req);
+      const { email } = (await ownRecord(id)).record;
+      const from = await store('GET', '/coupons', { ...(req.query as Query), status: 'publish' });
+      const data = from.status === 200 ? couponsFor(from.data, email, id) : undefined;
+      return relay(reply, from, upstream, {
+        data,
+        paging: from.status === 200 ? 'recount' : undefined,
+      });
+    },
+  );
 
-  app.get('/customers', { schema: { querystring: query({ email: text(254) }, ['email']) } }, async (req, reply) => {
-    const id = await ownId(req);
-    const { from, record } = await ownRecord(id);
-    // Another customer's address reads as unknown: the same empty list.
-    const mine = record.email.trim().toLowerCase() === (req.query as Query).email.trim().toLowerCase();
-    return relay(reply, from, upstream, { data: mine ? [withoutGatewayMeta(record)] : [], paging: 'recount' });
-  });
+  app.get(
+    '/customers',
+    { schema: { querystring: query({ email: text(254) }, ['email']) } },
+    async (req, reply) => {
+      const id = await ownId(req);
+      const { from, record } = await ownRecord(id);
+      // Another customer's address reads as unknown: the same empty list.
+      const mine =
+        record.email.trim().toLowerCase() === (req.query as Query).email.trim().toLowerCase();
+      return relay(reply, from, upstream, {
+        data: mine ? [withoutGatewayMeta(record)] : [],
+        paging: 'recount',
+      });
+    },
+  );
 
-  app.put('/customers/:id', { schema: { params: idParams, querystring: noQuery, body: anyBody } }, async (req, reply) => {
-    const id = await ownId(req);
-    if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
-    const change = await customerChange(ctx, req, id, customerUpdate(req.body));
-    const from = await store('PUT', `/customers/${id}`, {}, change.body);
-    await change.settle(from.status);
-    return relay(reply, from, upstream);
-  });
+  app.put(
+    '/customers/:id',
+    { schema: { params: idParams, querystring: noQuery, body: anyBody } },
+    async (req, reply) => {
+      const id = await ownId(req);
+      if (routeId(req) !== id)
+        throw new GatewayError(
+          403,
+          'woocommerce_rest_cannot_edit',
+          'Sorry, you are not allowed to edit this resource.',
+        );
+      const change = await customerChange(ctx, req, id, customerUpdate(req.body));
+      const from = await store('PUT', `/customers/${id}`, {}, change.body);
+      await change.settle(from.status);
+      return relay(reply, from, upstream);
+    },
+  );
 
-  app.delete('/customers/:id', { schema: { params: idParams, querystring: query({ force: oneOf('true') }, ['force']) } }, async (req, reply) => {
-    const id = await ownId(req);
-    if (routeId(req) !== id) throw new GatewayError(403, 'woocommerce_rest_cannot_delete', 'Sorry, you are not allowed to delete this resource.');
-    const deletion = await accountDeletion(ctx, req, id);
-    const from = await store('DELETE', `/customers/${id}`, { force: 'true' });
-    await deletion.settle(from.status);
-    return relay(reply, from, upstream);
-  });
+  app.delete(
+    '/customers/:id',
+    { schema: { params: idParams, querystring: query({ force: oneOf('true') }, ['force']) } },
+    async (req, reply) => {
+      const id = await ownId(req);
+      if (routeId(req) !== id)
+        throw new GatewayError(
+          403,
+          'woocommerce_rest_cannot_delete',
+          'Sorry, you are not allowed to delete this resource.',
+        );
+      const deletion = await accountDeletion(ctx, req, id);
+      const from = await store('DELETE', `/customers/${id}`, { force: 'true' });
+      await deletion.settle(from.status);
+      return relay(reply, from, upstream);
+    },
+  );
 
   app.post(
     '/customers',
     { schema: { querystring: noQuery, body: anyBody }, preHandler: limits.register },
     async (req, reply) => {
       const from = await store('POST', '/customers', {}, registration(req.body));
-      const created = from.status === 201 && isObject(from.data) && typeof from.data.id === 'number' ? from.data.id : null;
+      const created =
+        from.status === 201 && isObject(from.data) && typeof from.data.id === 'number'
+          ? from.data.id
+          : null;
       audit(req, 'registration', created === null ? 'refused' : 'ok', created);
       return relay(reply, from, upstream);
     },

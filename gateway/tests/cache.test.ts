@@ -31,12 +31,16 @@ describe('anonymous catalogue reads', () => {
     expect([first.headers.get('x-cache'), again.headers.get('x-cache')]).toEqual(['MISS', 'HIT']);
     expect(again.text).toBe(first.text);
     expect(again.headers.get('x-wp-total')).toBe(first.headers.get('x-wp-total'));
-    expect(again.headers.get('cache-control')).toBe('public, max-age=60, stale-while-revalidate=60');
+    expect(again.headers.get('cache-control')).toBe(
+      'public, max-age=60, stale-while-revalidate=60',
+    );
     expect(reads('/wp-json/wc/v3/products')).toBe(1);
 
     const etag = again.headers.get('etag');
     expect(etag).toMatch(/^W\/".+"$/);
-    const unchanged = await rig.call('GET', '/wp-json/wc/v3/products?per_page=5&page=1', { headers: { 'if-none-match': etag! } });
+    const unchanged = await rig.call('GET', '/wp-json/wc/v3/products?per_page=5&page=1', {
+      headers: { 'if-none-match': etag! },
+    });
     expect([unchanged.status, unchanged.text]).toEqual([304, '']);
   });
 
@@ -46,7 +50,9 @@ describe('anonymous catalogue reads', () => {
     ['the categories', '/wp-json/wc/v3/products/categories?per_page=20&hide_empty=true'],
     ['one product', '/wp-json/wc/v3/products/:first'],
   ])('share one read of %s among 50 shoppers asking at once', async (_name, pattern) => {
-    const [first] = (await rig.direct('GET', rig.store('/products?per_page=1'))).body as { id: number }[];
+    const [first] = (await rig.direct('GET', rig.store('/products?per_page=1'))).body as {
+      id: number;
+    }[];
     const path = pattern.replace(':first', String(first.id));
     rig.shop.clearLog();
     const replies = await Promise.all(Array.from({ length: 50 }, () => rig.call('GET', path)));
@@ -63,7 +69,12 @@ describe('anonymous catalogue reads', () => {
     expect(stale.headers.get('x-cache')).toBe('STALE');
     await new Promise<void>((resolve, reject) => {
       const end = Date.now() + 20_000;
-      const wait = () => (reads(path) >= 2 ? resolve() : Date.now() > end ? reject(new Error('no refresh')) : setTimeout(wait, 20));
+      const wait = () =>
+        reads(path) >= 2
+          ? resolve()
+          : Date.now() > end
+            ? reject(new Error('no refresh'))
+            : setTimeout(wait, 20);
       wait();
     });
     expect((await rig.call('GET', path)).headers.get('x-cache')).toBe('HIT');
@@ -90,10 +101,17 @@ describe('what is never cached', () => {
     const customerReads: number[] = [];
     for (let i = 0; i < 2; i++) {
       const own = await rig.call('GET', email, { token });
-      expect([own.status, own.headers.get('x-cache'), own.headers.get('cache-control')]).toEqual([200, null, 'no-store']);
+      expect([own.status, own.headers.get('x-cache'), own.headers.get('cache-control')]).toEqual([
+        200,
+        null,
+        'no-store',
+      ]);
       customerReads.push(reads(`/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`));
       const product = await rig.call('GET', '/wp-json/orvane/v1/bank-info', { token });
-      expect([product.headers.get('x-cache'), product.headers.get('cache-control')]).toEqual([null, 'no-store']);
+      expect([product.headers.get('x-cache'), product.headers.get('cache-control')]).toEqual([
+        null,
+        'no-store',
+      ]);
     }
     expect(customerReads[1]).toBeGreaterThan(customerReads[0]);
     expect(reads('/wp-json/orvane/v1/bank-info')).toBe(2);
@@ -107,16 +125,25 @@ describe('compression', () => {
     ['gzip', 'gzip', gunzipSync],
     ['br;q=1, gzip;q=0.5', 'br', brotliDecompressSync],
     ['identity', null, (b: Buffer) => b],
-  ] as const)('follows Accept-Encoding %s, from the cache and from the site alike', async (accept, encoding, decode) => {
-    const plain = (await rig.call('GET', path)).text;
-    // The bytes as sent, without a client's own decoding.
-    const cached = await rawGet(`${rig.gateway.url}${path}`, accept);
-    expect([cached.headers['x-cache'], cached.headers['content-encoding']]).toEqual(['HIT', encoding ?? undefined]);
-    expect(decode(cached.body).toString()).toBe(plain);
-    const fresh = await rawGet(`${rig.gateway.url}/wp-json/wc/v3/products?per_page=9`, accept);
-    expect([fresh.headers['x-cache'], fresh.headers['content-encoding']]).toEqual(['MISS', encoding ?? undefined]);
-    expect(JSON.parse(decode(fresh.body).toString())).toHaveLength(9);
-  });
+  ] as const)(
+    'follows Accept-Encoding %s, from the cache and from the site alike',
+    async (accept, encoding, decode) => {
+      const plain = (await rig.call('GET', path)).text;
+      // The bytes as sent, without a client's own decoding.
+      const cached = await rawGet(`${rig.gateway.url}${path}`, accept);
+      expect([cached.headers['x-cache'], cached.headers['content-encoding']]).toEqual([
+        'HIT',
+        encoding ?? undefined,
+      ]);
+      expect(decode(cached.body).toString()).toBe(plain);
+      const fresh = await rawGet(`${rig.gateway.url}/wp-json/wc/v3/products?per_page=9`, accept);
+      expect([fresh.headers['x-cache'], fresh.headers['content-encoding']]).toEqual([
+        'MISS',
+        encoding ?? undefined,
+      ]);
+      expect(JSON.parse(decode(fresh.body).toString())).toHaveLength(9);
+    },
+  );
 });
 
 describe('the cache key', () => {
@@ -128,7 +155,10 @@ describe('the cache key', () => {
   ])('%s reads as %s', (url, key) => expect(cacheKey(url)).toBe(key));
 });
 
-async function rawGet(url: string, accept: string): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+async function rawGet(
+  url: string,
+  accept: string,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     request(url, { headers: { 'accept-encoding': accept } }, (res) => {
       const chunks: Buffer[] = [];

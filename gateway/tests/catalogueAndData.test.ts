@@ -15,35 +15,75 @@ beforeAll(async () => {
 afterAll(() => rig.close());
 beforeEach(() => rig.shop.clearLog());
 
-const productNamed = (name: string) => (rig.shop.db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: number }).id;
-const order = (lines: Json[], method = 'bacs') => ({ payment_method: method, line_items: lines, billing: { first_name: 'Ayşe', email: DEMO_CUSTOMER.email } });
-const post = (body: unknown, as?: string) => rig.call('POST', '/wp-json/wc/v3/orders', { token: as, body });
+const productNamed = (name: string) =>
+  (rig.shop.db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: number }).id;
+const order = (lines: Json[], method = 'bacs') => ({
+  payment_method: method,
+  line_items: lines,
+  billing: { first_name: 'Ayşe', email: DEMO_CUSTOMER.email },
+});
+const post = (body: unknown, as?: string) =>
+  rig.call('POST', '/wp-json/wc/v3/orders', { token: as, body });
 
 describe('an order follows the catalogue', () => {
   it.each<[string, () => Json[], string]>([
-    ['a draft product', () => [{ product_id: productNamed('Taslak Bileklik'), quantity: 1 }], 'orvane_product_unavailable'],
-    ['a product that does not exist', () => [{ product_id: 99999, quantity: 1 }], 'orvane_product_unavailable'],
-    ['a product out of stock', () => [{ product_id: productNamed('Kadife Mini Elbise'), quantity: 1 }], 'orvane_product_out_of_stock'],
-    ['50 of a product with 4 in stock', () => [{ product_id: productNamed('Saten Gece Elbisesi'), quantity: 50 }], 'orvane_product_insufficient_stock'],
     [
-      '3 and 2 of a product with 4 in stock, on two lines',
-      () => [3, 2].map((quantity) => ({ product_id: productNamed('Saten Gece Elbisesi'), quantity })),
+      'a draft product',
+      () => [{ product_id: productNamed('Taslak Bileklik'), quantity: 1 }],
+      'orvane_product_unavailable',
+    ],
+    [
+      'a product that does not exist',
+      () => [{ product_id: 99999, quantity: 1 }],
+      'orvane_product_unavailable',
+    ],
+    [
+      'a product out of stock',
+      () => [{ product_id: productNamed('Kadife Mini Elbise'), quantity: 1 }],
+      'orvane_product_out_of_stock',
+    ],
+    [
+      '50 of a product with 4 in stock',
+      () => [{ product_id: productNamed('Saten Gece Elbisesi'), quantity: 50 }],
       'orvane_product_insufficient_stock',
     ],
-    ['a variation of another product', () => [{ product_id: 149, quantity: 1, variation_id: 1049 }], 'orvane_product_invalid_variation'],
-  ])('refuses %s with 400 naming the product, before the shop sees it', async (_name, lines, code) => {
-    const given = lines();
-    const reply = await post(order(given));
-    expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ code, message: expect.any(String), data: { status: 400, product_id: given.at(-1)?.product_id } });
-    expect(rig.reached().filter((r) => r.method === 'POST')).toEqual([]);
-    // Nothing of an unreleased product comes back.
-    expect(reply.text).not.toMatch(/Taslak Bileklik|ORV-\d{4}|199\.90/);
-  });
+    [
+      '3 and 2 of a product with 4 in stock, on two lines',
+      () =>
+        [3, 2].map((quantity) => ({ product_id: productNamed('Saten Gece Elbisesi'), quantity })),
+      'orvane_product_insufficient_stock',
+    ],
+    [
+      'a variation of another product',
+      () => [{ product_id: 149, quantity: 1, variation_id: 1049 }],
+      'orvane_product_invalid_variation',
+    ],
+  ])(
+    'refuses %s with 400 naming the product, before the shop sees it',
+    async (_name, lines, code) => {
+      const given = lines();
+      const reply = await post(order(given));
+      expect(reply.status).toBe(400);
+      expect(reply.body).toEqual({
+        code,
+        message: expect.any(String),
+        data: { status: 400, product_id: given.at(-1)?.product_id },
+      });
+      expect(rig.reached().filter((r) => r.method === 'POST')).toEqual([]);
+      // Nothing of an unreleased product comes back.
+      expect(reply.text).not.toMatch(/Taslak Bileklik|ORV-\d{4}|199\.90/);
+    },
+  );
 
   it.each<[string, () => Json[]]>([
-    ['all 4 of a product with 4 in stock', () => [{ product_id: productNamed('Saten Gece Elbisesi'), quantity: 4 }]],
-    ['a variation of its own product', () => [{ product_id: 132, quantity: 1, variation_id: 1049 }]],
+    [
+      'all 4 of a product with 4 in stock',
+      () => [{ product_id: productNamed('Saten Gece Elbisesi'), quantity: 4 }],
+    ],
+    [
+      'a variation of its own product',
+      () => [{ product_id: 132, quantity: 1, variation_id: 1049 }],
+    ],
   ])('places %s', async (_name, lines) => {
     const reply = await post(order(lines()), token);
     expect(reply.status).toBe(201);
@@ -54,10 +94,30 @@ describe('an order follows the catalogue', () => {
   it.each<[string, Json, number, string | null]>([
     ['not purchasable', { status: 'publish', purchasable: false }, 1, 'orvane_product_unavailable'],
     ['private', { status: 'private' }, 1, 'orvane_product_unavailable'],
-    ['out of stock with backorders allowed', { status: 'publish', stock_status: 'outofstock', backorders_allowed: true }, 1, null],
-    ['short of stock with backorders allowed', { status: 'publish', manage_stock: true, stock_quantity: 1, backorders_allowed: true }, 5, null],
-    ['at zero managed stock', { status: 'publish', manage_stock: true, stock_quantity: 0, stock_status: 'instock' }, 1, 'orvane_product_out_of_stock'],
-    ['with stock not managed', { status: 'publish', manage_stock: false, stock_quantity: null }, 500, null],
+    [
+      'out of stock with backorders allowed',
+      { status: 'publish', stock_status: 'outofstock', backorders_allowed: true },
+      1,
+      null,
+    ],
+    [
+      'short of stock with backorders allowed',
+      { status: 'publish', manage_stock: true, stock_quantity: 1, backorders_allowed: true },
+      5,
+      null,
+    ],
+    [
+      'at zero managed stock',
+      { status: 'publish', manage_stock: true, stock_quantity: 0, stock_status: 'instock' },
+      1,
+      'orvane_product_out_of_stock',
+    ],
+    [
+      'with stock not managed',
+      { status: 'publish', manage_stock: false, stock_quantity: null },
+      500,
+      null,
+    ],
   ])('a line of a product %s', (_name, product, quantity, problem) => {
     expect(lineProblem(product, {}, quantity)).toBe(problem);
   });
@@ -66,7 +126,12 @@ describe('an order follows the catalogue', () => {
 describe('orders per hour', () => {
   let limited: Rig;
   beforeAll(async () => {
-    limited = await startRig({ rateLimits: { ordersPerAddress: { max: 3, windowMs: 3_600_000 }, ordersPerCustomer: { max: 1, windowMs: 3_600_000 } } });
+    limited = await startRig({
+      rateLimits: {
+        ordersPerAddress: { max: 3, windowMs: 3_600_000 },
+        ordersPerCustomer: { max: 1, windowMs: 3_600_000 },
+      },
+    });
   }, 30_000);
   afterAll(() => limited.close());
 
@@ -74,21 +139,44 @@ describe('orders per hour', () => {
     const own = await limited.login();
     const body = order([{ product_id: 126, quantity: 1 }]);
     const statuses = [];
-    for (const as of [own, own, undefined, undefined, undefined]) statuses.push((await limited.call('POST', '/wp-json/wc/v3/orders', { token: as, body })).status);
+    for (const as of [own, own, undefined, undefined, undefined])
+      statuses.push(
+        (await limited.call('POST', '/wp-json/wc/v3/orders', { token: as, body })).status,
+      );
     // The customer's second is over the customer's limit; the address's fourth over its own.
     expect(statuses).toEqual([201, 429, 201, 429, 429]);
   });
 });
 
 describe('customer data', () => {
-  const put = (body: Json | string) => rig.call('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, { token, body });
+  const put = (body: Json | string) =>
+    rig.call('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, { token, body });
   // As JSON text: a value this deep is beyond what JSON.stringify itself can write.
   const nested = (depth: number) => `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
-  const address = (i: number) => ({ id: `a${i}`, title: `Adres ${i}`, first_name: 'Ayşe', last_name: 'Yılmaz', phone: '05320000000', address_1: `Moda Cd. No:${i}`, city: 'Kadıköy', state: 'İstanbul', postcode: '34710' });
+  const address = (i: number) => ({
+    id: `a${i}`,
+    title: `Adres ${i}`,
+    first_name: 'Ayşe',
+    last_name: 'Yılmaz',
+    phone: '05320000000',
+    address_1: `Moda Cd. No:${i}`,
+    city: 'Kadıköy',
+    state: 'İstanbul',
+    postcode: '34710',
+  });
 
   it.each<[string, () => string]>([
-    ['more than 100 entries', () => JSON.stringify(Array.from({ length: 101 }, () => ({ key: 'notif_campaigns', value: true })))],
-    ['a value above 16 KB', () => JSON.stringify([{ key: 'orvane_addresses', value: 'x'.repeat(17 * 1024) }])],
+    [
+      'more than 100 entries',
+      () =>
+        JSON.stringify(
+          Array.from({ length: 101 }, () => ({ key: 'notif_campaigns', value: true })),
+        ),
+    ],
+    [
+      'a value above 16 KB',
+      () => JSON.stringify([{ key: 'orvane_addresses', value: 'x'.repeat(17 * 1024) }]),
+    ],
     ['a value nested 17 deep', () => `[{"key":"orvane_addresses","value":${nested(17)}}]`],
     ['a value nested 6 000 deep', () => `[{"key":"orvane_addresses","value":${nested(6000)}}]`],
   ])('refuses %s with 400 in the error shape, not as an outage', async (_name, meta) => {
@@ -102,8 +190,11 @@ describe('customer data', () => {
   it('keeps only the notification keys the app has, however many are sent', async () => {
     for (let round = 0; round < 5; round++) {
       // Keys of letters, as the notification keys are: notif_xaa, notif_xab, …
-      const key = (i: number) => `notif_x${String.fromCharCode(97 + round)}${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`;
-      const reply = await put({ meta_data: Array.from({ length: 100 }, (_, i) => ({ key: key(i), value: 'y'.repeat(500) })) });
+      const key = (i: number) =>
+        `notif_x${String.fromCharCode(97 + round)}${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`;
+      const reply = await put({
+        meta_data: Array.from({ length: 100 }, (_, i) => ({ key: key(i), value: 'y'.repeat(500) })),
+      });
       expect(reply.status).toBe(200);
     }
     const record = JSON.stringify(rig.shop.customerByEmail(DEMO_CUSTOMER.email));
@@ -112,16 +203,39 @@ describe('customer data', () => {
   });
 
   it('stores a value nested as deep as allowed', async () => {
-    expect((await put(`{"meta_data":[{"key":"orvane_addresses","value":${nested(16)}}]}`)).status).toBe(200);
+    expect(
+      (await put(`{"meta_data":[{"key":"orvane_addresses","value":${nested(16)}}]}`)).status,
+    ).toBe(200);
   });
 
   it('stores the app’s own keys: the eight notification choices and a book of many addresses', async () => {
-    const keys = ['campaigns', 'coupons', 'order_received', 'order_preparing', 'order_shipped', 'order_delivered', 'new_products', 'birthday'];
+    const keys = [
+      'campaigns',
+      'coupons',
+      'order_received',
+      'order_preparing',
+      'order_shipped',
+      'order_delivered',
+      'new_products',
+      'birthday',
+    ];
     const book = JSON.stringify(Array.from({ length: 30 }, (_, i) => address(i)));
-    const reply = await put({ meta_data: [...keys.map((k) => ({ key: `notif_${k}`, value: true })), { key: 'orvane_addresses', value: book }, { key: 'orvane_addresses_extra', value: 'x' }] });
+    const reply = await put({
+      meta_data: [
+        ...keys.map((k) => ({ key: `notif_${k}`, value: true })),
+        { key: 'orvane_addresses', value: book },
+        { key: 'orvane_addresses_extra', value: 'x' },
+      ],
+    });
     expect(reply.status).toBe(200);
-    const stored = (rig.shop.customerByEmail(DEMO_CUSTOMER.email) as { meta_data: { key: string; value: unknown }[] }).meta_data;
-    expect(stored.map((m) => m.key)).toEqual(expect.arrayContaining([...keys.map((k) => `notif_${k}`), 'orvane_addresses']));
+    const stored = (
+      rig.shop.customerByEmail(DEMO_CUSTOMER.email) as {
+        meta_data: { key: string; value: unknown }[];
+      }
+    ).meta_data;
+    expect(stored.map((m) => m.key)).toEqual(
+      expect.arrayContaining([...keys.map((k) => `notif_${k}`), 'orvane_addresses']),
+    );
     expect(stored.find((m) => m.key === 'orvane_addresses')?.value).toBe(book);
     expect(stored.map((m) => m.key)).not.toContain('orvane_addresses_extra');
   });
@@ -133,7 +247,13 @@ describe('a card payment page', () => {
 
   async function cardOrder(as?: string) {
     const merchantOid = oid();
-    const reply = await post({ ...order([{ product_id: 126, quantity: 1 }], 'paytr'), meta_data: [{ key: 'paytr_merchant_oid', value: merchantOid }] }, as);
+    const reply = await post(
+      {
+        ...order([{ product_id: 126, quantity: 1 }], 'paytr'),
+        meta_data: [{ key: 'paytr_merchant_oid', value: merchantOid }],
+      },
+      as,
+    );
     const created = reply.body as { id: number; order_key: string; total: string };
     const request = {
       merchant_oid: merchantOid,
@@ -152,8 +272,10 @@ describe('a card payment page', () => {
     return { request, key: created.order_key };
   }
 
-  const ask = (body: Json, as?: string) => rig.call('POST', '/wp-json/orvane/v1/paytr-token', { token: as, body });
-  const issued = () => rig.reached().filter((r) => r.path === '/wp-json/orvane/v1/paytr-token').length;
+  const ask = (body: Json, as?: string) =>
+    rig.call('POST', '/wp-json/orvane/v1/paytr-token', { token: as, body });
+  const issued = () =>
+    rig.reached().filter((r) => r.path === '/wp-json/orvane/v1/paytr-token').length;
 
   it('of a customer’s order needs that customer’s login, and refusals read as an unknown order', async () => {
     const { request, key } = await cardOrder(token);
@@ -174,7 +296,10 @@ describe('a card payment page', () => {
     const own = await ask(request, token);
     expect(own.body).toMatchObject({ status: 'success', token: expect.any(String) });
     // The owner's page still opens: no one else's request voided it.
-    const page = await rig.direct('GET', `/paytr/odeme/guvenli/${(own.body as { token: string }).token}`);
+    const page = await rig.direct(
+      'GET',
+      `/paytr/odeme/guvenli/${(own.body as { token: string }).token}`,
+    );
     expect(page.status).toBe(200);
   });
 

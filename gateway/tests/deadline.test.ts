@@ -12,7 +12,10 @@ const DEADLINE_MS = 1_500;
 // The machine is shared: an answer counts as on time up to this long after the deadline.
 const SLACK_MS = 2_500;
 
-async function gatewayBefore(upstream: string, options: Partial<GatewayOptions> = {}): Promise<Gateway> {
+async function gatewayBefore(
+  upstream: string,
+  options: Partial<GatewayOptions> = {},
+): Promise<Gateway> {
   const gateway = await createGateway({
     upstream,
     consumerKey: KEY,
@@ -49,7 +52,13 @@ describe('the deadline of a client request', () => {
       const call = caller(() => gateway.url);
       const collector = setInterval(collect, 50);
       const [replies, took] = await timed(() =>
-        Promise.all(['/wp-json/orvane/v1/campaign-info', '/wp-json/wc/v3/products?per_page=1', '/wp-json/orvane/v1/bank-info'].map((p) => call('GET', p))),
+        Promise.all(
+          [
+            '/wp-json/orvane/v1/campaign-info',
+            '/wp-json/wc/v3/products?per_page=1',
+            '/wp-json/orvane/v1/bank-info',
+          ].map((p) => call('GET', p)),
+        ),
       ).finally(() => clearInterval(collector));
       expect(replies.map((r) => r.status)).toEqual([504, 504, 504]);
       expect(replies[0].body).toMatchObject({ code: 'gateway_timeout' });
@@ -63,15 +72,24 @@ describe('the deadline of a client request', () => {
     // Each call alone is within the deadline; the customer read and the coupons together are not.
     shop = await site((req, res) => {
       setTimeout(() => {
-        if (req.url?.startsWith('/wp-json/wc/v3/customers/2')) json(res, { id: 2, email: 'iki@example.com' });
+        if (req.url?.startsWith('/wp-json/wc/v3/customers/2'))
+          json(res, { id: 2, email: 'iki@example.com' });
         else json(res, []);
       }, DEADLINE_MS * 0.9);
     });
     const gateway = await gatewayBefore(shop.url);
     try {
       const now = Math.floor(Date.now() / 1000);
-      const token = makeToken({ iss: shop.url, iat: now, nbf: now, exp: now + 600, data: { user: { id: 2 } } });
-      const [reply, took] = await timed(() => caller(() => gateway.url)('GET', '/wp-json/wc/v3/coupons?per_page=50', { token }));
+      const token = makeToken({
+        iss: shop.url,
+        iat: now,
+        nbf: now,
+        exp: now + 600,
+        data: { user: { id: 2 } },
+      });
+      const [reply, took] = await timed(() =>
+        caller(() => gateway.url)('GET', '/wp-json/wc/v3/coupons?per_page=50', { token }),
+      );
       expect(reply.status).toBe(504);
       expect(took).toBeLessThan(DEADLINE_MS + SLACK_MS);
       expect(took).toBeGreaterThanOrEqual(DEADLINE_MS - 50);
@@ -86,7 +104,10 @@ describe('the deadline of a client request', () => {
   ])('refuses an answer above the size cap that %s', async (_name, declared) => {
     const big = JSON.stringify([{ name: 'x'.repeat(4_000) }]);
     shop = await site((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json', ...(declared ? { 'content-length': Buffer.byteLength(big) } : {}) });
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        ...(declared ? { 'content-length': Buffer.byteLength(big) } : {}),
+      });
       if (declared) res.end(big);
       else {
         res.write(big.slice(0, 2_000));
@@ -96,7 +117,10 @@ describe('the deadline of a client request', () => {
     const gateway = await gatewayBefore(shop.url, { upstreamMaxBytes: 1_024 });
     try {
       const reply = await caller(() => gateway.url)('GET', '/wp-json/orvane/v1/campaign-info');
-      expect([reply.status, (reply.body as { code: string }).code]).toEqual([502, 'gateway_bad_gateway']);
+      expect([reply.status, (reply.body as { code: string }).code]).toEqual([
+        502,
+        'gateway_bad_gateway',
+      ]);
     } finally {
       await gateway.close();
     }
@@ -113,10 +137,15 @@ describe('connections to the site', () => {
       waiting++;
       setTimeout(() => json(res, { ok: true }), 100);
     });
-    const gateway = await gatewayBefore(shop.url, { upstreamConnections: 4, upstreamTimeoutMs: 20_000 });
+    const gateway = await gatewayBefore(shop.url, {
+      upstreamConnections: 4,
+      upstreamTimeoutMs: 20_000,
+    });
     try {
       const call = caller(() => gateway.url);
-      const replies = await Promise.all(Array.from({ length: 40 }, () => call('GET', '/wp-json/orvane/v1/campaign-info')));
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, () => call('GET', '/wp-json/orvane/v1/campaign-info')),
+      );
       expect(replies.every((r) => r.status === 200)).toBe(true);
       expect(waiting).toBe(40);
       expect(shop.connections().mostAtOnce).toBeLessThanOrEqual(4);
@@ -135,19 +164,29 @@ describe('connections to the site', () => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
       if (!healthy) return socket.destroy();
-      socket.once('data', () => socket.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 2\r\nconnection: close\r\n\r\n{}'));
+      socket.once('data', () =>
+        socket.end(
+          'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 2\r\nconnection: close\r\n\r\n{}',
+        ),
+      );
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const gateway = await gatewayBefore(`http://127.0.0.1:${(server.address() as { port: number }).port}`);
+    const gateway = await gatewayBefore(
+      `http://127.0.0.1:${(server.address() as { port: number }).port}`,
+    );
     try {
       const call = caller(() => gateway.url);
       const statuses: number[] = [];
-      for (let i = 0; i < 60; i++) statuses.push((await call('GET', '/wp-json/orvane/v1/campaign-info')).status);
+      for (let i = 0; i < 60; i++)
+        statuses.push((await call('GET', '/wp-json/orvane/v1/campaign-info')).status);
       expect(new Set(statuses)).toEqual(new Set([502]));
       // A handful of tries opens the breaker; the rest are answered without one.
       expect(attempts).toBeLessThan(15);
       healthy = true;
-      await until(async () => (await call('GET', '/wp-json/orvane/v1/campaign-info')).status === 200, 'the breaker to let a call through again');
+      await until(
+        async () => (await call('GET', '/wp-json/orvane/v1/campaign-info')).status === 200,
+        'the breaker to let a call through again',
+      );
     } finally {
       await gateway.close();
       for (const s of sockets) s.destroy();

@@ -43,12 +43,18 @@ export async function startFakePush(port = 0) {
         if (req.url === '/--/api/v2/push/send' && req.method === 'POST') {
           if (failures > 0) {
             failures -= 1;
-            return answer(503, { errors: [{ code: 'INTERNAL_SERVER_ERROR', message: 'Service unavailable' }] });
+            return answer(503, {
+              errors: [{ code: 'INTERNAL_SERVER_ERROR', message: 'Service unavailable' }],
+            });
           }
           const messages = (Array.isArray(body) ? body : [body]) as ReceivedPush[];
           const data = messages.map((m) => {
             if (goneAtSend.has(m.to)) {
-              return { status: 'error', message: `"${m.to}" is not a registered push notification recipient`, details: { error: 'DeviceNotRegistered', expoPushToken: m.to } };
+              return {
+                status: 'error',
+                message: `"${m.to}" is not a registered push notification recipient`,
+                details: { error: 'DeviceNotRegistered', expoPushToken: m.to },
+              };
             }
             received.push(m);
             const id = `receipt-${nextId++}`;
@@ -64,7 +70,9 @@ export async function startFakePush(port = 0) {
           for (const id of ids) {
             const to = tickets.get(id);
             if (to === undefined) continue;
-            data[id] = goneAtReceipt.has(to) ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' };
+            data[id] = goneAtReceipt.has(to)
+              ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+              : { status: 'ok' };
           }
           return answer(200, { data });
         }
@@ -103,7 +111,11 @@ export async function startFakePush(port = 0) {
 export type FakePush = Awaited<ReturnType<typeof startFakePush>>;
 
 /** Resolves once check() holds, checking again whenever something may have changed. */
-export async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 20_000): Promise<void> {
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  limitMs = 20_000,
+): Promise<void> {
   const end = Date.now() + limitMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`still waiting for ${what}`);

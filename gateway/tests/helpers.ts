@@ -81,24 +81,40 @@ export async function startGateway(shop: DemoShop, options: Partial<GatewayOptio
 }
 
 /** The demo shop and a gateway in front of it, both on free ports. */
-export async function startRig(options: Partial<GatewayOptions> = {}, shopSettings: Partial<ShopSettings> = {}) {
-  const shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET, ...shopSettings } });
+export async function startRig(
+  options: Partial<GatewayOptions> = {},
+  shopSettings: Partial<ShopSettings> = {},
+) {
+  const shop = await createDemoShop({
+    db: ':memory:',
+    port: 0,
+    settings: { jwtSecret: SIGNING_SECRET, ...shopSettings },
+  });
   await shop.listen();
   const log = logSink();
   const gateway = await startGateway(shop, { logStream: log.stream, ...options });
   const call = caller(() => gateway.url);
   const direct = caller(() => shop.url);
-  const store = (path: string) => `/wp-json/wc/v3${path}${path.includes('?') ? '&' : '?'}consumer_key=${KEY}&consumer_secret=${SECRET}`;
+  const store = (path: string) =>
+    `/wp-json/wc/v3${path}${path.includes('?') ? '&' : '?'}consumer_key=${KEY}&consumer_secret=${SECRET}`;
 
-  async function login(email: string = DEMO_CUSTOMER.email, password = DEFAULT_DEMO_PASSWORD): Promise<string> {
-    const reply = await direct('POST', '/wp-json/jwt-auth/v1/token', { body: { username: email, password } });
+  async function login(
+    email: string = DEMO_CUSTOMER.email,
+    password = DEFAULT_DEMO_PASSWORD,
+  ): Promise<string> {
+    const reply = await direct('POST', '/wp-json/jwt-auth/v1/token', {
+      body: { username: email, password },
+    });
     return (reply.body as { token: string }).token;
   }
 
   /** The requests that reached the shop since the last clear. */
   const reached = () => shop.requestLog.filter((r) => r.path.startsWith('/wp-json/'));
   /** The last request of this method and path that reached the shop (the gateway reads others before it). */
-  const sent = (method: string, path: string) => reached().filter((r) => r.method === method && r.path === path).at(-1);
+  const sent = (method: string, path: string) =>
+    reached()
+      .filter((r) => r.method === method && r.path === path)
+      .at(-1);
 
   return {
     shop,
@@ -118,7 +134,9 @@ export async function startRig(options: Partial<GatewayOptions> = {}, shopSettin
 }
 
 function b64(value: unknown): string {
-  return Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString('base64url');
+  return Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString(
+    'base64url',
+  );
 }
 
 export interface Claims {
@@ -176,7 +194,11 @@ export const redisInstalled = spawnSync('redis-server', ['--version']).error ===
 /** A redis-server of the test's own on a free port, without persistence. */
 export async function startRedis(at?: number): Promise<{ url: string; process: ChildProcess }> {
   const port = at ?? (await closedPort());
-  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   // Ready once it says so on its standard output.
   await new Promise<void>((resolve, reject) => {
     let seen = '';

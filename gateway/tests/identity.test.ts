@@ -10,12 +10,25 @@ it('keeps a token in use while twenty thousand one-off tokens pass', async () =>
   const site = {
     call: async (request: { headers?: Record<string, string> }) => {
       asked.push(request.headers?.authorization ?? '');
-      return { status: 200, headers: new Headers(), body: Buffer.alloc(0), data: { code: 'jwt_auth_valid_token' } };
+      return {
+        status: 200,
+        headers: new Headers(),
+        body: Buffer.alloc(0),
+        data: { code: 'jwt_auth_valid_token' },
+      };
     },
   } as unknown as Upstream;
-  const identity = new Identity({ upstream: site, issuer: 'https://shop.example', validateCacheMs: 60_000 });
+  const identity = new Identity({
+    upstream: site,
+    issuer: 'https://shop.example',
+    validateCacheMs: 60_000,
+  });
   const now = Math.floor(Date.now() / 1000);
-  const token = (id: number, iat: number) => makeToken({ iss: 'https://shop.example', iat, exp: now + 3600, data: { user: { id } } }, 'site-only-secret');
+  const token = (id: number, iat: number) =>
+    makeToken(
+      { iss: 'https://shop.example', iat, exp: now + 3600, data: { user: { id } } },
+      'site-only-secret',
+    );
   const hot = token(7, now);
 
   for (let i = 0; i < 20_000; i++) {

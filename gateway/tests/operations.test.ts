@@ -12,7 +12,10 @@ describe('readiness', () => {
       expect([ready.status, ready.body]).toEqual([200, { status: 'ready', site: true }]);
       const draining = rig.gateway.drain({ graceMs: 60_000 });
       const stopping = await rig.call('GET', '/readyz');
-      expect([stopping.status, (stopping.body as { status: string }).status]).toEqual([503, 'draining']);
+      expect([stopping.status, (stopping.body as { status: string }).status]).toEqual([
+        503,
+        'draining',
+      ]);
       // Still served during the grace, so the load balancer has time to look elsewhere.
       const served = await rig.call('GET', '/wp-json/orvane/v1/bank-info');
       expect([served.status, served.headers.get('connection')]).toEqual([200, 'close']);
@@ -25,7 +28,13 @@ describe('readiness', () => {
   });
 
   it('is not ready while the site cannot be reached, though alive', async () => {
-    const gateway = await createGateway({ upstream: `http://127.0.0.1:${await closedPort()}`, consumerKey: KEY, consumerSecret: SECRET, port: 0, logStream: logSink().stream });
+    const gateway = await createGateway({
+      upstream: `http://127.0.0.1:${await closedPort()}`,
+      consumerKey: KEY,
+      consumerSecret: SECRET,
+      port: 0,
+      logStream: logSink().stream,
+    });
     await gateway.listen();
     try {
       const call = caller(() => gateway.url);
@@ -40,12 +49,19 @@ describe('readiness', () => {
 
 describe('metrics', () => {
   it('count requests, the cache and the calls to the site, for allowed addresses only', async () => {
-    const rig = await startRig({ cacheTtlMs: 60_000, rateLimits: { general: { max: 3, windowMs: 600_000 } } });
+    const rig = await startRig({
+      cacheTtlMs: 60_000,
+      rateLimits: { general: { max: 3, windowMs: 600_000 } },
+    });
     try {
       for (let i = 0; i < 4; i++) await rig.call('GET', '/wp-json/orvane/v1/campaign-info');
       const text = (await rig.call('GET', '/metrics')).text;
-      expect(text).toContain('gateway_requests_total{method="GET",route="/wp-json/orvane/v1/campaign-info",status="200"} 3');
-      expect(text).toContain('gateway_requests_total{method="GET",route="/wp-json/orvane/v1/campaign-info",status="429"} 1');
+      expect(text).toContain(
+        'gateway_requests_total{method="GET",route="/wp-json/orvane/v1/campaign-info",status="200"} 3',
+      );
+      expect(text).toContain(
+        'gateway_requests_total{method="GET",route="/wp-json/orvane/v1/campaign-info",status="429"} 1',
+      );
       expect(text).toContain('gateway_rate_limited_total 1');
       expect(text).toContain('gateway_cache_total{result="miss"} 1');
       expect(text).toContain('gateway_cache_total{result="hit"} 2');
@@ -92,12 +108,23 @@ describe('request ids', () => {
 
 describe('answers 429 with Retry-After', () => {
   it.each([
-    ['on every route', { general: { max: 1, windowMs: 600_000 } }, 'GET', '/wp-json/orvane/v1/bank-info'],
-    ['on login', { loginPerAccount: { max: 1, windowMs: 600_000 } }, 'POST', '/wp-json/jwt-auth/v1/token'],
+    [
+      'on every route',
+      { general: { max: 1, windowMs: 600_000 } },
+      'GET',
+      '/wp-json/orvane/v1/bank-info',
+    ],
+    [
+      'on login',
+      { loginPerAccount: { max: 1, windowMs: 600_000 } },
+      'POST',
+      '/wp-json/jwt-auth/v1/token',
+    ],
   ] as const)('%s', async (_name, rateLimits, method, path) => {
     const rig = await startRig({ rateLimits });
     try {
-      const body = method === 'POST' ? { username: 'biri@example.com', password: 'yanlis' } : undefined;
+      const body =
+        method === 'POST' ? { username: 'biri@example.com', password: 'yanlis' } : undefined;
       await rig.call(method, path, { body });
       const refused = await rig.call(method, path, { body });
       expect(refused.status).toBe(429);

@@ -14,7 +14,8 @@ afterAll(() => rig.close());
 beforeEach(() => rig.shop.clearLog());
 
 const order = (id: number) => rig.shop.order(id) as Json;
-const trackings = (id: number) => `/wp-json/wc-shipment-tracking/v3/orders/${id}/shipment-trackings`;
+const trackings = (id: number) =>
+  `/wp-json/wc-shipment-tracking/v3/orders/${id}/shipment-trackings`;
 
 // Seeded: 1015 is Ayşe's pending card order, 1008 her failed one, 1016 her completed one
 // with a parcel; 1010 is Mehmet's; 1007 is a guest order.
@@ -22,7 +23,11 @@ describe('one order through the gateway', () => {
   it("reads the caller's own order", async () => {
     const reply = await rig.call('GET', '/wp-json/wc/v3/orders/1016', { token: ayse });
     expect(reply.status).toBe(200);
-    expect(reply.body).toMatchObject({ id: 1016, customer_id: DEMO_CUSTOMER.id, status: 'completed' });
+    expect(reply.body).toMatchObject({
+      id: 1016,
+      customer_id: DEMO_CUSTOMER.id,
+      status: 'completed',
+    });
   });
 
   it.each([
@@ -32,7 +37,11 @@ describe('one order through the gateway', () => {
   ])('answers %s with the same 404', async (_what, id) => {
     const reply = await rig.call('GET', `/wp-json/wc/v3/orders/${id}`, { token: ayse });
     expect(reply.status).toBe(404);
-    expect(reply.body).toEqual({ code: 'woocommerce_rest_shop_order_invalid_id', message: 'Invalid ID.', data: { status: 404 } });
+    expect(reply.body).toEqual({
+      code: 'woocommerce_rest_shop_order_invalid_id',
+      message: 'Invalid ID.',
+      data: { status: 404 },
+    });
   });
 
   it('needs a login', async () => {
@@ -45,7 +54,13 @@ describe('cancelling', () => {
     ['a completed order', 'ayse', 1016, { status: 'cancelled' }, 400],
     ['another customer’s pending order', 'mehmet', 1015, { status: 'cancelled' }, 404],
     ['any other status', 'ayse', 1015, { status: 'completed' }, 400],
-    ['more than the status', 'ayse', 1015, { status: 'cancelled', billing: { first_name: 'X' } }, 400],
+    [
+      'more than the status',
+      'ayse',
+      1015,
+      { status: 'cancelled', billing: { first_name: 'X' } },
+      400,
+    ],
   ])('refuses %s and leaves the order as it was', async (_what, who, id, body, status) => {
     const token = who === 'ayse' ? ayse : mehmet;
     const before = order(id).status;
@@ -59,10 +74,18 @@ describe('cancelling', () => {
     ['pending', 1015],
     ['failed', 1008],
   ])('cancels an own %s order with the status alone', async (_status, id) => {
-    const reply = await rig.call('PUT', `/wp-json/wc/v3/orders/${id}`, { token: ayse, body: { status: 'cancelled' } });
+    const reply = await rig.call('PUT', `/wp-json/wc/v3/orders/${id}`, {
+      token: ayse,
+      body: { status: 'cancelled' },
+    });
     expect(reply.status).toBe(200);
     expect(order(id).status).toBe('cancelled');
-    expect(rig.reached().filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ status: 'cancelled' }]);
+    expect(
+      rig
+        .reached()
+        .filter((r) => r.method === 'PUT')
+        .map((r) => r.body),
+    ).toEqual([{ status: 'cancelled' }]);
   });
 });
 
@@ -110,7 +133,8 @@ describe('paying an existing order again', () => {
     order_id: id,
     ...extra,
   });
-  const merchantOid = (id: number) => (order(id).meta_data as Json[]).find((m) => m.key === 'paytr_merchant_oid')?.value;
+  const merchantOid = (id: number) =>
+    (order(id).meta_data as Json[]).find((m) => m.key === 'paytr_merchant_oid')?.value;
 
   it.each([
     ['another customer’s order', 'mehmet', {}],
@@ -119,15 +143,30 @@ describe('paying an existing order again', () => {
   ])('refuses %s before the shop binds anything', async (what, who, extra) => {
     const id = what.startsWith('a guest') ? 1007 : 1015;
     const before = merchantOid(id);
-    const reply = await rig.call('POST', '/wp-json/orvane/v1/paytr-token', { token: who === 'ayse' ? ayse : mehmet, body: tokenRequest(id, extra) });
+    const reply = await rig.call('POST', '/wp-json/orvane/v1/paytr-token', {
+      token: who === 'ayse' ? ayse : mehmet,
+      body: tokenRequest(id, extra),
+    });
     // the answer the shop gives when no order waits for payment, so nothing tells the order exists
-    expect(reply.body).toEqual({ status: 'failed', reason: 'Bu sipariş numarasıyla ödeme bekleyen bir sipariş bulunamadı.' });
+    expect(reply.body).toEqual({
+      status: 'failed',
+      reason: 'Bu sipariş numarasıyla ödeme bekleyen bir sipariş bulunamadı.',
+    });
     expect(merchantOid(id)).toBe(before);
     expect(rig.reached().some((r) => r.path.endsWith('/paytr-token'))).toBe(false);
   });
 
   it("binds a new merchant order id to the caller's own pending order and issues one token", async () => {
-    const id = (await rig.call('POST', '/wp-json/wc/v3/orders', { token: ayse, body: { payment_method: 'paytr', line_items: [{ product_id: 101, quantity: 1 }], meta_data: [{ key: 'paytr_merchant_oid', value: 'ORV1760000000000999999' }] } })).body as Json;
+    const id = (
+      await rig.call('POST', '/wp-json/wc/v3/orders', {
+        token: ayse,
+        body: {
+          payment_method: 'paytr',
+          line_items: [{ product_id: 101, quantity: 1 }],
+          meta_data: [{ key: 'paytr_merchant_oid', value: 'ORV1760000000000999999' }],
+        },
+      })
+    ).body as Json;
     const body = tokenRequest(id.id as number);
     const reply = await rig.call('POST', '/wp-json/orvane/v1/paytr-token', { token: ayse, body });
     expect(reply.body).toMatchObject({ status: 'success', token: expect.any(String) });

@@ -5,10 +5,22 @@ import type { ChildProcess } from 'node:child_process';
 import { Redis } from 'ioredis';
 
 import { createGateway, type Gateway } from '../app';
-import { caller, closedPort, KEY, logSink, redisInstalled, SECRET, SIGNING_SECRET, startRedis } from './helpers';
+import {
+  caller,
+  closedPort,
+  KEY,
+  logSink,
+  redisInstalled,
+  SECRET,
+  SIGNING_SECRET,
+  startRedis,
+} from './helpers';
 import { createDemoShop, type DemoShop } from '../../demo-shop/app';
 
-if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate-limit test is skipped (apt-get install redis-server).');
+if (!redisInstalled)
+  console.warn(
+    'redis-server is not installed: the Redis rate-limit test is skipped (apt-get install redis-server).',
+  );
 
 (redisInstalled ? describe : describe.skip)('rate limits in Redis', () => {
   let redis: { url: string; process: ChildProcess };
@@ -17,7 +29,11 @@ if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate
 
   beforeAll(async () => {
     redis = await startRedis();
-    shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET } });
+    shop = await createDemoShop({
+      db: ':memory:',
+      port: 0,
+      settings: { jwtSecret: SIGNING_SECRET },
+    });
     await shop.listen();
     const window = 10 * 60_000;
     gateways = [];
@@ -29,7 +45,10 @@ if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate
         port: 0,
         redisUrl: redis.url,
         logStream: logSink().stream,
-        rateLimits: { general: { max: 6, windowMs: window }, loginPerAccount: { max: 2, windowMs: window } },
+        rateLimits: {
+          general: { max: 6, windowMs: window },
+          loginPerAccount: { max: 2, windowMs: window },
+        },
       });
       await gateway.listen();
       gateways.push(gateway);
@@ -57,14 +76,16 @@ if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate
     const [one, two] = gateways.map((g) => caller(() => g.url));
     const body = { username: 'ortak@example.com', password: 'yanlis' };
     const statuses = [];
-    for (const call of [one, two, one, two]) statuses.push((await call('POST', '/wp-json/jwt-auth/v1/token', { body })).status);
+    for (const call of [one, two, one, two])
+      statuses.push((await call('POST', '/wp-json/jwt-auth/v1/token', { body })).status);
     expect(statuses).toEqual([403, 403, 429, 429]);
   });
 
   it('counts every request of an address across instances', async () => {
     const [one, two] = gateways.map((g) => caller(() => g.url));
     const statuses = [];
-    for (const call of [one, two, one, two, one, two, one]) statuses.push((await call('GET', '/wp-json/orvane/v1/bank-info')).status);
+    for (const call of [one, two, one, two, one, two, one])
+      statuses.push((await call('GET', '/wp-json/orvane/v1/bank-info')).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
   });
 
@@ -75,8 +96,13 @@ if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate
     await exited;
     const call = caller(() => gateways[0].url);
     expect((await call('GET', '/wp-json/orvane/v1/bank-info')).status).toBe(200);
-    const login = await call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: 'ortak@example.com', password: 'yanlis' } });
-    expect([login.status, (login.body as { code: string }).code]).toEqual([503, 'gateway_unavailable']);
+    const login = await call('POST', '/wp-json/jwt-auth/v1/token', {
+      body: { username: 'ortak@example.com', password: 'yanlis' },
+    });
+    expect([login.status, (login.body as { code: string }).code]).toEqual([
+      503,
+      'gateway_unavailable',
+    ]);
   });
 });
 
@@ -85,19 +111,35 @@ if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate
   const SLACK_MS = 3_000;
   let shop: DemoShop;
   beforeAll(async () => {
-    shop = await createDemoShop({ db: ':memory:', port: 0, settings: { jwtSecret: SIGNING_SECRET } });
+    shop = await createDemoShop({
+      db: ':memory:',
+      port: 0,
+      settings: { jwtSecret: SIGNING_SECRET },
+    });
     await shop.listen();
   });
   afterAll(() => shop?.close());
 
   async function gatewayOn(url: string) {
     const log = logSink();
-    const gateway = await createGateway({ upstream: shop.url, consumerKey: KEY, consumerSecret: SECRET, port: 0, redisUrl: url, redisTimeoutMs: 300, upstreamTimeoutMs: DEADLINE_MS, logStream: log.stream });
+    const gateway = await createGateway({
+      upstream: shop.url,
+      consumerKey: KEY,
+      consumerSecret: SECRET,
+      port: 0,
+      redisUrl: url,
+      redisTimeoutMs: 300,
+      upstreamTimeoutMs: DEADLINE_MS,
+      logStream: log.stream,
+    });
     await gateway.listen();
     return { gateway, log, call: caller(() => gateway.url) };
   }
 
-  const login = (call: ReturnType<typeof caller>) => call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: 'donuk@example.com', password: 'yanlis' } });
+  const login = (call: ReturnType<typeof caller>) =>
+    call('POST', '/wp-json/jwt-auth/v1/token', {
+      body: { username: 'donuk@example.com', password: 'yanlis' },
+    });
 
   async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
     const started = Date.now();
@@ -116,16 +158,29 @@ if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate
     const redis = await startRedis();
     const { gateway, log, call } = await gatewayOn(redis.url);
     try {
-      await eventually(async () => (await call('GET', '/readyz')).status === 200, 'the gateway to be ready');
+      await eventually(
+        async () => (await call('GET', '/readyz')).status === 200,
+        'the gateway to be ready',
+      );
       redis.process.kill('SIGSTOP');
-      const [replies, took] = await timed(() => Promise.all([call('GET', '/wp-json/orvane/v1/bank-info'), login(call), call('GET', '/readyz'), call('GET', '/healthz')]));
+      const [replies, took] = await timed(() =>
+        Promise.all([
+          call('GET', '/wp-json/orvane/v1/bank-info'),
+          login(call),
+          call('GET', '/readyz'),
+          call('GET', '/healthz'),
+        ]),
+      );
       expect(replies.map((r) => r.status)).toEqual([200, 503, 503, 200]);
       expect(took).toBeLessThan(DEADLINE_MS + SLACK_MS);
       for (let i = 0; i < 3; i++) expect((await login(call)).status).toBe(503);
       expect(log.text().match(/redis unreachable/g)).toHaveLength(1);
 
       redis.process.kill('SIGCONT');
-      await eventually(async () => (await login(call)).status === 403, 'login to reach the site again');
+      await eventually(
+        async () => (await login(call)).status === 403,
+        'login to reach the site again',
+      );
       expect((await call('GET', '/readyz')).status).toBe(200);
       expect(log.text()).toContain('redis reachable');
     } finally {
@@ -161,7 +216,15 @@ if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate
     const gateways: Gateway[] = [];
     try {
       for (let i = 0; i < 2; i++) {
-        const gateway = await createGateway({ upstream: shop.url, consumerKey: KEY, consumerSecret: SECRET, port: 0, redisUrl: redis.url, cacheTtlMs: 60_000, logStream: logSink().stream });
+        const gateway = await createGateway({
+          upstream: shop.url,
+          consumerKey: KEY,
+          consumerSecret: SECRET,
+          port: 0,
+          redisUrl: redis.url,
+          cacheTtlMs: 60_000,
+          logStream: logSink().stream,
+        });
         await gateway.listen();
         gateways.push(gateway);
       }
@@ -169,12 +232,16 @@ if (!redisInstalled) console.warn('redis-server is not installed: the Redis rate
       // Both connected, so the second finds what the first stored.
       for (const call of [one, two]) {
         const end = Date.now() + 20_000;
-        while ((await call('GET', '/readyz')).status !== 200 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+        while ((await call('GET', '/readyz')).status !== 200 && Date.now() < end)
+          await new Promise((r) => setTimeout(r, 50));
       }
       shop.clearLog();
       const first = await one('GET', '/wp-json/wc/v3/products?per_page=3');
       const second = await two('GET', '/wp-json/wc/v3/products?per_page=3');
-      expect([first.headers.get('x-cache'), second.headers.get('x-cache')]).toEqual(['MISS', 'HIT']);
+      expect([first.headers.get('x-cache'), second.headers.get('x-cache')]).toEqual([
+        'MISS',
+        'HIT',
+      ]);
       expect(second.text).toBe(first.text);
       expect(second.headers.get('etag')).toBe(first.headers.get('etag'));
       expect(shop.requestLog.filter((r) => r.path === '/wp-json/wc/v3/products')).toHaveLength(1);

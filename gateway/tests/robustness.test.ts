@@ -1,7 +1,20 @@
 import { createServer } from 'node:http';
 
 import { createGateway } from '../app';
-import { caller, closedPort, DEMO_CUSTOMER, KEY, logSink, makeToken, PASSWORD, SECRET, SIGNING_SECRET, silentServer, startRig, type Rig } from './helpers';
+import {
+  caller,
+  closedPort,
+  DEMO_CUSTOMER,
+  KEY,
+  logSink,
+  makeToken,
+  PASSWORD,
+  SECRET,
+  SIGNING_SECRET,
+  silentServer,
+  startRig,
+  type Rig,
+} from './helpers';
 
 const TOO_MANY = { code: 'rest_too_many_requests', data: { status: 429 } };
 
@@ -14,7 +27,15 @@ describe('when the site is down or slow', () => {
   ];
 
   async function gatewayBefore(upstream: string, jwtSecret?: string) {
-    const gateway = await createGateway({ upstream, consumerKey: KEY, consumerSecret: SECRET, jwtSecret, port: 0, upstreamTimeoutMs: 300, logStream: logSink().stream });
+    const gateway = await createGateway({
+      upstream,
+      consumerKey: KEY,
+      consumerSecret: SECRET,
+      jwtSecret,
+      port: 0,
+      upstreamTimeoutMs: 300,
+      logStream: logSink().stream,
+    });
     await gateway.listen();
     return gateway;
   }
@@ -49,8 +70,18 @@ describe('when the site is down or slow', () => {
     const gateway = await gatewayBefore(site.url);
     try {
       const now = Math.floor(Date.now() / 1000);
-      const token = makeToken({ iss: site.url, iat: now, nbf: now, exp: now + 60, data: { user: { id: 2 } } });
-      const reply = await caller(() => gateway.url)('GET', '/wp-json/wc/v3/customers?email=a%40b.c', { token });
+      const token = makeToken({
+        iss: site.url,
+        iat: now,
+        nbf: now,
+        exp: now + 60,
+        data: { user: { id: 2 } },
+      });
+      const reply = await caller(() => gateway.url)(
+        'GET',
+        '/wp-json/wc/v3/customers?email=a%40b.c',
+        { token },
+      );
       expect(reply.status).toBe(504);
     } finally {
       await gateway.close();
@@ -65,10 +96,18 @@ describe('a site that echoes the request', () => {
     const site = createServer((req, res) => {
       res.setHeader('content-type', 'application/json');
       res.setHeader('link', `<http://${req.headers.host}${req.url}&page=2>; rel="next"`);
-      res.end(JSON.stringify(req.url?.includes('per_page=2') ? [{ id: 1, self: req.url }] : [{ id: 1 }]));
+      res.end(
+        JSON.stringify(req.url?.includes('per_page=2') ? [{ id: 1, self: req.url }] : [{ id: 1 }]),
+      );
     });
     await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
-    const gateway = await createGateway({ upstream: `http://127.0.0.1:${(site.address() as { port: number }).port}`, consumerKey: KEY, consumerSecret: SECRET, port: 0, logStream: logSink().stream });
+    const gateway = await createGateway({
+      upstream: `http://127.0.0.1:${(site.address() as { port: number }).port}`,
+      consumerKey: KEY,
+      consumerSecret: SECRET,
+      port: 0,
+      logStream: logSink().stream,
+    });
     await gateway.listen();
     try {
       const call = caller(() => gateway.url);
@@ -76,8 +115,13 @@ describe('a site that echoes the request', () => {
       expect(echoed.status).toBe(502);
       const plain = await call('GET', '/wp-json/wc/v3/products?per_page=1');
       expect(plain.status).toBe(200);
-      expect(plain.headers.get('link')).toMatch(/^<\/wp-json\/wc\/v3\/products\?[^>]*page=2>; rel="next"$/);
-      for (const reply of [echoed, plain]) expect(`${reply.text}${reply.headers.get('link')}`).not.toMatch(new RegExp(`${KEY}|${SECRET}`));
+      expect(plain.headers.get('link')).toMatch(
+        /^<\/wp-json\/wc\/v3\/products\?[^>]*page=2>; rel="next"$/,
+      );
+      for (const reply of [echoed, plain])
+        expect(`${reply.text}${reply.headers.get('link')}`).not.toMatch(
+          new RegExp(`${KEY}|${SECRET}`),
+        );
     } finally {
       await gateway.close();
       await new Promise((resolve) => site.close(resolve));
@@ -107,7 +151,10 @@ describe('request bodies above the limit', () => {
   });
 
   it('takes a body below the limit', async () => {
-    const reply = await rig.call('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, { token, body: { first_name: 'Ayşe' } });
+    const reply = await rig.call('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, {
+      token,
+      body: { first_name: 'Ayşe' },
+    });
     expect(reply.status).toBe(200);
   });
 });
@@ -116,11 +163,24 @@ describe('rate limits in memory', () => {
   const window = 10 * 60_000;
 
   it('limits login per account and per address', async () => {
-    const rig = await startRig({ rateLimits: { loginPerAccount: { max: 2, windowMs: window }, loginPerAddress: { max: 4, windowMs: window } } });
+    const rig = await startRig({
+      rateLimits: {
+        loginPerAccount: { max: 2, windowMs: window },
+        loginPerAddress: { max: 4, windowMs: window },
+      },
+    });
     try {
-      const login = (username: string) => rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username, password: 'yanlis' } });
+      const login = (username: string) =>
+        rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username, password: 'yanlis' } });
       const statuses: number[] = [];
-      for (const user of ['a@example.com', 'A@example.com ', 'a@example.com', 'b@example.com', 'c@example.com']) statuses.push((await login(user)).status);
+      for (const user of [
+        'a@example.com',
+        'A@example.com ',
+        'a@example.com',
+        'b@example.com',
+        'c@example.com',
+      ])
+        statuses.push((await login(user)).status);
       expect(statuses).toEqual([403, 403, 429, 403, 429]);
       const refused = await login('d@example.com');
       expect(refused.body).toMatchObject(TOO_MANY);
@@ -131,11 +191,20 @@ describe('rate limits in memory', () => {
   });
 
   it('limits registration per e-mail and per address', async () => {
-    const rig = await startRig({ rateLimits: { registerPerAccount: { max: 1, windowMs: window }, registerPerAddress: { max: 3, windowMs: window } } });
+    const rig = await startRig({
+      rateLimits: {
+        registerPerAccount: { max: 1, windowMs: window },
+        registerPerAddress: { max: 3, windowMs: window },
+      },
+    });
     try {
-      const register = (email: string) => rig.call('POST', '/wp-json/wc/v3/customers', { body: { email, username: email, password: 'Gizli-1234' } });
+      const register = (email: string) =>
+        rig.call('POST', '/wp-json/wc/v3/customers', {
+          body: { email, username: email, password: 'Gizli-1234' },
+        });
       const statuses: number[] = [];
-      for (const email of ['k1@example.com', 'k1@example.com', 'k2@example.com', 'k3@example.com']) statuses.push((await register(email)).status);
+      for (const email of ['k1@example.com', 'k1@example.com', 'k2@example.com', 'k3@example.com'])
+        statuses.push((await register(email)).status);
       expect(statuses).toEqual([201, 429, 201, 429]);
     } finally {
       await rig.close();
@@ -146,7 +215,13 @@ describe('rate limits in memory', () => {
     const rig = await startRig({ rateLimits: { general: { max: 3, windowMs: window } } });
     try {
       const statuses: number[] = [];
-      for (const path of ['/wp-json/orvane/v1/bank-info', '/wp-json/wp/v2/users', '/wp-json/orvane/v1/bank-info', '/wp-json/orvane/v1/bank-info', '/wp-json/wp/v2/users']) {
+      for (const path of [
+        '/wp-json/orvane/v1/bank-info',
+        '/wp-json/wp/v2/users',
+        '/wp-json/orvane/v1/bank-info',
+        '/wp-json/orvane/v1/bank-info',
+        '/wp-json/wp/v2/users',
+      ]) {
         statuses.push((await rig.call('GET', path)).status);
       }
       expect(statuses).toEqual([200, 404, 200, 429, 429]);
@@ -163,11 +238,20 @@ describe('client addresses behind a proxy', () => {
     ['trusted', true, [200, 429, 200]],
     ['not trusted', false, [200, 429, 429]],
   ] as const)('a forwarded address when the proxy is %s', async (_name, trustProxy, expected) => {
-    const rig = await startRig({ trustProxy, rateLimits: { general: { max: 1, windowMs: 10 * 60_000 } } });
+    const rig = await startRig({
+      trustProxy,
+      rateLimits: { general: { max: 1, windowMs: 10 * 60_000 } },
+    });
     try {
       const statuses: number[] = [];
       for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2']) {
-        statuses.push((await rig.call('GET', '/wp-json/orvane/v1/bank-info', { headers: { 'x-forwarded-for': client } })).status);
+        statuses.push(
+          (
+            await rig.call('GET', '/wp-json/orvane/v1/bank-info', {
+              headers: { 'x-forwarded-for': client },
+            })
+          ).status,
+        );
       }
       expect(statuses).toEqual(expected);
     } finally {
@@ -180,13 +264,33 @@ describe('the log', () => {
   it('never holds the key, a token, a password or an e-mail address', async () => {
     const rig = await startRig({ jwtSecret: undefined, logLevel: 'trace' });
     try {
-      const login = await rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: DEMO_CUSTOMER.email, password: PASSWORD } });
+      const login = await rig.call('POST', '/wp-json/jwt-auth/v1/token', {
+        body: { username: DEMO_CUSTOMER.email, password: PASSWORD },
+      });
       const token = (login.body as { token: string }).token;
-      await rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: DEMO_CUSTOMER.email, password: 'Yanlis-Sifre-1' } });
-      await rig.call('GET', `/wp-json/wc/v3/customers?email=${encodeURIComponent(DEMO_CUSTOMER.email)}`, { token });
-      await rig.call('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, { token, body: { password: 'Yeni-Sifre-77' } });
-      await rig.call('POST', '/wp-json/wc/v3/customers', { body: { email: 'kayit@example.com', username: 'kayit@example.com', password: 'Kayit-Sifre-9' } });
-      await rig.call('GET', `/wp-json/wc/v3/products?consumer_key=${KEY}&consumer_secret=${SECRET}&password=Url-Sifre-3&token=${token}`);
+      await rig.call('POST', '/wp-json/jwt-auth/v1/token', {
+        body: { username: DEMO_CUSTOMER.email, password: 'Yanlis-Sifre-1' },
+      });
+      await rig.call(
+        'GET',
+        `/wp-json/wc/v3/customers?email=${encodeURIComponent(DEMO_CUSTOMER.email)}`,
+        { token },
+      );
+      await rig.call('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, {
+        token,
+        body: { password: 'Yeni-Sifre-77' },
+      });
+      await rig.call('POST', '/wp-json/wc/v3/customers', {
+        body: {
+          email: 'kayit@example.com',
+          username: 'kayit@example.com',
+          password: 'Kayit-Sifre-9',
+        },
+      });
+      await rig.call(
+        'GET',
+        `/wp-json/wc/v3/products?consumer_key=${KEY}&consumer_secret=${SECRET}&password=Url-Sifre-3&token=${token}`,
+      );
       await rig.call('GET', '/wp-json/wc/v3/coupons?per_page=50', { token: `${token}x` });
       await rig.shop.close().catch(() => undefined);
       await rig.call('GET', '/wp-json/wc/v3/products?per_page=1');
@@ -194,7 +298,20 @@ describe('the log', () => {
       const log = rig.log.text();
       expect(log).toContain('/wp-json/wc/v3/customers?email=');
       expect(log).toContain('gateway_bad_gateway');
-      for (const secret of [KEY, SECRET, SIGNING_SECRET, token, token.split('.')[2], PASSWORD, 'Yanlis-Sifre-1', 'Yeni-Sifre-77', 'Kayit-Sifre-9', 'Url-Sifre-3', DEMO_CUSTOMER.email, 'kayit@example.com']) {
+      for (const secret of [
+        KEY,
+        SECRET,
+        SIGNING_SECRET,
+        token,
+        token.split('.')[2],
+        PASSWORD,
+        'Yanlis-Sifre-1',
+        'Yeni-Sifre-77',
+        'Kayit-Sifre-9',
+        'Url-Sifre-3',
+        DEMO_CUSTOMER.email,
+        'kayit@example.com',
+      ]) {
         expect(log).not.toContain(secret);
       }
     } finally {

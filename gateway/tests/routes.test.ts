@@ -2,7 +2,11 @@ import { rewriteLinks } from '../relay';
 import { Upstream } from '../upstream';
 import { DEMO_CUSTOMER, KEY, SECRET, startRig, type Rig } from './helpers';
 
-const NO_ROUTE = { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } };
+const NO_ROUTE = {
+  code: 'rest_no_route',
+  message: 'No route was found matching the URL and request method.',
+  data: { status: 404 },
+};
 
 let rig: Rig;
 let token: string;
@@ -48,7 +52,10 @@ describe('routes the app never uses', () => {
     ['GET', '/paytr/odeme/guvenli/abc'],
     ['GET', '/wp-json/wc/v3/products/../customers'],
   ])('%s %s is a 404 that never reaches the shop', async (method, path) => {
-    const reply = await rig.call(method, path, { token, body: method === 'POST' || method === 'PUT' || method === 'PATCH' ? {} : undefined });
+    const reply = await rig.call(method, path, {
+      token,
+      body: method === 'POST' || method === 'PUT' || method === 'PATCH' ? {} : undefined,
+    });
     expect(reply.status).toBe(404);
     if (method !== 'HEAD') expect(reply.body).toEqual(NO_ROUTE);
     expect(rig.reached()).toEqual([]);
@@ -68,17 +75,40 @@ describe('routes the app never uses', () => {
 });
 
 describe('catalogue and shop routes', () => {
-  const productId = async () => ((await rig.direct('GET', rig.store('/products?per_page=1&status=publish'))).body as { id: number }[])[0].id;
+  const productId = async () =>
+    (
+      (await rig.direct('GET', rig.store('/products?per_page=1&status=publish'))).body as {
+        id: number;
+      }[]
+    )[0].id;
 
   it.each([
-    ['/wp-json/wc/v3/products?page=2&per_page=5&status=publish&orderby=date&order=desc', '/products?page=2&per_page=5&status=publish&orderby=date&order=desc'],
-    ['/wp-json/wc/v3/products?featured=true&per_page=10&status=publish', '/products?featured=true&per_page=10&status=publish'],
+    [
+      '/wp-json/wc/v3/products?page=2&per_page=5&status=publish&orderby=date&order=desc',
+      '/products?page=2&per_page=5&status=publish&orderby=date&order=desc',
+    ],
+    [
+      '/wp-json/wc/v3/products?featured=true&per_page=10&status=publish',
+      '/products?featured=true&per_page=10&status=publish',
+    ],
     // Without a status the store API with a key would include drafts.
-    ['/wp-json/wc/v3/products?on_sale=true&per_page=20', '/products?on_sale=true&per_page=20&status=publish'],
-    ['/wp-json/wc/v3/products?search=elbise&per_page=20&page=1', '/products?search=elbise&per_page=20&page=1&status=publish'],
-    ['/wp-json/wc/v3/products/categories?per_page=100&hide_empty=true', '/products/categories?per_page=100&hide_empty=true'],
+    [
+      '/wp-json/wc/v3/products?on_sale=true&per_page=20',
+      '/products?on_sale=true&per_page=20&status=publish',
+    ],
+    [
+      '/wp-json/wc/v3/products?search=elbise&per_page=20&page=1',
+      '/products?search=elbise&per_page=20&page=1&status=publish',
+    ],
+    [
+      '/wp-json/wc/v3/products/categories?per_page=100&hide_empty=true',
+      '/products/categories?per_page=100&hide_empty=true',
+    ],
   ])('%s answers as the site does, with the key added upstream only', async (path, direct) => {
-    const [through, site] = [await rig.call('GET', path), await rig.direct('GET', rig.store(direct))];
+    const [through, site] = [
+      await rig.call('GET', path),
+      await rig.direct('GET', rig.store(direct)),
+    ];
     expect(through.status).toBe(200);
     expect(through.body).toEqual(site.body);
     expect(through.headers.get('x-wp-total')).toBe(site.headers.get('x-wp-total'));
@@ -93,7 +123,9 @@ describe('catalogue and shop routes', () => {
 
   it('rewrites paging links to the gateway, without the key', async () => {
     const reply = await rig.call('GET', '/wp-json/wc/v3/products?page=2&per_page=5&status=publish');
-    expect(reply.headers.get('link')).toMatch(/^<\/wp-json\/wc\/v3\/products\?[^>]*page=1[^>]*>; rel="prev", <\/wp-json\/wc\/v3\/products\?[^>]*page=3[^>]*>; rel="next"$/);
+    expect(reply.headers.get('link')).toMatch(
+      /^<\/wp-json\/wc\/v3\/products\?[^>]*page=1[^>]*>; rel="prev", <\/wp-json\/wc\/v3\/products\?[^>]*page=3[^>]*>; rel="next"$/,
+    );
   });
 
   it('reads products by id and by a list of ids, and hides unpublished ones', async () => {
@@ -113,20 +145,35 @@ describe('catalogue and shop routes', () => {
     }
   });
 
-  it.each(['campaign-info', 'bank-info'])('passes the shop route %s through without the key', async (name) => {
-    const [through, site] = [await rig.call('GET', `/wp-json/orvane/v1/${name}`), await rig.direct('GET', `/wp-json/orvane/v1/${name}`)];
-    expect(through.status).toBe(200);
-    expect(through.body).toEqual(site.body);
-    expect(rig.reached().find((r) => r.path.endsWith(name))?.query).toEqual({});
-  });
+  it.each(['campaign-info', 'bank-info'])(
+    'passes the shop route %s through without the key',
+    async (name) => {
+      const [through, site] = [
+        await rig.call('GET', `/wp-json/orvane/v1/${name}`),
+        await rig.direct('GET', `/wp-json/orvane/v1/${name}`),
+      ];
+      expect(through.status).toBe(200);
+      expect(through.body).toEqual(site.body);
+      expect(rig.reached().find((r) => r.path.endsWith(name))?.query).toEqual({});
+    },
+  );
 
   it('logs in through the site and passes its refusal on unchanged', async () => {
-    const good = await rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: DEMO_CUSTOMER.email, password: 'demo1234', remember: true } });
+    const good = await rig.call('POST', '/wp-json/jwt-auth/v1/token', {
+      body: { username: DEMO_CUSTOMER.email, password: 'demo1234', remember: true },
+    });
     expect(good.status).toBe(200);
     expect(good.body).toMatchObject({ user_email: DEMO_CUSTOMER.email, token: expect.any(String) });
-    expect(rig.sent('POST', '/wp-json/jwt-auth/v1/token')?.body).toEqual({ username: DEMO_CUSTOMER.email, password: 'demo1234' });
-    const wrong = await rig.call('POST', '/wp-json/jwt-auth/v1/token', { body: { username: DEMO_CUSTOMER.email, password: 'yanlis' } });
-    const site = await rig.direct('POST', '/wp-json/jwt-auth/v1/token', { body: { username: DEMO_CUSTOMER.email, password: 'yanlis' } });
+    expect(rig.sent('POST', '/wp-json/jwt-auth/v1/token')?.body).toEqual({
+      username: DEMO_CUSTOMER.email,
+      password: 'demo1234',
+    });
+    const wrong = await rig.call('POST', '/wp-json/jwt-auth/v1/token', {
+      body: { username: DEMO_CUSTOMER.email, password: 'yanlis' },
+    });
+    const site = await rig.direct('POST', '/wp-json/jwt-auth/v1/token', {
+      body: { username: DEMO_CUSTOMER.email, password: 'yanlis' },
+    });
     expect([wrong.status, wrong.body]).toEqual([site.status, site.body]);
   });
 
@@ -141,7 +188,11 @@ describe('catalogue and shop routes', () => {
     ['https://evil.example', null],
   ])('CORS for origin %s', async (origin, allowed) => {
     const reply = await rig.call('OPTIONS', '/wp-json/wc/v3/customers?email=x', {
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
     expect(rig.reached()).toEqual([]);
@@ -149,7 +200,12 @@ describe('catalogue and shop routes', () => {
 });
 
 describe('paging links from the site', () => {
-  const upstream = new Upstream({ base: 'https://shop.example/wp', consumerKey: 'ck_abc', consumerSecret: 'cs_def', timeoutMs: 1000 });
+  const upstream = new Upstream({
+    base: 'https://shop.example/wp',
+    consumerKey: 'ck_abc',
+    consumerSecret: 'cs_def',
+    timeoutMs: 1000,
+  });
 
   it.each([
     [

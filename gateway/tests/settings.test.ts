@@ -1,6 +1,10 @@
 import { readSettings } from '../settings';
 
-const base = { GATEWAY_UPSTREAM: 'https://shop.example', WC_CONSUMER_KEY: 'ck_1', WC_CONSUMER_SECRET: 'cs_1' };
+const base = {
+  GATEWAY_UPSTREAM: 'https://shop.example',
+  WC_CONSUMER_KEY: 'ck_1',
+  WC_CONSUMER_SECRET: 'cs_1',
+};
 
 describe('reading the settings', () => {
   it('uses the defaults for what is not set', () => {
@@ -41,10 +45,25 @@ describe('reading the settings', () => {
   });
 
   it('reads the notification settings; the queue is a file unless kept in memory', () => {
-    expect(readSettings(base)).toMatchObject({ webhookSecret: undefined, notifyQueueFile: '.data/gateway-notify-queue.json', pushPerSecond: 100 });
+    expect(readSettings(base)).toMatchObject({
+      webhookSecret: undefined,
+      notifyQueueFile: '.data/gateway-notify-queue.json',
+      pushPerSecond: 100,
+    });
     expect(
-      readSettings({ ...base, GATEWAY_WEBHOOK_SECRET: 'a-webhook-secret-of-16+', EXPO_ACCESS_TOKEN: 'expo-token', GATEWAY_NOTIFY_QUEUE: ':memory:', GATEWAY_PUSH_PER_SECOND: '20' }),
-    ).toMatchObject({ webhookSecret: 'a-webhook-secret-of-16+', expoAccessToken: 'expo-token', notifyQueueFile: undefined, pushPerSecond: 20 });
+      readSettings({
+        ...base,
+        GATEWAY_WEBHOOK_SECRET: 'a-webhook-secret-of-16+',
+        EXPO_ACCESS_TOKEN: 'expo-token',
+        GATEWAY_NOTIFY_QUEUE: ':memory:',
+        GATEWAY_PUSH_PER_SECOND: '20',
+      }),
+    ).toMatchObject({
+      webhookSecret: 'a-webhook-secret-of-16+',
+      expoAccessToken: 'expo-token',
+      notifyQueueFile: undefined,
+      pushPerSecond: 20,
+    });
   });
 
   it.each([

@@ -11,7 +11,9 @@ export interface Site {
   close(): Promise<void>;
 }
 
-export async function site(handle: (req: IncomingMessage, res: ServerResponse) => void): Promise<Site> {
+export async function site(
+  handle: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<Site> {
   const sockets = new Set<Socket>();
   let total = 0;
   let mostAtOnce = 0;
@@ -61,10 +63,19 @@ export function json(res: ServerResponse, body: unknown, status = 200) {
 }
 
 /** Resolves once check() holds, asking every 20 ms; a check that throws has not held yet. */
-export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 20_000) {
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 20_000,
+) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    if (await Promise.resolve().then(check).catch(() => false)) return;
+    if (
+      await Promise.resolve()
+        .then(check)
+        .catch(() => false)
+    )
+      return;
     await new Promise((r) => setTimeout(r, 20));
   }
   throw new Error(`timed out waiting for ${what}`);

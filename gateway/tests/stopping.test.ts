@@ -33,7 +33,9 @@ async function startGateway(upstream: string, env: Record<string, string> = {}):
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<{ code: number | null; at: number }>((done) => child.once('exit', (code) => done({ code, at: Date.now() })));
+  const exited = new Promise<{ code: number | null; at: number }>((done) =>
+    child.once('exit', (code) => done({ code, at: Date.now() })),
+  );
   let out = '';
   child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
   const url = await new Promise<string>((done, fail) => {
@@ -64,7 +66,8 @@ describe('stopping the gateway', () => {
   beforeAll(async () => {
     shop = await site((req, res) => {
       // The campaign stands for a request still in flight when the signal comes.
-      if (req.url?.startsWith('/wp-json/orvane/v1/campaign-info')) setTimeout(() => json(res, { active: false }), GRACE_MS + 1_000);
+      if (req.url?.startsWith('/wp-json/orvane/v1/campaign-info'))
+        setTimeout(() => json(res, { active: false }), GRACE_MS + 1_000);
       else json(res, []);
     });
   });
@@ -77,17 +80,26 @@ describe('stopping the gateway', () => {
     gateway = await startGateway(shop.url);
     const { url, child, exited } = gateway;
     const idle = rawClient(url);
-    idle.socket.write('GET /wp-json/orvane/v1/bank-info HTTP/1.1\r\nHost: gateway\r\nConnection: keep-alive\r\n\r\n');
+    idle.socket.write(
+      'GET /wp-json/orvane/v1/bank-info HTTP/1.1\r\nHost: gateway\r\nConnection: keep-alive\r\n\r\n',
+    );
     await until(() => idle.received().includes('\r\n\r\n[]'), 'the keep-alive answer');
     const slow = rawClient(url);
     slow.socket.write('GET /wp-json/orvane/v1/bank-info HTTP/1.1\r\nHost: gateway\r\n');
     const inFlight = fetch(`${url}/wp-json/orvane/v1/campaign-info`);
-    await until(() => shop.seen.some((r) => r.path === '/wp-json/orvane/v1/campaign-info'), 'the request in flight to reach the site');
+    await until(
+      () => shop.seen.some((r) => r.path === '/wp-json/orvane/v1/campaign-info'),
+      'the request in flight to reach the site',
+    );
 
     const signalled = Date.now();
     child.kill('SIGTERM');
     // The signal and a request race each other into the process: ask until it has seen the signal.
-    await until(async () => (await fetch(`${url}/readyz`)).status === 503, 'not ready after the signal', GRACE_MS);
+    await until(
+      async () => (await fetch(`${url}/readyz`)).status === 503,
+      'not ready after the signal',
+      GRACE_MS,
+    );
     await idle.closed;
     const answer = await inFlight;
     expect([answer.status, await answer.json()]).toEqual([200, { active: false }]);
@@ -103,7 +115,11 @@ describe('stopping the gateway', () => {
     const slow = rawClient(url);
     slow.socket.write('GET /wp-json/orvane/v1/bank-info HTTP/1.1\r\nHost: gateway\r\n');
     child.kill('SIGTERM');
-    await until(async () => (await fetch(`${url}/readyz`)).status === 503, 'not ready after the signal', 45_000);
+    await until(
+      async () => (await fetch(`${url}/readyz`)).status === 503,
+      'not ready after the signal',
+      45_000,
+    );
     const signalled = Date.now();
     child.kill('SIGTERM');
     const { code, at } = await exited;

@@ -1,5 +1,11 @@
 import * as fc from 'fast-check';
-import { computeCartCampaign, hasUsableQuantities, toKurus, type CampaignRules, type CartLineInput } from './campaignMath';
+import {
+  computeCartCampaign,
+  hasUsableQuantities,
+  toKurus,
+  type CampaignRules,
+  type CartLineInput,
+} from './campaignMath';
 
 const rules: CampaignRules = {
   isActive: true,
@@ -32,7 +38,16 @@ describe('computeCartCampaign', () => {
     ['two units only', rules, [{ price: 100, quantity: 2 }], 0, false],
     ['inactive', { ...rules, isActive: false }, [{ price: 100, quantity: 3 }], 0, false],
     ['six at 80', rules, [{ price: 80, quantity: 6 }], 160, true],
-    ['seven units, two cheapest', rules, [{ price: 10, quantity: 2 }, { price: 90, quantity: 5 }], 20, true],
+    [
+      'seven units, two cheapest',
+      rules,
+      [
+        { price: 10, quantity: 2 },
+        { price: 90, quantity: 5 },
+      ],
+      20,
+      true,
+    ],
     ['pay equals buy', { ...rules, payQuantity: 3 }, [{ price: 10, quantity: 3 }], 0, true],
     ['buy 0', { ...rules, buyQuantity: 0 }, [{ price: 10, quantity: 3 }], 0, false],
     ['buy negative', { ...rules, buyQuantity: -2 }, [{ price: 10, quantity: 3 }], 0, false],
@@ -47,10 +62,13 @@ describe('computeCartCampaign', () => {
   });
 
   it('uses the server message and shows 0 free units when pay equals buy', () => {
-    expect(computeCartCampaign({ ...rules, cartMessage: 'Hoş geldin' }, [{ price: 1, quantity: 3 }]).message).toBe('Hoş geldin');
-    expect(computeCartCampaign({ ...rules, payQuantity: 3 }, [{ price: 1, quantity: 3 }]).message).toBe(
-      '3 Al 2 Öde kampanyası uygulandı! 0 ürün bedava 🎉',
-    );
+    expect(
+      computeCartCampaign({ ...rules, cartMessage: 'Hoş geldin' }, [{ price: 1, quantity: 3 }])
+        .message,
+    ).toBe('Hoş geldin');
+    expect(
+      computeCartCampaign({ ...rules, payQuantity: 3 }, [{ price: 1, quantity: 3 }]).message,
+    ).toBe('3 Al 2 Öde kampanyası uygulandı! 0 ürün bedava 🎉');
   });
 
   it.each([
@@ -84,7 +102,9 @@ describe('toKurus', () => {
 
 // The rule as written: one entry per unit, cheapest first. Only usable for small carts.
 function unitByUnitDiscount(r: CampaignRules, lines: CartLineInput[]): number {
-  const units = lines.flatMap((l) => Array.from({ length: Math.max(l.quantity, 0) }, () => l.price)).sort((a, b) => a - b);
+  const units = lines
+    .flatMap((l) => Array.from({ length: Math.max(l.quantity, 0) }, () => l.price))
+    .sort((a, b) => a - b);
   const count = lines.reduce((n, l) => n + l.quantity, 0);
   if (!r.isActive || !r.hasBuyXPayY || !hasUsableQuantities(r) || count < r.buyQuantity) return 0;
   const free = Math.floor(count / r.buyQuantity) * (r.buyQuantity - r.payQuantity);

@@ -104,8 +104,16 @@ export function resolveConfig(
 
   const paytrPageBase = pick('paytrPageBase', 'EXPO_PUBLIC_PAYTR_PAGE_BASE');
   const page = parseUrl(paytrPageBase);
-  if (!page || !/^https?:$/.test(page.protocol) || !page.pathname.endsWith('/odeme/guvenli/') || page.search || page.hash) {
-    throw new ConfigError('EXPO_PUBLIC_PAYTR_PAGE_BASE must be an address whose path ends in "/odeme/guvenli/".');
+  if (
+    !page ||
+    !/^https?:$/.test(page.protocol) ||
+    !page.pathname.endsWith('/odeme/guvenli/') ||
+    page.search ||
+    page.hash
+  ) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_PAYTR_PAGE_BASE must be an address whose path ends in "/odeme/guvenli/".',
+    );
   }
   const apiBase = gateway ?? shopUrl;
   return {

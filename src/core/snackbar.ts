@@ -54,7 +54,11 @@ function subscribe(listener: () => void) {
 }
 
 export function useSnackbar(): SnackbarMessage | null {
-  return useSyncExternalStore(subscribe, () => current, () => current);
+  return useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
 }
 
 // Room a screen keeps at the bottom (the cart's totals and "Ödemeye Geç"): snack bars

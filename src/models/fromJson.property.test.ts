@@ -91,7 +91,9 @@ const readers: [string, (value: unknown) => unknown, fc.Arbitrary<unknown>][] = 
       quantity: int,
       image: record({ src: text }),
       price: fc.double(),
-      meta_data: fc.array(record({ key: text, value: anyJson, display_key: text }), { maxLength: 3 }),
+      meta_data: fc.array(record({ key: text, value: anyJson, display_key: text }), {
+        maxLength: 3,
+      }),
     }),
   ],
   ['OrderAddress', OrderAddress.fromJson, record({ state: text, postcode: text })],

@@ -126,10 +126,25 @@ describe('OrderModel.fromJson', () => {
   });
 
   it.each([
-    [[{ key: 'Beden', value: 'M' }, { key: 'Renk', value: 'Siyah' }], 'M', 'Siyah'],
+    [
+      [
+        { key: 'Beden', value: 'M' },
+        { key: 'Renk', value: 'Siyah' },
+      ],
+      'M',
+      'Siyah',
+    ],
     [[{ key: 'pa_beden', value: 'l', display_key: 'Beden', display_value: 'L' }], 'L', null],
     [[{ key: 'attribute_pa_renk', value: 'ekru' }], null, 'ekru'],
-    [[{ key: 'Renk', value: 5 }, { key: 'Beden', value: '' }, { key: '_reduced_stock', value: '1' }], null, null],
+    [
+      [
+        { key: 'Renk', value: 5 },
+        { key: 'Beden', value: '' },
+        { key: '_reduced_stock', value: '1' },
+      ],
+      null,
+      null,
+    ],
     [[{ key: 'Renk', value: { a: 1 } }, 7, null], null, null],
   ])('line meta %j reads as size %p and colour %p', (meta, size, color) => {
     const line = OrderModel.fromJson({ line_items: [{ meta_data: meta }] }).lineItems[0];

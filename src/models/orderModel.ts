@@ -236,7 +236,8 @@ export class OrderModel implements OrderFields {
         readObjectOrNull(json, 'billing', OrderBilling.fromJson) ?? OrderBilling.fromJson({}),
       paymentMethod: readString(json, 'payment_method'),
       paymentMethodTitle: readString(json, 'payment_method_title'),
-      shipping: readObjectOrNull(json, 'shipping', OrderAddress.fromJson) ?? OrderAddress.fromJson({}),
+      shipping:
+        readObjectOrNull(json, 'shipping', OrderAddress.fromJson) ?? OrderAddress.fromJson({}),
       feeLines: readList(json, 'fee_lines', OrderFeeLine.fromJson),
       shippingTotal: readString(json, 'shipping_total', '0'),
       discountTotal: readString(json, 'discount_total', '0'),

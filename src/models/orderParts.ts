@@ -150,7 +150,8 @@ export function readLineChoices(json: JsonObject): { size: string | null; color:
     const name = choiceName(text(entry.display_key) ?? key);
     const value = text(entry.display_value) ?? text(entry.value);
     if (value === null || value.trim() === '') continue;
-    if (size === null && (SIZE_KEYS.includes(name) || SIZE_KEYS.includes(choiceName(key)))) size = value;
+    if (size === null && (SIZE_KEYS.includes(name) || SIZE_KEYS.includes(choiceName(key))))
+      size = value;
     else if (color === null && (COLOR_KEYS.includes(name) || COLOR_KEYS.includes(choiceName(key))))
       color = value;
   }

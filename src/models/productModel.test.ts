@@ -277,7 +277,11 @@ describe('toJson, the favourites stored form', () => {
 
 describe('related products and the shop page', () => {
   it('reads "related_ids" and "permalink", and fails on ids that are not integers', () => {
-    const p = ProductModel.fromJson({ id: 1, related_ids: [53, 40], permalink: 'https://orvane.example/urun/x/' });
+    const p = ProductModel.fromJson({
+      id: 1,
+      related_ids: [53, 40],
+      permalink: 'https://orvane.example/urun/x/',
+    });
     expect(p.relatedIds).toEqual([53, 40]);
     expect(p.permalink).toBe('https://orvane.example/urun/x/');
     expect(() => ProductModel.fromJson({ related_ids: ['53'] })).toThrow();

@@ -3,7 +3,20 @@ import { parseIsoDateTime } from '@/core/dates';
 import { asJsonObject, readBool, readInt, readString } from './json';
 import { decodeHtml } from './productModel';
 
-const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
 
 /** One product review as the store sends it ("products/reviews"). */
 export class ReviewModel {

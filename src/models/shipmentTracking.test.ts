@@ -6,7 +6,8 @@ describe('ShipmentTracking.fromJson', () => {
     const t = ShipmentTracking.fromJson({
       tracking_id: '7f4978c390ee633c6294ae0f258656f9',
       tracking_provider: 'Yurtiçi Kargo',
-      tracking_link: 'https://www.yurticikargo.com/tr/online-servisler/gonderi-sorgula?code=300158924471',
+      tracking_link:
+        'https://www.yurticikargo.com/tr/online-servisler/gonderi-sorgula?code=300158924471',
       tracking_number: '300158924471',
       date_shipped: '2025-03-12',
       _links: { up: [{ href: 'https://shop/wp-json/wc/v3/orders/1009' }] },
@@ -15,7 +16,8 @@ describe('ShipmentTracking.fromJson', () => {
       trackingId: '7f4978c390ee633c6294ae0f258656f9',
       provider: 'Yurtiçi Kargo',
       trackingNumber: '300158924471',
-      trackingLink: 'https://www.yurticikargo.com/tr/online-servisler/gonderi-sorgula?code=300158924471',
+      trackingLink:
+        'https://www.yurticikargo.com/tr/online-servisler/gonderi-sorgula?code=300158924471',
       dateShipped: '2025-03-12',
     });
     expect(t.safeLink).toBe(t.trackingLink);
@@ -39,7 +41,9 @@ describe('ShipmentTracking.fromJson', () => {
   });
 
   it('takes a custom carrier name when there is no provider', () => {
-    expect(ShipmentTracking.fromJson({ custom_tracking_provider: 'Sürat Kargo' }).provider).toBe('Sürat Kargo');
+    expect(ShipmentTracking.fromJson({ custom_tracking_provider: 'Sürat Kargo' }).provider).toBe(
+      'Sürat Kargo',
+    );
   });
 
   it.each([

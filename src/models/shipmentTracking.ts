@@ -10,7 +10,8 @@ function readShippedDate(json: JsonObject): string {
   if (typeof value !== 'string' && typeof value !== 'number') {
     throw new JsonTypeError('date_shipped', 'string', jsonKind(value));
   }
-  const seconds = typeof value === 'number' ? value : /^\d{9,11}$/.test(value) ? Number(value) : null;
+  const seconds =
+    typeof value === 'number' ? value : /^\d{9,11}$/.test(value) ? Number(value) : null;
   if (seconds === null) return String(value);
   const date = new Date(seconds * 1000);
   // A time outside what a date can hold is no date.

@@ -9,7 +9,9 @@ export interface NetworkPort {
 }
 
 /** A port fed by whatever reports the connection; only real changes reach the listeners. */
-export function networkState(initiallyOnline: boolean): NetworkPort & { report(online: boolean): void } {
+export function networkState(
+  initiallyOnline: boolean,
+): NetworkPort & { report(online: boolean): void } {
   let online = initiallyOnline;
   const listeners = new Set<() => void>();
   return {

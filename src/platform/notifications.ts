@@ -10,8 +10,18 @@ import {
   type ReceivedNotification,
 } from './notificationsCore';
 
-export type { MemoryNotifications, NotificationPermission, NotificationsPort, ReceivedNotification } from './notificationsCore';
-export { memoryNotifications, pathOf, restoreNotifications, setNotificationsForTests } from './notificationsCore';
+export type {
+  MemoryNotifications,
+  NotificationPermission,
+  NotificationsPort,
+  ReceivedNotification,
+} from './notificationsCore';
+export {
+  memoryNotifications,
+  pathOf,
+  restoreNotifications,
+  setNotificationsForTests,
+} from './notificationsCore';
 
 function toReceived(n: ExpoNotifications.Notification): ReceivedNotification {
   const content = n.request.content;
@@ -35,7 +45,12 @@ function nativeNotifications(): NotificationsPort {
   const Constants = (require('expo-constants') as typeof import('expo-constants')).default;
   // While the app is open it shows its own snack bar instead of the system banner.
   mod.setNotificationHandler({
-    handleNotification: async () => ({ shouldShowBanner: false, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+    handleNotification: async () => ({
+      shouldShowBanner: false,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
   });
   const seenTaps = new Set<string>();
   native = {
@@ -44,7 +59,8 @@ function nativeNotifications(): NotificationsPort {
     getPermission: async () => toNotificationPermission(await mod.getPermissionsAsync()),
     requestPermission: async () => toNotificationPermission(await mod.requestPermissionsAsync()),
     async getPushToken() {
-      const projectId = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+      const projectId =
+        Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
       try {
         return (await mod.getExpoPushTokenAsync(projectId ? { projectId } : undefined)).data;
       } catch {
@@ -54,8 +70,14 @@ function nativeNotifications(): NotificationsPort {
     },
     async prepare() {
       if (Platform.OS !== 'android') return;
-      await mod.setNotificationChannelAsync('orders', { name: 'Siparişler', importance: mod.AndroidImportance.HIGH });
-      await mod.setNotificationChannelAsync('campaigns', { name: 'Kampanyalar', importance: mod.AndroidImportance.DEFAULT });
+      await mod.setNotificationChannelAsync('orders', {
+        name: 'Siparişler',
+        importance: mod.AndroidImportance.HIGH,
+      });
+      await mod.setNotificationChannelAsync('campaigns', {
+        name: 'Kampanyalar',
+        importance: mod.AndroidImportance.DEFAULT,
+      });
     },
     onTokenChange(listener) {
       const sub = mod.addPushTokenListener(() => listener());

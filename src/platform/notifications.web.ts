@@ -1,8 +1,18 @@
 // The web build receives no push notifications: it registers nothing and shows none.
 import { delegatingNotifications, type NotificationsPort } from './notificationsCore';
 
-export type { MemoryNotifications, NotificationPermission, NotificationsPort, ReceivedNotification } from './notificationsCore';
-export { memoryNotifications, pathOf, restoreNotifications, setNotificationsForTests } from './notificationsCore';
+export type {
+  MemoryNotifications,
+  NotificationPermission,
+  NotificationsPort,
+  ReceivedNotification,
+} from './notificationsCore';
+export {
+  memoryNotifications,
+  pathOf,
+  restoreNotifications,
+  setNotificationsForTests,
+} from './notificationsCore';
 
 const none = () => () => undefined;
 

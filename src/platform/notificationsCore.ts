@@ -34,7 +34,11 @@ export interface NotificationsPort {
   openSettings(): Promise<void>;
 }
 
-export function toNotificationPermission(answer: { status: string; granted: boolean; canAskAgain: boolean }): NotificationPermission {
+export function toNotificationPermission(answer: {
+  status: string;
+  granted: boolean;
+  canAskAgain: boolean;
+}): NotificationPermission {
   if (answer.granted || answer.status === 'granted') return 'granted';
   if (answer.status === 'denied') return answer.canAskAgain ? 'denied' : 'deniedForever';
   return 'undetermined';
@@ -42,8 +46,13 @@ export function toNotificationPermission(answer: { status: string; granted: bool
 
 /** The app path a notification's data names, when it is one the app opens. */
 export function pathOf(data: unknown): string {
-  const path = typeof data === 'object' && data !== null ? (data as { path?: unknown }).path : undefined;
-  return typeof path === 'string' && /^\/[A-Za-z0-9/_?=&%.-]{0,200}$/.test(path) && !path.startsWith('//') ? path : '/';
+  const path =
+    typeof data === 'object' && data !== null ? (data as { path?: unknown }).path : undefined;
+  return typeof path === 'string' &&
+    /^\/[A-Za-z0-9/_?=&%.-]{0,200}$/.test(path) &&
+    !path.startsWith('//')
+    ? path
+    : '/';
 }
 
 type Listener<T> = (value: T) => void;

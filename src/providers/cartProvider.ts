@@ -177,7 +177,8 @@ export class CartNotifier {
     for (const early of this.items) {
       const choice = { size: early.selectedSize, color: early.selectedColor };
       const index = items.findIndex((item) => item.matches(early.product.id, choice));
-      if (index >= 0) items[index] = items[index].withQuantity(items[index].quantity + early.quantity);
+      if (index >= 0)
+        items[index] = items[index].withQuantity(items[index].quantity + early.quantity);
       else items.push(early);
     }
     this.publish(items);

@@ -3,7 +3,13 @@ import { ProductModel } from '@/models/productModel';
 import { fitToStock, lowStockCount, roomFor, stockLimit, stockNotice } from './cartStock';
 
 const product = (id: number, stock: number | null, status = 'instock') =>
-  ProductModel.fromJson({ id, name: `Ürün ${id}`, price: '100', stock_quantity: stock, stock_status: status });
+  ProductModel.fromJson({
+    id,
+    name: `Ürün ${id}`,
+    price: '100',
+    stock_quantity: stock,
+    stock_status: status,
+  });
 
 describe('stock rules of one product', () => {
   it.each([

@@ -37,7 +37,10 @@ export interface StockLine {
 
 /** Units of the product in all lines. */
 export function unitsOf(lines: readonly StockLine[], productId: number): number {
-  return lines.reduce((sum, line) => (line.product.id === productId ? sum + line.quantity : sum), 0);
+  return lines.reduce(
+    (sum, line) => (line.product.id === productId ? sum + line.quantity : sum),
+    0,
+  );
 }
 
 /** How many more pieces of the product may go into the cart; null without a limit. */
@@ -58,7 +61,10 @@ export interface StockFit {
  * stock goes to the lines in cart order, and a line that gets none is dropped. Products
  * the shop did not return are left as they are.
  */
-export function fitToStock(lines: readonly StockLine[], current: readonly ProductModel[]): StockFit {
+export function fitToStock(
+  lines: readonly StockLine[],
+  current: readonly ProductModel[],
+): StockFit {
   const left = new Map<number, number | null>();
   for (const product of current) left.set(product.id, stockLimit(product));
   let lowered = false;

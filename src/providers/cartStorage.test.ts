@@ -110,7 +110,9 @@ describe('the cart kept on the phone', () => {
       [1, null, null, 3],
       [3, null, null, 1],
     ]);
-    expect(lines(decodeCart(phone.snapshot()[CART_KEY]))).toEqual(lines(early.store.get(cartProvider)));
+    expect(lines(decodeCart(phone.snapshot()[CART_KEY]))).toEqual(
+      lines(early.store.get(cartProvider)),
+    );
   });
 
   it.each([

@@ -21,7 +21,9 @@ export const paths = {
   productList: (categoryId?: number | string, name?: string) => {
     if (categoryId === undefined) return '/urunler';
     const query = `kategori=${encodeURIComponent(String(categoryId))}`;
-    return name === undefined ? `/urunler?${query}` : `/urunler?${query}&ad=${encodeURIComponent(name)}`;
+    return name === undefined
+      ? `/urunler?${query}`
+      : `/urunler?${query}&ad=${encodeURIComponent(name)}`;
   },
 } as const;
 

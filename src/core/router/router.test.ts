@@ -40,7 +40,9 @@ describe('navigation helpers', () => {
     go('/sepetim');
     expect(r.dismissAll).toHaveBeenCalled();
     expect(r.replace).toHaveBeenCalledWith('/sepetim');
-    expect(r.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(r.replace.mock.invocationCallOrder[0]);
+    expect(r.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(
+      r.replace.mock.invocationCallOrder[0],
+    );
     expect(r.push).not.toHaveBeenCalled();
   });
 
@@ -69,7 +71,9 @@ describe('navigation helpers', () => {
   });
 
   it('builds the category list path percent-encoded', () => {
-    expect(paths.productList(5, 'Elbise & Tunik')).toBe('/urunler?kategori=5&ad=Elbise%20%26%20Tunik');
+    expect(paths.productList(5, 'Elbise & Tunik')).toBe(
+      '/urunler?kategori=5&ad=Elbise%20%26%20Tunik',
+    );
     expect(paths.productList()).toBe('/urunler');
   });
 });

@@ -53,9 +53,7 @@ export type AccountDeletion = 'deleted' | 'wrongPassword' | 'noCustomer' | 'fail
  * login), refused for a wrong current password, or failed.
  */
 export type LoginChange =
-  | { kind: 'saved'; record: CustomerRecord }
-  | { kind: 'wrongPassword' }
-  | { kind: 'failed' };
+  { kind: 'saved'; record: CustomerRecord } | { kind: 'wrongPassword' } | { kind: 'failed' };
 
 /** The store API's customer object, passed on as it came. */
 export type CustomerRecord = Record<string, unknown>;
@@ -213,7 +211,8 @@ export class AuthService extends StoredSession {
       );
       debugLog(`DEBUG customers response: ${JSON.stringify(reply.data)}`);
       const list = reply.data;
-      if (Array.isArray(list) && list.length > 0 && isObject(list[0])) return { kind: 'ok', data: list[0] };
+      if (Array.isArray(list) && list.length > 0 && isObject(list[0]))
+        return { kind: 'ok', data: list[0] };
       return { kind: 'ok', data: null };
     } catch (err) {
       debugLog(`DEBUG getUserInfo error: ${describeError(err)}`);
@@ -299,7 +298,10 @@ export class AuthService extends StoredSession {
   }
 
   /** Whether the password is the account's, asked of the login route (nothing is stored). */
-  private async checkPassword(email: string, password: string): Promise<'ok' | 'wrongPassword' | 'failed'> {
+  private async checkPassword(
+    email: string,
+    password: string,
+  ): Promise<'ok' | 'wrongPassword' | 'failed'> {
     try {
       const reply = await this.loginClient.post<unknown>('/jwt-auth/v1/token', {
         username: email,

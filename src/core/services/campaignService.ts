@@ -165,9 +165,12 @@ export class CampaignService {
    * Unlike getCampaignInfo a failure throws: the checkout must not charge on a guess.
    */
   async fetchCampaignInfo(): Promise<CampaignInfo> {
-    const reply = await campaignClient().get<unknown>(`${apiBase(this.base)}/wp-json/orvane/v1/campaign-info`, {
-      ...(this.timeoutMs !== undefined ? { timeout: this.timeoutMs } : {}),
-    });
+    const reply = await campaignClient().get<unknown>(
+      `${apiBase(this.base)}/wp-json/orvane/v1/campaign-info`,
+      {
+        ...(this.timeoutMs !== undefined ? { timeout: this.timeoutMs } : {}),
+      },
+    );
     const info = CampaignInfo.fromJson(reply.data);
     cache = { info, fetchedAt: this.now() };
     return info;

@@ -225,7 +225,12 @@ describe('through the gateway in front of the demo shop', () => {
   });
 
   // Tokens count by the second they were issued in, so these logins are from a while ago.
-  async function loggedInEarlier(phone: MemorySecureStore, email: string, id: number, agoS: number) {
+  async function loggedInEarlier(
+    phone: MemorySecureStore,
+    email: string,
+    id: number,
+    agoS: number,
+  ) {
     const at = Math.floor(Date.now() / 1000) - agoS;
     const token = await new SignJWT({ data: { user: { id } } })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -239,29 +244,55 @@ describe('through the gateway in front of the demo shop', () => {
   }
 
   it.each([
-    ['password', (email: string) => ({ changes: { password: 'Yeni-Parola-9' }, login: [email, 'Yeni-Parola-9'] })],
-    ['e-mail', (email: string) => ({ changes: { email: `yeni.${email}` }, login: [`yeni.${email}`, 'Parola123'] })],
-  ])('a %s change keeps this phone logged in and logs every other phone out', async (_name, change) => {
-    const email = `degisen.${Date.now()}.${_name.length}@example.com`;
-    await auth.register(email, 'Can', 'Er', 'Parola123');
-    await auth.login(email, 'Parola123');
-    const id = (await auth.getUserInfo())?.id as number;
-    await loggedInEarlier(store, email, id, 30);
-    const otherPhone = new MemorySecureStore();
-    await loggedInEarlier(otherPhone, email, id, 60);
-    const other = new AuthService({ gatewayUrl: world.gateway.url, store: otherPhone });
-    const { changes, login: [newEmail, newPassword] } = change(email);
+    [
+      'password',
+      (email: string) => ({
+        changes: { password: 'Yeni-Parola-9' },
+        login: [email, 'Yeni-Parola-9'],
+      }),
+    ],
+    [
+      'e-mail',
+      (email: string) => ({
+        changes: { email: `yeni.${email}` },
+        login: [`yeni.${email}`, 'Parola123'],
+      }),
+    ],
+  ])(
+    'a %s change keeps this phone logged in and logs every other phone out',
+    async (_name, change) => {
+      const email = `degisen.${Date.now()}.${_name.length}@example.com`;
+      await auth.register(email, 'Can', 'Er', 'Parola123');
+      await auth.login(email, 'Parola123');
+      const id = (await auth.getUserInfo())?.id as number;
+      await loggedInEarlier(store, email, id, 30);
+      const otherPhone = new MemorySecureStore();
+      await loggedInEarlier(otherPhone, email, id, 60);
+      const other = new AuthService({ gatewayUrl: world.gateway.url, store: otherPhone });
+      const {
+        changes,
+        login: [newEmail, newPassword],
+      } = change(email);
 
-    expect(await auth.changeLogin(id, changes, 'yanlis-1')).toEqual({ kind: 'wrongPassword' });
-    expect(await other.getUserInfo()).toMatchObject({ id });
+      expect(await auth.changeLogin(id, changes, 'yanlis-1')).toEqual({ kind: 'wrongPassword' });
+      expect(await other.getUserInfo()).toMatchObject({ id });
 
-    expect(await auth.changeLogin(id, changes, 'Parola123')).toMatchObject({ kind: 'saved', record: { id } });
-    expect(await auth.getUserInfo()).toMatchObject({ id, email: newEmail });
-    expect(await other.getUserInfo()).toBeNull();
-    expect(await other.isLoggedIn()).toBe(false);
-    expect(expired).toHaveBeenCalledTimes(1);
-    await expect(new AuthService({ gatewayUrl: world.gateway.url, store: new MemorySecureStore() }).login(newEmail, newPassword)).resolves.not.toBeNull();
-  });
+      expect(await auth.changeLogin(id, changes, 'Parola123')).toMatchObject({
+        kind: 'saved',
+        record: { id },
+      });
+      expect(await auth.getUserInfo()).toMatchObject({ id, email: newEmail });
+      expect(await other.getUserInfo()).toBeNull();
+      expect(await other.isLoggedIn()).toBe(false);
+      expect(expired).toHaveBeenCalledTimes(1);
+      await expect(
+        new AuthService({ gatewayUrl: world.gateway.url, store: new MemorySecureStore() }).login(
+          newEmail,
+          newPassword,
+        ),
+      ).resolves.not.toBeNull();
+    },
+  );
 
   it('logging out voids the token itself, so a copy of it is of no use', async () => {
     await loggedInEarlier(store, DEMO.email, DEMO.id, 30);
@@ -270,7 +301,9 @@ describe('through the gateway in front of the demo shop', () => {
     await copy.setItem(EMAIL_KEY, DEMO.email);
     await auth.signOut();
     expect(await auth.isLoggedIn()).toBe(false);
-    expect(await new AuthService({ gatewayUrl: world.gateway.url, store: copy }).getUserInfo()).toBeNull();
+    expect(
+      await new AuthService({ gatewayUrl: world.gateway.url, store: copy }).getUserInfo(),
+    ).toBeNull();
   });
 
   it('a forged token ends the login the same way', async () => {

@@ -62,7 +62,11 @@ describe('one order', () => {
   it('reads the parcels, directly and through the gateway, and none for an order without', async () => {
     for (const service of [woo, direct]) {
       const [parcel] = await service.getShipmentTrackings(1011);
-      expect(parcel).toMatchObject({ provider: 'Aras Kargo', trackingNumber: '6120047781', dateShipped: '2025-03-22' });
+      expect(parcel).toMatchObject({
+        provider: 'Aras Kargo',
+        trackingNumber: '6120047781',
+        dateShipped: '2025-03-22',
+      });
     }
     expect(await woo.getShipmentTrackings(1012)).toEqual([]);
   });

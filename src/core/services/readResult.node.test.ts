@@ -14,9 +14,24 @@ const client = create({ timeout: 300 });
 describe('readOf', () => {
   it.each<[string, StubReply, ReadResult<unknown>, boolean]>([
     ['a good reply', { json: [{ id: 1 }] }, { kind: 'ok', data: [{ id: 1 }] }, false],
-    ['a refusal with its code', { status: 400, json: { code: 'rest_invalid_param' } }, { kind: 'refused', status: 400, code: 'rest_invalid_param' }, false],
-    ['a refusal without a body', { status: 404, text: 'yok' }, { kind: 'refused', status: 404, code: null }, false],
-    ['a missing login', { status: 401, json: { code: 'jwt_auth_invalid_token' } }, { kind: 'notLoggedIn' }, false],
+    [
+      'a refusal with its code',
+      { status: 400, json: { code: 'rest_invalid_param' } },
+      { kind: 'refused', status: 400, code: 'rest_invalid_param' },
+      false,
+    ],
+    [
+      'a refusal without a body',
+      { status: 404, text: 'yok' },
+      { kind: 'refused', status: 404, code: null },
+      false,
+    ],
+    [
+      'a missing login',
+      { status: 401, json: { code: 'jwt_auth_invalid_token' } },
+      { kind: 'notLoggedIn' },
+      false,
+    ],
     ['a server error', { status: 503, json: {} }, { kind: 'failed' }, true],
     ['silence past the time-out', 'hang', { kind: 'failed' }, true],
   ])('%s', async (_name, reply, expected, retry) => {

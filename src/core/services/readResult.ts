@@ -21,20 +21,31 @@ export class ReadFailedError extends Error {
 }
 
 // Transport errors that mean the request never got an answer.
-const NO_REPLY = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH']);
+const NO_REPLY = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+]);
 
 export function readFailure(error: unknown): ReadFailure {
   if (error instanceof ReadFailedError) return error.failure;
   if (!isAxiosError(error)) return { kind: 'failed' };
   const status = error.response?.status;
   if (status === undefined) {
-    return error.code !== undefined && NO_REPLY.has(error.code) ? { kind: 'offline' } : { kind: 'failed' };
+    return error.code !== undefined && NO_REPLY.has(error.code)
+      ? { kind: 'offline' }
+      : { kind: 'failed' };
   }
   if (status === 401) return { kind: 'notLoggedIn' };
   if (status >= 400 && status < 500) {
     const body: unknown = error.response?.data;
     const code =
-      typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'string'
+      typeof body === 'object' &&
+      body !== null &&
+      typeof (body as { code?: unknown }).code === 'string'
         ? (body as { code: string }).code
         : null;
     return { kind: 'refused', status, code };

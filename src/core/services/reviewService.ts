@@ -6,7 +6,13 @@ import { asJsonList, asJsonObject, readInt, readString } from '@/models/json';
 import { ReviewModel } from '@/models/reviewModel';
 import { secureStore, type SecureStore } from '@/platform/secureStore';
 
-import { asCustomer, DISPLAY_NAME_KEY, EMAIL_KEY, StoredSession, type CustomerSession } from './customerSession';
+import {
+  asCustomer,
+  DISPLAY_NAME_KEY,
+  EMAIL_KEY,
+  StoredSession,
+  type CustomerSession,
+} from './customerSession';
 import { credentialParams, storeEndpoint, type EndpointOptions } from './storeEndpoint';
 import { STORE_TIMEOUT_MS } from './wooService';
 
@@ -43,7 +49,12 @@ export function reviewRefusal(err: unknown): ReviewRefusal {
   if (!isAxiosError(err) || !err.response) return 'failed';
   const { status, data } = err.response;
   if (status === 401) return 'loggedOut';
-  if (status === 403 && typeof data === 'object' && data !== null && (data as { code?: unknown }).code === 'orvane_review_not_purchased') {
+  if (
+    status === 403 &&
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { code?: unknown }).code === 'orvane_review_not_purchased'
+  ) {
     return 'notPurchased';
   }
   if (status === 400) return 'invalid';
@@ -83,7 +94,10 @@ export class ReviewService {
     });
     const reviews = asJsonList(reply.data, ReviewModel.fromJson);
     const header = Number(reply.headers['x-wp-total']);
-    return { reviews, total: Number.isSafeInteger(header) && header >= reviews.length ? header : reviews.length };
+    return {
+      reviews,
+      total: Number.isSafeInteger(header) && header >= reviews.length ? header : reviews.length,
+    };
   }
 
   /**
@@ -92,14 +106,20 @@ export class ReviewService {
    * record. Calling the site directly, the app names the logged-in customer itself.
    */
   async createReview(input: NewReview): Promise<ReviewModel> {
-    const body: Record<string, unknown> = { product_id: input.productId, rating: input.rating, review: input.review.trim() };
+    const body: Record<string, unknown> = {
+      product_id: input.productId,
+      rating: input.rating,
+      review: input.review.trim(),
+    };
     if (!this.throughGateway) {
       body.reviewer = (await this.store.getItem(DISPLAY_NAME_KEY)) ?? '';
       body.reviewer_email = (await this.store.getItem(EMAIL_KEY)) ?? '';
       body.status = 'hold';
     }
     this.session ??= this.throughGateway ? new StoredSession(this.store) : null;
-    const reply = await asCustomer(this.session, (headers) => this.client.post<unknown>('/products/reviews', body, { headers }));
+    const reply = await asCustomer(this.session, (headers) =>
+      this.client.post<unknown>('/products/reviews', body, { headers }),
+    );
     return ReviewModel.fromJson(reply.data);
   }
 
@@ -108,7 +128,11 @@ export class ReviewService {
     const reply = await this.client.get<unknown>('/products/attributes');
     const attributes = asJsonList(reply.data, (value) => {
       const json = asJsonObject(value);
-      return { id: readInt(json, 'id'), name: readString(json, 'name'), slug: readString(json, 'slug') };
+      return {
+        id: readInt(json, 'id'),
+        name: readString(json, 'name'),
+        slug: readString(json, 'slug'),
+      };
     });
     const withTerms: FilterAttribute[] = [];
     for (const attribute of attributes) {
@@ -121,7 +145,8 @@ export class ReviewService {
         const json = asJsonObject(value);
         return { id: readInt(json, 'id'), name: readString(json, 'name') };
       });
-      if (list.length > 0 && /^pa_/.test(attribute.slug)) withTerms.push({ ...attribute, terms: list });
+      if (list.length > 0 && /^pa_/.test(attribute.slug))
+        withTerms.push({ ...attribute, terms: list });
     }
     return withTerms;
   }

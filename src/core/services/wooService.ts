@@ -235,7 +235,10 @@ export class WooService {
   readUserCoupons(email: string): Promise<ReadResult<CouponJson[]>> {
     return readOf(async () => {
       const reply = await asCustomer(this.customerSession(), (headers) =>
-        this.client.get<unknown>('/coupons', { params: { per_page: 50, status: 'publish' }, headers }),
+        this.client.get<unknown>('/coupons', {
+          params: { per_page: 50, status: 'publish' },
+          headers,
+        }),
       );
       const coupons = asJsonList(reply.data, (c) => asJsonObject(c));
       const now = this.now().getTime();

@@ -6,7 +6,13 @@ import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 import { useFonts } from 'expo-font';
 
 // Each face by its own module, so the app bundles these five and no other.
-const FACES = { Nunito_400Regular, Nunito_500Medium, Nunito_600SemiBold, Nunito_700Bold, Nunito_800ExtraBold };
+const FACES = {
+  Nunito_400Regular,
+  Nunito_500Medium,
+  Nunito_600SemiBold,
+  Nunito_700Bold,
+  Nunito_800ExtraBold,
+};
 
 /** True once the text faces can be drawn (or failed to load, when the platform font stands in). */
 export function useAppFonts(): boolean {

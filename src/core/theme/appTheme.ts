@@ -28,7 +28,13 @@ export const componentTheme = {
     elevation: 0,
     scrolledElevation: 1,
     shadowColor: colors.appBarShadow,
-    title: { ...textStyles.headlineSmall, ...font(700), fontSize: 18, letterSpacing: -0.3, color: colors.dark },
+    title: {
+      ...textStyles.headlineSmall,
+      ...font(700),
+      fontSize: 18,
+      letterSpacing: -0.3,
+      color: colors.dark,
+    },
   },
   bottomNavigation: {
     backgroundColor: colors.white,
@@ -37,7 +43,13 @@ export const componentTheme = {
     unselected: colors.grey,
     labelSize: 11,
   },
-  card: { backgroundColor: colors.white, elevation: 0, radius: 16, borderWidth: 1, borderColor: colors.border },
+  card: {
+    backgroundColor: colors.white,
+    elevation: 0,
+    radius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   filledButton: {
     backgroundColor: colors.brand,
     foreground: colors.white,

@@ -39,7 +39,12 @@ export function AccountAppBar({ title, onBack, raised = false }: AccountAppBarPr
           )}
         </View>
         {title !== undefined && (
-          <Text style={[bar.title, styles.title]} numberOfLines={1} role="heading" maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
+          <Text
+            style={[bar.title, styles.title]}
+            numberOfLines={1}
+            role="heading"
+            maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}
+          >
             {title}
           </Text>
         )}

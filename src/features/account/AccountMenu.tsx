@@ -41,7 +41,9 @@ function MenuRow({ item }: { item: AccountMenuItem }) {
       </View>
       {item.badge !== undefined && (
         <View style={styles.badge} testID={`menu-${item.title}-badge`}>
-          <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>{item.badge}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
+            {item.badge}
+          </Text>
         </View>
       )}
       <Ionicons name="chevron-forward" size={18} color={colors.grey} />

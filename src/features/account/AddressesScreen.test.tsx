@@ -96,9 +96,9 @@ describe('AddressesScreen', () => {
     expect(card.queryByText('Kurumsal')).toBeNull();
     expect(putBodies()).toHaveLength(1);
     // the book only: no tax data for a personal address
-    expect((putBodies()[0] as { meta_data: { key: string }[] }).meta_data.map((m) => m.key)).toEqual([
-      'orvane_addresses',
-    ]);
+    expect(
+      (putBodies()[0] as { meta_data: { key: string }[] }).meta_data.map((m) => m.key),
+    ).toEqual(['orvane_addresses']);
     expect(env.shop.customerByEmail(email)?.shipping).toMatchObject({
       city: 'Kadıköy',
       state: 'İstanbul',
@@ -181,14 +181,35 @@ describe('AddressesScreen', () => {
 
 describe('AddressesScreen as the address book', () => {
   const HOME = {
-    id: 'ev', label: 'Ev', isKurumsal: false, firstName: 'Ada', lastName: 'Demir', phone: '05321234567',
-    address1: 'Caferağa Mahallesi, Moda Caddesi, 12, 3', city: 'Kadıköy', state: 'İstanbul', postcode: '34710',
-    country: 'TR', company: '', vergiNo: '', vergiDairesi: '', isDefault: true,
+    id: 'ev',
+    label: 'Ev',
+    isKurumsal: false,
+    firstName: 'Ada',
+    lastName: 'Demir',
+    phone: '05321234567',
+    address1: 'Caferağa Mahallesi, Moda Caddesi, 12, 3',
+    city: 'Kadıköy',
+    state: 'İstanbul',
+    postcode: '34710',
+    country: 'TR',
+    company: '',
+    vergiNo: '',
+    vergiDairesi: '',
+    isDefault: true,
   };
   const OFFICE = {
-    ...HOME, id: 'is', label: 'İş', isKurumsal: true, address1: 'Kızılay Mahallesi, Atatürk Bulvarı, 45, 8',
-    city: 'Çankaya', state: 'Ankara', postcode: '06420', company: 'Demir Tasarım', vergiNo: '1234567890',
-    vergiDairesi: 'Çankaya', isDefault: false,
+    ...HOME,
+    id: 'is',
+    label: 'İş',
+    isKurumsal: true,
+    address1: 'Kızılay Mahallesi, Atatürk Bulvarı, 45, 8',
+    city: 'Çankaya',
+    state: 'Ankara',
+    postcode: '06420',
+    company: 'Demir Tasarım',
+    vergiNo: '1234567890',
+    vergiDairesi: 'Çankaya',
+    isDefault: false,
   };
 
   async function customerWithBook() {
@@ -216,12 +237,21 @@ describe('AddressesScreen as the address book', () => {
     await snackbarShown('Varsayılan adres güncellendi');
     await waitFor(() => expect(card('is').getByText('Varsayılan')).toBeTruthy());
     expect(card('ev').queryByText('Varsayılan')).toBeNull();
-    expect(record(email).billing).toMatchObject({ address_1: OFFICE.address1, city: 'Çankaya', state: 'Ankara', company: 'Demir Tasarım' });
+    expect(record(email).billing).toMatchObject({
+      address_1: OFFICE.address1,
+      city: 'Çankaya',
+      state: 'Ankara',
+      company: 'Demir Tasarım',
+    });
     expect(record(email).shipping).toMatchObject({ address_1: OFFICE.address1, city: 'Çankaya' });
 
     const prefill = checkoutPrefill(record(email));
     expect(prefill.addresses.map((a) => a.id)).toEqual(['ev', 'is']);
-    expect(prefill.chosen).toMatchObject({ id: 'is', vergiNo: '1234567890', vergiDairesi: 'Çankaya' });
+    expect(prefill.chosen).toMatchObject({
+      id: 'is',
+      vergiNo: '1234567890',
+      vergiDairesi: 'Çankaya',
+    });
   });
 
   it('deletes only after the confirmation; the default passes to the address left', async () => {
@@ -241,7 +271,9 @@ describe('AddressesScreen as the address book', () => {
     await snackbarShown('Adres silindi');
     await waitFor(() => expect(screen.queryByTestId('address-card-ev')).toBeNull());
     expect(card('is').getByText('Varsayılan')).toBeTruthy();
-    expect(checkoutPrefill(record(email)).addresses.map((a) => [a.id, a.isDefault])).toEqual([['is', true]]);
+    expect(checkoutPrefill(record(email)).addresses.map((a) => [a.id, a.isDefault])).toEqual([
+      ['is', true],
+    ]);
     expect(record(email).billing).toMatchObject({ city: 'Çankaya' });
   });
 
@@ -260,11 +292,15 @@ describe('AddressesScreen as the address book', () => {
     await sheetOpened('sheet-address-confirm');
     press('Onayla ve Kaydet');
     await snackbarShown('Adres kaydedildi ✅');
-    await waitFor(() => expect(card('is').getByText('Kızılay Mahallesi, Atatürk Bulvarı, 47, 8')).toBeTruthy());
+    await waitFor(() =>
+      expect(card('is').getByText('Kızılay Mahallesi, Atatürk Bulvarı, 47, 8')).toBeTruthy(),
+    );
     // not the default: billing stays the home address
     expect(record(email).billing).toMatchObject({ city: 'Kadıköy' });
     expect(checkoutPrefill(record(email)).addresses[1]).toMatchObject({
-      id: 'is', address1: 'Kızılay Mahallesi, Atatürk Bulvarı, 47, 8', vergiNo: '1234567890',
+      id: 'is',
+      address1: 'Kızılay Mahallesi, Atatürk Bulvarı, 47, 8',
+      vergiNo: '1234567890',
     });
 
     press('Ekle');
@@ -281,7 +317,12 @@ describe('AddressesScreen as the address book', () => {
     await waitFor(() => expect(putBodies()).toHaveLength(2));
     const book = checkoutPrefill(record(email));
     expect(book.addresses.map((a) => a.label)).toEqual(['Ev', 'İş', 'Yazlık']);
-    expect(book.chosen).toMatchObject({ label: 'Yazlık', state: 'Batman', city: 'Hasankeyf', isDefault: true });
+    expect(book.chosen).toMatchObject({
+      label: 'Yazlık',
+      state: 'Batman',
+      city: 'Hasankeyf',
+      isDefault: true,
+    });
     expect(record(email).billing).toMatchObject({ state: 'Batman', city: 'Hasankeyf' });
   });
 });

@@ -93,7 +93,10 @@ export function AddressesScreen() {
     if (!mounted.current) return;
     setChanging(false);
     setDeleting(null);
-    showSnackbar(result.kind === 'ok' ? done : result.message, result.kind === 'ok' ? 'success' : 'error');
+    showSnackbar(
+      result.kind === 'ok' ? done : result.message,
+      result.kind === 'ok' ? 'success' : 'error',
+    );
   };
 
   return (
@@ -113,7 +116,10 @@ export function AddressesScreen() {
               onEdit={() => setForm({ address, defaultLocked: address.isDefault })}
               onDelete={() => setDeleting(address)}
               onMakeDefault={() =>
-                void change({ kind: 'setDefault', id: address.id }, BOOK_SCREEN_MESSAGES.madeDefault)
+                void change(
+                  { kind: 'setDefault', id: address.id },
+                  BOOK_SCREEN_MESSAGES.madeDefault,
+                )
               }
             />
           ))}
@@ -173,7 +179,12 @@ function AddressesAppBar({ onAdd }: { onAdd: () => void }) {
             <Ionicons name="arrow-back" size={24} color={bar.foreground} />
           </Pressable>
         </View>
-        <Text style={[bar.title, styles.barTitle]} role="heading" numberOfLines={1} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
+        <Text
+          style={[bar.title, styles.barTitle]}
+          role="heading"
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}
+        >
           Adreslerim
         </Text>
         <View style={[styles.barSide, styles.barSideEnd]}>

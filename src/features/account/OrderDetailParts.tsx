@@ -30,7 +30,15 @@ export async function copyText(text: string) {
   }
 }
 
-export function Card({ title, children, testID }: { title?: string; children: ReactNode; testID?: string }) {
+export function Card({
+  title,
+  children,
+  testID,
+}: {
+  title?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={styles.card} testID={testID}>
       {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
@@ -63,11 +71,15 @@ function Steps({ reached }: { reached: 0 | 1 | 2 | 3 }) {
         return (
           <View key={label} style={styles.step} testID={done ? 'step-done' : 'step-todo'}>
             <View style={styles.stepTrack}>
-              <View style={[styles.stepLine, i === 0 && styles.hidden, i <= reached && styles.lineDone]} />
+              <View
+                style={[styles.stepLine, i === 0 && styles.hidden, i <= reached && styles.lineDone]}
+              />
               <View style={[styles.stepDot, done && styles.dotDone]}>
                 {done ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
               </View>
-              <View style={[styles.stepLine, i === 3 && styles.hidden, i < reached && styles.lineDone]} />
+              <View
+                style={[styles.stepLine, i === 3 && styles.hidden, i < reached && styles.lineDone]}
+              />
             </View>
             <Text style={[styles.stepLabel, done && styles.stepLabelDone]}>{label}</Text>
           </View>
@@ -85,12 +97,18 @@ export function TrackingCard({ trackings }: { trackings: readonly ShipmentTracki
         return (
           <View key={`${t.trackingId}-${i}`} style={i > 0 && styles.parcelGap}>
             <BankRow label="Kargo Firması" value={t.provider} />
-            <BankRow label="Takip No" value={t.trackingNumber} onCopy={() => copyText(t.trackingNumber)} />
+            <BankRow
+              label="Takip No"
+              value={t.trackingNumber}
+              onCopy={() => copyText(t.trackingNumber)}
+            />
             <BankRow label="Gönderim" value={formatOrderDate(t.dateShipped, false)} />
             {link ? (
               <Pressable
                 accessibilityRole="link"
-                onPress={() => void browser.open(link).catch(() => showSnackbar('Bağlantı açılamadı', 'error'))}
+                onPress={() =>
+                  void browser.open(link).catch(() => showSnackbar('Bağlantı açılamadı', 'error'))
+                }
                 style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
               >
                 <Ionicons name="open-outline" size={16} color={colors.brand} />
@@ -126,7 +144,9 @@ function LinePicture({ uri, name }: { uri: string | null; name: string }) {
 }
 
 function ItemRow({ line }: { line: OrderLineItem }) {
-  const choices = [line.size && `Beden: ${line.size}`, line.color && `Renk: ${line.color}`].filter(Boolean).join(' · ');
+  const choices = [line.size && `Beden: ${line.size}`, line.color && `Renk: ${line.color}`]
+    .filter(Boolean)
+    .join(' · ');
   const opens = line.productId > 0;
   return (
     <Pressable
@@ -162,11 +182,33 @@ export function ItemsCard({ order }: { order: OrderModel }) {
   );
 }
 
-function MoneyRow({ label, value, strong, tone }: { label: string; value: string; strong?: boolean; tone?: string }) {
+function MoneyRow({
+  label,
+  value,
+  strong,
+  tone,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  tone?: string;
+}) {
   return (
     <View style={styles.moneyRow}>
-      <Text style={[styles.moneyLabel, strong && styles.moneyStrongLabel, tone ? { color: tone } : null]}>{label}</Text>
-      <Text style={[styles.moneyValue, strong && styles.moneyStrong, tone ? { color: tone } : null]}>{value}</Text>
+      <Text
+        style={[
+          styles.moneyLabel,
+          strong && styles.moneyStrongLabel,
+          tone ? { color: tone } : null,
+        ]}
+      >
+        {label}
+      </Text>
+      <Text
+        style={[styles.moneyValue, strong && styles.moneyStrong, tone ? { color: tone } : null]}
+      >
+        {value}
+      </Text>
     </View>
   );
 }
@@ -211,7 +253,12 @@ export function DeliveryCard({ order }: { order: OrderModel }) {
   return (
     <Card title="Teslimat Adresi" testID="order-delivery">
       {name !== '' ? <Text style={styles.addressName}>{name}</Text> : null}
-      {[source.address1, source.address2, [place, source.postcode].filter(Boolean).join(' '), order.billing.phone]
+      {[
+        source.address1,
+        source.address2,
+        [place, source.postcode].filter(Boolean).join(' '),
+        order.billing.phone,
+      ]
         .filter((line) => line.trim() !== '')
         .map((line, i) => (
           <Text key={i} style={styles.addressLine}>
@@ -237,7 +284,9 @@ export function PaymentCard({ order }: { order: OrderModel }) {
   return (
     <Card title="Ödeme" testID="order-payment">
       <Text style={styles.method}>{order.paymentMethodTitle || order.paymentMethod || '—'}</Text>
-      {order.datePaid ? <Text style={styles.itemMeta}>Ödendi: {formatOrderDate(order.datePaid)}</Text> : null}
+      {order.datePaid ? (
+        <Text style={styles.itemMeta}>Ödendi: {formatOrderDate(order.datePaid)}</Text>
+      ) : null}
       {awaitsTransfer(order) ? <TransferDetails orderId={order.id} /> : null}
     </Card>
   );
@@ -266,7 +315,11 @@ function TransferDetails({ orderId }: { orderId: number }) {
       ) : (
         info.accounts.map((account, i) => (
           <View key={`${account.iban}-${i}`} style={i > 0 && styles.parcelGap}>
-            <BankRow label="Hesap Adi" value={account.accountName} onCopy={() => copyText(account.accountName)} />
+            <BankRow
+              label="Hesap Adi"
+              value={account.accountName}
+              onCopy={() => copyText(account.accountName)}
+            />
             <BankRow label="Banka" value={account.bankName} />
             <BankRow label="IBAN" value={account.iban} onCopy={() => copyText(account.iban)} />
           </View>
@@ -307,7 +360,14 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   statusChip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
   statusChipText: { ...font(700), fontSize: 13 },
-  date: { ...font(500), fontSize: 12, color: colors.grey, flexShrink: 1, marginLeft: 8, textAlign: 'right' },
+  date: {
+    ...font(500),
+    fontSize: 12,
+    color: colors.grey,
+    flexShrink: 1,
+    marginLeft: 8,
+    textAlign: 'right',
+  },
   steps: { flexDirection: 'row', marginTop: 18 },
   step: { flex: 1, alignItems: 'center' },
   stepTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
@@ -376,7 +436,12 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   reference: { ...font(700), fontSize: 14, color: colors.darkText, flex: 1 },
-  copyButton: { backgroundColor: colors.brand, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  copyButton: {
+    backgroundColor: colors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   copyButtonText: { ...font(700), fontSize: 12, color: colors.white },
   description: { ...font(400), fontSize: 12, color: colors.grey, lineHeight: 18, marginTop: 10 },
 });

@@ -77,7 +77,10 @@ describe('OrderDetailScreen', () => {
     const items = within(screen.getByTestId('order-items'));
     expect(items.getByText('Beden: M · Renk: Siyah')).toBeTruthy();
     expect(items.getByText('Adet: 2')).toBeTruthy();
-    const order = env.shop.order(1002) as { total: string; line_items: { id: number; product_id: number }[] };
+    const order = env.shop.order(1002) as {
+      total: string;
+      line_items: { id: number; product_id: number }[];
+    };
     const money = within(screen.getByTestId('order-money'));
     expect(money.getByText('Ücretsiz')).toBeTruthy();
     expect(money.getByText(`₺${order.total.replace('.', ',')}`)).toBeTruthy();
@@ -132,41 +135,65 @@ describe('OrderDetailScreen', () => {
 
     fireEvent.press(screen.getByText('Siparişi İptal Et'));
     fireEvent.press(within(await screen.findByTestId('cancel-order-dialog')).getByText('İptal Et'));
-    await waitFor(() => expect(within(screen.getByTestId('order-status')).getByText('İptal Edildi')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('order-status')).getByText('İptal Edildi')).toBeTruthy(),
+    );
     expect(requests('PUT', '/orders/1008').map((r) => r.body)).toEqual([{ status: 'cancelled' }]);
     expect(screen.queryByText('Siparişi İptal Et')).toBeNull();
     expect(await screen.findByText('Siparişiniz iptal edildi.')).toBeTruthy();
   });
 
   it('pays a pending card order through the payment page of that same order', async () => {
-    const ordersBefore = (env.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const ordersBefore = (
+      env.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }
+    ).n;
     await open(1015);
     fireEvent.press(screen.getByText('Ödemeyi Tamamla'));
     await waitFor(() => expect(screen.getByTestId('payment-web-view')).toBeTruthy());
     const [token] = requests('POST', '/paytr-token');
     const body = token.body as { merchant_oid: string; order_id: number; payment_amount: number };
-    const order = env.shop.order(1015) as { total: string; meta_data: { key: string; value: string }[] };
+    const order = env.shop.order(1015) as {
+      total: string;
+      meta_data: { key: string; value: string }[];
+    };
     expect(body.order_id).toBe(1015);
     expect(body.payment_amount).toBe(Math.round(Number(order.total) * 100));
-    expect(order.meta_data.find((m) => m.key === 'paytr_merchant_oid')?.value).toBe(body.merchant_oid);
+    expect(order.meta_data.find((m) => m.key === 'paytr_merchant_oid')?.value).toBe(
+      body.merchant_oid,
+    );
 
     // closed: back on the page with the notice, the order still payable
-    act(() => void webViews.at(-1)?.onShouldStartLoad(`${config.shopUrl}/odeme-basarisiz/?merchant_oid=x`));
+    act(
+      () =>
+        void webViews
+          .at(-1)
+          ?.onShouldStartLoad(`${config.shopUrl}/odeme-basarisiz/?merchant_oid=x`),
+    );
     expect(await screen.findByText('Ödeme tamamlanamadı.')).toBeTruthy();
     fireEvent.press(screen.getByText('Ödemeyi Tamamla'));
     await waitFor(() => expect(screen.getByTestId('payment-web-view')).toBeTruthy());
     const second = requests('POST', '/paytr-token')[1].body as { merchant_oid: string };
     expect(second.merchant_oid).not.toBe(body.merchant_oid);
-    act(() => void webViews.at(-1)?.onShouldStartLoad(`${config.shopUrl}/odeme-basarili/?merchant_oid=x`));
+    act(
+      () =>
+        void webViews.at(-1)?.onShouldStartLoad(`${config.shopUrl}/odeme-basarili/?merchant_oid=x`),
+    );
     expect(await screen.findByText('Ödeme başarılı! Siparişiniz alındı.')).toBeTruthy();
-    expect((env.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(ordersBefore);
+    expect((env.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(
+      ordersBefore,
+    );
   });
 
   it('puts the items still sold back into the cart with their size, colour and quantity', async () => {
     const store = await open(1002);
     fireEvent.press(screen.getByText('Tekrar Sepete Ekle'));
     expect(await screen.findByText('Ürünler sepete eklendi.')).toBeTruthy();
-    const lines = getCartNotifier(store).items.map((i) => [i.product.id, i.quantity, i.selectedSize, i.selectedColor]);
+    const lines = getCartNotifier(store).items.map((i) => [
+      i.product.id,
+      i.quantity,
+      i.selectedSize,
+      i.selectedColor,
+    ]);
     expect(lines).toEqual([
       [126, 2, 'M', 'Siyah'],
       [139, 1, '38', null],

@@ -47,13 +47,31 @@ function Centered({ children }: { children: ReactNode }) {
   return <View style={styles.center}>{children}</View>;
 }
 
-function CancelDialog({ orderId, busy, onDismiss, onConfirm }: { orderId: number; busy: boolean; onDismiss: () => void; onConfirm: () => void }) {
+function CancelDialog({
+  orderId,
+  busy,
+  onDismiss,
+  onConfirm,
+}: {
+  orderId: number;
+  busy: boolean;
+  onDismiss: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <Portal>
-      <Dialog visible onDismiss={busy ? undefined : onDismiss} dismissable={!busy} style={styles.dialog} testID="cancel-order-dialog">
+      <Dialog
+        visible
+        onDismiss={busy ? undefined : onDismiss}
+        dismissable={!busy}
+        style={styles.dialog}
+        testID="cancel-order-dialog"
+      >
         <Dialog.Title style={styles.dialogTitle}>Siparişi İptal Et</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.dialogText}>Sipariş #{orderId} iptal edilsin mi? Bu işlem geri alınamaz.</Text>
+          <Text style={styles.dialogText}>
+            Sipariş #{orderId} iptal edilsin mi? Bu işlem geri alınamaz.
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onDismiss} disabled={busy} textColor={colors.grey}>
@@ -68,7 +86,19 @@ function CancelDialog({ orderId, busy, onDismiss, onConfirm }: { orderId: number
   );
 }
 
-function ActionButton({ label, onPress, kind, busy, icon }: { label: string; onPress: () => void; kind: 'primary' | 'outline' | 'danger'; busy?: boolean; icon: keyof typeof Ionicons.glyphMap }) {
+function ActionButton({
+  label,
+  onPress,
+  kind,
+  busy,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  kind: 'primary' | 'outline' | 'danger';
+  busy?: boolean;
+  icon: keyof typeof Ionicons.glyphMap;
+}) {
   const tone = kind === 'danger' ? colors.error : kind === 'primary' ? colors.white : colors.brand;
   return (
     <Pressable
@@ -78,13 +108,26 @@ function ActionButton({ label, onPress, kind, busy, icon }: { label: string; onP
       onPress={onPress}
       style={({ pressed }) => [styles.action, styles[kind], (pressed || busy) && styles.pressed]}
     >
-      {busy ? <Spinner size={18} strokeWidth={2} color={tone} /> : <Ionicons name={icon} size={18} color={tone} />}
+      {busy ? (
+        <Spinner size={18} strokeWidth={2} color={tone} />
+      ) : (
+        <Ionicons name={icon} size={18} color={tone} />
+      )}
       <Text style={[styles.actionText, { color: tone }]}>{label}</Text>
     </Pressable>
   );
 }
 
-function LoadedOrder({ order, trackings, refreshing, onRefresh, onChanged, onPay, paying, message }: {
+function LoadedOrder({
+  order,
+  trackings,
+  refreshing,
+  onRefresh,
+  onChanged,
+  onPay,
+  paying,
+  message,
+}: {
   order: OrderModel;
   trackings: Parameters<typeof TrackingCard>[0]['trackings'];
   refreshing: boolean;
@@ -131,7 +174,14 @@ function LoadedOrder({ order, trackings, refreshing, onRefresh, onChanged, onPay
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
+        />
+      }
       testID="order-detail"
     >
       <StatusCard order={order} hasTracking={trackings.length > 0} />
@@ -141,7 +191,13 @@ function LoadedOrder({ order, trackings, refreshing, onRefresh, onChanged, onPay
         </View>
       ) : null}
       {canPay(order) ? (
-        <ActionButton label="Ödemeyi Tamamla" kind="primary" icon="card-outline" onPress={onPay} busy={paying} />
+        <ActionButton
+          label="Ödemeyi Tamamla"
+          kind="primary"
+          icon="card-outline"
+          onPress={onPay}
+          busy={paying}
+        />
       ) : null}
       {trackings.length > 0 ? <TrackingCard trackings={trackings} /> : null}
       {/* A transfer still to be made comes first: it is what the shopper has to do next. */}
@@ -151,12 +207,30 @@ function LoadedOrder({ order, trackings, refreshing, onRefresh, onChanged, onPay
       <DeliveryCard order={order} />
       {transferFirst ? null : <PaymentCard order={order} />}
       {order.lineItems.length > 0 ? (
-        <ActionButton label="Tekrar Sepete Ekle" kind="outline" icon="cart-outline" onPress={() => void addAgain()} busy={adding} />
+        <ActionButton
+          label="Tekrar Sepete Ekle"
+          kind="outline"
+          icon="cart-outline"
+          onPress={() => void addAgain()}
+          busy={adding}
+        />
       ) : null}
       {canCancel(order) ? (
-        <ActionButton label="Siparişi İptal Et" kind="danger" icon="close-circle-outline" onPress={() => setAsking(true)} />
+        <ActionButton
+          label="Siparişi İptal Et"
+          kind="danger"
+          icon="close-circle-outline"
+          onPress={() => setAsking(true)}
+        />
       ) : null}
-      {asking ? <CancelDialog orderId={order.id} busy={cancelling} onDismiss={() => setAsking(false)} onConfirm={() => void cancel()} /> : null}
+      {asking ? (
+        <CancelDialog
+          orderId={order.id}
+          busy={cancelling}
+          onDismiss={() => setAsking(false)}
+          onConfirm={() => void cancel()}
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -196,7 +270,9 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
   };
 
   if (token !== null) {
-    return <PayTRWebView token={token} onSuccess={() => ended(true)} onFailure={() => ended(false)} />;
+    return (
+      <PayTRWebView token={token} onSuccess={() => ended(true)} onFailure={() => ended(false)} />
+    );
   }
 
   const { state } = detail;
@@ -211,10 +287,20 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
     const notFound = state.phase === 'notFound';
     body = (
       <Centered>
-        <Ionicons name={notFound ? 'search-outline' : 'cloud-offline-outline'} size={60} color="#E0E0E0" />
-        <Text style={styles.stateText}>{notFound ? 'Sipariş bulunamadı' : 'Sipariş yüklenemedi'}</Text>
+        <Ionicons
+          name={notFound ? 'search-outline' : 'cloud-offline-outline'}
+          size={60}
+          color="#E0E0E0"
+        />
+        <Text style={styles.stateText}>
+          {notFound ? 'Sipariş bulunamadı' : 'Sipariş yüklenemedi'}
+        </Text>
         {notFound ? null : (
-          <Pressable accessibilityRole="button" onPress={() => void detail.reload()} style={styles.retry}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void detail.reload()}
+            style={styles.retry}
+          >
             <Text style={styles.retryText}>Tekrar Dene</Text>
           </Pressable>
         )}
@@ -247,7 +333,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   stateText: { ...font(600), fontSize: 16, color: colors.grey, marginTop: 16, textAlign: 'center' },
-  retry: { marginTop: 20, backgroundColor: colors.brand, borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  retry: {
+    marginTop: 20,
+    backgroundColor: colors.brand,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
   retryText: { ...font(700), fontSize: 15, color: colors.white },
   content: { padding: 16, paddingBottom: 32 },
   banner: { backgroundColor: errorAlpha(0.08), borderRadius: 12, padding: 12, marginBottom: 12 },

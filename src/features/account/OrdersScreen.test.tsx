@@ -95,7 +95,7 @@ describe('OrdersScreen', () => {
     expect(orderReads()[1].query.customer).toBe('3');
   });
 
-  it('shows each row\'s date and a status chip', async () => {
+  it("shows each row's date and a status chip", async () => {
     await loginAs(DEMO_EMAIL);
     renderWithProviders(<OrdersScreen />);
     const row = within(await screen.findByTestId('order-1015'));

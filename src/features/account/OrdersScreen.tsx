@@ -157,10 +157,17 @@ function OrdersBody({ onScrolled }: { onScrolled: (scrolled: boolean) => void })
       onEndReached={() => void pages.loadMore()}
       onEndReachedThreshold={0.5}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} tintColor={colors.brand} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
+        />
       }
       ListFooterComponent={
-        pages.loading ? <Spinner size={24} strokeWidth={3} color={colors.brand} testID="orders-more-loading" /> : null
+        pages.loading ? (
+          <Spinner size={24} strokeWidth={3} color={colors.brand} testID="orders-more-loading" />
+        ) : null
       }
     />
   );
@@ -212,7 +219,13 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginLeft: 12 },
   number: { ...font(700), fontSize: 15, color: colors.darkText },
   date: { ...font(500), fontSize: 12, color: colors.grey, marginTop: 2 },
-  chip: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginTop: 6 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginTop: 6,
+  },
   status: { ...font(700), fontSize: 12 },
   right: { alignItems: 'flex-end', marginLeft: 8 },
   total: { ...font(800), fontSize: 16, color: colors.brand },

@@ -105,7 +105,8 @@ export function newAddressId(list: readonly AddressModel[], now: number = Date.n
   return String(candidate);
 }
 
-export type BookResult = { kind: 'ok'; list: AddressModel[] } | { kind: 'refused'; message: string };
+export type BookResult =
+  { kind: 'ok'; list: AddressModel[] } | { kind: 'refused'; message: string };
 
 /**
  * The list after a change. Exactly one address is the default whenever there is one: the
@@ -132,13 +133,15 @@ export function applyBookChange(
       return { kind: 'ok', list: withDefault(next, change.makeDefault ? id : (current?.id ?? id)) };
     }
     case 'delete': {
-      if (!list.some((a) => a.id === change.id)) return { kind: 'refused', message: BOOK_MESSAGES.gone };
+      if (!list.some((a) => a.id === change.id))
+        return { kind: 'refused', message: BOOK_MESSAGES.gone };
       const next = list.filter((a) => a.id !== change.id);
       const keep = current && current.id !== change.id ? current.id : null;
       return { kind: 'ok', list: withDefault(next, keep) };
     }
     case 'setDefault':
-      if (!list.some((a) => a.id === change.id)) return { kind: 'refused', message: BOOK_MESSAGES.gone };
+      if (!list.some((a) => a.id === change.id))
+        return { kind: 'refused', message: BOOK_MESSAGES.gone };
       return { kind: 'ok', list: withDefault(list, change.id) };
   }
 }

@@ -42,15 +42,31 @@ describe('buyAgain', () => {
     });
     const store = createStore();
     const cart = getCartNotifier(store);
-    const shop = [product(10), product(11, { stock_status: 'outofstock' }), product(12), product(13), product(15, { status: 'draft' })];
+    const shop = [
+      product(10),
+      product(11, { stock_status: 'outofstock' }),
+      product(12),
+      product(13),
+      product(15, { status: 'draft' }),
+    ];
     const asked: number[][] = [];
-    const result = await buyAgain(order, async (ids) => {
-      asked.push(ids);
-      return shop;
-    }, cart);
+    const result = await buyAgain(
+      order,
+      async (ids) => {
+        asked.push(ids);
+        return shop;
+      },
+      cart,
+    );
     expect(asked).toEqual([[10, 11, 12, 13, 14, 15]]);
-    expect(cart.items.map((i) => [i.product.id, i.quantity, i.selectedSize, i.selectedColor])).toEqual([[10, 2, 'M', 'Siyah']]);
-    expect(result).toEqual({ added: 1, missing: ['Satır 2', 'Satır 3', 'Satır 4', 'Satır 5', 'Satır 6'], failed: false });
+    expect(
+      cart.items.map((i) => [i.product.id, i.quantity, i.selectedSize, i.selectedColor]),
+    ).toEqual([[10, 2, 'M', 'Siyah']]);
+    expect(result).toEqual({
+      added: 1,
+      missing: ['Satır 2', 'Satır 3', 'Satır 4', 'Satır 5', 'Satır 6'],
+      failed: false,
+    });
     expect(buyAgainMessage(result)).toEqual({
       text: 'Sepete eklendi. Artık satılmadığı için eklenemedi: Satır 2, Satır 3, Satır 4, Satır 5, Satır 6',
       ok: true,
@@ -59,10 +75,17 @@ describe('buyAgain', () => {
 
   it('changes nothing when the products cannot be read', async () => {
     const cart = getCartNotifier(createStore());
-    const result = await buyAgain(OrderModel.fromJson({ line_items: [line(1, 10, 'M', 'Siyah')] }), async () => {
-      throw new Error('offline');
-    }, cart);
+    const result = await buyAgain(
+      OrderModel.fromJson({ line_items: [line(1, 10, 'M', 'Siyah')] }),
+      async () => {
+        throw new Error('offline');
+      },
+      cart,
+    );
     expect(cart.items).toEqual([]);
-    expect(buyAgainMessage(result)).toEqual({ text: 'Ürünler sepete eklenemedi. Lütfen tekrar deneyin.', ok: false });
+    expect(buyAgainMessage(result)).toEqual({
+      text: 'Ürünler sepete eklenemedi. Lütfen tekrar deneyin.',
+      ok: false,
+    });
   });
 });

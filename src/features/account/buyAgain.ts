@@ -1,7 +1,11 @@
 // "Tekrar Sepete Ekle": the order's lines that are still sold go back into the cart with
 // their size, colour and quantity; the rest are named.
 import { debugLog, describeError } from '@/core/logger';
-import { allAttributesSelected, cartChoice, selectableAttributes } from '@/features/product/productOptions';
+import {
+  allAttributesSelected,
+  cartChoice,
+  selectableAttributes,
+} from '@/features/product/productOptions';
 import type { OrderLineItem, OrderModel } from '@/models/orderModel';
 import type { ProductModel } from '@/models/productModel';
 import type { CartNotifier } from '@/providers/cartProvider';
@@ -18,12 +22,20 @@ export interface BuyAgainResult {
 }
 
 /** The product as the line needs it, or null when it is no longer sold that way. */
-function purchasable(line: OrderLineItem, product: ProductModel | undefined): Map<string, string> | null {
-  if (!product || !product.inStock || (product.status !== '' && product.status !== 'publish')) return null;
+function purchasable(
+  line: OrderLineItem,
+  product: ProductModel | undefined,
+): Map<string, string> | null {
+  if (!product || !product.inStock || (product.status !== '' && product.status !== 'publish'))
+    return null;
   const selected = new Map<string, string>();
   for (const attribute of selectableAttributes(product)) {
     const name = attribute.name.toLowerCase();
-    const wanted = SIZE_NAMES.includes(name) ? line.size : COLOR_NAMES.includes(name) ? line.color : null;
+    const wanted = SIZE_NAMES.includes(name)
+      ? line.size
+      : COLOR_NAMES.includes(name)
+        ? line.color
+        : null;
     if (wanted === null || !attribute.options.includes(wanted)) return null;
     selected.set(attribute.name, wanted);
   }
@@ -61,7 +73,8 @@ export async function buyAgain(
 
 /** The notice after buying again. */
 export function buyAgainMessage(result: BuyAgainResult): { text: string; ok: boolean } {
-  if (result.failed) return { text: 'Ürünler sepete eklenemedi. Lütfen tekrar deneyin.', ok: false };
+  if (result.failed)
+    return { text: 'Ürünler sepete eklenemedi. Lütfen tekrar deneyin.', ok: false };
   if (result.missing.length === 0) return { text: 'Ürünler sepete eklendi.', ok: true };
   const names = result.missing.join(', ');
   if (result.added === 0) return { text: `Artık satılmadığı için eklenemedi: ${names}`, ok: false };

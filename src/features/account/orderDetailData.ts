@@ -56,11 +56,17 @@ export function useOrderDetail(orderId: number): OrderDetail {
       const woo = orderPageWoo();
       let next: OrderDetailState;
       try {
-        const [order, trackings] = await Promise.all([woo.getOrder(orderId), readTrackings(woo, orderId)]);
+        const [order, trackings] = await Promise.all([
+          woo.getOrder(orderId),
+          readTrackings(woo, orderId),
+        ]);
         next = { phase: 'loaded', order, trackings };
       } catch (err) {
         debugLog(`DEBUG order read failed: ${describeError(err)}`);
-        next = isAxiosError(err) && err.response?.status === 404 ? { phase: 'notFound' } : { phase: 'failed' };
+        next =
+          isAxiosError(err) && err.response?.status === 404
+            ? { phase: 'notFound' }
+            : { phase: 'failed' };
       }
       // Only the newest read counts, and nothing lands on a page that has gone.
       if (!alive.current || run !== latest.current) return;
@@ -90,7 +96,11 @@ export function useOrderDetail(orderId: number): OrderDetail {
 
   const show = useCallback((order: OrderModel) => {
     latest.current += 1;
-    setState((s) => ({ phase: 'loaded', order, trackings: s.phase === 'loaded' ? s.trackings : [] }));
+    setState((s) => ({
+      phase: 'loaded',
+      order,
+      trackings: s.phase === 'loaded' ? s.trackings : [],
+    }));
   }, []);
 
   return { state, refreshing, reload, show };

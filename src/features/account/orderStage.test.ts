@@ -34,6 +34,10 @@ describe('what can be done with an order', () => {
     ['paytr', 'cancelled', false, false, false],
   ])('%s %s: pay %p, cancel %p, transfer awaited %p', (method, status, pay, cancel, transfer) => {
     const order = OrderModel.fromJson({ payment_method: method, status });
-    expect([canPay(order), canCancel(order), awaitsTransfer(order)]).toEqual([pay, cancel, transfer]);
+    expect([canPay(order), canCancel(order), awaitsTransfer(order)]).toEqual([
+      pay,
+      cancel,
+      transfer,
+    ]);
   });
 });

@@ -9,7 +9,14 @@ export type OrderStage = 0 | 1 | 2 | 3 | 'closed';
 
 const CLOSED = ['cancelled', 'refunded', 'failed', 'trash'];
 // Statuses that shipping plugins add for a parcel on its way.
-const SHIPPED = ['shipped', 'kargolandi', 'kargoda', 'in-transit', 'partial-shipped', 'partially-shipped'];
+const SHIPPED = [
+  'shipped',
+  'kargolandi',
+  'kargoda',
+  'in-transit',
+  'partial-shipped',
+  'partially-shipped',
+];
 const DELIVERED = ['completed', 'delivered', 'teslim-edildi'];
 
 export function orderStage(status: string, hasTracking: boolean): OrderStage {
@@ -35,7 +42,8 @@ export const isCardOrder = (order: OrderModel) => order.paymentMethod === 'paytr
 export const canPay = (order: OrderModel) => isCardOrder(order) && order.status === 'pending';
 
 /** What the gateway allows the customer to cancel: an unpaid or a failed order. */
-export const canCancel = (order: OrderModel) => order.status === 'pending' || order.status === 'failed';
+export const canCancel = (order: OrderModel) =>
+  order.status === 'pending' || order.status === 'failed';
 
 export const awaitsTransfer = (order: OrderModel) =>
   order.paymentMethod === 'bacs' && order.status === 'on-hold';

@@ -60,7 +60,11 @@ export function detailsOf(order: OrderModel): CheckoutDetails {
 /** The order's lines as the basket lists them: name, unit price and quantity. */
 export function linesOf(order: OrderModel): OrderLine[] {
   return order.lineItems.map((line) => ({
-    product: ProductModel.fromJson({ id: line.productId, name: line.name, price: String(line.price) }),
+    product: ProductModel.fromJson({
+      id: line.productId,
+      name: line.name,
+      price: String(line.price),
+    }),
     quantity: line.quantity,
     selectedSize: line.size,
     selectedColor: line.color,
@@ -68,11 +72,15 @@ export function linesOf(order: OrderModel): OrderLine[] {
 }
 
 /** Clients for one payment; the token request carries the login, as the customer's calls do. */
-export function defaultPayOrderServices(session: CustomerSession = new StoredSession()): PayOrderServices {
+export function defaultPayOrderServices(
+  session: CustomerSession = new StoredSession(),
+): PayOrderServices {
   return {
     getOrder: (id) => new WooService().getOrder(id),
     requestToken: (body) =>
-      asCustomer(config.gateway ? session : null, (headers) => requestPaytrToken(body, { headers })),
+      asCustomer(config.gateway ? session : null, (headers) =>
+        requestPaytrToken(body, { headers }),
+      ),
     merchantOid: () => generateMerchantOid(),
   };
 }
@@ -101,8 +109,10 @@ export async function payPendingOrder(
       order_id: order.id,
     };
     const reply = await services.requestToken(body);
-    if (reply.status === 'success' && reply.token) return { kind: 'paymentPage', token: reply.token };
-    const reason = reply.status !== 'success' && reply.reason ? reply.reason : UNKNOWN_PAYMENT_ERROR;
+    if (reply.status === 'success' && reply.token)
+      return { kind: 'paymentPage', token: reply.token };
+    const reason =
+      reply.status !== 'success' && reply.reason ? reply.reason : UNKNOWN_PAYMENT_ERROR;
     return { kind: 'error', message: `Ödeme hatası: ${reason}` };
   } catch (err) {
     debugLog(`DEBUG payment token failed: ${describeError(err)}`);

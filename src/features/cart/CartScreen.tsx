@@ -16,14 +16,24 @@ import { formatDiscount, formatMoney } from '@/core/money';
 import { paths, push } from '@/core/router';
 import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
-import { cartNoticeAtom, useCart, type CartItem, type CartNotifier } from '@/providers/cartProvider';
+import {
+  cartNoticeAtom,
+  useCart,
+  type CartItem,
+  type CartNotifier,
+} from '@/providers/cartProvider';
 import { refreshCartFromShop } from '@/providers/cartRefresh';
 import { ConfirmDialog } from '@/features/widgets/ConfirmDialog';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
 import { userInfoLoadable } from '@/core/services/authService';
 import { cartCampaignInput } from './cartCampaignInput';
-import { appliedCouponAtom, cartFigures, shippingRulesLoadable, type CartFigures } from './cartExtras';
+import {
+  appliedCouponAtom,
+  cartFigures,
+  shippingRulesLoadable,
+  type CartFigures,
+} from './cartExtras';
 import { CouponField } from './CouponField';
 import { CartItemTile } from './CartItemTile';
 import { KeepClearOfSnackbars } from '@/features/widgets/KeepClearOfSnackbars';
@@ -50,7 +60,8 @@ export function CartScreen() {
   // While the settings load, and when they failed, the cart shows its plain totals.
   const settings = campaign.state === 'hasData' ? campaign.data : CampaignInfo.empty;
   const empty = items.length === 0;
-  const email = user.state === 'hasData' && typeof user.data?.email === 'string' ? user.data.email : '';
+  const email =
+    user.state === 'hasData' && typeof user.data?.email === 'string' ? user.data.email : '';
   // Without the zone (still loading, failed, or a site without one) nothing is charged.
   const figures = cartFigures(
     items,
@@ -232,7 +243,12 @@ function CartAppBar({ raised, onClear }: { raised: boolean; onClear?: () => void
     <View style={[styles.appBar, { paddingTop: insets.top }, raised && styles.appBarRaised]}>
       <View style={styles.appBarRow}>
         <View style={styles.appBarSide} />
-        <Text style={styles.appBarTitle} role="heading" numberOfLines={1} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
+        <Text
+          style={styles.appBarTitle}
+          role="heading"
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}
+        >
           Sepetim
         </Text>
         <View style={[styles.appBarSide, styles.appBarActions]}>
@@ -243,7 +259,9 @@ function CartAppBar({ raised, onClear }: { raised: boolean; onClear?: () => void
               hitSlop={6}
               style={styles.clearAction}
             >
-              <Text style={styles.clearText} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>Temizle</Text>
+              <Text style={styles.clearText} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
+                Temizle
+              </Text>
             </Pressable>
           ) : null}
         </View>

@@ -18,9 +18,18 @@ jest.mock('@/core/services/wooService', () => ({
 }));
 
 const category = (id: number, name: string, parent: number, count: number, image?: string) =>
-  CategoryModel.fromJson({ id, name, parent, count, image: image ? { id: 1, src: image, alt: '' } : null });
+  CategoryModel.fromJson({
+    id,
+    name,
+    parent,
+    count,
+    image: image ? { id: 1, src: image, alt: '' } : null,
+  });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 async function show(reply: () => Promise<CategoryModel[]>) {
   mockGetCategories.mockImplementation(reply);
@@ -67,7 +76,11 @@ describe('CategoriesScreen', () => {
   });
 
   it.each<[string, () => Promise<CategoryModel[]>, string]>([
-    ['only subcategories and empty ones', async () => [category(21, 'Elbise', 10, 20), category(20, 'Plaj', 0, 0)], 'Kategori bulunamadı'],
+    [
+      'only subcategories and empty ones',
+      async () => [category(21, 'Elbise', 10, 20), category(20, 'Plaj', 0, 0)],
+      'Kategori bulunamadı',
+    ],
     ['no categories at all', async () => [], 'Kategori bulunamadı'],
   ])('shows the message for %s', async (_name, reply, text) => {
     await show(reply);

@@ -23,9 +23,11 @@ function categoriesWoo(): WooService {
 }
 
 /** Read once per run, on the first visit; a failure is kept until the screen asks again. */
-export const allCategoriesProvider: WritableAtom<Promise<CategoryModel[]>, [], void> = atomWithRefresh(() =>
-  categoriesWoo().getCategories(100),
-);
+export const allCategoriesProvider: WritableAtom<
+  Promise<CategoryModel[]>,
+  [],
+  void
+> = atomWithRefresh(() => categoriesWoo().getCategories(100));
 
 /** Top-level categories that hold products, in the order the shop sent them. */
 export function shownCategories(categories: readonly CategoryModel[]): CategoryModel[] {
@@ -63,7 +65,10 @@ function CategoryTile({ category, width }: { category: CategoryModel; width: num
       <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={TILE_TEXT_SCALE}>
         {name}
       </Text>
-      <Text style={styles.count} maxFontSizeMultiplier={TILE_TEXT_SCALE}>{`${category.count} ürün`}</Text>
+      <Text
+        style={styles.count}
+        maxFontSizeMultiplier={TILE_TEXT_SCALE}
+      >{`${category.count} ürün`}</Text>
     </Pressable>
   );
 }
@@ -80,7 +85,8 @@ function CategoriesBody() {
   const { value: categories, retry } = useRetriedRead(allCategoriesProvider);
   const { cellWidth, onLayout, measured } = useCellWidth();
 
-  if (categories.state === 'hasError') return <LoadFailed text="Kategoriler yüklenemedi" onRetry={retry} />;
+  if (categories.state === 'hasError')
+    return <LoadFailed text="Kategoriler yüklenemedi" onRetry={retry} />;
   if (categories.state === 'hasData' && shownCategories(categories.data).length === 0) {
     return <Centered text="Kategori bulunamadı" grey />;
   }

@@ -47,7 +47,10 @@ export function BankInfoWidget({ orderId, text }: BankInfoWidgetProps) {
     setStatus('loading');
     setAttempt((n) => n + 1);
   }, []);
-  useRetryWhenBack(status === 'failed' ? 'failed' : status === 'loaded' ? 'ready' : 'loading', retry);
+  useRetryWhenBack(
+    status === 'failed' ? 'failed' : status === 'loaded' ? 'ready' : 'loading',
+    retry,
+  );
 
   useEffect(() => {
     let alive = true;

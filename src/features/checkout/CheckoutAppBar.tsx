@@ -28,7 +28,12 @@ export function CheckoutAppBar({ title, icon, iconLabel, onIconPress }: Checkout
       >
         <MaterialIcons name={icon} size={24} color={componentTheme.appBar.foreground} />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1} maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}>
+      <Text
+        style={styles.title}
+        accessibilityRole="header"
+        numberOfLines={1}
+        maxFontSizeMultiplier={FIXED_HEIGHT_TEXT_SCALE}
+      >
         {title}
       </Text>
       <View style={styles.leading} />

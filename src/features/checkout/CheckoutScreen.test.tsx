@@ -529,18 +529,21 @@ describe('the demo customer', () => {
   it.each([
     ['a status other than 200', { kind: 'unexpectedStatus', status: 500 } as const],
     ['no reply', { kind: 'failed' } as const],
-  ])('the bank-info box says so after %s and reads again on "Tekrar Dene"', async (_name, reply) => {
-    const good = scripted.bankInfo;
-    scripted.bankInfo = reply;
-    await renderCheckout({ customer: DEMO_CUSTOMER });
-    fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
-    expect(await screen.findByText('Banka bilgileri yüklenemedi.')).toBeTruthy();
-    expect(screen.queryByText('Banka Hesap Bilgileri')).toBeNull();
-    scripted.bankInfo = good;
-    fireEvent.press(within(screen.getByTestId('bank-info-failed')).getByText('Tekrar Dene'));
-    expect(await screen.findByText('Banka Hesap Bilgileri')).toBeTruthy();
-    expect(screen.getByText('IBAN')).toBeTruthy();
-  });
+  ])(
+    'the bank-info box says so after %s and reads again on "Tekrar Dene"',
+    async (_name, reply) => {
+      const good = scripted.bankInfo;
+      scripted.bankInfo = reply;
+      await renderCheckout({ customer: DEMO_CUSTOMER });
+      fireEvent.press(screen.getByRole('radio', { name: 'Havale / EFT' }));
+      expect(await screen.findByText('Banka bilgileri yüklenemedi.')).toBeTruthy();
+      expect(screen.queryByText('Banka Hesap Bilgileri')).toBeNull();
+      scripted.bankInfo = good;
+      fireEvent.press(within(screen.getByTestId('bank-info-failed')).getByText('Tekrar Dene'));
+      expect(await screen.findByText('Banka Hesap Bilgileri')).toBeTruthy();
+      expect(screen.getByText('IBAN')).toBeTruthy();
+    },
+  );
 });
 
 describe("the shop's current prices", () => {
@@ -685,18 +688,23 @@ describe('right after paying', () => {
       'Sipariş No: #4711 · Sipariş bilgileri ali@example.com adresine gönderilir.',
       false,
     ],
-  ])('the card success notice tells %s the order number', async (_who, customer, detail, action) => {
-    await renderCheckout({ customer });
-    if (!customer) await fillGuestForm();
-    await pay();
-    act(() => {
-      webView().onShouldStartLoad('http://localhost:8787/odeme-basarili/?merchant_oid=ORV1');
-    });
-    expect(screen.getByTestId('snackbar')).toHaveTextContent('Ödeme başarılı! Siparişiniz alındı.');
-    expect(screen.getByTestId('snackbar-extra')).toHaveTextContent(
-      action ? `${detail}Siparişi Gör` : detail,
-    );
-  });
+  ])(
+    'the card success notice tells %s the order number',
+    async (_who, customer, detail, action) => {
+      await renderCheckout({ customer });
+      if (!customer) await fillGuestForm();
+      await pay();
+      act(() => {
+        webView().onShouldStartLoad('http://localhost:8787/odeme-basarili/?merchant_oid=ORV1');
+      });
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(
+        'Ödeme başarılı! Siparişiniz alındı.',
+      );
+      expect(screen.getByTestId('snackbar-extra')).toHaveTextContent(
+        action ? `${detail}Siparişi Gör` : detail,
+      );
+    },
+  );
 
   it('the transfer success shows the amount to send and the accounts to copy', async () => {
     await renderCheckout({ customer: DEMO_CUSTOMER });

@@ -186,7 +186,9 @@ export function CheckoutScreen() {
       detail: loggedIn
         ? `Sipariş No: #${orderId}`
         : `Sipariş No: #${orderId} · Sipariş bilgileri ${texts.email.trim()} adresine gönderilir.`,
-      action: loggedIn ? { label: 'Siparişi Gör', onPress: () => push(paths.order(orderId)) } : undefined,
+      action: loggedIn
+        ? { label: 'Siparişi Gör', onPress: () => push(paths.order(orderId)) }
+        : undefined,
     });
     void offerNotificationsAfterOrder();
   };
@@ -254,7 +256,9 @@ export function CheckoutScreen() {
               onChange={setText}
               province={province}
               district={district}
-              onPlaceChanged={(p, d) => dispatch({ type: 'placeChanged', province: p, district: d })}
+              onPlaceChanged={(p, d) =>
+                dispatch({ type: 'placeChanged', province: p, district: d })
+              }
               onPlaceComplete={(complete) => dispatch({ type: 'placeCompleted', complete })}
               showErrors={form.checksShown}
               link={link}
@@ -293,7 +297,8 @@ export function CheckoutScreen() {
           <Text style={styles.sectionTitle}>Kupon</Text>
           <CouponField
             shown={
-              summary?.coupon ?? (coupon ? { code: coupon.code.toUpperCase(), problem: null } : null)
+              summary?.coupon ??
+              (coupon ? { code: coupon.code.toUpperCase(), problem: null } : null)
             }
           />
           {priceNotice !== null ? <PriceNotice text={priceNotice} /> : null}

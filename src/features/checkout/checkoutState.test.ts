@@ -67,7 +67,11 @@ describe('checkout phases', () => {
     ['a press on the payment page', PAYING, { type: 'placingStarted' }],
     ['a press after the transfer order', PLACED, { type: 'placingStarted' }],
     ['a token without a press', FORM, { type: 'paymentPageReady', orderId: 1, token: 't' }],
-    ['a transfer result without a press', FORM, { type: 'transferPlaced', orderId: 1, total: null }],
+    [
+      'a transfer result without a press',
+      FORM,
+      { type: 'transferPlaced', orderId: 1, total: null },
+    ],
     [
       'a late failure after the payment page opened',
       PAYING,

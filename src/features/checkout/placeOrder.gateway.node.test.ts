@@ -47,13 +47,23 @@ const details: CheckoutDetails = {
 const productNamed = (name: string) =>
   (world.shop.db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: number }).id;
 
-async function request(productId: number, method: PaymentMethod, customerId: number | null): Promise<PlaceOrderRequest> {
+async function request(
+  productId: number,
+  method: PaymentMethod,
+  customerId: number | null,
+): Promise<PlaceOrderRequest> {
   const base = { gatewayUrl: world.gateway.url };
   const lines = [new CartItem(await new WooService(base).getProduct(productId), 1, {})];
   const campaign = await new CampaignService(base).fetchCampaignInfo();
   // the total the page shows, shipping from the shop's zone included
   const shipping = await new ShopRulesService(base).getShippingRules();
-  return { method, lines, details, customerId, total: orderSummaryValues(lines, campaign, { shipping }).total };
+  return {
+    method,
+    lines,
+    details,
+    customerId,
+    total: orderSummaryValues(lines, campaign, { shipping }).total,
+  };
 }
 
 const services = () => defaultPlaceOrderServices({ gatewayUrl: world.gateway.url });
@@ -63,19 +73,34 @@ describe('placing an order through the gateway', () => {
     ['a guest', false],
     ['a logged-in customer', true],
   ])('gets %s the payment page of their own card order', async (_name, loggedIn) => {
-    if (loggedIn) await new AuthService({ gatewayUrl: world.gateway.url }).login('demo@example.com', 'demo1234');
-    const outcome = await placeOrder(await request(126, PaymentMethod.creditCard, loggedIn ? 2 : null), services());
+    if (loggedIn)
+      await new AuthService({ gatewayUrl: world.gateway.url }).login(
+        'demo@example.com',
+        'demo1234',
+      );
+    const outcome = await placeOrder(
+      await request(126, PaymentMethod.creditCard, loggedIn ? 2 : null),
+      services(),
+    );
     expect(outcome).toMatchObject({ kind: 'paymentPage', token: expect.any(String) });
   });
 
   it.each([
     ['card', PaymentMethod.creditCard],
     ['transfer', PaymentMethod.bankTransfer],
-  ])('shows the cart message when the shop no longer sells a product (%s)', async (_name, method) => {
-    const gone = productNamed('Kadife Mini Elbise');
-    world.shop.clearLog();
-    const outcome = await placeOrder(await request(gone, method, null), services());
-    expect(outcome).toMatchObject({ kind: 'error', message: PRODUCT_GONE, catalogueRefused: true, pending: null });
-    expect(world.shop.requestLog.filter((r) => r.method === 'POST')).toEqual([]);
-  });
+  ])(
+    'shows the cart message when the shop no longer sells a product (%s)',
+    async (_name, method) => {
+      const gone = productNamed('Kadife Mini Elbise');
+      world.shop.clearLog();
+      const outcome = await placeOrder(await request(gone, method, null), services());
+      expect(outcome).toMatchObject({
+        kind: 'error',
+        message: PRODUCT_GONE,
+        catalogueRefused: true,
+        pending: null,
+      });
+      expect(world.shop.requestLog.filter((r) => r.method === 'POST')).toEqual([]);
+    },
+  );
 });

@@ -2,11 +2,7 @@
 // what the checkout sent.
 import { CampaignService, resetCampaignCache } from '@/core/services/campaignService';
 import { formatMoney, toKurus } from '@/core/money';
-import {
-  startStubServer,
-  type StubReply,
-  type StubServer,
-} from '@/testing/stubServer';
+import { startStubServer, type StubReply, type StubServer } from '@/testing/stubServer';
 import { WooService } from '@/core/services/wooService';
 import { ProductModel } from '@/models/productModel';
 import { CartItem } from '@/providers/cartProvider';
@@ -75,7 +71,8 @@ const address = {
 };
 
 // The real services, with the token route optionally sent elsewhere.
-const servicesFor = (tokenShop?: string, tokenTimeoutMs?: number) => services(tokenShop, tokenTimeoutMs);
+const servicesFor = (tokenShop?: string, tokenTimeoutMs?: number) =>
+  services(tokenShop, tokenTimeoutMs);
 
 function services(tokenShop: string = shop.url, tokenTimeoutMs?: number): PlaceOrderServices {
   return {
@@ -362,7 +359,10 @@ describe('the shop refusing the amount', () => {
   // compares a told total itself, below).
   const services = () => {
     const real = servicesFor();
-    return { ...real, createOrder: async (body: OrderBody) => ({ id: (await real.createOrder(body)).id }) };
+    return {
+      ...real,
+      createOrder: async (body: OrderBody) => ({ id: (await real.createOrder(body)).id }),
+    };
   };
 
   it('carries the mismatch; the same order is asked for again, and a second refusal lets it go', async () => {

@@ -95,8 +95,14 @@ const MAX_AMOUNT_REFUSALS = 2;
 /** The gateway's refusal of an order line that the catalogue does not allow. */
 function catalogueRefusal(err: unknown): boolean {
   const data: unknown = isAxiosError(err) ? err.response?.data : undefined;
-  const code = typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : undefined;
-  return isAxiosError(err) && err.response?.status === 400 && typeof code === 'string' && code.startsWith('orvane_product_');
+  const code =
+    typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : undefined;
+  return (
+    isAxiosError(err) &&
+    err.response?.status === 400 &&
+    typeof code === 'string' &&
+    code.startsWith('orvane_product_')
+  );
 }
 
 /** Fresh clients per use: a new store client for every order. */
@@ -153,7 +159,14 @@ export async function placeOrder(
     if (!pending) {
       const merchantOid = services.merchantOid();
       const order = await services.createOrder(bodyOf(merchantOid));
-      pending = { id: order.id, orderKey: order.orderKey, merchantOid, bodyKey, amountRefusals: 0, total: order.total };
+      pending = {
+        id: order.id,
+        orderKey: order.orderKey,
+        merchantOid,
+        bodyKey,
+        amountRefusals: 0,
+        total: order.total,
+      };
     }
     // The page must never ask to charge anything but the order's own total: when the shop
     // counted otherwise, its figures are read again and the next press pays this order.

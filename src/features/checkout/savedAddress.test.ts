@@ -108,10 +108,20 @@ describe('checkoutPrefill', () => {
 });
 
 describe('textsFromAddress', () => {
-  const place = { firstName: 'Ayşe', lastName: 'Yılmaz', phone: '05551112233', address1: 'Moda Cd. 5', postcode: '34710' };
+  const place = {
+    firstName: 'Ayşe',
+    lastName: 'Yılmaz',
+    phone: '05551112233',
+    address1: 'Moda Cd. 5',
+    postcode: '34710',
+  };
   const office = { company: 'Orvane Ltd', vergiNo: '1234567890', vergiDairesi: 'Kadıköy' };
   it.each([
-    ['a corporate address fills the three invoice fields', true, { company: 'Orvane Ltd', taxNumber: '1234567890', taxOffice: 'Kadıköy' }],
+    [
+      'a corporate address fills the three invoice fields',
+      true,
+      { company: 'Orvane Ltd', taxNumber: '1234567890', taxOffice: 'Kadıköy' },
+    ],
     ['a personal one leaves them as typed', false, {}],
   ])('%s', (_case, isKurumsal, invoice) => {
     const address = AddressModel.fromJson({ ...place, ...office, isKurumsal, email: 'x@y.z' });

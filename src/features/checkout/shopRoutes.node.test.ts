@@ -1,8 +1,4 @@
-import {
-  startStubServer,
-  type StubReply,
-  type StubServer,
-} from '@/testing/stubServer';
+import { startStubServer, type StubReply, type StubServer } from '@/testing/stubServer';
 
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
 

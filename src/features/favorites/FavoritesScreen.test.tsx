@@ -8,8 +8,16 @@ import { go } from '@/core/router';
 import { GRID_GAP, GRID_INSET, staggeredLayout } from '@/features/shared/staggeredLayout';
 import { holdAnimationTimers } from '@/testing/animationTimers';
 import { ProductModel } from '@/models/productModel';
-import { installMemoryPreferences, restorePreferences, type MemoryPreferences } from '@/platform/preferences';
-import { encodeFavorites, FAVORITES_KEY, getFavoritesNotifier } from '@/providers/favoritesProvider';
+import {
+  installMemoryPreferences,
+  restorePreferences,
+  type MemoryPreferences,
+} from '@/platform/preferences';
+import {
+  encodeFavorites,
+  FAVORITES_KEY,
+  getFavoritesNotifier,
+} from '@/providers/favoritesProvider';
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
 
 import { FavoritesScreen } from './FavoritesScreen';
@@ -19,7 +27,10 @@ import { AppTheme } from '@/core/theme';
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), go: jest.fn() }));
 holdAnimationTimers();
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const stored = (id: number, name: string, price: string, stock = 'instock') =>
   ProductModel.fromJson({ id, name, price, regular_price: price, stock_status: stock });
@@ -117,7 +128,11 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('Eski Adıyla Elbise')).toBeTruthy();
     expect(screen.getByText('₺100,00')).toBeTruthy();
     // left column: positions 0 (280); right: 1 and 2 (260 each)
-    expect(screen.getAllByTestId(/^product-card-\d+$/).map((card) => [card.props.testID, columnOf(card)])).toEqual([
+    expect(
+      screen
+        .getAllByTestId(/^product-card-\d+$/)
+        .map((card) => [card.props.testID, columnOf(card)]),
+    ).toEqual([
       ['product-card-101', 0],
       ['product-card-108', 1],
       ['product-card-126', 1],
@@ -186,7 +201,11 @@ describe('FavoritesScreen', () => {
     expect(await screen.findByText('Favorilerim (6)')).toBeTruthy();
     layoutGrid();
     for (const image of screen.getAllByTestId('product-card-image')) {
-      act(() => image.props.onLoad({ nativeEvent: { source: { url: image.props.source[0].uri, width: 1, height: 1 } } }));
+      act(() =>
+        image.props.onLoad({
+          nativeEvent: { source: { url: image.props.source[0].uri, width: 1, height: 1 } },
+        }),
+      );
     }
     expect(screen.queryAllByTestId('shimmer')).toHaveLength(0);
 

@@ -22,9 +22,17 @@ export function FavoritesScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 56 }]}>
-        <Text style={styles.title} accessibilityRole="header">{`Favorilerim (${favorites.length})`}</Text>
+        <Text
+          style={styles.title}
+          accessibilityRole="header"
+        >{`Favorilerim (${favorites.length})`}</Text>
         {favorites.length > 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => setConfirming(true)} style={styles.clear} hitSlop={6}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setConfirming(true)}
+            style={styles.clear}
+            hitSlop={6}
+          >
             <Text style={styles.clearText}>Temizle</Text>
           </Pressable>
         ) : null}
@@ -76,7 +84,13 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: 8, paddingVertical: 8 },
   clearText: { ...font(700), fontSize: 14, color: colors.error },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { ...font(700), fontSize: 18, color: colors.grey, marginTop: 16, textAlign: 'center' },
+  emptyTitle: {
+    ...font(700),
+    fontSize: 18,
+    color: colors.grey,
+    marginTop: 16,
+    textAlign: 'center',
+  },
   emptyHint: { ...font(400), fontSize: 14, color: LIGHT_GREY, marginTop: 8, textAlign: 'center' },
   explore: {
     marginTop: 32,

@@ -153,7 +153,12 @@ class CarouselDriver {
 
   private slideTo(target: number, duration: number) {
     // the position only drives transforms, so phones move the slides natively
-    Animated.timing(this.position, { toValue: target, duration, easing: fastOutSlowIn, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(this.position, {
+      toValue: target,
+      duration,
+      easing: fastOutSlowIn,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
   }
 }
 
@@ -161,7 +166,12 @@ class CarouselDriver {
  * An endless, auto-advancing carousel: the centred slide takes 90 % of the width and its
  * neighbours shrink as they move away. Touching it pauses the advance; it can be swiped.
  */
-export function BannerCarousel({ banners, current, onPageChanged, autoPlay = true }: BannerCarouselProps) {
+export function BannerCarousel({
+  banners,
+  current,
+  onPageChanged,
+  autoPlay = true,
+}: BannerCarouselProps) {
   const n = banners.length;
   const [width, setWidth] = useState(0);
   const [touching, setTouching] = useState(false);
@@ -169,7 +179,10 @@ export function BannerCarousel({ banners, current, onPageChanged, autoPlay = tru
   const { position } = driver;
   const slideWidth = width * VIEWPORT_FRACTION;
 
-  useEffect(() => driver.configure(n, slideWidth, onPageChanged), [driver, n, slideWidth, onPageChanged]);
+  useEffect(
+    () => driver.configure(n, slideWidth, onPageChanged),
+    [driver, n, slideWidth, onPageChanged],
+  );
   useEffect(() => driver.listen(), [driver]);
 
   useEffect(() => {
@@ -185,7 +198,10 @@ export function BannerCarousel({ banners, current, onPageChanged, autoPlay = tru
     return Array.from({ length: n }, (_, i) => {
       // Signed distance from the centre in slides, wrapped to [-n/2, n/2).
       const distance = Animated.add(Animated.modulo(Animated.add(negated, i + n / 2), n), -n / 2);
-      const translateX = Animated.add(Animated.multiply(distance, slideWidth), (width - slideWidth) / 2);
+      const translateX = Animated.add(
+        Animated.multiply(distance, slideWidth),
+        (width - slideWidth) / 2,
+      );
       const scale = distance.interpolate({
         inputRange: [-1, 0, 1],
         outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
@@ -231,7 +247,13 @@ export function BannerCarousel({ banners, current, onPageChanged, autoPlay = tru
 
 const styles = StyleSheet.create({
   carousel: { height: CAROUSEL_HEIGHT, width: '100%', overflow: 'hidden' },
-  slideFrame: { position: 'absolute', top: 0, left: 0, height: CAROUSEL_HEIGHT, paddingVertical: 4 },
+  slideFrame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: CAROUSEL_HEIGHT,
+    paddingVertical: 4,
+  },
   slide: {
     flex: 1,
     borderRadius: 20,
@@ -243,8 +265,20 @@ const styles = StyleSheet.create({
   },
   title: { ...font(800), fontSize: 20, letterSpacing: -0.3, color: colors.white },
   subtitle: { ...font(400), fontSize: 13, color: 'rgba(255, 255, 255, 0.9)', marginTop: 4 },
-  pill: { marginTop: 12, backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  pill: {
+    marginTop: 12,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   pillText: { ...font(700), fontSize: 12 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10, gap: 8 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 10,
+    gap: 8,
+  },
   dot: { height: 6, borderRadius: 3 },
 });

@@ -40,7 +40,9 @@ function mockCounted(path: string, name: string) {
   };
   return { ...actual, [name]: Counted };
 }
-jest.mock('./HorizontalProductList', () => mockCounted('./HorizontalProductList', 'HorizontalProductList'));
+jest.mock('./HorizontalProductList', () =>
+  mockCounted('./HorizontalProductList', 'HorizontalProductList'),
+);
 jest.mock('./CategoriesRow', () => mockCounted('./CategoriesRow', 'CategoriesRow'));
 
 jest.mock('@/core/router', () => ({
@@ -59,15 +61,24 @@ const mockWoo = {
   getFeaturedProducts: jest.fn(),
   getCategories: jest.fn(),
 };
-jest.mock('@/core/services/wooService', () => ({ WooService: jest.fn().mockImplementation(() => mockWoo) }));
+jest.mock('@/core/services/wooService', () => ({
+  WooService: jest.fn().mockImplementation(() => mockWoo),
+}));
 
 const products = (names: string[]) =>
   names.map((name, i) => ProductModel.fromJson({ id: i + 1, name, price: '100', images: [] }));
 const categories = Array.from({ length: 12 }, (_, i) =>
-  CategoryModel.fromJson({ id: 100 + i, name: i === 0 ? 'Ev &amp; Pijama' : `Kategori ${i}`, count: 1 }),
+  CategoryModel.fromJson({
+    id: 100 + i,
+    name: i === 0 ? 'Ev &amp; Pijama' : `Kategori ${i}`,
+    count: 1,
+  }),
 );
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function renderHome(store = createStore()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -86,9 +97,12 @@ function layoutCarousel() {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 165 } },
   });
 }
-const activeDot = () => [0, 1, 2].filter((i) => screen.getByTestId(`banner-dot-${i}`).props['aria-selected']);
+const activeDot = () =>
+  [0, 1, 2].filter((i) => screen.getByTestId(`banner-dot-${i}`).props['aria-selected']);
 const scrollTo = (y: number) =>
-  fireEvent.scroll(screen.getByTestId('home-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  fireEvent.scroll(screen.getByTestId('home-scroll'), {
+    nativeEvent: { contentOffset: { x: 0, y } },
+  });
 const barShift = () => {
   const { transform } = StyleSheet.flatten(screen.getByTestId('home-top-bar').props.style);
   return (transform as { translateY: number }[])[0].translateY;
@@ -96,7 +110,9 @@ const barShift = () => {
 // Every app-state listener of this test hears the change, as on the phone (a failed row
 // listens too, to ask again when the app comes back).
 const appStateListener = () => (state: AppStateStatus) => {
-  const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
+  const calls = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([type]) => type === 'change');
   for (const [, listener] of calls) (listener as (next: AppStateStatus) => void)(state);
 };
 
@@ -206,7 +222,11 @@ describe('HomeScreen', () => {
 
   it.each([
     ['another page covers the home tab', () => mockFocus.set(false), () => mockFocus.set(true)],
-    ['the app is in the background', () => appStateListener()('background'), () => appStateListener()('active')],
+    [
+      'the app is in the background',
+      () => appStateListener()('background'),
+      () => appStateListener()('active'),
+    ],
   ])('holds the banners while %s', async (_name, hide, show) => {
     renderHome();
     await settle();

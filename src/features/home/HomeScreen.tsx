@@ -2,7 +2,15 @@ import { Image } from 'expo-image';
 import { useIsFocused } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Animated, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import {
+  Animated,
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
@@ -17,19 +25,38 @@ import { BANNERS } from './banners';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoriesRow } from './CategoriesRow';
 import { decodeHtml } from '@/features/shared/decodeHtml';
-import { featuredProductsProvider, newArrivalsProvider, saleProductsProvider } from '@/features/shared/homeProviders';
+import {
+  featuredProductsProvider,
+  newArrivalsProvider,
+  saleProductsProvider,
+} from '@/features/shared/homeProviders';
 import { HorizontalProductList } from './HorizontalProductList';
 import { SectionHeader } from './SectionHeader';
-
 
 export const TOP_BAR_HEIGHT = 56;
 
 const openAllProducts = () => go(paths.products);
 const openCategories = () => go(paths.categories);
 
-function BarButton({ icon, label, onPress, dot = false }: { icon: StartIconName; label: string; onPress: () => void; dot?: boolean }) {
+function BarButton({
+  icon,
+  label,
+  onPress,
+  dot = false,
+}: {
+  icon: StartIconName;
+  label: string;
+  onPress: () => void;
+  dot?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton} hitSlop={4}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.barButton}
+      hitSlop={4}
+    >
       <StartIcon name={icon} size={24} color={colors.dark} />
       {dot ? <View style={styles.dot} testID="bell-dot" /> : null}
     </Pressable>
@@ -40,7 +67,14 @@ const openNotifications = () => push(paths.notifications);
 
 function Bell() {
   const unread = useAtomValue(unreadCountAtom);
-  return <BarButton icon="notifications-outline" label={unread > 0 ? 'Bildirimler, okunmamış var' : 'Bildirimler'} onPress={openNotifications} dot={unread > 0} />;
+  return (
+    <BarButton
+      icon="notifications-outline"
+      label={unread > 0 ? 'Bildirimler, okunmamış var' : 'Bildirimler'}
+      onPress={openNotifications}
+      dot={unread > 0}
+    />
+  );
 }
 
 const isForeground = (state: AppStateStatus) => state !== 'background' && state !== 'inactive';
@@ -48,7 +82,9 @@ const isForeground = (state: AppStateStatus) => state !== 'background' && state 
 function useAppInForeground(): boolean {
   const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setForeground(isForeground(state)));
+    const subscription = AppState.addEventListener('change', (state) =>
+      setForeground(isForeground(state)),
+    );
     return () => subscription.remove();
   }, []);
   return foreground;
@@ -61,18 +97,35 @@ function HomeBanners() {
   const [current, setCurrent] = useState(0);
   const shown = useIsFocused();
   const foreground = useAppInForeground();
-  return <BannerCarousel banners={BANNERS} current={current} onPageChanged={setCurrent} autoPlay={shown && foreground} />;
+  return (
+    <BannerCarousel
+      banners={BANNERS}
+      current={current}
+      onPageChanged={setCurrent}
+      autoPlay={shown && foreground}
+    />
+  );
 }
 
 // Floating bar: it slides away while scrolling down and comes back on any scroll up. The
 // clamp remembers where the bar is, so it is made once for the life of the screen.
 function createScrollTracker() {
   const scrollY = new Animated.Value(0);
-  const offset = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' });
+  const offset = scrollY.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolateLeft: 'clamp',
+  });
   return {
-    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: NATIVE_DRIVER }),
+    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: NATIVE_DRIVER,
+    }),
     barShift: Animated.multiply(Animated.diffClamp(offset, 0, TOP_BAR_HEIGHT), -1),
-    shadowOpacity: offset.interpolate({ inputRange: [0, 4], outputRange: [0, 1], extrapolate: 'clamp' }),
+    shadowOpacity: offset.interpolate({
+      inputRange: [0, 4],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    }),
   };
 }
 
@@ -149,7 +202,10 @@ export function HomeScreen() {
         <View style={styles.spacer} />
         <BarButton icon="search-outline" label="Ara" onPress={() => push(paths.search)} />
         <Bell />
-        <Animated.View pointerEvents="none" style={[styles.barShadow, { opacity: shadowOpacity }]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.barShadow, { opacity: shadowOpacity }]}
+        />
       </Animated.View>
       {insets.top > 0 ? <View style={[styles.statusArea, { height: insets.top }]} /> : null}
     </View>
@@ -187,6 +243,16 @@ const styles = StyleSheet.create({
   name: { ...font(800), fontSize: 22, letterSpacing: -0.5, color: colors.darkText, marginLeft: 10 },
   spacer: { flex: 1 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  dot: { position: 'absolute', top: 11, right: 12, width: 9, height: 9, borderRadius: 5, backgroundColor: colors.error, borderWidth: 1.5, borderColor: colors.white },
+  dot: {
+    position: 'absolute',
+    top: 11,
+    right: 12,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: colors.error,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+  },
   statusArea: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.white },
 });

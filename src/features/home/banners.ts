@@ -9,8 +9,18 @@ export interface Banner {
 
 export const BANNERS: readonly Banner[] = [
   { title: 'Yeni Sezon!', subtitle: 'En şık koleksiyon', color1: 'FF2ECC9A', color2: 'FF27AE80' },
-  { title: '%30 İndirim', subtitle: 'Seçili ürünlerde fırsat', color1: 'FF1A8C7A', color2: 'FF2ECC9A' },
-  { title: 'Ücretsiz Kargo', subtitle: 'Belirli tutarın üzerinde', color1: 'FF1A1A2E', color2: 'FF2D3561' },
+  {
+    title: '%30 İndirim',
+    subtitle: 'Seçili ürünlerde fırsat',
+    color1: 'FF1A8C7A',
+    color2: 'FF2ECC9A',
+  },
+  {
+    title: 'Ücretsiz Kargo',
+    subtitle: 'Belirli tutarın üzerinde',
+    color1: 'FF1A1A2E',
+    color2: 'FF2D3561',
+  },
 ];
 
 /** An AARRGGBB text as a CSS colour; anything else gives transparent. */

@@ -72,19 +72,32 @@ function PermissionExplanation() {
   if (!shown) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => answerExplanation(false)} style={styles.dialog} testID="notif-permission-dialog">
+      <Dialog
+        visible
+        onDismiss={() => answerExplanation(false)}
+        style={styles.dialog}
+        testID="notif-permission-dialog"
+      >
         <Dialog.Title style={styles.title}>Bildirimlere izin verin</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>
-            Siparişinizin durumunu, size özel kuponları ve kampanyaları bildirimle haber verelim. Hangi
-            bildirimleri alacağınızı Bildirim Ayarları&apos;ndan seçebilirsiniz.
+            Siparişinizin durumunu, size özel kuponları ve kampanyaları bildirimle haber verelim.
+            Hangi bildirimleri alacağınızı Bildirim Ayarları&apos;ndan seçebilirsiniz.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Pressable onPress={() => answerExplanation(false)} accessibilityRole="button" style={styles.later}>
+          <Pressable
+            onPress={() => answerExplanation(false)}
+            accessibilityRole="button"
+            style={styles.later}
+          >
             <Text style={styles.laterText}>Şimdi Değil</Text>
           </Pressable>
-          <Pressable onPress={() => answerExplanation(true)} accessibilityRole="button" style={styles.allow}>
+          <Pressable
+            onPress={() => answerExplanation(true)}
+            accessibilityRole="button"
+            style={styles.allow}
+          >
             <Text style={styles.allowText}>İzin Ver</Text>
           </Pressable>
         </Dialog.Actions>
@@ -99,6 +112,12 @@ const styles = StyleSheet.create({
   text: { ...font(500), fontSize: 15, lineHeight: 22, color: '#424242' },
   later: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 22 },
   laterText: { ...font(700), fontSize: 14, color: colors.grey },
-  allow: { minHeight: 44, justifyContent: 'center', backgroundColor: colors.brand, paddingHorizontal: 18, borderRadius: 22 },
+  allow: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+  },
   allowText: { ...font(700), fontSize: 14, color: colors.white },
 });

@@ -32,11 +32,19 @@ function NoticeRow({ item }: { item: InboxItem }) {
       }}
       accessibilityRole="button"
       accessibilityLabel={`${item.read ? '' : 'Okunmamış: '}${item.title}. ${item.body}`}
-      style={({ pressed }) => [styles.row, !item.read && styles.unreadRow, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        !item.read && styles.unreadRow,
+        pressed && styles.pressed,
+      ]}
       testID={`notice-${item.id}`}
     >
       <View style={styles.iconBox}>
-        <Ionicons name={item.path.startsWith('/siparis/') ? 'bag-handle-outline' : 'pricetag-outline'} size={20} color={colors.brand} />
+        <Ionicons
+          name={item.path.startsWith('/siparis/') ? 'bag-handle-outline' : 'pricetag-outline'}
+          size={20}
+          color={colors.brand}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, !item.read && styles.unreadTitle]} numberOfLines={1}>
@@ -73,9 +81,19 @@ export function NotificationsScreen() {
 
   let body;
   if (!notifications.supported || (loggedIn.state === 'hasData' && !customer)) {
-    body = <Empty title="Bildirimler telefonda" text="Sipariş, kupon ve kampanya bildirimleri, telefon uygulamasında giriş yaptıktan sonra burada görünür." />;
+    body = (
+      <Empty
+        title="Bildirimler telefonda"
+        text="Sipariş, kupon ve kampanya bildirimleri, telefon uygulamasında giriş yaptıktan sonra burada görünür."
+      />
+    );
   } else if (items.length === 0) {
-    body = <Empty title="Henüz bildiriminiz yok" text="Siparişleriniz, kuponlarınız ve kampanyalarla ilgili bildirimler burada görünür." />;
+    body = (
+      <Empty
+        title="Henüz bildiriminiz yok"
+        text="Siparişleriniz, kuponlarınız ve kampanyalarla ilgili bildirimler burada görünür."
+      />
+    );
   } else {
     body = (
       <FlatList
@@ -98,10 +116,24 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: colors.white,
+  },
   unreadRow: { backgroundColor: '#F0FBF7' },
   pressed: { opacity: 0.7 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(46, 204, 154, 0.1)' },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+  },
   texts: { flex: 1, gap: 2 },
   title: { ...font(600), fontSize: 15, color: colors.darkText },
   unreadTitle: { ...font(800) },
@@ -109,8 +141,28 @@ const styles = StyleSheet.create({
   time: { ...font(500), fontSize: 11, color: colors.grey, marginTop: 2 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand, marginTop: 6 },
   separator: { height: 1, backgroundColor: '#F0F0F0' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
-  emptyCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(46, 204, 154, 0.1)', marginBottom: 8 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+  },
+  emptyCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    marginBottom: 8,
+  },
   emptyTitle: { ...font(800), fontSize: 20, color: colors.darkText, textAlign: 'center' },
-  emptyText: { ...font(500), fontSize: 14, lineHeight: 21, color: colors.grey, textAlign: 'center' },
+  emptyText: {
+    ...font(500),
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.grey,
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,9 @@
 // The eight notification choices in the phone's preferences store.
-import { NOTIFICATION_DEFAULTS, NOTIFICATION_KEYS, type NotificationValues } from '@/core/notificationChoices';
+import {
+  NOTIFICATION_DEFAULTS,
+  NOTIFICATION_KEYS,
+  type NotificationValues,
+} from '@/core/notificationChoices';
 import type { Preferences } from '@/platform/preferences';
 
 export async function loadNotificationSettings(prefs: Preferences): Promise<NotificationValues> {
@@ -11,6 +15,9 @@ export async function loadNotificationSettings(prefs: Preferences): Promise<Noti
   return values;
 }
 
-export async function saveNotificationSettings(prefs: Preferences, values: NotificationValues): Promise<void> {
+export async function saveNotificationSettings(
+  prefs: Preferences,
+  values: NotificationValues,
+): Promise<void> {
   for (const key of NOTIFICATION_KEYS) await prefs.setBool(key, values[key]);
 }

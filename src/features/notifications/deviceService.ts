@@ -30,14 +30,20 @@ export class DeviceService {
   }
 
   private client() {
-    return createHttpClient({ baseURL: `${this.base}/wp-json/orvane-app/v1`, timeout: DEVICE_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } });
+    return createHttpClient({
+      baseURL: `${this.base}/wp-json/orvane-app/v1`,
+      timeout: DEVICE_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+    });
   }
 
   /** True when the gateway kept the registration. */
   async register(device: DeviceRegistration): Promise<boolean> {
     if (!this.base || !(await this.session.getToken())) return false;
     try {
-      const reply = await asCustomer(this.session, (headers) => this.client().put('/devices', device, { headers }));
+      const reply = await asCustomer(this.session, (headers) =>
+        this.client().put('/devices', device, { headers }),
+      );
       return reply.status === 200;
     } catch (err) {
       debugLog(`DEBUG device register error: ${describeError(err)}`);
@@ -50,7 +56,10 @@ export class DeviceService {
     const login = await this.session.getToken();
     if (!this.base || !login) return false;
     try {
-      const reply = await this.client().delete('/devices', { params: { token }, headers: { Authorization: `Bearer ${login}` } });
+      const reply = await this.client().delete('/devices', {
+        params: { token },
+        headers: { Authorization: `Bearer ${login}` },
+      });
       return reply.status === 204;
     } catch (err) {
       debugLog(`DEBUG device remove error: ${describeError(err)}`);

@@ -19,7 +19,14 @@ function readItems(text: string | null): InboxItem[] {
     if (!Array.isArray(list)) return [];
     return list.filter(
       (i): i is InboxItem =>
-        typeof i === 'object' && i !== null && typeof i.id === 'string' && typeof i.title === 'string' && typeof i.body === 'string' && typeof i.path === 'string' && typeof i.receivedAt === 'string' && typeof i.read === 'boolean',
+        typeof i === 'object' &&
+        i !== null &&
+        typeof i.id === 'string' &&
+        typeof i.title === 'string' &&
+        typeof i.body === 'string' &&
+        typeof i.path === 'string' &&
+        typeof i.receivedAt === 'string' &&
+        typeof i.read === 'boolean',
     );
   } catch {
     return [];
@@ -34,7 +41,9 @@ export const unreadCountAtom = atom((get) => get(itemsAtom).filter((i) => !i.rea
 
 let writing: Promise<void> = Promise.resolve();
 function persist(items: InboxItem[]) {
-  writing = writing.then(() => preferences.setString(INBOX_KEY, JSON.stringify(items))).catch(() => undefined);
+  writing = writing
+    .then(() => preferences.setString(INBOX_KEY, JSON.stringify(items)))
+    .catch(() => undefined);
 }
 
 /** Reads the kept list once; what arrived before that is kept in front of it. */
@@ -57,7 +66,10 @@ export const loadInboxAtom = atom(null, async (get, set) => {
 export const addToInboxAtom = atom(null, (get, set, n: ReceivedNotification, read?: boolean) => {
   const others = get(itemsAtom).filter((i) => i.id !== n.id);
   const before = get(itemsAtom).find((i) => i.id === n.id);
-  const next: InboxItem[] = [{ ...n, read: read === true || before?.read === true }, ...others].slice(0, INBOX_LIMIT);
+  const next: InboxItem[] = [
+    { ...n, read: read === true || before?.read === true },
+    ...others,
+  ].slice(0, INBOX_LIMIT);
   set(itemsAtom, next);
   persist(next);
 });

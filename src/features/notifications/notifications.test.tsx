@@ -10,7 +10,11 @@ import {
   type MemoryNotifications,
   type ReceivedNotification,
 } from '@/platform/notifications';
-import { installMemoryPreferences, restorePreferences, type MemoryPreferences } from '@/platform/preferences';
+import {
+  installMemoryPreferences,
+  restorePreferences,
+  type MemoryPreferences,
+} from '@/platform/preferences';
 import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
 import { NotificationSettings } from '@/features/account/sheets/NotificationSettings';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -44,7 +48,12 @@ afterEach(() => {
   setNotificationsForTests(memoryNotifications({ supported: false }));
 });
 
-const notice = (id: string, path: string, title = 'Siparişiniz hazırlanıyor', body = '#1017 numaralı siparişiniz hazırlanıyor'): ReceivedNotification => ({
+const notice = (
+  id: string,
+  path: string,
+  title = 'Siparişiniz hazırlanıyor',
+  body = '#1017 numaralı siparişiniz hazırlanıyor',
+): ReceivedNotification => ({
   id,
   title,
   body,
@@ -84,7 +93,7 @@ describe('the permission moment', () => {
     await waitFor(() => expect(prefs.snapshot().notif_new_products).toBe('true'));
   });
 
-  it('respects a refusal: the sheet says so and opens the phone\'s settings', async () => {
+  it("respects a refusal: the sheet says so and opens the phone's settings", async () => {
     install({ requestAnswer: 'deniedForever' });
     renderWithProviders(
       <>
@@ -161,20 +170,28 @@ describe('where a notification leads', () => {
     await waitFor(() => expect(push.calls).toContain('prepare'));
     act(() => push.receive(notice('n1', '/siparis/1017')));
     // the bar holds the text, and its "Gör" action sits on the strip under it
-    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('Siparişiniz hazırlanıyor: #1017 numaralı siparişiniz hazırlanıyor'));
+    await waitFor(() =>
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(
+        'Siparişiniz hazırlanıyor: #1017 numaralı siparişiniz hazırlanıyor',
+      ),
+    );
     expect(screen.getByTestId('snackbar-extra')).toHaveTextContent('Gör');
     expect(store.get(unreadCountAtom)).toBe(1);
     fireEvent.press(screen.getByText('Gör'));
     expect(router.push).toHaveBeenLastCalledWith('/siparis/1017');
     expect(store.get(unreadCountAtom)).toBe(0);
 
-    act(() => push.tap(notice('n2', '/urun/165', 'Yeni ürün ✨', "Taslak Bileklik şimdi Orvane'de.")));
+    act(() =>
+      push.tap(notice('n2', '/urun/165', 'Yeni ürün ✨', "Taslak Bileklik şimdi Orvane'de.")),
+    );
     expect(router.push).toHaveBeenLastCalledWith('/urun/165');
     expect(store.get(inboxAtom).map((i) => [i.id, i.read])).toEqual([
       ['n2', true],
       ['n1', true],
     ]);
-    await waitFor(() => expect(JSON.parse(prefs.snapshot().orvane_notifications ?? '[]')).toHaveLength(2));
+    await waitFor(() =>
+      expect(JSON.parse(prefs.snapshot().orvane_notifications ?? '[]')).toHaveLength(2),
+    );
   });
 });
 
@@ -183,7 +200,11 @@ describe('the notifications page', () => {
     useMemorySecureStore({ orvane_token: 'a-login', user_email: 'demo@example.com' });
     const { store } = renderWithProviders(<NotificationsScreen />);
     act(() => {
-      for (let i = 1; i <= INBOX_LIMIT + 2; i++) store.set(addToInboxAtom, notice(`n${i}`, `/siparis/${1000 + i}`, `Bildirim ${i}`, `Metin ${i}`));
+      for (let i = 1; i <= INBOX_LIMIT + 2; i++)
+        store.set(
+          addToInboxAtom,
+          notice(`n${i}`, `/siparis/${1000 + i}`, `Bildirim ${i}`, `Metin ${i}`),
+        );
     });
     expect(store.get(inboxAtom)).toHaveLength(INBOX_LIMIT);
     expect(store.get(inboxAtom)[0].id).toBe(`n${INBOX_LIMIT + 2}`);

@@ -4,7 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService, refreshAuthProviders } from '@/core/services/authService';
 import { startGatewayProcess } from '@/testing/gatewayShop';
-import { memoryNotifications, setNotificationsForTests, type MemoryNotifications } from '@/platform/notifications';
+import {
+  memoryNotifications,
+  setNotificationsForTests,
+  type MemoryNotifications,
+} from '@/platform/notifications';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
 import { logOutProvider } from '@/features/account/session';
@@ -59,14 +63,25 @@ it('registers after login, sends the choices again on a change and on a new toke
 
   await new AuthService().login(DEMO_EMAIL, DEMO_PASSWORD);
   act(() => store.set(refreshAuthProviders));
-  await waitFor(() => expect(phones()).toEqual([expect.objectContaining({ token: PHONE, platform: 'android' })]), WAIT);
-  expect(phones()[0].choices).toMatchObject({ notif_coupons: true, notif_new_products: false, notif_order_preparing: true });
+  await waitFor(
+    () =>
+      expect(phones()).toEqual([expect.objectContaining({ token: PHONE, platform: 'android' })]),
+    WAIT,
+  );
+  expect(phones()[0].choices).toMatchObject({
+    notif_coupons: true,
+    notif_new_products: false,
+    notif_order_preparing: true,
+  });
 
   fireEvent(screen.getByRole('switch', { name: 'Kupon Bildirimleri' }), 'valueChange', false);
   await waitFor(() => expect(phones()[0]?.choices.notif_coupons).toBe(false), WAIT);
 
   act(() => push.changeToken('ExponentPushToken[ayse-new-token]'));
-  await waitFor(() => expect(phones().map((p) => p.token)).toEqual(['ExponentPushToken[ayse-new-token]']), WAIT);
+  await waitFor(
+    () => expect(phones().map((p) => p.token)).toEqual(['ExponentPushToken[ayse-new-token]']),
+    WAIT,
+  );
   expect(phones()[0].choices.notif_coupons).toBe(false);
 
   await act(() => store.set(logOutProvider));

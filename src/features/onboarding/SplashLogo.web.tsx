@@ -13,7 +13,13 @@ export function SplashLogo({ size, radius }: SplashLogoProps) {
       width={size}
       height={size}
       draggable={false}
-      style={{ display: 'block', width: size, height: size, borderRadius: radius, objectFit: 'cover' }}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        borderRadius: radius,
+        objectFit: 'cover',
+      }}
     />
   );
 }

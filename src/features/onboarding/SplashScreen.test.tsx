@@ -13,7 +13,10 @@ import type { DemoShop } from '../../../demo-shop/app';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 
 // the home is drawn on its own here, outside a navigator: it counts as the focused tab
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => true }));
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useIsFocused: () => true,
+}));
 jest.mock('@/core/router', () => ({
   go: jest.fn(),
   push: jest.fn(),
@@ -38,13 +41,18 @@ describe('SplashScreen', () => {
   });
   afterEach(async () => {
     // let this test's reads land before the next one looks at the shop's log
-    await act(async () => void (await Promise.allSettled(homeFirstReads.map((read) => store.get(read)))));
+    await act(
+      async () => void (await Promise.allSettled(homeFirstReads.map((read) => store.get(read)))),
+    );
     restorePreferences();
     jest.useRealTimers();
   });
 
   function renderIn(ui: ReactNode) {
-    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    };
     return render(
       <SafeAreaProvider initialMetrics={metrics}>
         <Provider store={store}>{ui}</Provider>
@@ -56,7 +64,9 @@ describe('SplashScreen', () => {
   const homeReads = () =>
     shop.requestLog
       .map((r) => {
-        const q = ['featured', 'on_sale', 'per_page', 'hide_empty'].filter((k) => k in r.query).map((k) => `${k}=${r.query[k]}`);
+        const q = ['featured', 'on_sale', 'per_page', 'hide_empty']
+          .filter((k) => k in r.query)
+          .map((k) => `${k}=${r.query[k]}`);
         return `${r.method} ${r.path.replace('/wp-json', '')}${q.length ? ` ${q.join('&')}` : ''}`;
       })
       .sort();
@@ -84,7 +94,8 @@ describe('SplashScreen', () => {
     const splash = renderIn(<SplashScreen />);
     // the delay has not moved, so whatever reaches the shop was asked during the splash
     await act(async () => {
-      for (let turn = 0; turn < 10_000 && shop.requestLog.length < 5; turn++) await new Promise((ok) => setImmediate(ok));
+      for (let turn = 0; turn < 10_000 && shop.requestLog.length < 5; turn++)
+        await new Promise((ok) => setImmediate(ok));
     });
     expect(go).not.toHaveBeenCalled();
     expect(homeReads()).toEqual([

@@ -17,11 +17,19 @@ export function SplashView() {
   return (
     <View style={splashStyles.screen}>
       <View style={splashStyles.logoShadow} testID="splash-logo">
-        <SplashLogo size={splashStyles.logoShadow.width} radius={splashStyles.logoShadow.borderRadius} />
+        <SplashLogo
+          size={splashStyles.logoShadow.width}
+          radius={splashStyles.logoShadow.borderRadius}
+        />
       </View>
       <Text style={splashStyles.name}>Orvane</Text>
       <Text style={splashStyles.slogan}>Timeless Fashion</Text>
-      <Spinner style={splashStyles.spinner} color={colors.brand} strokeWidth={2} testID="splash-spinner" />
+      <Spinner
+        style={splashStyles.spinner}
+        color={colors.brand}
+        strokeWidth={2}
+        testID="splash-spinner"
+      />
     </View>
   );
 }
@@ -45,7 +53,12 @@ export function SplashScreen() {
 
 // the page's launch copy (public/index.html) draws the same look before the bundle runs
 export const splashStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoShadow: {
     width: 120,
     height: 120,

@@ -24,7 +24,9 @@ describe('the page\u2019s launch splash', () => {
     expect(launch).toContain('<div class="name">Orvane</div>');
     expect(launch).toContain('<div class="slogan">Timeless Fashion</div>');
 
-    expect(launch).toContain(`<img src="${BRAND_LOGO_URI}" alt="Orvane logosu" width="120" height="120"`);
+    expect(launch).toContain(
+      `<img src="${BRAND_LOGO_URI}" alt="Orvane logosu" width="120" height="120"`,
+    );
     const logo = readFileSync(join(publicDir, BRAND_LOGO_URI));
     expect([...logo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
@@ -48,10 +50,14 @@ describe('the page\u2019s launch splash', () => {
 
   it('matches the app\u2019s logo box and spinner gap', () => {
     const box = rule('#launch .logo');
-    expect(box).toContain(`width: ${splashStyles.logoShadow.width}px; height: ${splashStyles.logoShadow.height}px;`);
+    expect(box).toContain(
+      `width: ${splashStyles.logoShadow.width}px; height: ${splashStyles.logoShadow.height}px;`,
+    );
     expect(box).toContain(`border-radius: ${splashStyles.logoShadow.borderRadius}px;`);
     const { shadowOffset, shadowRadius, shadowOpacity } = splashStyles.logoShadow;
-    expect(box).toContain(`box-shadow: 0 ${shadowOffset.height}px ${shadowRadius}px rgba(0, 0, 0, ${shadowOpacity});`);
+    expect(box).toContain(
+      `box-shadow: 0 ${shadowOffset.height}px ${shadowRadius}px rgba(0, 0, 0, ${shadowOpacity});`,
+    );
     expect(rule('#launch svg')).toContain(`margin-top: ${splashStyles.spinner.marginTop}px;`);
   });
 });

@@ -54,7 +54,9 @@ function PagerImage({
       accessibilityRole="imagebutton"
       accessibilityLabel={`${label}, tam ekran aç`}
     >
-      {state === 'loading' ? <Shimmer width={width} height={height} radius={0} style={StyleSheet.absoluteFill} /> : null}
+      {state === 'loading' ? (
+        <Shimmer width={width} height={height} radius={0} style={StyleSheet.absoluteFill} />
+      ) : null}
       <Image
         key={attempt}
         source={{ uri: src }}
@@ -94,26 +96,26 @@ export function ImagePager({
   return (
     <View style={{ width, height }}>
       <FlatList
-      horizontal
-      pagingEnabled
-      data={images}
-      keyExtractor={(image, index) => `${index}-${image.id}`}
-      renderItem={({ item, index }) => (
-        <PagerImage
-          src={item.src}
-          // the product's name; with several images, also which one this is
-          label={images.length > 1 ? `${name} (${index + 1}/${images.length})` : name}
-          width={width}
-          height={height}
-          onOpen={onOpen ? () => onOpen(index) : undefined}
-        />
-      )}
-      getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-      showsHorizontalScrollIndicator={false}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      style={{ width, height }}
-      testID="detail-pager"
+        horizontal
+        pagingEnabled
+        data={images}
+        keyExtractor={(image, index) => `${index}-${image.id}`}
+        renderItem={({ item, index }) => (
+          <PagerImage
+            src={item.src}
+            // the product's name; with several images, also which one this is
+            label={images.length > 1 ? `${name} (${index + 1}/${images.length})` : name}
+            width={width}
+            height={height}
+            onOpen={onOpen ? () => onOpen(index) : undefined}
+          />
+        )}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={{ width, height }}
+        testID="detail-pager"
       />
       {images.length > 1 ? <PageDots count={images.length} current={page} /> : null}
     </View>
@@ -123,9 +125,19 @@ export function ImagePager({
 /** Which picture of several is on screen. */
 export function PageDots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} pointerEvents="none" testID="detail-dots" accessibilityLabel={`Resim ${current + 1} / ${count}`} accessible>
+    <View
+      style={styles.dots}
+      pointerEvents="none"
+      testID="detail-dots"
+      accessibilityLabel={`Resim ${current + 1} / ${count}`}
+      accessible
+    >
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={[styles.dot, i === current && styles.dotOn]} testID={i === current ? 'detail-dot-current' : undefined} />
+        <View
+          key={i}
+          style={[styles.dot, i === current && styles.dotOn]}
+          testID={i === current ? 'detail-dot-current' : undefined}
+        />
       ))}
     </View>
   );
@@ -145,7 +157,13 @@ export function RoundButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round} hitSlop={4}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.round}
+      hitSlop={4}
+    >
       <MaterialIcons name={icon} size={size} color={iconColor} />
     </Pressable>
   );
@@ -177,8 +195,15 @@ export function PinnedBar({
     extrapolate: 'clamp',
   });
   return (
-    <View pointerEvents="box-none" style={[styles.bar, { height: topInset + TOOLBAR_HEIGHT, paddingTop: topInset }]} testID="detail-bar">
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]} />
+    <View
+      pointerEvents="box-none"
+      style={[styles.bar, { height: topInset + TOOLBAR_HEIGHT, paddingTop: topInset }]}
+      testID="detail-bar"
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}
+      />
       <RoundButton icon="arrow-back" label="Geri" onPress={onBack} />
       <View style={styles.actions}>
         {onShare ? <RoundButton icon="share" size={20} label="Paylaş" onPress={onShare} /> : null}
@@ -196,8 +221,23 @@ export function PinnedBar({
 
 const styles = StyleSheet.create({
   noImage: { backgroundColor: NO_IMAGE_FILL, alignItems: 'center', justifyContent: 'center' },
-  dots: { position: 'absolute', bottom: 14, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.6)', borderWidth: 1, borderColor: 'rgba(0,0,0,0.15)' },
+  dots: {
+    position: 'absolute',
+    bottom: 14,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.15)',
+  },
   dotOn: { width: 18, backgroundColor: colors.white },
   bar: {
     position: 'absolute',

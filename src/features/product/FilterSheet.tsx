@@ -30,7 +30,13 @@ export function FilterSheet({
   );
 }
 
-function FilterBody({ filters, onApply }: { filters: ProductFilters; onApply: (filters: ProductFilters) => void }) {
+function FilterBody({
+  filters,
+  onApply,
+}: {
+  filters: ProductFilters;
+  onApply: (filters: ProductFilters) => void;
+}) {
   const [draft, setDraft] = useState(filters);
   const [error, setError] = useState<string | null>(null);
   const change = (patch: Partial<ProductFilters>) => setDraft((d) => ({ ...d, ...patch }));
@@ -47,22 +53,45 @@ function FilterBody({ filters, onApply }: { filters: ProductFilters; onApply: (f
   return (
     <>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-          <SheetErrorBox message={error} style={styles.error} />
+        <SheetErrorBox message={error} style={styles.error} />
         <Text style={styles.section}>Fiyat Aralığı (₺)</Text>
         <View style={styles.priceRow}>
-          <PriceField value={draft.minPrice} placeholder="En az" label="En düşük fiyat" onChange={(minPrice) => change({ minPrice })} />
+          <PriceField
+            value={draft.minPrice}
+            placeholder="En az"
+            label="En düşük fiyat"
+            onChange={(minPrice) => change({ minPrice })}
+          />
           <Text style={styles.dash}>–</Text>
-          <PriceField value={draft.maxPrice} placeholder="En çok" label="En yüksek fiyat" onChange={(maxPrice) => change({ maxPrice })} />
+          <PriceField
+            value={draft.maxPrice}
+            placeholder="En çok"
+            label="En yüksek fiyat"
+            onChange={(maxPrice) => change({ maxPrice })}
+          />
         </View>
         <AttributeTerms draft={draft} onChange={change} />
         <Toggle label="İndirimli" value={draft.onSale} onChange={(onSale) => change({ onSale })} />
-        <Toggle label="Stokta Olanlar" value={draft.inStock} onChange={(inStock) => change({ inStock })} />
+        <Toggle
+          label="Stokta Olanlar"
+          value={draft.inStock}
+          onChange={(inStock) => change({ inStock })}
+        />
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" onPress={() => onApply(NO_FILTERS)} style={[styles.button, styles.clear]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onApply(NO_FILTERS)}
+          style={[styles.button, styles.clear]}
+        >
           <Text style={[styles.buttonText, { color: colors.error }]}>Temizle</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={apply} style={[styles.button, styles.apply]} testID="filter-apply">
+        <Pressable
+          accessibilityRole="button"
+          onPress={apply}
+          style={[styles.button, styles.apply]}
+          testID="filter-apply"
+        >
           <Text style={[styles.buttonText, { color: colors.white }]}>Uygula</Text>
         </Pressable>
       </View>
@@ -70,10 +99,18 @@ function FilterBody({ filters, onApply }: { filters: ProductFilters; onApply: (f
   );
 }
 
-function AttributeTerms({ draft, onChange }: { draft: ProductFilters; onChange: (patch: Partial<ProductFilters>) => void }) {
+function AttributeTerms({
+  draft,
+  onChange,
+}: {
+  draft: ProductFilters;
+  onChange: (patch: Partial<ProductFilters>) => void;
+}) {
   const attributes = useAtomValue(filterAttributesLoadable);
-  if (attributes.state === 'loading') return <Text style={styles.note}>Beden ve renkler yükleniyor…</Text>;
-  if (attributes.state === 'hasError') return <Text style={styles.note}>Beden ve renkler yüklenemedi</Text>;
+  if (attributes.state === 'loading')
+    return <Text style={styles.note}>Beden ve renkler yükleniyor…</Text>;
+  if (attributes.state === 'hasError')
+    return <Text style={styles.note}>Beden ve renkler yüklenemedi</Text>;
   return (
     <>
       {attributes.data.map((attribute) => (
@@ -81,26 +118,45 @@ function AttributeTerms({ draft, onChange }: { draft: ProductFilters; onChange: 
           <Text style={styles.section}>{attribute.name}</Text>
           <View style={styles.chips} role="radiogroup" aria-label={attribute.name}>
             {attribute.terms.map((term) => {
-              const chosen = draft.term?.attribute === attribute.slug && draft.term.termId === term.id;
+              const chosen =
+                draft.term?.attribute === attribute.slug && draft.term.termId === term.id;
               return (
                 <OptionChip
                   key={term.id}
                   label={term.name}
                   state={chosen ? 'chosen' : 'idle'}
                   // a second tap takes the choice back
-                  onPress={() => onChange({ term: chosen ? null : { attribute: attribute.slug, termId: term.id, name: term.name } })}
+                  onPress={() =>
+                    onChange({
+                      term: chosen
+                        ? null
+                        : { attribute: attribute.slug, termId: term.id, name: term.name },
+                    })
+                  }
                 />
               );
             })}
           </View>
         </View>
       ))}
-      {attributes.data.length > 1 ? <Text style={styles.note}>Bir beden ya da bir renk seçebilirsiniz.</Text> : null}
+      {attributes.data.length > 1 ? (
+        <Text style={styles.note}>Bir beden ya da bir renk seçebilirsiniz.</Text>
+      ) : null}
     </>
   );
 }
 
-function PriceField({ value, placeholder, label, onChange }: { value: string; placeholder: string; label: string; onChange: (text: string) => void }) {
+function PriceField({
+  value,
+  placeholder,
+  label,
+  onChange,
+}: {
+  value: string;
+  placeholder: string;
+  label: string;
+  onChange: (text: string) => void;
+}) {
   return (
     <TextInput
       value={value}
@@ -115,7 +171,15 @@ function PriceField({ value, placeholder, label, onChange }: { value: string; pl
   );
 }
 
-function Toggle({ label, value, onChange }: { label: string; value: boolean; onChange: (value: boolean) => void }) {
+function Toggle({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
   return (
     <View style={styles.toggle}>
       <Text style={styles.toggleLabel}>{label}</Text>
@@ -147,11 +211,22 @@ const styles = StyleSheet.create({
   dash: { ...font(600), color: colors.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: { ...font(500), fontSize: 12, color: colors.grey, marginTop: 10 },
-  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+  },
   toggleLabel: { ...font(600), fontSize: 15, color: colors.darkText },
   error: { marginTop: 8, marginBottom: 0 },
   footer: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, minHeight: 48, borderRadius: componentTheme.filledButton.radius, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: componentTheme.filledButton.radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clear: { borderWidth: 1, borderColor: colors.error },
   apply: { backgroundColor: colors.brand },
   buttonText: { ...font(700), fontSize: 15 },

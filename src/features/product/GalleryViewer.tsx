@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
@@ -22,13 +32,31 @@ export function GalleryViewer({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={startIndex !== null} animationType="fade" onRequestClose={onClose} statusBarTranslucent transparent>
-      {startIndex !== null ? <ViewerBody images={images} name={name} startIndex={startIndex} onClose={onClose} /> : null}
+    <Modal
+      visible={startIndex !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      transparent
+    >
+      {startIndex !== null ? (
+        <ViewerBody images={images} name={name} startIndex={startIndex} onClose={onClose} />
+      ) : null}
     </Modal>
   );
 }
 
-function ViewerBody({ images, name, startIndex, onClose }: { images: readonly ProductImage[]; name: string; startIndex: number; onClose: () => void }) {
+function ViewerBody({
+  images,
+  name,
+  startIndex,
+  onClose,
+}: {
+  images: readonly ProductImage[];
+  name: string;
+  startIndex: number;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(startIndex);
@@ -39,7 +67,12 @@ function ViewerBody({ images, name, startIndex, onClose }: { images: readonly Pr
     if (at !== index && at >= 0 && at < images.length) setIndex(at);
   };
   return (
-    <View style={styles.page} testID="gallery-viewer" role="dialog" aria-label={`${name} resimleri`}>
+    <View
+      style={styles.page}
+      testID="gallery-viewer"
+      role="dialog"
+      aria-label={`${name} resimleri`}
+    >
       <FlatList
         horizontal
         pagingEnabled
@@ -64,8 +97,17 @@ function ViewerBody({ images, name, startIndex, onClose }: { images: readonly Pr
         )}
       />
       <View style={[styles.top, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
-        <Text style={styles.counter}>{images.length > 1 ? `${index + 1} / ${images.length}` : ''}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kapat" onPress={onClose} style={styles.close} hitSlop={8} testID="gallery-close">
+        <Text style={styles.counter}>
+          {images.length > 1 ? `${index + 1} / ${images.length}` : ''}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+          onPress={onClose}
+          style={styles.close}
+          hitSlop={8}
+          testID="gallery-close"
+        >
           <MaterialIcons name="close" size={26} color={colors.white} />
         </Pressable>
       </View>
@@ -75,7 +117,16 @@ function ViewerBody({ images, name, startIndex, onClose }: { images: readonly Pr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  top: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   counter: { ...font(700), fontSize: 15, color: colors.white, marginLeft: 8 },
   close: {
     width: 44,

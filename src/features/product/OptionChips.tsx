@@ -42,13 +42,22 @@ export const AttributeOptions = memo(function AttributeOptions({
   );
 });
 
-const CHIP_LOOK: Record<ChipState, { fill: string; border: string; width: number; text: string }> = {
-  chosen: { fill: colors.brand, border: colors.brand, width: 2, text: colors.white },
-  missing: { fill: colors.white, border: colors.error, width: 2, text: colors.dark },
-  idle: { fill: colors.white, border: colors.border, width: 1, text: colors.dark },
-};
+const CHIP_LOOK: Record<ChipState, { fill: string; border: string; width: number; text: string }> =
+  {
+    chosen: { fill: colors.brand, border: colors.brand, width: 2, text: colors.white },
+    missing: { fill: colors.white, border: colors.error, width: 2, text: colors.dark },
+    idle: { fill: colors.white, border: colors.border, width: 1, text: colors.dark },
+  };
 
-export function OptionChip({ label, state, onPress }: { label: string; state: ChipState; onPress: () => void }) {
+export function OptionChip({
+  label,
+  state,
+  onPress,
+}: {
+  label: string;
+  state: ChipState;
+  onPress: () => void;
+}) {
   const look = CHIP_LOOK[state];
   return (
     <Pressable
@@ -58,7 +67,10 @@ export function OptionChip({ label, state, onPress }: { label: string; state: Ch
       accessibilityState={{ checked: state === 'chosen' }}
       onPress={onPress}
       hitSlop={CHIP_SLOP}
-      style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.width }]}
+      style={[
+        styles.chip,
+        { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.width },
+      ]}
       testID={`option-chip-${state}`}
     >
       <Text style={[styles.chipText, { color: look.text }]}>{label}</Text>
@@ -77,6 +89,13 @@ const styles = StyleSheet.create({
   missing: { ...font(600), fontSize: 12, color: colors.error, marginLeft: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   // 14-point text in 16 × 8 of padding: at least 34 high; the hit slop adds the rest
-  chip: { minWidth: 44, minHeight: CHIP_HEIGHT, justifyContent: 'center', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: {
+    minWidth: 44,
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   chipText: { ...font(600), fontSize: 14 },
 });

@@ -15,11 +15,18 @@ import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../../d
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { REVIEW_SENT_TEXT } from './ReviewsSection';
 
-jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), back: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/router', () => ({
+  ...jest.requireActual('@/core/router'),
+  back: jest.fn(),
+  push: jest.fn(),
+}));
 
 holdAnimationTimers();
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const DRESS = 101; // five approved reviews, one held; related to the other dresses
 const LONELY = 104; // its related list is emptied below
 
@@ -30,7 +37,9 @@ beforeAll(async () => {
   shop = await createDemoShop({ port: 0, db: ':memory:' });
   await shop.listen();
   process.env.EXPO_PUBLIC_SHOP_URL = shop.url;
-  shop.db.prepare("UPDATE products SET data = json_set(data, '$.related_ids', json('[]')) WHERE id = ?").run(LONELY);
+  shop.db
+    .prepare("UPDATE products SET data = json_set(data, '$.related_ids', json('[]')) WHERE id = ?")
+    .run(LONELY);
 });
 afterAll(() => shop.close());
 
@@ -64,7 +73,8 @@ async function showProduct(id: number) {
   await screen.findByText('Adet:', {}, { timeout: 5000 });
 }
 
-const reads = (path: string) => shop.requestLog.filter((r) => r.method === 'GET' && r.path === `/wp-json/wc/v3${path}`);
+const reads = (path: string) =>
+  shop.requestLog.filter((r) => r.method === 'GET' && r.path === `/wp-json/wc/v3${path}`);
 
 describe('related products', () => {
   it('shows the related products read in one request', async () => {
@@ -115,7 +125,9 @@ describe('reviews', () => {
     fireEvent.changeText(screen.getByLabelText('Yorumunuz'), 'Güzel');
     fireEvent.press(screen.getByTestId('review-send'));
     expect(screen.getByText('Yorumunuz en az 10 karakter olmalı.')).toBeTruthy();
-    expect(shop.requestLog.some((r) => r.method === 'POST' && r.path.endsWith('/products/reviews'))).toBe(false);
+    expect(
+      shop.requestLog.some((r) => r.method === 'POST' && r.path.endsWith('/products/reviews')),
+    ).toBe(false);
 
     fireEvent.changeText(screen.getByLabelText('Yorumunuz'), 'Kumaşı güzel, kalıbı tam oldu.');
     fireEvent.press(screen.getByTestId('review-send'));
@@ -123,8 +135,15 @@ describe('reviews', () => {
     expect(screen.getByText('Onay bekliyor')).toBeTruthy();
     expect(screen.getByText('Kumaşı güzel, kalıbı tam oldu.')).toBeTruthy();
     expect(screen.queryByTestId('review-form')).toBeNull();
-    const post = shop.requestLog.find((r) => r.method === 'POST' && r.path === '/wp-json/wc/v3/products/reviews');
-    expect(post?.body).toMatchObject({ product_id: DRESS, rating: 4, status: 'hold', reviewer_email: 'demo@example.com' });
+    const post = shop.requestLog.find(
+      (r) => r.method === 'POST' && r.path === '/wp-json/wc/v3/products/reviews',
+    );
+    expect(post?.body).toMatchObject({
+      product_id: DRESS,
+      rating: 4,
+      status: 'hold',
+      reviewer_email: 'demo@example.com',
+    });
   });
 });
 
@@ -132,13 +151,21 @@ describe('gallery', () => {
   it('shows page dots for several pictures and opens them full screen', async () => {
     await showProduct(DRESS); // two pictures
     expect(screen.getByTestId('detail-dots')).toHaveProp('accessibilityLabel', 'Resim 1 / 2');
-    fireEvent.scroll(screen.getByTestId('detail-pager'), { nativeEvent: { contentOffset: { x: 390, y: 0 }, contentSize: { width: 780, height: 360 }, layoutMeasurement: { width: 390, height: 360 } } });
+    fireEvent.scroll(screen.getByTestId('detail-pager'), {
+      nativeEvent: {
+        contentOffset: { x: 390, y: 0 },
+        contentSize: { width: 780, height: 360 },
+        layoutMeasurement: { width: 390, height: 360 },
+      },
+    });
     expect(screen.getByTestId('detail-dots')).toHaveProp('accessibilityLabel', 'Resim 2 / 2');
 
     fireEvent.press(screen.getAllByRole('imagebutton')[0]);
     const viewer = screen.getByTestId('gallery-viewer');
     expect(within(viewer).getByText('1 / 2')).toBeTruthy();
-    expect(within(viewer).getByTestId('gallery-zoom-0')).toHaveProp('accessibilityValue', { text: '%100' });
+    expect(within(viewer).getByTestId('gallery-zoom-0')).toHaveProp('accessibilityValue', {
+      text: '%100',
+    });
     fireEvent.press(within(viewer).getByLabelText('Kapat'));
     expect(screen.queryByTestId('gallery-viewer')).toBeNull();
   });
@@ -148,4 +175,3 @@ describe('gallery', () => {
     expect(screen.queryByTestId('detail-dots')).toBeNull();
   });
 });
-

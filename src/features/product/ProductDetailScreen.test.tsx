@@ -19,7 +19,10 @@ jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), back
 
 holdAnimationTimers();
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const VARIABLE = 101; // Beden S/M/L/XL, Renk Bej/Haki
 const SALE = 102; // no choices, 749.90 → 599.90, a non-variation "Kumaş" attribute
 const FOUR_LEFT = 103; // manages its stock: 4 pieces
@@ -66,7 +69,8 @@ async function showProduct(id: number | null) {
 }
 
 // reads of the product itself (the page also reads its related products and reviews)
-const productRequests = () => shop.requestLog.filter((r) => /^\/wp-json\/wc\/v3\/products\/\d+$/.test(r.path));
+const productRequests = () =>
+  shop.requestLog.filter((r) => /^\/wp-json\/wc\/v3\/products\/\d+$/.test(r.path));
 const addButton = () => screen.getByRole('button', { name: 'Sepete Ekle' });
 const chip = (attribute: string, option: string) =>
   within(screen.getByLabelText(attribute)).getByRole('radio', { name: option });
@@ -83,25 +87,38 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('Keten Midi Elbise')).toBeTruthy();
     expect(screen.getByText('₺899,90')).toBeTruthy();
     expect(screen.getByText('Stokta Mevcut')).toBeTruthy();
-    expect(screen.getAllByTestId('detail-image').map((image) => image.props.accessibilityLabel)).toEqual([
-      'Keten Midi Elbise (1/2)',
-      'Keten Midi Elbise (2/2)',
-    ]);
-    expect(screen.getByText('Nefes alan keten kumaştan, günlük şıklık için midi boy elbise.')).toBeTruthy();
+    expect(
+      screen.getAllByTestId('detail-image').map((image) => image.props.accessibilityLabel),
+    ).toEqual(['Keten Midi Elbise (1/2)', 'Keten Midi Elbise (2/2)']);
+    expect(
+      screen.getByText('Nefes alan keten kumaştan, günlük şıklık için midi boy elbise.'),
+    ).toBeTruthy();
     expect(screen.queryByText('* Seçiniz')).toBeNull();
 
     fireEvent.press(addButton());
     expect(snackbarText()).toHaveTextContent('Lütfen tüm seçenekleri seçiniz');
     expect(borderOf(snackbarText()).fill).toBe(colors.error);
     expect(screen.getAllByText('* Seçiniz')).toHaveLength(2);
-    expect(borderOf(chip('Beden', 'S'))).toEqual({ color: colors.error, width: 2, fill: colors.white });
+    expect(borderOf(chip('Beden', 'S'))).toEqual({
+      color: colors.error,
+      width: 2,
+      fill: colors.white,
+    });
     expect(store.get(cartProvider)).toHaveLength(0);
 
     // one choice clears the marks of every attribute
     fireEvent.press(chip('Beden', 'M'));
     expect(screen.queryByText('* Seçiniz')).toBeNull();
-    expect(borderOf(chip('Beden', 'M'))).toEqual({ color: colors.brand, width: 2, fill: colors.brand });
-    expect(borderOf(chip('Renk', 'Bej'))).toEqual({ color: colors.border, width: 1, fill: colors.white });
+    expect(borderOf(chip('Beden', 'M'))).toEqual({
+      color: colors.brand,
+      width: 2,
+      fill: colors.brand,
+    });
+    expect(borderOf(chip('Renk', 'Bej'))).toEqual({
+      color: colors.border,
+      width: 1,
+      fill: colors.white,
+    });
     fireEvent.press(addButton());
     expect(screen.getAllByText('* Seçiniz')).toHaveLength(1);
 
@@ -131,7 +148,9 @@ describe('ProductDetailScreen', () => {
     // "Kumaş" is not a variation attribute: not shown, not required
     expect(screen.queryByText('Kumaş')).toBeNull();
     fireEvent.press(addButton());
-    expect(store.get(cartProvider)).toMatchObject([{ quantity: 1, selectedSize: null, selectedColor: null }]);
+    expect(store.get(cartProvider)).toMatchObject([
+      { quantity: 1, selectedSize: null, selectedColor: null },
+    ]);
   });
 
   it('keeps the quantity at 1 or more and counts up without a limit', async () => {

@@ -68,8 +68,15 @@ function PlainPage({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={[styles.plainBar, { paddingTop: insets.top, height: insets.top + TOOLBAR_HEIGHT }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Geri" onPress={back} style={styles.plainBack}>
+      <View
+        style={[styles.plainBar, { paddingTop: insets.top, height: insets.top + TOOLBAR_HEIGHT }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Geri"
+          onPress={back}
+          style={styles.plainBack}
+        >
           <MaterialIcons name="arrow-back" size={24} color={componentTheme.appBar.foreground} />
         </Pressable>
       </View>
@@ -134,7 +141,12 @@ function ProductDetail({ product }: { product: ProductModel }) {
         alwaysBounceVertical
         testID="detail-scroll"
       >
-        <ImagePager images={product.images} name={product.name} height={HEADER_HEIGHT + insets.top} onOpen={setViewing} />
+        <ImagePager
+          images={product.images}
+          name={product.name}
+          height={HEADER_HEIGHT + insets.top}
+          onOpen={setViewing}
+        />
         <View style={styles.content}>
           <Text style={styles.name}>{product.name}</Text>
           <RatingSummary product={product} />
@@ -198,7 +210,12 @@ function ProductDetail({ product }: { product: ProductModel }) {
         onToggleFavorite={() => favorites.toggle(product)}
         onShare={() => void shareProduct(product)}
       />
-      <GalleryViewer images={product.images} name={product.name} startIndex={viewing} onClose={() => setViewing(null)} />
+      <GalleryViewer
+        images={product.images}
+        name={product.name}
+        startIndex={viewing}
+        onClose={() => setViewing(null)}
+      />
       <View style={[styles.bottomBar, { paddingBottom: 20 + insets.bottom }]}>
         {isSoldOut(product) ? (
           <Pressable
@@ -210,7 +227,12 @@ function ProductDetail({ product }: { product: ProductModel }) {
             <Text style={[styles.addText, styles.soldOutText]}>{SOLD_OUT}</Text>
           </Pressable>
         ) : (
-          <Pressable accessibilityRole="button" onPress={addToCart} style={styles.addButton} testID="add-to-cart">
+          <Pressable
+            accessibilityRole="button"
+            onPress={addToCart}
+            style={styles.addButton}
+            testID="add-to-cart"
+          >
             <MaterialIcons name="shopping-bag" size={20} color={colors.white} />
             <Text style={styles.addText}>Sepete Ekle</Text>
           </Pressable>
@@ -225,7 +247,9 @@ function StockRow({ inStock, lowCount }: { inStock: boolean; lowCount: number | 
   return (
     <View style={styles.stockRow}>
       <MaterialIcons name={inStock ? 'check-circle' : 'cancel'} size={16} color={color} />
-      <Text style={[styles.stockText, { color }]}>{inStock ? 'Stokta Mevcut' : 'Stok Tükendi'}</Text>
+      <Text style={[styles.stockText, { color }]}>
+        {inStock ? 'Stokta Mevcut' : 'Stok Tükendi'}
+      </Text>
       {lowCount !== null ? (
         <View style={styles.lowStockPill} testID="low-stock">
           <Text style={styles.lowStockText}>{lowStockText(lowCount)}</Text>
@@ -238,9 +262,24 @@ function StockRow({ inStock, lowCount }: { inStock: boolean; lowCount: number | 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.white },
-  loading: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  plainBar: { backgroundColor: componentTheme.appBar.backgroundColor, flexDirection: 'row', alignItems: 'center' },
-  plainBack: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plainBar: {
+    backgroundColor: componentTheme.appBar.backgroundColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  plainBack: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { padding: 20, backgroundColor: colors.white },
   name: { ...font(800), fontSize: 22, lineHeight: 22 * 1.3, color: colors.darkText },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 12 },

@@ -1,6 +1,11 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
-import { RefreshControl, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  RefreshControl,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { colors } from '@/core/theme';
 import type { ProductModel } from '@/models/productModel';
@@ -21,13 +26,27 @@ const GridCell = memo(function GridCell({
   width: number;
   height: number;
 }) {
-  return <ProductCard product={product} width={width} height={height} style={column === 0 ? styles.leftCell : styles.rightCell} />;
+  return (
+    <ProductCard
+      product={product}
+      width={width}
+      height={height}
+      style={column === 0 ? styles.leftCell : styles.rightCell}
+    />
+  );
 });
 
 const keyOf = (item: ProductModel, index: number) => `${item.id}-${index}`;
 
 /** The product list's two-column grid on the phone: the list recycles its cells. */
-export function ProductGrid({ products, cellWidth, cellHeight, onScrolled, onRefresh, footer }: ProductGridProps) {
+export function ProductGrid({
+  products,
+  cellWidth,
+  cellHeight,
+  onScrolled,
+  onRefresh,
+  footer,
+}: ProductGridProps) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -57,7 +76,12 @@ export function ProductGrid({ products, cellWidth, cellHeight, onScrolled, onRef
       contentContainerStyle={styles.gridContent}
       ListFooterComponent={footer ? <>{footer}</> : null}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
+        />
       }
     />
   );

@@ -29,7 +29,8 @@ const mountedIds = () =>
     .queryAllByTestId(/^product-card-/)
     .map((card) => Number(card.props.testID.slice('product-card-'.length)))
     .sort((a, b) => a - b);
-const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+const range = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => first + i);
 const frame = () => act(() => jest.advanceTimersByTime(16));
 
 beforeEach(() => {
@@ -40,7 +41,13 @@ afterEach(() => jest.useRealTimers());
 
 // 173 wide cells, 254.4 high: rows 266 apart; a 700 high view
 const grid = (list: readonly ProductModel[], onScrolled = jest.fn()) => (
-  <ProductGrid products={list} cellWidth={173} cellHeight={254.4} onScrolled={onScrolled} onRefresh={jest.fn()} />
+  <ProductGrid
+    products={list}
+    cellWidth={173}
+    cellHeight={254.4}
+    onScrolled={onScrolled}
+    onRefresh={jest.fn()}
+  />
 );
 
 function show700() {
@@ -115,7 +122,9 @@ describe('ProductGrid (web)', () => {
     expect(mountedIds()).toEqual(expect.arrayContaining([37, 38]));
     expect(mountedIds().every((id) => id >= 37 && id <= 46)).toBe(true);
     const place = (id: number) => {
-      const { left, top, position } = StyleSheet.flatten(screen.getByTestId(`product-card-${id}`).props.style);
+      const { left, top, position } = StyleSheet.flatten(
+        screen.getByTestId(`product-card-${id}`).props.style,
+      );
       return { left, top, position };
     };
     expect(place(37)).toEqual({ left: 0, top: 18 * 266, position: 'absolute' });
@@ -158,7 +167,9 @@ describe('ProductGrid (web)', () => {
 
 describe('ProductGrid (web) pull to refresh', () => {
   const touch = (name: string, pageY: number) =>
-    fireEvent(screen.getByTestId('product-grid'), name, { nativeEvent: { touches: [{ pageY }], pageY } });
+    fireEvent(screen.getByTestId('product-grid'), name, {
+      nativeEvent: { touches: [{ pageY }], pageY },
+    });
 
   it.each([
     ['pulled far enough from the top refreshes', 0, 300, 1],
@@ -166,7 +177,15 @@ describe('ProductGrid (web) pull to refresh', () => {
     ['a pull that starts scrolled down does not', 400, 300, 0],
   ])('%s', (_name, offset, to, refreshes) => {
     const onRefresh = jest.fn();
-    render(<ProductGrid products={products(20)} cellWidth={173} cellHeight={254.4} onScrolled={jest.fn()} onRefresh={onRefresh} />);
+    render(
+      <ProductGrid
+        products={products(20)}
+        cellWidth={173}
+        cellHeight={254.4}
+        onScrolled={jest.fn()}
+        onRefresh={onRefresh}
+      />,
+    );
     show700();
     if (offset > 0) scroll(offset);
     touch('touchStart', 100);

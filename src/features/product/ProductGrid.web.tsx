@@ -1,4 +1,13 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,7 +20,14 @@ import {
 
 import type { ProductModel } from '@/models/productModel';
 import { ProductCard } from '@/features/shared/ProductCard';
-import { cardKeys, cellsWithin, sameRange, stepTowards, type CellRange, type GridShape } from '@/features/widgets/gridWindow';
+import {
+  cardKeys,
+  cellsWithin,
+  sameRange,
+  stepTowards,
+  type CellRange,
+  type GridShape,
+} from '@/features/widgets/gridWindow';
 import { Spinner } from '@/features/widgets/Spinner';
 import { GAP, INSET, type ProductGridProps } from './productGridLayout';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -34,7 +50,8 @@ const noop = () => undefined;
 // rows at whole pixels, as the browser's rounded measures placed them before
 const rowStride = (cellHeight: number) => Math.round(cellHeight + GAP);
 // the scroll content: the rows, the inset above and the inset less a row's gap below
-const contentHeight = (count: number, cellHeight: number) => INSET + Math.ceil(count / 2) * rowStride(cellHeight) + INSET - GAP;
+const contentHeight = (count: number, cellHeight: number) =>
+  INSET + Math.ceil(count / 2) * rowStride(cellHeight) + INSET - GAP;
 
 /** The cells on screen, and those within reach of it, at the scroll view's position. */
 function bands(viewport: Viewport, shape: GridShape) {
@@ -60,7 +77,14 @@ const GridCell = memo(function GridCell({
   width: number;
   height: number;
 }) {
-  return <ProductCard product={product} width={width} height={height} style={[styles.cell, { left, top }]} />;
+  return (
+    <ProductCard
+      product={product}
+      width={width}
+      height={height}
+      style={[styles.cell, { left, top }]}
+    />
+  );
 });
 
 /**
@@ -151,9 +175,20 @@ const GridCells = memo(function GridCells({
  * only the cards on screen and within reach of it mounted, each in its fixed place.
  */
 // memo: the screen's own changes (the progress row coming and going) leave the grid alone
-export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cellHeight, onScrolled, onRefresh, footer }: ProductGridProps) {
+export const ProductGrid = memo(function ProductGrid({
+  products,
+  cellWidth,
+  cellHeight,
+  onScrolled,
+  onRefresh,
+  footer,
+}: ProductGridProps) {
   const windowSize = useWindowDimensions();
-  const [viewport] = useState<Viewport>(() => ({ offset: 0, height: windowSize.height, changed: noop }));
+  const [viewport] = useState<Viewport>(() => ({
+    offset: 0,
+    height: windowSize.height,
+    changed: noop,
+  }));
   const report = useRef<ReturnType<typeof setTimeout> | null>(null);
   const atTop = useRef(true);
   const content = useRef(0);
@@ -213,7 +248,12 @@ export const ProductGrid = memo(function ProductGrid({ products, cellWidth, cell
           <Spinner size={22} strokeWidth={2.5} />
         </View>
       ) : null}
-      <GridCells products={products} cellWidth={cellWidth} cellHeight={cellHeight} viewport={viewport} />
+      <GridCells
+        products={products}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        viewport={viewport}
+      />
       {footer}
     </ScrollView>
   );

@@ -7,7 +7,10 @@ import { ProductModel } from '@/models/productModel';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { ProductListScreen } from './ProductListScreen';
 
-jest.mock('@/core/router', () => ({ push: jest.fn(), paths: { product: (id: number) => `/urun/${id}` } }));
+jest.mock('@/core/router', () => ({
+  push: jest.fn(),
+  paths: { product: (id: number) => `/urun/${id}` },
+}));
 
 // The screen's own store client; each call's reply is handed out by the test.
 const mockGetProducts = jest.fn();
@@ -29,7 +32,10 @@ const products = (count: number, from = 1) =>
     ProductModel.fromJson({ id: from + i, name: `Ürün ${from + i}`, price: '100', images: [] }),
   );
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function wrapper({ children }: { children: ReactNode }) {
   return (
@@ -157,14 +163,26 @@ describe('ProductListScreen', () => {
     await reply(0, products(20));
     fireEvent.press(screen.getByTestId('sort-button'));
     fireEvent.press(screen.getByText('Fiyat: Düşükten Yükseğe'));
-    expect(mockGetProducts).toHaveBeenLastCalledWith({ page: 1, categoryId: '21', orderby: 'price', order: 'asc' });
+    expect(mockGetProducts).toHaveBeenLastCalledWith({
+      page: 1,
+      categoryId: '21',
+      orderby: 'price',
+      order: 'asc',
+    });
     await reply(1, products(20, 100));
 
     fireEvent.press(screen.getByTestId('filter-button'));
     fireEvent(screen.getByLabelText('İndirimli'), 'valueChange', true);
     fireEvent.changeText(screen.getByLabelText('En yüksek fiyat'), '800');
     fireEvent.press(screen.getByTestId('filter-apply'));
-    expect(mockGetProducts).toHaveBeenLastCalledWith({ page: 1, categoryId: '21', orderby: 'price', order: 'asc', maxPrice: '800', onSale: true });
+    expect(mockGetProducts).toHaveBeenLastCalledWith({
+      page: 1,
+      categoryId: '21',
+      orderby: 'price',
+      order: 'asc',
+      maxPrice: '800',
+      onSale: true,
+    });
     expect(screen.getByTestId('filter-count')).toHaveTextContent('2');
     await reply(2, products(2, 300));
 

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WooService } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
 import { LoadFailed } from '@/features/shared/LoadFailed';
-import { statusOfError, useRetryWhenBack, type ReadStatus } from '@/features/shared/useRetryWhenBack';
+import {
+  statusOfError,
+  useRetryWhenBack,
+  type ReadStatus,
+} from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { Spinner } from '@/features/widgets/Spinner';
 import { ProductGrid } from './ProductGrid';
@@ -42,7 +41,9 @@ function useProductListPager(categoryId: string | null, query: ProductQuery) {
     () => {
       const options = queryOptions(query);
       return new ProductListPager((page) =>
-        productListWoo().getProducts(categoryId === null ? { ...options, page } : { ...options, page, categoryId }),
+        productListWoo().getProducts(
+          categoryId === null ? { ...options, page } : { ...options, page, categoryId },
+        ),
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the query
@@ -53,7 +54,11 @@ function useProductListPager(categoryId: string | null, query: ProductQuery) {
     return () => pager.stop();
   }, [pager]);
   const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
-  const status: ReadStatus = state.loading ? 'loading' : state.failed ? statusOfError(pager.failure) : 'ready';
+  const status: ReadStatus = state.loading
+    ? 'loading'
+    : state.failed
+      ? statusOfError(pager.failure)
+      : 'ready';
   const retry = useCallback(() => void pager.load(true), [pager]);
   useRetryWhenBack(status, retry);
   return { pager, state, retry };
@@ -88,11 +93,17 @@ export function ProductListScreen({ categoryId, title }: ProductListScreenProps)
   const { measured, cellWidth, cellHeight, onLayout } = useCellSize();
   const { products, loading, loadingMore, hasMore, failed } = state;
 
-  const onScrolled = useCallback((offset: number, maxOffset: number) => pager.onScroll(offset, maxOffset), [pager]);
+  const onScrolled = useCallback(
+    (offset: number, maxOffset: number) => pager.onScroll(offset, maxOffset),
+    [pager],
+  );
   const onRefresh = useCallback(() => void pager.load(true), [pager]);
 
   // at the end of the list, not pinned under it; the same element while nothing changes
-  const footer = useMemo(() => (hasMore ? null : <Text style={styles.endText}>Tüm ürünler yüklendi</Text>), [hasMore]);
+  const footer = useMemo(
+    () => (hasMore ? null : <Text style={styles.endText}>Tüm ürünler yüklendi</Text>),
+    [hasMore],
+  );
 
   let body: React.ReactNode = null;
   if (!measured) {

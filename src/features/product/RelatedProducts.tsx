@@ -22,7 +22,9 @@ export function relatedProductsProvider(product: ProductModel): ProductsProvider
       if (ids.length === 0) return [];
       woo ??= new WooService();
       // drafts never show, whatever the site answers
-      return (await woo.getProductsByIds(ids)).filter((p) => p.status === '' || p.status === 'publish');
+      return (await woo.getProductsByIds(ids)).filter(
+        (p) => p.status === '' || p.status === 'publish',
+      );
     });
     related.set(product.id, member);
   }
@@ -47,5 +49,11 @@ export function RelatedProducts({ product }: { product: ProductModel }) {
 const styles = StyleSheet.create({
   // the row runs from edge to edge of the page's padded content
   block: { marginHorizontal: -20, marginTop: 24 },
-  title: { ...font(700), fontSize: 16, color: colors.darkText, paddingHorizontal: 20, marginBottom: 12 },
+  title: {
+    ...font(700),
+    fontSize: 16,
+    color: colors.darkText,
+    paddingHorizontal: 20,
+    marginBottom: 12,
+  },
 });

@@ -32,7 +32,15 @@ export function reviewFormError(rating: number, text: string): string | null {
 }
 
 /** Stars and text for a new review; what was typed stays when it cannot be sent. */
-export function ReviewForm({ productId, onSent, onCancel }: { productId: number; onSent: (review: ReviewModel) => void; onCancel: () => void }) {
+export function ReviewForm({
+  productId,
+  onSent,
+  onCancel,
+}: {
+  productId: number;
+  onSent: (review: ReviewModel) => void;
+  onCancel: () => void;
+}) {
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -86,11 +94,24 @@ export function ReviewForm({ productId, onSent, onCancel }: { productId: number;
       />
       <Text style={styles.counter}>{`${text.trim().length}/${REVIEW_MAX}`}</Text>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+        >
           <Text style={[styles.buttonText, { color: colors.grey }]}>Vazgeç</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => void send()} style={[styles.button, styles.send]} testID="review-send">
-          {sending ? <Spinner size={20} color={colors.white} /> : <Text style={[styles.buttonText, { color: colors.white }]}>Gönder</Text>}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void send()}
+          style={[styles.button, styles.send]}
+          testID="review-send"
+        >
+          {sending ? (
+            <Spinner size={20} color={colors.white} />
+          ) : (
+            <Text style={[styles.buttonText, { color: colors.white }]}>Gönder</Text>
+          )}
         </Pressable>
       </View>
     </View>
@@ -98,7 +119,14 @@ export function ReviewForm({ productId, onSent, onCancel }: { productId: number;
 }
 
 const styles = StyleSheet.create({
-  form: { marginTop: 12, padding: 14, borderRadius: 14, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.white },
+  form: {
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
   error: { marginBottom: 10 },
   label: { ...font(700), fontSize: 14, color: colors.darkText, marginTop: 4, marginBottom: 6 },
   stars: { flexDirection: 'row', gap: 4, marginBottom: 8 },
@@ -115,7 +143,13 @@ const styles = StyleSheet.create({
   },
   counter: { ...font(500), fontSize: 11, color: colors.grey, textAlign: 'right', marginTop: 4 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 10 },
-  button: { flex: 1, minHeight: 44, borderRadius: componentTheme.filledButton.radius, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: componentTheme.filledButton.radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { borderWidth: 1, borderColor: colors.border },
   send: { backgroundColor: colors.brand },
   buttonText: { ...font(700), fontSize: 15 },

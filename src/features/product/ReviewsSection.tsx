@@ -13,7 +13,12 @@ import type { ProductModel } from '@/models/productModel';
 import type { ReviewModel } from '@/models/reviewModel';
 
 import { ReviewForm } from './ReviewForm';
-import { ALL_REVIEWS, latestReviewsProvider, ownReviewsProvider, reviewService } from './reviewsProviders';
+import {
+  ALL_REVIEWS,
+  latestReviewsProvider,
+  ownReviewsProvider,
+  reviewService,
+} from './reviewsProviders';
 import { Stars } from './Stars';
 
 export const REVIEW_SENT_TEXT = 'Değerlendirmeniz alındı; onaylandıktan sonra yayınlanacak.';
@@ -26,7 +31,9 @@ export function RatingSummary({ product }: { product: ProductModel }) {
   return (
     <View style={styles.summary} testID="rating-summary">
       <Stars rating={product.averageRating} />
-      <Text style={styles.summaryText}>{`${decimal(product.averageRating)} (${product.ratingCount} değerlendirme)`}</Text>
+      <Text
+        style={styles.summaryText}
+      >{`${decimal(product.averageRating)} (${product.ratingCount} değerlendirme)`}</Text>
     </View>
   );
 }
@@ -73,24 +80,35 @@ export function ReviewsSection({ product }: { product: ProductModel }) {
 
   const sent = (review: ReviewModel) => {
     setWriting(false);
-    setOwn((current) => new Map(current).set(product.id, [review, ...(current.get(product.id) ?? [])]));
+    setOwn((current) =>
+      new Map(current).set(product.id, [review, ...(current.get(product.id) ?? [])]),
+    );
     showSnackbar(REVIEW_SENT_TEXT, 'success');
   };
 
   const mine = own.get(product.id) ?? [];
   let body: React.ReactNode;
-  if (latest.state === 'loading') body = <Spinner size={24} strokeWidth={2} testID="reviews-loading" />;
-  else if (latest.state === 'hasError') body = <Text style={styles.note}>Değerlendirmeler yüklenemedi</Text>;
+  if (latest.state === 'loading')
+    body = <Spinner size={24} strokeWidth={2} testID="reviews-loading" />;
+  else if (latest.state === 'hasError')
+    body = <Text style={styles.note}>Değerlendirmeler yüklenemedi</Text>;
   else {
     const shown = Array.isArray(all) ? all : latest.data.reviews;
     body = (
       <>
-        {mine.length === 0 && shown.length === 0 ? <Text style={styles.note}>Henüz değerlendirme yok</Text> : null}
+        {mine.length === 0 && shown.length === 0 ? (
+          <Text style={styles.note}>Henüz değerlendirme yok</Text>
+        ) : null}
         {[...mine, ...shown].map((review) => (
           <ReviewItem key={`${review.pending ? 'own' : 'shop'}-${review.id}`} review={review} />
         ))}
         {all === null && latest.data.total > latest.data.reviews.length ? (
-          <Pressable accessibilityRole="button" onPress={() => void showAll()} style={styles.more} hitSlop={6}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void showAll()}
+            style={styles.more}
+            hitSlop={6}
+          >
             <Text style={styles.link}>{`Tümünü Gör (${latest.data.total})`}</Text>
           </Pressable>
         ) : null}
@@ -118,7 +136,9 @@ export function ReviewsSection({ product }: { product: ProductModel }) {
           <Text style={styles.loginLink}>Değerlendirme yazmak için giriş yapın</Text>
         </Pressable>
       ) : null}
-      {writing ? <ReviewForm productId={product.id} onSent={sent} onCancel={() => setWriting(false)} /> : null}
+      {writing ? (
+        <ReviewForm productId={product.id} onSent={sent} onCancel={() => setWriting(false)} />
+      ) : null}
       {body}
     </View>
   );
@@ -128,14 +148,24 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   summaryText: { ...font(600), fontSize: 13, color: colors.grey },
   section: { marginTop: 24 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   title: { ...font(700), fontSize: 16, color: colors.darkText },
   link: { ...font(700), fontSize: 13, color: colors.brand },
   loginLink: { ...font(600), fontSize: 13, color: colors.brand, marginBottom: 8 },
   note: { ...font(500), fontSize: 14, color: colors.grey, marginVertical: 8 },
   item: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.divider },
   itemHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pending: { backgroundColor: '#FFF4E5', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  pending: {
+    backgroundColor: '#FFF4E5',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   pendingText: { ...font(700), fontSize: 11, color: '#B26A00' },
   byline: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   reviewer: { ...font(700), fontSize: 13, color: colors.darkText },

@@ -23,15 +23,37 @@ export function SheetModal({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.wrap}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Kapat" accessibilityRole="button" />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID={testID} role="dialog" aria-label={title}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Kapat"
+          accessibilityRole="button"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          testID={testID}
+          role="dialog"
+          aria-label={title}
+        >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Kapat" hitSlop={8} style={styles.close}>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Kapat"
+              hitSlop={8}
+              style={styles.close}
+            >
               <MaterialIcons name="close" size={22} color={colors.dark} />
             </Pressable>
           </View>
@@ -53,7 +75,12 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     maxHeight: '88%',
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
   title: { ...font(800), fontSize: 18, color: colors.darkText },
   close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

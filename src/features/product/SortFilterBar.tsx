@@ -9,7 +9,13 @@ import { activeFilterCount, SORT_OPTIONS, sortLabel, type ProductQuery } from '.
 import { SheetModal } from './SheetModal';
 
 /** "Sırala" and "Filtrele" above a product list or search results. */
-export function SortFilterBar({ query, onChange }: { query: ProductQuery; onChange: (query: ProductQuery) => void }) {
+export function SortFilterBar({
+  query,
+  onChange,
+}: {
+  query: ProductQuery;
+  onChange: (query: ProductQuery) => void;
+}) {
   const [open, setOpen] = useState<'sort' | 'filter' | null>(null);
   const count = activeFilterCount(query.filters);
   return (
@@ -42,7 +48,12 @@ export function SortFilterBar({ query, onChange }: { query: ProductQuery; onChan
           </View>
         ) : null}
       </Pressable>
-      <SheetModal visible={open === 'sort'} title="Sırala" onClose={() => setOpen(null)} testID="sort-sheet">
+      <SheetModal
+        visible={open === 'sort'}
+        title="Sırala"
+        onClose={() => setOpen(null)}
+        testID="sort-sheet"
+      >
         <View role="radiogroup" aria-label="Sırala">
           {SORT_OPTIONS.map((option) => {
             const chosen = option.key === query.sort;
@@ -88,7 +99,15 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     height: 44,
   },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: '100%', paddingHorizontal: 8 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: '100%',
+    paddingHorizontal: 8,
+  },
   divider: { width: 1, height: 24, backgroundColor: colors.border },
   label: { ...font(700), fontSize: 14, color: colors.dark, flexShrink: 1 },
   badge: {

@@ -33,7 +33,11 @@ export function ZoomableImage({
   return (
     <Animated.View
       {...gesture.handlers}
-      style={{ width, height, transform: [{ translateX: gesture.x }, { translateY: gesture.y }, { scale: gesture.scale }] }}
+      style={{
+        width,
+        height,
+        transform: [{ translateX: gesture.x }, { translateY: gesture.y }, { scale: gesture.scale }],
+      }}
       testID={`gallery-zoom-${index}`}
       accessibilityLabel={label}
       accessibilityValue={{ text: `%${Math.round(shownScale * 100)}` }}

@@ -11,6 +11,9 @@ export function catalogueExtras(): ReviewService {
 }
 
 /** The shop's sizes and colours for the filter sheet; read once and kept for the run. */
-export const filterAttributesProvider: Atom<Promise<FilterAttribute[]>> = atom(() => catalogueExtras().getFilterAttributes());
+export const filterAttributesProvider: Atom<Promise<FilterAttribute[]>> = atom(() =>
+  catalogueExtras().getFilterAttributes(),
+);
 
-export const filterAttributesLoadable: Atom<Loadable<FilterAttribute[]>> = loadable(filterAttributesProvider);
+export const filterAttributesLoadable: Atom<Loadable<FilterAttribute[]>> =
+  loadable(filterAttributesProvider);

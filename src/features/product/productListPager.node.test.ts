@@ -28,7 +28,11 @@ const requested = () =>
 
 /** A fetch whose replies the test hands out one by one. */
 function controlledFetch() {
-  const calls: { page: number; resolve: (p: ProductModel[]) => void; reject: (e: Error) => void }[] = [];
+  const calls: {
+    page: number;
+    resolve: (p: ProductModel[]) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   const fetch: FetchPage = (page) =>
     new Promise((resolve, reject) => {
       calls.push({ page, resolve, reject });
@@ -37,7 +41,9 @@ function controlledFetch() {
 }
 
 const products = (count: number, from = 1) =>
-  Array.from({ length: count }, (_, i) => ProductModel.fromJson({ id: from + i, name: `Ürün ${from + i}` }));
+  Array.from({ length: count }, (_, i) =>
+    ProductModel.fromJson({ id: from + i, name: `Ürün ${from + i}` }),
+  );
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -162,7 +168,12 @@ describe('ProductListPager guards', () => {
     const { pager, calls } = await afterFullFirstPage();
     pager.onScroll(1000, 1000);
     void pager.load(true);
-    expect(pager.getState()).toMatchObject({ loading: true, loadingMore: false, page: 1, products: [] });
+    expect(pager.getState()).toMatchObject({
+      loading: true,
+      loadingMore: false,
+      page: 1,
+      products: [],
+    });
     calls[1].resolve(products(20, 21)); // the old page 2
     calls[2].resolve(products(20, 101)); // the refreshed page 1
     await flush();
@@ -181,24 +192,27 @@ describe('ProductListPager guards', () => {
   it.each([
     ['arrives', (call: { resolve: (p: ProductModel[]) => void }) => call.resolve(products(20, 21))],
     ['fails', (call: { reject: (e: Error) => void }) => call.reject(new Error('late'))],
-  ])('a restart during a further page that later %s asks for that page again', async (_name, settleOld) => {
-    const { pager, calls } = await afterFullFirstPage();
-    pager.onScroll(1000, 1000);
-    pager.stop();
-    pager.start();
-    expect(pager.getState()).toMatchObject({ loadingMore: false, page: 1, hasMore: true });
-    settleOld(calls[1]);
-    await flush();
-    expect(pager.getState()).toMatchObject({ loadingMore: false, page: 1 });
-    expect(pager.getState().products).toHaveLength(20);
+  ])(
+    'a restart during a further page that later %s asks for that page again',
+    async (_name, settleOld) => {
+      const { pager, calls } = await afterFullFirstPage();
+      pager.onScroll(1000, 1000);
+      pager.stop();
+      pager.start();
+      expect(pager.getState()).toMatchObject({ loadingMore: false, page: 1, hasMore: true });
+      settleOld(calls[1]);
+      await flush();
+      expect(pager.getState()).toMatchObject({ loadingMore: false, page: 1 });
+      expect(pager.getState().products).toHaveLength(20);
 
-    pager.onScroll(1000, 1000);
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
-    calls[2].resolve(products(20, 21));
-    await flush();
-    expect(pager.getState()).toMatchObject({ loadingMore: false, page: 2, hasMore: true });
-    expect(pager.getState().products.map((p) => p.id)).toEqual(products(40).map((p) => p.id));
-  });
+      pager.onScroll(1000, 1000);
+      expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+      calls[2].resolve(products(20, 21));
+      await flush();
+      expect(pager.getState()).toMatchObject({ loadingMore: false, page: 2, hasMore: true });
+      expect(pager.getState().products.map((p) => p.id)).toEqual(products(40).map((p) => p.id));
+    },
+  );
 
   it('drops what arrives after the screen has gone', async () => {
     const { fetch, calls } = controlledFetch();

@@ -73,7 +73,14 @@ export class ProductListPager {
   async load(refresh = false): Promise<void> {
     if (refresh) {
       this.generation += 1;
-      this.set({ page: 1, hasMore: true, products: [], loading: true, loadingMore: false, failed: false });
+      this.set({
+        page: 1,
+        hasMore: true,
+        products: [],
+        loading: true,
+        loadingMore: false,
+        failed: false,
+      });
     }
     const generation = this.generation;
     try {

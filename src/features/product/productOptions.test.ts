@@ -1,15 +1,26 @@
 import { ProductAttribute, ProductModel } from '@/models/productModel';
 
-import { allAttributesSelected, cartChoice, selectableAttributes, stripTags } from './productOptions';
+import {
+  allAttributesSelected,
+  cartChoice,
+  selectableAttributes,
+  stripTags,
+} from './productOptions';
 
 function product(attributes: ProductAttribute[]): ProductModel {
   return new ProductModel({ ...ProductModel.fromJson({ id: 1, name: 'Elbise' }), attributes });
 }
 
-const attr = (name: string, options: string[], variation = true) => new ProductAttribute(0, name, options, variation);
+const attr = (name: string, options: string[], variation = true) =>
+  new ProductAttribute(0, name, options, variation);
 
 describe('selectable attributes', () => {
-  const p = product([attr('Beden', ['S', 'M']), attr('Kumaş', ['Keten'], false), attr('Renk', []), attr('Desen', ['Düz'])]);
+  const p = product([
+    attr('Beden', ['S', 'M']),
+    attr('Kumaş', ['Keten'], false),
+    attr('Renk', []),
+    attr('Desen', ['Düz']),
+  ]);
 
   it('are the variation attributes that have options, in product order', () => {
     expect(selectableAttributes(p).map((a) => a.name)).toEqual(['Beden', 'Desen']);
@@ -36,14 +47,35 @@ describe('selectable attributes', () => {
 
 describe('cartChoice', () => {
   it.each([
-    [{ Beden: 'M', Renk: 'Bej' }, { size: 'M', color: 'Bej' }],
-    [{ Size: 'L', Color: 'Red' }, { size: 'L', color: 'Red' }],
-    [{ beden: 'XL', renk: 'Mavi' }, { size: 'XL', color: 'Mavi' }],
+    [
+      { Beden: 'M', Renk: 'Bej' },
+      { size: 'M', color: 'Bej' },
+    ],
+    [
+      { Size: 'L', Color: 'Red' },
+      { size: 'L', color: 'Red' },
+    ],
+    [
+      { beden: 'XL', renk: 'Mavi' },
+      { size: 'XL', color: 'Mavi' },
+    ],
     // "Beden" wins over "Size", "Size" over "beden"; likewise for the colour
-    [{ beden: 'XL', Size: 'L', Beden: 'S' }, { size: 'S', color: null }],
-    [{ beden: 'XL', Size: 'L' }, { size: 'L', color: null }],
-    [{ renk: 'Mavi', Color: 'Red' }, { size: null, color: 'Red' }],
-    [{ Desen: 'Düz', BEDEN: 'M' }, { size: null, color: null }],
+    [
+      { beden: 'XL', Size: 'L', Beden: 'S' },
+      { size: 'S', color: null },
+    ],
+    [
+      { beden: 'XL', Size: 'L' },
+      { size: 'L', color: null },
+    ],
+    [
+      { renk: 'Mavi', Color: 'Red' },
+      { size: null, color: 'Red' },
+    ],
+    [
+      { Desen: 'Düz', BEDEN: 'M' },
+      { size: null, color: null },
+    ],
     [{}, { size: null, color: null }],
   ])('%j → %j', (chosen, expected) => {
     expect(cartChoice(new Map(Object.entries(chosen)))).toEqual(expected);

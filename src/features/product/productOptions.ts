@@ -17,7 +17,11 @@ export function allAttributesSelected(product: ProductModel, selected: SelectedO
 }
 
 /** A new map with the option chosen for its attribute, replacing an earlier choice. */
-export function withOption(selected: SelectedOptions, attribute: string, option: string): SelectedOptions {
+export function withOption(
+  selected: SelectedOptions,
+  attribute: string,
+  option: string,
+): SelectedOptions {
   const next = new Map(selected);
   next.set(attribute, option);
   return next;
@@ -32,7 +36,10 @@ function firstChosen(selected: SelectedOptions, names: readonly string[]): strin
 }
 
 /** Size and colour for the cart line, from the attributes the shop may name either way. */
-export function cartChoice(selected: SelectedOptions): { size: string | null; color: string | null } {
+export function cartChoice(selected: SelectedOptions): {
+  size: string | null;
+  color: string | null;
+} {
   return { size: firstChosen(selected, SIZE_NAMES), color: firstChosen(selected, COLOR_NAMES) };
 }
 

@@ -6,13 +6,21 @@ import { ProductModel } from '@/models/productModel';
 
 import { LINK_COPIED_TEXT, shareProduct, sharePayload } from './shareProduct';
 
-const product = ProductModel.fromJson({ id: 101, name: 'Keten Midi Elbise', permalink: 'https://orvane.example/urun/keten-midi-elbise/' });
+const product = ProductModel.fromJson({
+  id: 101,
+  name: 'Keten Midi Elbise',
+  permalink: 'https://orvane.example/urun/keten-midi-elbise/',
+});
 const URL = 'https://orvane.example/urun/keten-midi-elbise/';
 
 let mockSnacks: SnackbarMessage[] = [];
 jest.mock('@/core/snackbar', () => {
   const actual = jest.requireActual('@/core/snackbar');
-  return { ...actual, showSnackbar: (text: string, kind: string) => mockSnacks.push({ id: 0, text, kind, durationMs: 0 } as SnackbarMessage) };
+  return {
+    ...actual,
+    showSnackbar: (text: string, kind: string) =>
+      mockSnacks.push({ id: 0, text, kind, durationMs: 0 } as SnackbarMessage),
+  };
 });
 
 const nav = globalThis as { navigator?: { share?: unknown } };
@@ -29,7 +37,11 @@ afterEach(() => {
 
 describe('sharing a product', () => {
   it('carries the name and the shop page', () => {
-    expect(sharePayload(product)).toEqual({ title: 'Keten Midi Elbise', message: `Keten Midi Elbise\n${URL}`, url: URL });
+    expect(sharePayload(product)).toEqual({
+      title: 'Keten Midi Elbise',
+      message: `Keten Midi Elbise\n${URL}`,
+      url: URL,
+    });
   });
 
   it.each([
@@ -47,7 +59,11 @@ describe('sharing a product', () => {
     const clip = memoryClipboard();
     useClipboardForTests(clip);
     await shareProduct(product, 'web');
-    expect(share).toHaveBeenCalledWith({ title: 'Keten Midi Elbise', text: 'Keten Midi Elbise', url: URL });
+    expect(share).toHaveBeenCalledWith({
+      title: 'Keten Midi Elbise',
+      text: 'Keten Midi Elbise',
+      url: URL,
+    });
     expect(clip.copied).toEqual([]);
   });
 
@@ -56,7 +72,11 @@ describe('sharing a product', () => {
     useClipboardForTests(clip);
     nav.navigator = {};
     await shareProduct(product, 'web');
-    nav.navigator = { share: jest.fn().mockRejectedValue(Object.assign(new Error('no'), { name: 'NotAllowedError' })) };
+    nav.navigator = {
+      share: jest
+        .fn()
+        .mockRejectedValue(Object.assign(new Error('no'), { name: 'NotAllowedError' })),
+    };
     await shareProduct(product, 'web');
     expect(clip.copied).toEqual([URL, URL]);
     expect(mockSnacks.map((s) => [s.text, s.kind])).toEqual([
@@ -68,7 +88,9 @@ describe('sharing a product', () => {
   it('does nothing more when the shopper closes the browser’s sheet', async () => {
     const clip = memoryClipboard();
     useClipboardForTests(clip);
-    nav.navigator = { share: jest.fn().mockRejectedValue(Object.assign(new Error('x'), { name: 'AbortError' })) };
+    nav.navigator = {
+      share: jest.fn().mockRejectedValue(Object.assign(new Error('x'), { name: 'AbortError' })),
+    };
     await shareProduct(product, 'web');
     expect(clip.copied).toEqual([]);
     expect(mockSnacks).toEqual([]);

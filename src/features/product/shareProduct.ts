@@ -8,9 +8,17 @@ import type { ProductModel } from '@/models/productModel';
 export const LINK_COPIED_TEXT = 'Ürün bağlantısı kopyalandı';
 
 /** What a share carries: the product's name and its page on the shop site. */
-export function sharePayload(product: ProductModel): { title: string; message: string; url: string } {
+export function sharePayload(product: ProductModel): {
+  title: string;
+  message: string;
+  url: string;
+} {
   const url = product.permalink;
-  return { title: product.name, message: url === '' ? product.name : `${product.name}\n${url}`, url };
+  return {
+    title: product.name,
+    message: url === '' ? product.name : `${product.name}\n${url}`,
+    url,
+  };
 }
 
 interface WebShare {
@@ -21,12 +29,19 @@ interface WebShare {
  * The system share sheet on the phone; in the browser its own share where it has one,
  * otherwise the link goes to the clipboard with a notice.
  */
-export async function shareProduct(product: ProductModel, platform: string = Platform.OS): Promise<void> {
+export async function shareProduct(
+  product: ProductModel,
+  platform: string = Platform.OS,
+): Promise<void> {
   const payload = sharePayload(product);
   try {
     if (platform !== 'web') {
       // iOS shows the url as a link of its own; Android shares the message text only
-      await Share.share(platform === 'ios' ? { title: payload.title, message: product.name, url: payload.url } : { title: payload.title, message: payload.message });
+      await Share.share(
+        platform === 'ios'
+          ? { title: payload.title, message: product.name, url: payload.url }
+          : { title: payload.title, message: payload.message },
+      );
       return;
     }
     const nav = (globalThis as { navigator?: WebShare }).navigator;

@@ -1,6 +1,19 @@
-import { Animated, PanResponder, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  type GestureResponderEvent,
+  type PanResponderInstance,
+} from 'react-native';
 
-import { clampPan, clampScale, distance, DOUBLE_TAP_MS, doubleTapScale, MIN_SCALE, panLimit } from './zoomMath';
+import {
+  clampPan,
+  clampScale,
+  distance,
+  DOUBLE_TAP_MS,
+  doubleTapScale,
+  MIN_SCALE,
+  panLimit,
+} from './zoomMath';
 
 const TAP_SLOP = 10;
 
@@ -48,7 +61,11 @@ export class ZoomGesture {
           this.moved = true;
           const d = distance(t[0], t[1]);
           if (this.pinchFrom === 0) this.startPinch(d);
-          this.place({ scale: clampScale((this.pinchScale * d) / Math.max(this.pinchFrom, 1)), x: this.rest.x, y: this.rest.y });
+          this.place({
+            scale: clampScale((this.pinchScale * d) / Math.max(this.pinchFrom, 1)),
+            x: this.rest.x,
+            y: this.rest.y,
+          });
         } else if (this.rest.scale > MIN_SCALE) {
           this.place({ scale: this.now.scale, x: this.rest.x + g.dx, y: this.rest.y + g.dy });
         }

@@ -24,10 +24,17 @@ export function RecentSearches({
 }) {
   const categories = useAtomValue(loadable(categoriesProvider));
   const suggestions =
-    categories.state === 'hasData' ? categories.data.filter((c) => c.parent === 0 && c.count > 0).slice(0, SUGGESTIONS) : [];
+    categories.state === 'hasData'
+      ? categories.data.filter((c) => c.parent === 0 && c.count > 0).slice(0, SUGGESTIONS)
+      : [];
   if (searches.length === 0 && suggestions.length === 0) return null;
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="recent-searches">
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="recent-searches"
+    >
       {searches.length > 0 ? (
         <>
           <View style={styles.head}>
@@ -40,13 +47,24 @@ export function RecentSearches({
           </View>
           {searches.map((text) => (
             <View key={text} style={styles.row}>
-              <Pressable accessibilityRole="button" accessibilityLabel={`${text} ara`} onPress={() => onPick(text)} style={styles.pick}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${text} ara`}
+                onPress={() => onPick(text)}
+                style={styles.pick}
+              >
                 <MaterialIcons name="history" size={20} color={colors.grey} />
                 <Text style={styles.text} numberOfLines={1}>
                   {text}
                 </Text>
               </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel={`${text} aramasını kaldır`} onPress={() => onRemove(text)} hitSlop={8} style={styles.remove}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${text} aramasını kaldır`}
+                onPress={() => onRemove(text)}
+                hitSlop={8}
+                style={styles.remove}
+              >
                 <MaterialIcons name="close" size={18} color={colors.grey} />
               </Pressable>
             </View>
@@ -62,7 +80,12 @@ export function RecentSearches({
             {suggestions.map((c) => {
               const name = decodeHtml(c.name);
               return (
-                <Pressable key={c.id} accessibilityRole="link" onPress={() => go(paths.productList(c.id, name))} style={styles.chip}>
+                <Pressable
+                  key={c.id}
+                  accessibilityRole="link"
+                  onPress={() => go(paths.productList(c.id, name))}
+                  style={styles.chip}
+                >
                   <Text style={styles.chipText}>{name}</Text>
                 </Pressable>
               );
@@ -77,15 +100,32 @@ export function RecentSearches({
 const styles = StyleSheet.create({
   panel: { flexGrow: 0 },
   content: { padding: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 4,
+  },
   title: { ...font(800), fontSize: 15, color: colors.darkText },
   suggestTitle: { marginTop: 20, marginBottom: 10 },
   clear: { ...font(700), fontSize: 13, color: colors.error },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
   pick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   text: { ...font(500), fontSize: 15, color: colors.darkText, flexShrink: 1 },
   remove: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  chip: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
   chipText: { ...font(600), fontSize: 13, color: colors.darkText },
 });

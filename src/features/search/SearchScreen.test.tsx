@@ -15,7 +15,10 @@ import { SearchScreen } from './SearchScreen';
 
 holdAnimationTimers();
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 // Between the screen and the demo shop: can hold the reply to one search text until
 // released, or fail every request, so replies can be made to arrive out of order.
@@ -56,7 +59,13 @@ beforeAll(async () => {
     const gate = search === null ? undefined : gates.get(search);
     if (gate) await gate.open;
     const upstream = request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
       (reply) => {
         res.writeHead(reply.statusCode ?? 502, reply.headers);
         reply.pipe(res);
@@ -103,7 +112,9 @@ const field = () => screen.getByTestId('search-field');
 const searches = () =>
   shop.requestLog.filter((r) => r.path === '/wp-json/wc/v3/products').map((r) => r.query);
 const shownNames = () =>
-  screen.queryAllByTestId(/^product-card-\d+$/).map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+  screen
+    .queryAllByTestId(/^product-card-\d+$/)
+    .map((card) => String(card.props.accessibilityLabel).split(',')[0]);
 
 // the height given to the card that holds this element
 function heightOf(element: ReturnType<typeof screen.getByTestId>): unknown {
@@ -143,7 +154,14 @@ describe('SearchScreen', () => {
     release();
     await waitFor(() => expect(shownNames()).toHaveLength(20));
     expect(searches()).toMatchObject([
-      { search: ' elbise ', per_page: '20', page: '1', status: 'publish', orderby: 'date', order: 'desc' },
+      {
+        search: ' elbise ',
+        per_page: '20',
+        page: '1',
+        status: 'publish',
+        orderby: 'date',
+        order: 'desc',
+      },
     ]);
     const heights = screen.getAllByTestId(/^product-card-\d+$/).map(heightOf);
     // column-major order in the tree; every card is one of the two heights
@@ -176,16 +194,21 @@ describe('SearchScreen', () => {
   it.each([
     ['over 200 characters', 'a'.repeat(201)],
     ['over 20 words', Array.from({ length: 21 }, (_, i) => `k${i}`).join(' ')],
-  ])('a search the shop refuses (%s) says it is too long and shows no earlier results', async (_name, text) => {
-    render(<SearchScreen />, { wrapper: Wrapper });
-    submit('keten');
-    await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
-    submit(text);
-    expect(await screen.findByText('Arama çok uzun. Lütfen daha kısa bir arama yapın.')).toBeTruthy();
-    expect(shownNames()).toEqual([]);
-    // nothing to ask again: the same text would be refused again
-    expect(screen.queryByText('Tekrar Dene')).toBeNull();
-  });
+  ])(
+    'a search the shop refuses (%s) says it is too long and shows no earlier results',
+    async (_name, text) => {
+      render(<SearchScreen />, { wrapper: Wrapper });
+      submit('keten');
+      await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
+      submit(text);
+      expect(
+        await screen.findByText('Arama çok uzun. Lütfen daha kısa bir arama yapın.'),
+      ).toBeTruthy();
+      expect(shownNames()).toEqual([]);
+      // nothing to ask again: the same text would be refused again
+      expect(screen.queryByText('Tekrar Dene')).toBeNull();
+    },
+  );
 
   it('takes only the latest search: an earlier, slower reply neither replaces it nor ends its spinner', async () => {
     render(<SearchScreen />, { wrapper: Wrapper });
@@ -234,22 +257,30 @@ describe('SearchScreen recent searches and sorting', () => {
     await waitFor(() => expect(shownNames()).toEqual(['Beyaz Sneaker']));
     fireEvent.changeText(field(), '');
     expect(recentTexts()).toEqual(['sneaker', 'keten']);
-    await waitFor(() => expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['sneaker', 'keten']));
+    await waitFor(() =>
+      expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['sneaker', 'keten']),
+    );
 
     fireEvent.press(screen.getByLabelText('keten ara'));
     expect(field().props.value).toBe('keten');
     await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
     expect(searches().map((q) => q.search)).toEqual(['keten', 'sneaker', 'keten']);
-    await waitFor(() => expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['keten', 'sneaker']));
+    await waitFor(() =>
+      expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['keten', 'sneaker']),
+    );
   });
 
   it('removes one search or all of them, on the phone too', async () => {
-    const prefs = installMemoryPreferences({ recent_searches: JSON.stringify(['ipek', 'keten', 'bot']) });
+    const prefs = installMemoryPreferences({
+      recent_searches: JSON.stringify(['ipek', 'keten', 'bot']),
+    });
     render(<SearchScreen />, { wrapper: Wrapper });
     await waitFor(() => expect(recentTexts()).toEqual(['ipek', 'keten', 'bot']));
     fireEvent.press(screen.getByLabelText('keten aramasını kaldır'));
     expect(recentTexts()).toEqual(['ipek', 'bot']);
-    await waitFor(() => expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['ipek', 'bot']));
+    await waitFor(() =>
+      expect(JSON.parse(prefs.snapshot().recent_searches)).toEqual(['ipek', 'bot']),
+    );
     fireEvent.press(screen.getByText('Tümünü Temizle'));
     expect(screen.queryByText('Son Aramalar')).toBeNull();
     expect(screen.queryByLabelText('ipek ara')).toBeNull();
@@ -264,6 +295,11 @@ describe('SearchScreen recent searches and sorting', () => {
     fireEvent.press(screen.getByTestId('sort-button'));
     fireEvent.press(screen.getByText('Fiyat: Düşükten Yükseğe'));
     await waitFor(() => expect(searches()).toHaveLength(2));
-    expect(searches()[1]).toMatchObject({ search: 'elbise', orderby: 'price', order: 'asc', per_page: '20' });
+    expect(searches()[1]).toMatchObject({
+      search: 'elbise',
+      orderby: 'price',
+      order: 'asc',
+      per_page: '20',
+    });
   });
 });

@@ -17,7 +17,12 @@ import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { DEFAULT_QUERY, queryOptions, type ProductQuery } from '@/features/product/productQuery';
 import { SortFilterBar } from '@/features/product/SortFilterBar';
 
-import { loadRecentSearches, saveRecentSearches, withoutSearch, withSearch } from './recentSearches';
+import {
+  loadRecentSearches,
+  saveRecentSearches,
+  withoutSearch,
+  withSearch,
+} from './recentSearches';
 import { RecentSearches } from './RecentSearches';
 import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid';
 
@@ -68,7 +73,11 @@ export function SearchScreen() {
     const current = () => alive.current && ticket === latest.current;
     try {
       // sent exactly as typed, blanks included; the shop does the matching
-      const found = await searchWoo().getProducts({ ...queryOptions(choice), search: text, perPage: SEARCH_PAGE_SIZE });
+      const found = await searchWoo().getProducts({
+        ...queryOptions(choice),
+        search: text,
+        perPage: SEARCH_PAGE_SIZE,
+      });
       if (!current()) return;
       setResults(found);
       setLoading(false);
@@ -141,7 +150,13 @@ export function SearchScreen() {
             onClear={recents.clear}
           />
         ) : null}
-        <SearchBody loading={loading} searched={searched} results={results} failure={failure} onRetry={retry} />
+        <SearchBody
+          loading={loading}
+          searched={searched}
+          results={results}
+          failure={failure}
+          onRetry={retry}
+        />
       </View>
     </View>
   );
@@ -160,7 +175,9 @@ function useRecentSearches() {
   const update = (change: (current: string[]) => string[]) =>
     setList((current) => {
       const next = change(current);
-      void saveRecentSearches(next).catch((err: unknown) => debugLog(`DEBUG recent searches not saved: ${describeError(err)}`));
+      void saveRecentSearches(next).catch((err: unknown) =>
+        debugLog(`DEBUG recent searches not saved: ${describeError(err)}`),
+      );
       return next;
     });
   return {
@@ -199,7 +216,8 @@ function SearchBody({
       </View>
     );
   }
-  if (failure === 'refused') return <LoadFailed text={SEARCH_REFUSED_TEXT} testID="search-refused" />;
+  if (failure === 'refused')
+    return <LoadFailed text={SEARCH_REFUSED_TEXT} testID="search-refused" />;
   if (failure === 'failed') return <LoadFailed onRetry={onRetry} />;
   if (results.length === 0) {
     return (

@@ -1,6 +1,12 @@
 import { memoryPreferences } from '@/platform/preferences';
 
-import { loadRecentSearches, RECENT_SEARCHES_KEY, saveRecentSearches, withoutSearch, withSearch } from './recentSearches';
+import {
+  loadRecentSearches,
+  RECENT_SEARCHES_KEY,
+  saveRecentSearches,
+  withoutSearch,
+  withSearch,
+} from './recentSearches';
 
 describe('recent searches', () => {
   it.each<[string, string[], string, string[]]>([
@@ -8,7 +14,12 @@ describe('recent searches', () => {
     ['moves a repeated one to the top, once', ['keten', 'elbise'], 'elbise', ['elbise', 'keten']],
     ['counts Turkish capitals as the same text', ['ipek şal'], ' İPEK ŞAL ', ['İPEK ŞAL']],
     ['ignores blanks', ['keten'], '   ', ['keten']],
-    ['keeps ten', Array.from({ length: 10 }, (_, i) => `a${i}`), 'yeni', ['yeni', ...Array.from({ length: 9 }, (_, i) => `a${i}`)]],
+    [
+      'keeps ten',
+      Array.from({ length: 10 }, (_, i) => `a${i}`),
+      'yeni',
+      ['yeni', ...Array.from({ length: 9 }, (_, i) => `a${i}`)],
+    ],
   ])('%s', (_name, list, text, expected) => {
     expect(withSearch(list, text)).toEqual(expected);
   });

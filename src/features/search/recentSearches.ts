@@ -5,7 +5,8 @@ import { preferences, type Preferences } from '@/platform/preferences';
 export const RECENT_SEARCHES_KEY = 'recent_searches';
 export const RECENT_LIMIT = 10;
 
-const same = (a: string, b: string) => a.toLocaleLowerCase('tr-TR') === b.toLocaleLowerCase('tr-TR');
+const same = (a: string, b: string) =>
+  a.toLocaleLowerCase('tr-TR') === b.toLocaleLowerCase('tr-TR');
 
 export function withSearch(list: readonly string[], text: string): string[] {
   const entry = text.trim();
@@ -22,13 +23,20 @@ export async function loadRecentSearches(prefs: Preferences = preferences): Prom
   try {
     const raw = await prefs.getString(RECENT_SEARCHES_KEY);
     const value: unknown = raw === null ? [] : JSON.parse(raw);
-    return Array.isArray(value) ? value.filter((s): s is string => typeof s === 'string' && s.trim() !== '').slice(0, RECENT_LIMIT) : [];
+    return Array.isArray(value)
+      ? value
+          .filter((s): s is string => typeof s === 'string' && s.trim() !== '')
+          .slice(0, RECENT_LIMIT)
+      : [];
   } catch {
     return [];
   }
 }
 
-export async function saveRecentSearches(list: readonly string[], prefs: Preferences = preferences): Promise<void> {
+export async function saveRecentSearches(
+  list: readonly string[],
+  prefs: Preferences = preferences,
+): Promise<void> {
   if (list.length === 0) await prefs.remove(RECENT_SEARCHES_KEY);
   else await prefs.setString(RECENT_SEARCHES_KEY, JSON.stringify(list));
 }

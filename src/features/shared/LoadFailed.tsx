@@ -16,16 +16,29 @@ interface LoadFailedProps {
 }
 
 /** A read that failed: what happened and "Tekrar Dene", never mistaken for an empty list. */
-export function LoadFailed({ text = CONNECTION_FAILED_TEXT, onRetry, compact = false, testID = 'load-failed' }: LoadFailedProps) {
+export function LoadFailed({
+  text = CONNECTION_FAILED_TEXT,
+  onRetry,
+  compact = false,
+  testID = 'load-failed',
+}: LoadFailedProps) {
   return (
-    <View style={compact ? styles.compact : styles.page} testID={testID} accessibilityLiveRegion="polite">
+    <View
+      style={compact ? styles.compact : styles.page}
+      testID={testID}
+      accessibilityLiveRegion="polite"
+    >
       <Text style={[styles.text, compact && styles.compactText]}>{text}</Text>
       {onRetry ? (
         <Pressable
           accessibilityRole="button"
           onPress={() => onRetry()}
           hitSlop={8}
-          style={({ pressed }) => [styles.button, compact && styles.compactButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            compact && styles.compactButton,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
         </Pressable>
@@ -36,7 +49,13 @@ export function LoadFailed({ text = CONNECTION_FAILED_TEXT, onRetry, compact = f
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  compact: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 10 },
+  compact: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    gap: 10,
+  },
   text: { ...font(600), fontSize: 15, color: colors.darkText, textAlign: 'center' },
   compactText: { ...font(500), fontSize: 14, color: colors.grey },
   button: {

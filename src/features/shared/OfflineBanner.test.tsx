@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { memoryNetwork, restoreNetwork, useNetworkForTests, type MemoryNetwork } from '@/platform/network';
+import {
+  memoryNetwork,
+  restoreNetwork,
+  useNetworkForTests,
+  type MemoryNetwork,
+} from '@/platform/network';
 
 import { OfflineBanner } from './OfflineBanner';
 
@@ -17,7 +22,10 @@ describe('OfflineBanner', () => {
   it('shows "İnternet bağlantısı yok" under the top bar only while offline', () => {
     render(
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
       >
         <OfflineBanner />
       </SafeAreaProvider>,

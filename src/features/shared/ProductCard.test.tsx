@@ -12,7 +12,10 @@ import { installMemoryPreferences, restorePreferences } from '@/platform/prefere
 import { favoritesProvider, getFavoritesNotifier } from '@/providers/favoritesProvider';
 import { ProductCard } from '@/features/shared/ProductCard';
 
-jest.mock('@/core/router', () => ({ push: jest.fn(), paths: { product: (id: number) => `/urun/${id}` } }));
+jest.mock('@/core/router', () => ({
+  push: jest.fn(),
+  paths: { product: (id: number) => `/urun/${id}` },
+}));
 
 // The campaign settings come from the shop's own route; the card only reads the provider,
 // so the tests hold its state in a plain atom.
@@ -56,7 +59,9 @@ function campaign(fields: Record<string, unknown> = {}): Loadable<CampaignInfo> 
 function setup(campaignValue: Loadable<CampaignInfo> = { state: 'loading' }) {
   const store = createStore();
   store.set(campaignState, campaignValue);
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
   return { store, wrapper };
 }
 
@@ -84,13 +89,18 @@ afterEach(() => {
 describe('ProductCard at the largest system text size', () => {
   it('keeps every text of the fixed-height card at its size', async () => {
     // discount, campaign tag and free shipping: every text the card can show
-    await renderCard(product({ regular_price: '800', sale_price: '600', price: '600' }), campaign());
+    await renderCard(
+      product({ regular_price: '800', sale_price: '600', price: '600' }),
+      campaign(),
+    );
     const texts = screen.UNSAFE_getAllByType(Text);
     expect(texts.map((t) => t.props.children)).toEqual(
       expect.arrayContaining(['-%25', '3 Al 2 Öde', 'Ücretsiz Kargo', 'Seçenekleri Gör']),
     );
     const scaling = texts.filter((t) => t.props.allowFontScaling !== false);
-    expect(scaling.filter((t) => t.props.maxFontSizeMultiplier !== 1).map((t) => t.props.children)).toEqual([]);
+    expect(
+      scaling.filter((t) => t.props.maxFontSizeMultiplier !== 1).map((t) => t.props.children),
+    ).toEqual([]);
   });
 });
 
@@ -117,7 +127,12 @@ describe('ProductCard: campaign tag and free shipping', () => {
   it.each<[string, Loadable<CampaignInfo>, string, boolean]>([
     ['every product', campaign(), 'ORV-7', true],
     ['a matching sku prefix', campaign({ target_all: 0, sku_prefix: 'ORV' }), 'ORV-7', true],
-    ['a prefix in other letter case', campaign({ target_all: 0, sku_prefix: 'ORV' }), 'orv-7', false],
+    [
+      'a prefix in other letter case',
+      campaign({ target_all: 0, sku_prefix: 'ORV' }),
+      'orv-7',
+      false,
+    ],
     ['an inactive campaign', campaign({ is_active: false }), 'ORV-7', false],
     ['no buy-x-pay-y offer', campaign({ has_buy_x_pay_y: false }), 'ORV-7', false],
     ['settings still loading', { state: 'loading' }, 'ORV-7', false],
@@ -164,7 +179,11 @@ describe('ProductCard: image', () => {
     useNetworkForTests(network);
     try {
       await renderCard(product());
-      act(() => screen.getByTestId('product-card-image').props.onError({ nativeEvent: { error: 'offline' } }));
+      act(() =>
+        screen
+          .getByTestId('product-card-image')
+          .props.onError({ nativeEvent: { error: 'offline' } }),
+      );
       expect(screen.getByTestId('product-card-no-image')).toBeTruthy();
       act(() => {
         network.setOnline(false);
@@ -179,7 +198,11 @@ describe('ProductCard: image', () => {
 
   it('drops the placeholder once the image has loaded', async () => {
     await renderCard(product());
-    act(() => screen.getByTestId('product-card-image').props.onLoad({ nativeEvent: { source: { url: IMG, width: 1, height: 1 } } }));
+    act(() =>
+      screen
+        .getByTestId('product-card-image')
+        .props.onLoad({ nativeEvent: { source: { url: IMG, width: 1, height: 1 } } }),
+    );
     expect(screen.queryByTestId('shimmer')).toBeNull();
   });
 
@@ -191,12 +214,18 @@ describe('ProductCard: image', () => {
   ])('starts the next product’s picture over after the last one %s', async (_, event) => {
     const { wrapper } = setup();
     const other = 'http://shop.test/img/2.png';
-    const { rerender } = render(<ProductCard product={product()} width={160} height={270} />, { wrapper });
+    const { rerender } = render(<ProductCard product={product()} width={160} height={270} />, {
+      wrapper,
+    });
     await settle();
     const [handler, arg] = Object.entries(event)[0];
     act(() => screen.getByTestId('product-card-image').props[handler](arg));
     rerender(
-      <ProductCard product={product({ id: 8, name: 'Saten Gömlek', images: [{ id: 2, src: other, alt: '' }] })} width={160} height={270} />,
+      <ProductCard
+        product={product({ id: 8, name: 'Saten Gömlek', images: [{ id: 2, src: other, alt: '' }] })}
+        width={160}
+        height={270}
+      />,
     );
     await settle();
     const image = screen.getByTestId('product-card-image');
@@ -237,10 +266,13 @@ describe('ProductCard: taps', () => {
     expect(store.get(favoritesProvider)).toEqual([]);
   });
 
-  it.each(['onbackorder', 'InStock', ''])('treats stock status %p as out of stock', async (status) => {
-    await renderCard(product({ stock_status: status }));
-    expect(screen.getByText('Stok Tükendi')).toBeTruthy();
-  });
+  it.each(['onbackorder', 'InStock', ''])(
+    'treats stock status %p as out of stock',
+    async (status) => {
+      await renderCard(product({ stock_status: status }));
+      expect(screen.getByText('Stok Tükendi')).toBeTruthy();
+    },
+  );
 });
 
 it('redraws only the card whose favourite changed', async () => {

@@ -1,6 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { parsePrice } from '@/core/money';
 import { paths, push } from '@/core/router';
@@ -41,7 +49,9 @@ function CardImage({ uri, name }: { uri: string; name: string }) {
   return (
     <>
       <CardPicture key={attempt} uri={uri} name={name} onLoad={onLoad} onError={onError} />
-      {state === 'loading' ? <Shimmer width="100%" height="100%" radius={0} style={StyleSheet.absoluteFill} /> : null}
+      {state === 'loading' ? (
+        <Shimmer width="100%" height="100%" radius={0} style={StyleSheet.absoluteFill} />
+      ) : null}
     </>
   );
 }
@@ -60,11 +70,22 @@ function useCampaignLines(sku: string, price: string) {
 }
 
 function HeartIcon({ favorite }: { favorite: boolean }) {
-  return <StartIcon name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? colors.error : colors.grey} />;
+  return (
+    <StartIcon
+      name={favorite ? 'heart' : 'heart-outline'}
+      size={16}
+      color={favorite ? colors.error : colors.grey}
+    />
+  );
 }
 
 /** The one product tile: home rows, product list, search results and favourites. */
-export const ProductCard = memo(function ProductCard({ product, width, height, style }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  width,
+  height,
+  style,
+}: ProductCardProps) {
   // per-id answer: a change to another product's heart does not redraw this card
   const isFavorite = useIsFavorite(product.id);
   const favorites = useFavoritesNotifier();
@@ -74,7 +95,14 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
   const { campaignLabel, freeShipping } = useCampaignLines(product.sku, product.price);
 
   return (
-    <View style={[styles.card, width !== undefined && { width }, height !== undefined && { height }, style]}>
+    <View
+      style={[
+        styles.card,
+        width !== undefined && { width },
+        height !== undefined && { height },
+        style,
+      ]}
+    >
       <Pressable
         testID={`product-card-${product.id}`}
         accessibilityRole="button"
@@ -88,12 +116,19 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
             <View style={styles.tags} pointerEvents="none">
               {product.hasDiscount ? (
                 <View style={[styles.tag, styles.discountTag]}>
-                  <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.discountText}>{`-%${product.discountPercent}`}</Text>
+                  <Text
+                    maxFontSizeMultiplier={CARD_TEXT_SCALE}
+                    style={styles.discountText}
+                  >{`-%${product.discountPercent}`}</Text>
                 </View>
               ) : null}
               {campaignLabel !== null ? (
                 <View style={[styles.tag, styles.campaignTag]}>
-                  <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.campaignText} numberOfLines={1}>
+                  <Text
+                    maxFontSizeMultiplier={CARD_TEXT_SCALE}
+                    style={styles.campaignText}
+                    numberOfLines={1}
+                  >
                     {campaignLabel}
                   </Text>
                 </View>
@@ -103,11 +138,17 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
           {inStock ? null : (
             <>
               {/* the heart shows darkened under the overlay and takes no taps */}
-              <View style={styles.heart} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <View
+                style={styles.heart}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
                 <HeartIcon favorite={isFavorite} />
               </View>
               <View style={styles.soldOut} testID="product-card-sold-out">
-                <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.soldOutText}>Stok Tükendi</Text>
+                <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.soldOutText}>
+                  Stok Tükendi
+                </Text>
               </View>
             </>
           )}
@@ -121,7 +162,12 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
               {product.formattedPrice}
             </Text>
             {product.hasDiscount ? (
-              <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.regularPrice} numberOfLines={1} testID="product-card-regular-price">
+              <Text
+                maxFontSizeMultiplier={CARD_TEXT_SCALE}
+                style={styles.regularPrice}
+                numberOfLines={1}
+                testID="product-card-regular-price"
+              >
                 {product.formattedRegularPrice}
               </Text>
             ) : null}
@@ -129,12 +175,16 @@ export const ProductCard = memo(function ProductCard({ product, width, height, s
           {freeShipping ? (
             <View style={styles.shippingRow}>
               <DeliveryIcon name="truck-delivery-outline" size={11} color={colors.brand} />
-              <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.shippingText}>Ücretsiz Kargo</Text>
+              <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.shippingText}>
+                Ücretsiz Kargo
+              </Text>
             </View>
           ) : null}
           {inStock ? (
             <View style={styles.optionsPill} testID="product-card-options">
-              <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.optionsText}>Seçenekleri Gör</Text>
+              <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.optionsText}>
+                Seçenekleri Gör
+              </Text>
             </View>
           ) : null}
         </View>
@@ -184,7 +234,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.fieldFill,
   },
-  noImage: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fieldFill },
+  noImage: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.fieldFill,
+  },
   tags: { position: 'absolute', top: 6, left: 6, alignItems: 'flex-start', gap: 3 },
   tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   discountTag: { backgroundColor: colors.error },

@@ -3,7 +3,15 @@ import { Image, type ImageProps } from 'expo-image';
 import { usePictureRetry } from './usePictureRetry';
 
 /** A shop picture asked for again after a failure, as the product cards' pictures are. */
-export function RetriedPicture({ uri, label, style }: { uri: string; label: string; style: ImageProps['style'] }) {
+export function RetriedPicture({
+  uri,
+  label,
+  style,
+}: {
+  uri: string;
+  label: string;
+  style: ImageProps['style'];
+}) {
   const { attempt, onLoad, onError } = usePictureRetry();
   return (
     <Image

@@ -13,7 +13,12 @@ import { cardKeys } from '@/features/widgets/gridWindow';
 import { ProductCard } from '@/features/shared/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 
-import { GRID_GAP, GRID_INSET, placedWithin, staggeredLayout } from '@/features/shared/staggeredLayout';
+import {
+  GRID_GAP,
+  GRID_INSET,
+  placedWithin,
+  staggeredLayout,
+} from '@/features/shared/staggeredLayout';
 
 /**
  * Two columns of product cards, each card laid into the shorter column; always scrollable.

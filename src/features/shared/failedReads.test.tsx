@@ -23,7 +23,12 @@ import { ProductDetailScreen } from '@/features/product/ProductDetailScreen';
 import { ProductListScreen } from '@/features/product/ProductListScreen';
 import { SearchScreen } from '@/features/search/SearchScreen';
 import { holdAnimationTimers } from '@/testing/animationTimers';
-import { memoryNetwork, restoreNetwork, useNetworkForTests, type MemoryNetwork } from '@/platform/network';
+import {
+  memoryNetwork,
+  restoreNetwork,
+  useNetworkForTests,
+  type MemoryNetwork,
+} from '@/platform/network';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { getCartNotifier } from '@/providers/cartProvider';
 import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore';
@@ -40,7 +45,10 @@ jest.mock('@/core/router', () => ({
 
 holdAnimationTimers();
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let outage: OutageShop;
 let network: MemoryNetwork;
@@ -80,7 +88,9 @@ function renderOver(ui: ReactElement, store = createStore()) {
 
 // Grids draw once they know their width.
 function layOut(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
 }
 
 const searchFor = (text: string) => {
@@ -208,13 +218,16 @@ const appStateListeners = () =>
     .map(([, listener]) => listener as (state: AppStateStatus) => void);
 
 describe('a read that failed', () => {
-  it.each(SCREENS)('%s says so, with "Tekrar Dene", and loads when it is pressed', async (_name, reading) => {
-    await showFailed(reading);
-    outage.down = false;
-    fireEvent.press(screen.getByText('Tekrar Dene'));
-    await reading.loaded();
-    expect(screen.queryByText(reading.failedText)).toBeNull();
-  });
+  it.each(SCREENS)(
+    '%s says so, with "Tekrar Dene", and loads when it is pressed',
+    async (_name, reading) => {
+      await showFailed(reading);
+      outage.down = false;
+      fireEvent.press(screen.getByText('Tekrar Dene'));
+      await reading.loaded();
+      expect(screen.queryByText(reading.failedText)).toBeNull();
+    },
+  );
 
   it.each([
     [

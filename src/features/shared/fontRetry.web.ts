@@ -30,7 +30,11 @@ function faceRules(): FaceRule[] {
       const src = rule.style.getPropertyValue('src');
       if (family === '' || src === '') continue;
       const unicodeRange = rule.style.getPropertyValue('unicode-range');
-      rules.push({ family, src, descriptors: unicodeRange ? { unicodeRange, display: 'swap' } : { display: 'swap' } });
+      rules.push({
+        family,
+        src,
+        descriptors: unicodeRange ? { unicodeRange, display: 'swap' } : { display: 'swap' },
+      });
     }
   }
   return rules;

@@ -7,10 +7,26 @@ import { WooService } from '@/core/services/wooService';
 import { startOutageShop, type OutageShop } from '@/testing/outageShop';
 import { holdAnimationTimers } from '@/testing/animationTimers';
 import { ProductModel } from '@/models/productModel';
-import { memoryNetwork, restoreNetwork, useNetworkForTests, type MemoryNetwork } from '@/platform/network';
-import { installMemoryPreferences, restorePreferences, type MemoryPreferences } from '@/platform/preferences';
+import {
+  memoryNetwork,
+  restoreNetwork,
+  useNetworkForTests,
+  type MemoryNetwork,
+} from '@/platform/network';
+import {
+  installMemoryPreferences,
+  restorePreferences,
+  type MemoryPreferences,
+} from '@/platform/preferences';
 
-import { HOME_CACHE_KEY, HOME_CACHE_MAX_AGE_MS, homeCacheAtom, loadHomeCache, productJson, saveHomeRead } from '@/features/shared/homeCache';
+import {
+  HOME_CACHE_KEY,
+  HOME_CACHE_MAX_AGE_MS,
+  homeCacheAtom,
+  loadHomeCache,
+  productJson,
+  saveHomeRead,
+} from '@/features/shared/homeCache';
 import { newArrivalsProvider } from '@/features/shared/homeProviders';
 import { HorizontalProductList } from '@/features/home/HorizontalProductList';
 
@@ -18,7 +34,10 @@ jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push
 
 holdAnimationTimers();
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const NOW = Date.parse('2026-12-20T12:00:00Z');
 
 let outage: OutageShop;
@@ -40,18 +59,30 @@ afterEach(() => {
   restorePreferences();
 });
 
-const belt = (price: string) => ProductModel.fromJson({ id: 149, name: 'Deri Kemer', sku: 'KMR-149', price, regular_price: price });
+const belt = (price: string) =>
+  ProductModel.fromJson({
+    id: 149,
+    name: 'Deri Kemer',
+    sku: 'KMR-149',
+    price,
+    regular_price: price,
+  });
 
 describe('the kept home reads', () => {
   it('come back within a day, for this shop only', async () => {
     await saveHomeRead('newArrivals', productJson([belt('349.90')]), NOW);
     const kept = await loadHomeCache(NOW + HOME_CACHE_MAX_AGE_MS);
-    expect(kept?.products.newArrivals?.map((p) => [p.name, p.sku, p.price])).toEqual([['Deri Kemer', 'KMR-149', '349.90']]);
+    expect(kept?.products.newArrivals?.map((p) => [p.name, p.sku, p.price])).toEqual([
+      ['Deri Kemer', 'KMR-149', '349.90'],
+    ]);
     expect(await loadHomeCache(NOW + HOME_CACHE_MAX_AGE_MS + 1)).toBeNull();
 
     // kept while the app talked to another shop
     const stored = JSON.parse((await prefs.getString(HOME_CACHE_KEY)) ?? '{}');
-    await prefs.setString(HOME_CACHE_KEY, JSON.stringify({ ...stored, shop: 'https://baska-magaza.example' }));
+    await prefs.setString(
+      HOME_CACHE_KEY,
+      JSON.stringify({ ...stored, shop: 'https://baska-magaza.example' }),
+    );
     expect(await loadHomeCache(NOW)).toBeNull();
   });
 

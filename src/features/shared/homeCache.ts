@@ -36,7 +36,8 @@ export interface HomeCache {
 }
 
 // The card needs the sku (the campaign tag) beyond the favourites' stored form.
-export const productJson = (products: readonly ProductModel[]) => products.map((p) => ({ ...p.toJson(), sku: p.sku }));
+export const productJson = (products: readonly ProductModel[]) =>
+  products.map((p) => ({ ...p.toJson(), sku: p.sku }));
 
 export const categoryJson = (categories: readonly CategoryModel[]) =>
   categories.map((c) => ({
@@ -69,7 +70,13 @@ async function readStored(): Promise<Stored | null> {
   if (text === null) return null;
   const value = asJsonObject(JSON.parse(text));
   const entries = value.entries;
-  if (typeof value.shop !== 'string' || typeof entries !== 'object' || entries === null || Array.isArray(entries)) return null;
+  if (
+    typeof value.shop !== 'string' ||
+    typeof entries !== 'object' ||
+    entries === null ||
+    Array.isArray(entries)
+  )
+    return null;
   return { shop: value.shop, entries: entries as Stored['entries'] };
 }
 
@@ -77,7 +84,11 @@ async function readStored(): Promise<Stored | null> {
 let writing: Promise<void> = Promise.resolve();
 
 /** Keeps one good read with its time; another shop's kept reads are dropped. */
-export function saveHomeRead(key: HomeRead, json: unknown, now: number = Date.now()): Promise<void> {
+export function saveHomeRead(
+  key: HomeRead,
+  json: unknown,
+  now: number = Date.now(),
+): Promise<void> {
   writing = writing.then(async () => {
     try {
       const shop = shopAddress();
@@ -115,8 +126,14 @@ export async function loadHomeCache(now: number = Date.now()): Promise<HomeCache
     const products = (key: 'newArrivals' | 'sale' | 'featured') =>
       readEach(fresh(stored.entries[key], now), (json) => asJsonList(json, ProductModel.fromJson));
     const cache: HomeCache = {
-      products: { newArrivals: products('newArrivals'), sale: products('sale'), featured: products('featured') },
-      categories: readEach(fresh(stored.entries.categories, now), (json) => asJsonList(json, CategoryModel.fromJson)),
+      products: {
+        newArrivals: products('newArrivals'),
+        sale: products('sale'),
+        featured: products('featured'),
+      },
+      categories: readEach(fresh(stored.entries.categories, now), (json) =>
+        asJsonList(json, CategoryModel.fromJson),
+      ),
       campaign: readEach(fresh(stored.entries.campaign, now), CampaignInfo.fromJson),
     };
     const any = Object.values(cache.products).some(Boolean) || cache.categories || cache.campaign;
@@ -133,7 +150,10 @@ export const homeCacheAtom = atom<HomeCache | null>(null);
 const views = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
 
 /** The shop's answer once there is one; until then (or after a failure) the kept read, if any. */
-export function shownFromCache<T>(network: Atom<Loadable<T>>, pick: (cache: HomeCache) => T | undefined): Atom<Loadable<T>> {
+export function shownFromCache<T>(
+  network: Atom<Loadable<T>>,
+  pick: (cache: HomeCache) => T | undefined,
+): Atom<Loadable<T>> {
   let view = views.get(network) as Atom<Loadable<T>> | undefined;
   if (!view) {
     view = atom((get): Loadable<T> => {
@@ -149,4 +169,6 @@ export function shownFromCache<T>(network: Atom<Loadable<T>>, pick: (cache: Home
 }
 
 /** The campaign the cards' tags show: the shop's, or the last visit's until it answers. */
-export const shownCampaignLoadable: Atom<Loadable<CampaignInfo>> = atom((get) => get(shownFromCache(campaignLoadable, (cache) => cache.campaign)));
+export const shownCampaignLoadable: Atom<Loadable<CampaignInfo>> = atom((get) =>
+  get(shownFromCache(campaignLoadable, (cache) => cache.campaign)),
+);

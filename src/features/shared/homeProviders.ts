@@ -37,8 +37,10 @@ function keptRead<T>(read: () => Promise<T>, keep: (value: T) => void) {
   });
 }
 
-const products = (key: 'newArrivals' | 'sale' | 'featured', read: () => Promise<ProductModel[]>): ProductsProvider =>
-  keptRead(read, (found) => void saveHomeRead(key, productJson(found)));
+const products = (
+  key: 'newArrivals' | 'sale' | 'featured',
+  read: () => Promise<ProductModel[]>,
+): ProductsProvider => keptRead(read, (found) => void saveHomeRead(key, productJson(found)));
 
 export const featuredProductsProvider = products('featured', () => homeWoo().getFeaturedProducts());
 export const saleProductsProvider = products('sale', () => homeWoo().getSaleProducts());
@@ -57,10 +59,15 @@ const ROW_READS = new Map<Atom<unknown>, 'newArrivals' | 'sale' | 'featured'>([
 /** A row's products as shown: the shop's, or the last visit's until those come. */
 export function shownProducts(provider: ProductsProvider): Atom<Loadable<ProductModel[]>> {
   const key = ROW_READS.get(provider);
-  return key === undefined ? loadable(provider) : shownFromCache(loadable(provider), (cache) => cache.products[key]);
+  return key === undefined
+    ? loadable(provider)
+    : shownFromCache(loadable(provider), (cache) => cache.products[key]);
 }
 
-export const shownCategoriesLoadable = shownFromCache(loadable(categoriesProvider), (cache) => cache.categories);
+export const shownCategoriesLoadable = shownFromCache(
+  loadable(categoriesProvider),
+  (cache) => cache.categories,
+);
 
 // What the home reads when it first shows: its four rows and the campaign its cards show.
 export const homeFirstReads: readonly Atom<unknown>[] = [

@@ -1,6 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { memoryNetwork, restoreNetwork, useNetworkForTests, type MemoryNetwork } from '@/platform/network';
+import {
+  memoryNetwork,
+  restoreNetwork,
+  useNetworkForTests,
+  type MemoryNetwork,
+} from '@/platform/network';
 
 import { FIRST_RETRY_MS, useRetryWhenBack, type ReadStatus } from './useRetryWhenBack';
 

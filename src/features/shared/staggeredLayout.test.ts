@@ -21,8 +21,20 @@ it.each([
   // 280 | 260 → the right column is shorter for the third card
   [3, [[0], [1, 2]]],
   // left 280, right 532: the fourth goes left (572), the fifth right (804), the sixth left
-  [6, [[0, 3, 5], [1, 2, 4]]],
-  [8, [[0, 3, 5, 7], [1, 2, 4, 6]]],
+  [
+    6,
+    [
+      [0, 3, 5],
+      [1, 2, 4],
+    ],
+  ],
+  [
+    8,
+    [
+      [0, 3, 5, 7],
+      [1, 2, 4, 6],
+    ],
+  ],
 ])('%i items are laid into the shorter column', (count, expected) => {
   expect(columnsOf(count)).toEqual(expected);
 });

@@ -21,7 +21,10 @@ export interface Placed<T> {
  * Lays each item, in order, into the shorter of two columns (the left one on a tie).
  * Gives every item its place and the height of the taller column.
  */
-export function staggeredLayout<T>(items: readonly T[], gap = GRID_GAP): { placed: Placed<T>[]; height: number } {
+export function staggeredLayout<T>(
+  items: readonly T[],
+  gap = GRID_GAP,
+): { placed: Placed<T>[]; height: number } {
   const used = [0, 0];
   const placed = items.map((item, index): Placed<T> => {
     const height = cardHeight(index);
@@ -34,6 +37,10 @@ export function staggeredLayout<T>(items: readonly T[], gap = GRID_GAP): { place
 }
 
 /** The items whose box reaches into the band from `from` to `to` (content coordinates). */
-export function placedWithin<T>(placed: readonly Placed<T>[], from: number, to: number): Placed<T>[] {
+export function placedWithin<T>(
+  placed: readonly Placed<T>[],
+  from: number,
+  to: number,
+): Placed<T>[] {
   return placed.filter((p) => p.top < to && p.top + p.height > from);
 }

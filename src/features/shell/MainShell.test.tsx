@@ -20,7 +20,12 @@ const product = (id: number) => ProductModel.fromJson({ id, name: `Ürün ${id}`
 
 function Shell({ store }: { store: ReturnType<typeof createStore> }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <Provider store={store}>
         <MainShell>
           <Text>Sayfa</Text>

@@ -36,7 +36,10 @@ export function NavBadge({ count }: { count: number }) {
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-0.5 * SIZE, 0] });
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0.9 * SIZE, 0] });
   return (
-    <Animated.View style={[styles.badge, { transform: [{ translateX }, { translateY }] }]} testID="nav-badge">
+    <Animated.View
+      style={[styles.badge, { transform: [{ translateX }, { translateY }] }]}
+      testID="nav-badge"
+    >
       <Text style={styles.text} maxFontSizeMultiplier={1.2}>
         {text}
       </Text>

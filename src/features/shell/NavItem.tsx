@@ -20,7 +20,14 @@ const DURATION = 200;
 const LABEL_MAX_SCALE = 1.3;
 
 /** One bottom-bar item: the outline and filled icons and the two label weights cross-fade. */
-export const NavItem = memo(function NavItem({ icon, activeIcon, label, active, count, onPress }: NavItemProps) {
+export const NavItem = memo(function NavItem({
+  icon,
+  activeIcon,
+  label,
+  active,
+  count,
+  onPress,
+}: NavItemProps) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
 
   useEffect(() => {

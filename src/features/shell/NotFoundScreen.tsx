@@ -20,7 +20,13 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
   title: { ...font(800), fontSize: 22, color: colors.darkText },
   path: { ...font(500), fontSize: 14, color: colors.grey, marginTop: 8 },
   button: { marginTop: 24 },

@@ -74,7 +74,12 @@ export function OrvaneApp() {
           <ActivityIndicator color={colors.brand} />
         </View>
       ) : (
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.background },
+          }}
+        >
           <Stack.Screen name="splash" options={{ animation: 'fade' }} />
         </Stack>
       )}
@@ -84,7 +89,19 @@ export function OrvaneApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  errorTitle: { fontSize: 18, fontWeight: '700', color: colors.error, marginBottom: 12, textAlign: 'center' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  errorTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.error,
+    marginBottom: 12,
+    textAlign: 'center',
+  },
   errorText: { fontSize: 14, color: colors.dark, textAlign: 'center' },
 });

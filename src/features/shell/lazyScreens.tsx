@@ -12,8 +12,10 @@ import type * as Screens from './screens';
 // bundle: their split bundles come from the dev server, which a development export lacks.
 let loading: Promise<typeof Screens> | null = null;
 const loadScreens = () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the development branch above
-  return (loading ??= __DEV__ ? Promise.resolve(require('./screens') as typeof Screens) : import('./screens'));
+  return (loading ??= __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- the development branch above
+      Promise.resolve(require('./screens') as typeof Screens)
+    : import('./screens'));
 };
 
 /**
@@ -106,5 +108,10 @@ export function SessionExpiry() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
 });

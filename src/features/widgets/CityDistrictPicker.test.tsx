@@ -12,7 +12,12 @@ async function renderPicker(props: Partial<CityDistrictPickerProps> = {}) {
   const onValidityChange = jest.fn();
   const view = (extra: Partial<CityDistrictPickerProps>) => (
     <PaperProvider theme={AppTheme.lightTheme}>
-      <CityDistrictPicker onChanged={onChanged} onValidityChange={onValidityChange} {...props} {...extra} />
+      <CityDistrictPicker
+        onChanged={onChanged}
+        onValidityChange={onValidityChange}
+        {...props}
+        {...extra}
+      />
     </PaperProvider>
   );
   const utils = render(view({}));

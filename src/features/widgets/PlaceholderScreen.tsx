@@ -12,6 +12,11 @@ export function PlaceholderScreen({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
   text: { ...font(700), fontSize: 18, color: colors.darkText },
 });

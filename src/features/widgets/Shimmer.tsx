@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { NATIVE_DRIVER } from './nativeDriver';
 
@@ -18,14 +26,25 @@ const HIGHLIGHT = '#F5F5F5';
 const SWEEP_MS = 1500;
 
 /** The app's one loading placeholder: a grey box with a light band sweeping across. */
-export function Shimmer({ width = '100%', height = 16, radius = 8, base = BASE, style }: ShimmerProps) {
+export function Shimmer({
+  width = '100%',
+  height = 16,
+  radius = 8,
+  base = BASE,
+  style,
+}: ShimmerProps) {
   const [sweep] = useState(() => new Animated.Value(0));
   const [boxWidth, setBoxWidth] = useState(0);
 
   useEffect(() => {
     const loop = Animated.loop(
       // only a transform moves, so phones sweep off the JS thread
-      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -6,10 +6,18 @@ const BASE = '#EEEEEE';
 const HIGHLIGHT = '#F5F5F5';
 
 /** The app's one loading placeholder: a grey box with a light band sweeping across. */
-export function Shimmer({ width = '100%', height = 16, radius = 8, base = BASE, style }: ShimmerProps) {
+export function Shimmer({
+  width = '100%',
+  height = 16,
+  radius = 8,
+  base = BASE,
+  style,
+}: ShimmerProps) {
   // A left-to-right band does not depend on the box's size, so the browser draws it from one
   // CSS gradient: no layout read and no second render per placeholder in a long list.
-  const band = { backgroundImage: `linear-gradient(90deg, ${base}, ${HIGHLIGHT}, ${base})` } as unknown as ViewStyle;
+  const band = {
+    backgroundImage: `linear-gradient(90deg, ${base}, ${HIGHLIGHT}, ${base})`,
+  } as unknown as ViewStyle;
   return (
     <View
       accessibilityLabel="Yükleniyor"
@@ -27,7 +35,12 @@ const styles = StyleSheet.create({
   // loading cards then costs the page nothing per frame.
   sweep: {
     ...StyleSheet.absoluteFill,
-    animationKeyframes: [{ '0%': { transform: [{ translateX: '-100%' }] }, '100%': { transform: [{ translateX: '100%' }] } }],
+    animationKeyframes: [
+      {
+        '0%': { transform: [{ translateX: '-100%' }] },
+        '100%': { transform: [{ translateX: '100%' }] },
+      },
+    ],
     animationDuration: '1500ms',
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',

@@ -11,7 +11,11 @@ import glyphs from './startIcons.json';
 // web, their whole fonts.
 export type StartIconName = keyof typeof glyphs.ionicons;
 
-const IoniconsStart = createIconSet(glyphs.ionicons, START_ICON_FONTS.ionicons.family, START_ICON_FONTS.ionicons.file);
+const IoniconsStart = createIconSet(
+  glyphs.ionicons,
+  START_ICON_FONTS.ionicons.family,
+  START_ICON_FONTS.ionicons.file,
+);
 
 const CommunityStart = createIconSet(
   glyphs['material-community'],

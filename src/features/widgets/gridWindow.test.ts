@@ -1,7 +1,8 @@
 import { ProductModel } from '@/models/productModel';
 import { EMPTY_RANGE, cardKeys, cellsWithin, stepTowards, type CellRange } from './gridWindow';
 
-const product = (id: number) => ProductModel.fromJson({ id, name: `Ürün ${id}`, price: '100', images: [] });
+const product = (id: number) =>
+  ProductModel.fromJson({ id, name: `Ürün ${id}`, price: '100', images: [] });
 
 it('keys cards by id and adds the position to a product listed again', () => {
   expect(cardKeys([1, 2, 1, 3, 1].map(product))).toEqual(['1', '2', '1-2', '3', '1-4']);
@@ -37,10 +38,24 @@ describe('stepTowards', () => {
   it.each([
     ['fills the screen first, from its top', r(0, 0), r(0, 12), r(2, 10), 2, r(2, 4)],
     ['then the rest of the screen', r(2, 4), r(0, 12), r(2, 10), 4, r(2, 8)],
-    ['grows upwards when the screen starts above the cards kept', r(6, 12), r(2, 14), r(4, 12), 2, r(4, 12)],
+    [
+      'grows upwards when the screen starts above the cards kept',
+      r(6, 12),
+      r(2, 14),
+      r(4, 12),
+      2,
+      r(4, 12),
+    ],
     ['then below the screen, then above it', r(2, 10), r(0, 12), r(2, 10), 3, r(1, 12)],
     ['drops what left the band at once', r(0, 12), r(6, 18), r(8, 16), 2, r(6, 14)],
-    ['starts again at the screen after a long jump', r(0, 12), r(100, 112), r(102, 110), 2, r(102, 104)],
+    [
+      'starts again at the screen after a long jump',
+      r(0, 12),
+      r(100, 112),
+      r(102, 110),
+      2,
+      r(102, 104),
+    ],
     ['stops at the band', r(1, 12), r(0, 12), r(2, 10), 5, r(0, 12)],
     ['drops everything when the band is empty', r(0, 12), EMPTY_RANGE, EMPTY_RANGE, 2, EMPTY_RANGE],
     ['keeps a screen reaching past the band inside it', r(0, 0), r(8, 9), r(8, 10), 2, r(8, 9)],

@@ -40,7 +40,11 @@ export interface GridShape {
  * row, `count` cells in all) whose row reaches into the band from `from` to `to`, measured
  * from the top of the first row. A band that only touches a row's edge does not take it.
  */
-export function cellsWithin(from: number, to: number, { rowHeight, stride, columns, count }: GridShape): CellRange {
+export function cellsWithin(
+  from: number,
+  to: number,
+  { rowHeight, stride, columns, count }: GridShape,
+): CellRange {
   const rows = Math.ceil(count / columns);
   if (rows === 0 || stride <= 0 || to <= from) return EMPTY_RANGE;
   // the first row whose bottom lies below `from`, the last whose top lies above `to`
@@ -57,7 +61,12 @@ export const sameRange = (a: CellRange, b: CellRange) => a.first === b.first && 
  * once, and at most `budget` new ones come in, the ones on screen (`visible`) first. Repeated
  * frame after frame, a long fling never mounts a big batch in one go.
  */
-export function stepTowards(mounted: CellRange, wanted: CellRange, visible: CellRange, budget: number): CellRange {
+export function stepTowards(
+  mounted: CellRange,
+  wanted: CellRange,
+  visible: CellRange,
+  budget: number,
+): CellRange {
   let first = Math.max(mounted.first, wanted.first);
   let last = Math.min(mounted.last, wanted.last);
   if (first >= last) {
@@ -65,7 +74,10 @@ export function stepTowards(mounted: CellRange, wanted: CellRange, visible: Cell
     first = Math.min(Math.max(visible.first, wanted.first), wanted.last);
     last = first;
   }
-  const shown = { first: Math.max(visible.first, wanted.first), last: Math.min(visible.last, wanted.last) };
+  const shown = {
+    first: Math.max(visible.first, wanted.first),
+    last: Math.min(visible.last, wanted.last),
+  };
   for (let left = budget; left > 0; left--) {
     if (last < shown.last) last++;
     else if (first > shown.first) first--;

@@ -5,7 +5,9 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 const styles = StyleSheet.create({
   // react-native-web's own animation style keys, which React Native's types do not name
   turning: {
-    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
     animationDuration: '1000ms',
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',

@@ -3,5 +3,8 @@
 // draws the whole set still loads its full font.
 export const START_ICON_FONTS = {
   ionicons: { family: 'ionicons-start', file: require('./fonts/ionicons-start.ttf') },
-  'material-community': { family: 'material-community-start', file: require('./fonts/material-community-start.ttf') },
+  'material-community': {
+    family: 'material-community-start',
+    file: require('./fonts/material-community-start.ttf'),
+  },
 };

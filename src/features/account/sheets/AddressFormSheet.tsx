@@ -267,7 +267,12 @@ export function AddressFormSheet({
                 accessibilityState={{ selected: data.label === choice }}
                 style={[styles.labelChip, data.label === choice && styles.labelChipChosen]}
               >
-                <Text style={[styles.labelChipText, data.label === choice && styles.labelChipTextChosen]}>
+                <Text
+                  style={[
+                    styles.labelChipText,
+                    data.label === choice && styles.labelChipTextChosen,
+                  ]}
+                >
                   {choice}
                 </Text>
               </Pressable>

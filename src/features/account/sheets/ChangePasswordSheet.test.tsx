@@ -135,13 +135,16 @@ describe('ChangePasswordSheet', () => {
   it.each([
     ['an empty current password', '', 'Mevcut şifrenizi girin.'],
     ['a wrong current password', 'tahmin123', 'Mevcut şifre hatalı.'],
-  ])('with %s says so, changes nothing and keeps the sheet open', async (_name, current, message) => {
-    const email = await loggedInCustomer();
-    const onClose = await renderSheet();
-    typeAndSubmit('yeniSifre1', 'yeniSifre1', current);
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(onClose).not.toHaveBeenCalled();
-    expect(passwordPuts()).toHaveLength(0);
-    await expect(new AuthService().login(email, DEMO_PASSWORD)).resolves.not.toBeNull();
-  });
+  ])(
+    'with %s says so, changes nothing and keeps the sheet open',
+    async (_name, current, message) => {
+      const email = await loggedInCustomer();
+      const onClose = await renderSheet();
+      typeAndSubmit('yeniSifre1', 'yeniSifre1', current);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(passwordPuts()).toHaveLength(0);
+      await expect(new AuthService().login(email, DEMO_PASSWORD)).resolves.not.toBeNull();
+    },
+  );
 });

@@ -48,7 +48,8 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   async function save() {
     // One update per accepted tap, even before the disabled button is drawn.
     if (busy.current) return;
-    const problem = passwordProblem(password, repeated) ?? (current === '' ? PASSWORD_MESSAGES.noCurrent : null);
+    const problem =
+      passwordProblem(password, repeated) ?? (current === '' ? PASSWORD_MESSAGES.noCurrent : null);
     if (problem) {
       setError(problem);
       return;
@@ -73,7 +74,11 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
         showSnackbar(PASSWORD_MESSAGES.saved, 'success');
       } else {
         setSaving(false);
-        setError(outcome.kind === 'wrongPassword' ? PASSWORD_MESSAGES.wrongCurrent : PASSWORD_MESSAGES.failed);
+        setError(
+          outcome.kind === 'wrongPassword'
+            ? PASSWORD_MESSAGES.wrongCurrent
+            : PASSWORD_MESSAGES.failed,
+        );
       }
     } finally {
       busy.current = false;

@@ -108,7 +108,8 @@ describe('CouponsContent', () => {
   it('says so when there is no coupon, and when the list failed', async () => {
     const empty = createStore();
     empty.set(couponsWooFactoryProvider, {
-      create: () => ({ readUserCoupons: async () => ({ kind: 'ok', data: [] }) }) as unknown as WooService,
+      create: () =>
+        ({ readUserCoupons: async () => ({ kind: 'ok', data: [] }) }) as unknown as WooService,
     });
     await new AuthService().login(DEMO_EMAIL, DEMO_PASSWORD);
     const view = renderWithProviders(<CouponsContent onClose={jest.fn()} />, { store: empty });

@@ -11,7 +11,10 @@ import {
 import { colors, font } from '@/core/theme';
 import { notifications, type NotificationPermission } from '@/platform/notifications';
 import { preferences } from '@/platform/preferences';
-import { loadNotificationSettings, saveNotificationSettings } from '@/features/notifications/choicesStore';
+import {
+  loadNotificationSettings,
+  saveNotificationSettings,
+} from '@/features/notifications/choicesStore';
 import { askForNotifications } from '@/features/notifications/permissionPrompt';
 import { syncDevice } from '@/features/notifications/pushRegistration';
 import { useMountedRef } from '@/features/widgets/useMountedRef';

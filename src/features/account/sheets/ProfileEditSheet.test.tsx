@@ -10,7 +10,12 @@ import {
   type MemoryPreferences,
 } from '@/platform/preferences';
 
-import { DEMO_PASSWORD, holdAuthCalls, newLoggedInCustomer, setUpShopTests } from '@/testing/demoShop';
+import {
+  DEMO_PASSWORD,
+  holdAuthCalls,
+  newLoggedInCustomer,
+  setUpShopTests,
+} from '@/testing/demoShop';
 import {
   birthDataShown,
   renderClosableSheet,
@@ -302,7 +307,9 @@ describe('ProfileEditSheet', () => {
     const changed = await changeEmail(user);
     confirmWith(DEMO_PASSWORD);
     await saved();
-    expect(sentBodies()).toEqual([expect.objectContaining({ email: changed, current_password: DEMO_PASSWORD })]);
+    expect(sentBodies()).toEqual([
+      expect.objectContaining({ email: changed, current_password: DEMO_PASSWORD }),
+    ]);
     expect(env.secure.snapshot()[EMAIL_KEY]).toBe(changed);
     expect((await new AuthService().getUserInfo())?.id).toBe(user.id);
   });
@@ -310,20 +317,26 @@ describe('ProfileEditSheet', () => {
   it.each([
     ['no password', '', 'Mevcut şifrenizi girin.'],
     ['a wrong password', 'tahmin123', 'Mevcut şifre hatalı.'],
-  ])('asks for the password of an e-mail change again after %s, changing nothing', async (_name, password, message) => {
-    const user = await newCustomer();
-    await changeEmail(user);
-    confirmWith(password);
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(sentBodies()).toEqual([]);
-    expect(screen.getByTestId('sheet-profile')).toBeTruthy();
-    expect(await new AuthService().getUserInfo()).toMatchObject({ email: user.email });
-  });
+  ])(
+    'asks for the password of an e-mail change again after %s, changing nothing',
+    async (_name, password, message) => {
+      const user = await newCustomer();
+      await changeEmail(user);
+      confirmWith(password);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(sentBodies()).toEqual([]);
+      expect(screen.getByTestId('sheet-profile')).toBeTruthy();
+      expect(await new AuthService().getUserInfo()).toMatchObject({ email: user.email });
+    },
+  );
 
   it('asks for no password when the e-mail stays (in other letter case too)', async () => {
     const user = await newCustomer();
     await renderSheet(user);
-    fireEvent.changeText(screen.getByDisplayValue(String(user.email)), String(user.email).toUpperCase());
+    fireEvent.changeText(
+      screen.getByDisplayValue(String(user.email)),
+      String(user.email).toUpperCase(),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     await saved();
     expect(screen.queryByTestId('confirm-password-dialog')).toBeNull();

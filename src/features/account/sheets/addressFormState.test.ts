@@ -17,9 +17,20 @@ const filled = {
   flatNo: '5',
 };
 
-function start(area: { province: string | null; district: string | null } = { province: 'İzmir', district: 'Konak' }) {
+function start(
+  area: { province: string | null; district: string | null } = {
+    province: 'İzmir',
+    district: 'Konak',
+  },
+) {
   const base = formStartValues(null);
-  return initialAddressForm({ ...base, ...area, texts: { ...base.texts, ...filled }, label: '', makeDefault: false });
+  return initialAddressForm({
+    ...base,
+    ...area,
+    texts: { ...base.texts, ...filled },
+    label: '',
+    makeDefault: false,
+  });
 }
 
 const run = (state: AddressFormState, events: AddressFormEvent[]) =>
@@ -37,19 +48,59 @@ const place = {
 describe('addressFormReducer: phases', () => {
   it.each<[string, AddressFormEvent[], string]>([
     ['a complete form is confirmed', [{ type: 'submit' }], 'confirming'],
-    ['a failed check stays in the form', [{ type: 'text', field: 'phone', value: '0532' }, { type: 'submit' }], 'editing'],
+    [
+      'a failed check stays in the form',
+      [{ type: 'text', field: 'phone', value: '0532' }, { type: 'submit' }],
+      'editing',
+    ],
     ['"Düzenle" returns to the form', [{ type: 'submit' }, { type: 'edit' }], 'editing'],
     ['confirming saves', [{ type: 'submit' }, { type: 'confirm' }], 'saving'],
-    ['a same-frame second confirm changes nothing', [{ type: 'submit' }, { type: 'confirm' }, { type: 'confirm' }], 'saving'],
-    ['"Düzenle" while saving is ignored', [{ type: 'submit' }, { type: 'confirm' }, { type: 'edit' }], 'saving'],
-    ['a failed save goes back to the confirmation', [{ type: 'submit' }, { type: 'confirm' }, { type: 'saveFailed', message: 'x' }], 'confirming'],
-    ['a save that worked ends the form', [{ type: 'submit' }, { type: 'confirm' }, { type: 'saved' }], 'saved'],
+    [
+      'a same-frame second confirm changes nothing',
+      [{ type: 'submit' }, { type: 'confirm' }, { type: 'confirm' }],
+      'saving',
+    ],
+    [
+      '"Düzenle" while saving is ignored',
+      [{ type: 'submit' }, { type: 'confirm' }, { type: 'edit' }],
+      'saving',
+    ],
+    [
+      'a failed save goes back to the confirmation',
+      [{ type: 'submit' }, { type: 'confirm' }, { type: 'saveFailed', message: 'x' }],
+      'confirming',
+    ],
+    [
+      'a save that worked ends the form',
+      [{ type: 'submit' }, { type: 'confirm' }, { type: 'saved' }],
+      'saved',
+    ],
     ['a tap on the location tile reads the location', [{ type: 'locate' }], 'locating'],
-    ['a second tap while locating changes nothing', [{ type: 'locate' }, { type: 'locate' }], 'locating'],
-    ['"Devam Et" while locating waits for the place', [{ type: 'locate' }, { type: 'submit' }], 'locating'],
-    ['a location result returns to the form', [{ type: 'locate' }, { type: 'located', outcome: { kind: 'nothing' } }], 'editing'],
-    ['a late location result after the confirmation is dropped', [{ type: 'submit' }, { type: 'located', outcome: { kind: 'filled', place } }], 'confirming'],
-    ['no location read starts behind the confirmation', [{ type: 'submit' }, { type: 'locate' }], 'confirming'],
+    [
+      'a second tap while locating changes nothing',
+      [{ type: 'locate' }, { type: 'locate' }],
+      'locating',
+    ],
+    [
+      '"Devam Et" while locating waits for the place',
+      [{ type: 'locate' }, { type: 'submit' }],
+      'locating',
+    ],
+    [
+      'a location result returns to the form',
+      [{ type: 'locate' }, { type: 'located', outcome: { kind: 'nothing' } }],
+      'editing',
+    ],
+    [
+      'a late location result after the confirmation is dropped',
+      [{ type: 'submit' }, { type: 'located', outcome: { kind: 'filled', place } }],
+      'confirming',
+    ],
+    [
+      'no location read starts behind the confirmation',
+      [{ type: 'submit' }, { type: 'locate' }],
+      'confirming',
+    ],
   ])('%s', (_case, events, phase) => {
     expect(run(start(), events).phase.name).toBe(phase);
   });
@@ -57,10 +108,18 @@ describe('addressFormReducer: phases', () => {
 
 describe('addressFormReducer: data', () => {
   it('confirms the trimmed values with the picker pair', () => {
-    const state = run(start(), [{ type: 'text', field: 'firstName', value: ' Ada ' }, { type: 'submit' }]);
+    const state = run(start(), [
+      { type: 'text', field: 'firstName', value: ' Ada ' },
+      { type: 'submit' },
+    ]);
     expect(state.phase).toMatchObject({
       name: 'confirming',
-      values: { firstName: 'Ada', addressLine: 'Moda, Bahariye Caddesi, 41, 5', province: 'İzmir', district: 'Konak' },
+      values: {
+        firstName: 'Ada',
+        addressLine: 'Moda, Bahariye Caddesi, 41, 5',
+        province: 'İzmir',
+        district: 'Konak',
+      },
     });
   });
 
@@ -77,15 +136,32 @@ describe('addressFormReducer: data', () => {
   it('refuses the stale pair after a new province until its district is told', () => {
     const stale = run(start(), [{ type: 'pickerValidity', complete: false }, { type: 'submit' }]);
     expect(stale.phase.name).toBe('editing');
-    const told = run(stale, [{ type: 'picker', province: 'Ankara', district: 'Çankaya' }, { type: 'pickerValidity', complete: true }, { type: 'submit' }]);
-    expect(told.phase).toMatchObject({ name: 'confirming', values: { province: 'Ankara', district: 'Çankaya' } });
+    const told = run(stale, [
+      { type: 'picker', province: 'Ankara', district: 'Çankaya' },
+      { type: 'pickerValidity', complete: true },
+      { type: 'submit' },
+    ]);
+    expect(told.phase).toMatchObject({
+      name: 'confirming',
+      values: { province: 'Ankara', district: 'Çankaya' },
+    });
   });
 
   it('fills from the place, confirms its texts, and "Manuel" brings back the picker pair', () => {
-    const located = run(start(), [{ type: 'locate' }, { type: 'located', outcome: { kind: 'filled', place } }]);
-    expect(located.data.texts).toMatchObject({ neighbourhood: 'Caferağa', buildingNo: '12', flatNo: '5', postcode: '34710' });
+    const located = run(start(), [
+      { type: 'locate' },
+      { type: 'located', outcome: { kind: 'filled', place } },
+    ]);
+    expect(located.data.texts).toMatchObject({
+      neighbourhood: 'Caferağa',
+      buildingNo: '12',
+      flatNo: '5',
+      postcode: '34710',
+    });
     expect(located.data.locationArea).toEqual({ province: 'İstanbul', district: 'Kadıköy' });
-    expect(run(located, [{ type: 'submit' }]).phase).toMatchObject({ values: { province: 'İstanbul', district: 'Kadıköy' } });
+    expect(run(located, [{ type: 'submit' }]).phase).toMatchObject({
+      values: { province: 'İstanbul', district: 'Kadıköy' },
+    });
     const manual = run(located, [{ type: 'manual' }, { type: 'submit' }]);
     expect(manual.phase).toMatchObject({ values: { province: 'İzmir', district: 'Konak' } });
   });
@@ -93,7 +169,13 @@ describe('addressFormReducer: data', () => {
   it('asks for the place when the geocoder gave none', () => {
     const state = run(start(), [
       { type: 'locate' },
-      { type: 'located', outcome: { kind: 'filled', place: { ...place, administrativeArea: null, subAdministrativeArea: null } } },
+      {
+        type: 'located',
+        outcome: {
+          kind: 'filled',
+          place: { ...place, administrativeArea: null, subAdministrativeArea: null },
+        },
+      },
       { type: 'submit' },
     ]);
     expect(state.phase.name).toBe('editing');
@@ -101,13 +183,20 @@ describe('addressFormReducer: data', () => {
   });
 
   it('shows a location failure; the next tap clears it', () => {
-    const failed = run(start(), [{ type: 'locate' }, { type: 'located', outcome: { kind: 'error', message: LOCATION_MESSAGES.denied } }]);
+    const failed = run(start(), [
+      { type: 'locate' },
+      { type: 'located', outcome: { kind: 'error', message: LOCATION_MESSAGES.denied } },
+    ]);
     expect(failed.data.error).toBe(LOCATION_MESSAGES.denied);
     expect(run(failed, [{ type: 'locate' }]).data.error).toBeNull();
   });
 
-  it('keeps a failed save\'s notice for the form, and a new confirm clears it', () => {
-    const failed = run(start(), [{ type: 'submit' }, { type: 'confirm' }, { type: 'saveFailed', message: 'Kayıt başarısız.' }]);
+  it("keeps a failed save's notice for the form, and a new confirm clears it", () => {
+    const failed = run(start(), [
+      { type: 'submit' },
+      { type: 'confirm' },
+      { type: 'saveFailed', message: 'Kayıt başarısız.' },
+    ]);
     expect(failed.data.error).toBe('Kayıt başarısız.');
     expect(run(failed, [{ type: 'confirm' }]).data.error).toBeNull();
   });
@@ -125,7 +214,13 @@ describe('addressFormReducer: data', () => {
 
   it('asks for the corporate fields only while corporate', () => {
     const corporate = run(start(), [{ type: 'corporate', value: true }, { type: 'submit' }]);
-    expect(corporate.data.fieldErrors).toEqual({ company: 'Ticari Ünvan zorunlu', taxNumber: 'Zorunlu', taxOffice: 'Vergi Dairesi zorunlu' });
-    expect(run(corporate, [{ type: 'corporate', value: false }, { type: 'submit' }]).phase.name).toBe('confirming');
+    expect(corporate.data.fieldErrors).toEqual({
+      company: 'Ticari Ünvan zorunlu',
+      taxNumber: 'Zorunlu',
+      taxOffice: 'Vergi Dairesi zorunlu',
+    });
+    expect(
+      run(corporate, [{ type: 'corporate', value: false }, { type: 'submit' }]).phase.name,
+    ).toBe('confirming');
   });
 });

@@ -186,7 +186,10 @@ export function addressFormReducer(
     case 'saveFailed':
       // The confirmation stays open; the notice is seen in the form after "Düzenle".
       return phase.name === 'saving'
-        ? { phase: { name: 'confirming', values: phase.values }, data: { ...data, error: event.message } }
+        ? {
+            phase: { name: 'confirming', values: phase.values },
+            data: { ...data, error: event.message },
+          }
         : state;
     case 'saved':
       return phase.name === 'saving' ? { phase: { name: 'saved' }, data } : state;
