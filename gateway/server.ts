@@ -31,11 +31,12 @@ function onStop(first: () => Promise<void>) {
 async function serve(settings: GatewaySettings) {
   const gateway = await createGateway(settings);
   const url = await gateway.listen();
+  // Before the address is told: whoever acts on it may stop the gateway at once.
+  onStop(() => gateway.drain());
   const worker = cluster.isWorker ? ` (worker ${cluster.worker?.id})` : '';
   console.log(
     `Orvane store gateway on ${url}${worker} in front of ${settings.upstream} (tokens checked ${settings.jwtSecret ? 'locally' : 'by the site'})`,
   );
-  onStop(() => gateway.drain());
 }
 
 // Workers share the listening port; each has its own connections to the site and its own
