@@ -41,6 +41,8 @@ test('an address edited in Adreslerim, in one of the once missing provinces, pre
   await confirm.getByRole('button', { name: 'Onayla ve Kaydet' }).click();
   await expect(page.getByTestId('snackbar')).toHaveText('Adres kaydedildi ✅');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // the list has read the saved address back: the next one is not the first any more
+  await expect(page.getByTestId(/^address-card-/)).toHaveCount(1);
 
   // then an office in Batman, corporate, made the default
   await page.getByRole('button', { name: 'Ekle', exact: true }).click();
