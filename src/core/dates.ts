@@ -105,3 +105,19 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
 export function startOfLocalDay(date: Date): Date {
   return localDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
+
+/** The months as Turkish dates name them, January first. */
+export const TURKISH_MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+] as const;

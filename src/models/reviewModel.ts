@@ -1,22 +1,7 @@
-import { parseIsoDateTime } from '@/core/dates';
+import { parseIsoDateTime, TURKISH_MONTHS } from '@/core/dates';
 
 import { asJsonObject, readBool, readInt, readString } from './json';
 import { decodeHtml } from './productModel';
-
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
 
 /** One product review as the store sends it ("products/reviews"). */
 export class ReviewModel {
@@ -58,6 +43,6 @@ export class ReviewModel {
   /** "5 Mart 2025"; empty when the date does not read. */
   get formattedDate(): string {
     const date = parseIsoDateTime(this.dateCreated);
-    return date ? `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` : '';
+    return date ? `${date.getDate()} ${TURKISH_MONTHS[date.getMonth()]} ${date.getFullYear()}` : '';
   }
 }

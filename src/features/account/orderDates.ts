@@ -1,18 +1,5 @@
 // Dates on the order screens, as the site wrote them (its own local time), in Turkish.
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
+import { TURKISH_MONTHS } from '@/core/dates';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/;
 
@@ -23,6 +10,6 @@ export function formatOrderDate(text: string | null, withTime = true): string {
   const month = Number(m[2]);
   const day = Number(m[3]);
   if (month < 1 || month > 12 || day < 1 || day > 31) return '';
-  const date = `${day} ${MONTHS[month - 1]} ${m[1]}`;
+  const date = `${day} ${TURKISH_MONTHS[month - 1]} ${m[1]}`;
   return withTime && m[4] !== undefined ? `${date}, ${m[4]}:${m[5]}` : date;
 }
