@@ -33,6 +33,24 @@ const bodyField =
     return typeof value === 'string' ? value.trim().toLowerCase() : '';
   };
 
+// Every request names its address's counter: the keyed hash of a recent address is kept
+// rather than made again each time (least recently used out first).
+const ADDRESS_KEYS = 10_000;
+
+function addressKeys(hash: (text: string) => string): (req: FastifyRequest) => string {
+  const known = new Map<string, string>();
+  return (req) => {
+    const at = address(req) as string;
+    let key = known.get(at);
+    if (key === undefined) {
+      key = hash(`all:${at}`);
+      if (known.size >= ADDRESS_KEYS) known.delete(known.keys().next().value!);
+    } else known.delete(at);
+    known.set(at, key);
+    return key;
+  };
+}
+
 export async function registerLimits(
   app: FastifyInstance,
   limits: RateLimits,
@@ -53,7 +71,7 @@ export async function registerLimits(
     global: true,
     max: limits.general.max,
     timeWindow: limits.general.windowMs,
-    keyGenerator: (req) => deps.hash(`all:${address(req)}`),
+    keyGenerator: addressKeys(deps.hash),
     nameSpace: 'orvane-gateway:',
     ...(redis ? { redis } : {}),
     // The shop stays open if the counter store is away; login and registration do not.

@@ -7,7 +7,7 @@ import { GatewayError } from './errors';
 import { stripGatewayMeta } from './tokenValidity';
 import type { Upstream, UpstreamReply } from './upstream';
 
-const GATEWAY_META = '_orvane_gw_';
+const GATEWAY_META = Buffer.from('_orvane_gw_');
 
 const KEY_PARAMS = ['consumer_key', 'consumer_secret'];
 

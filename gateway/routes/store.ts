@@ -8,6 +8,7 @@ import { badToken, GatewayError, notYours } from '../errors';
 import type { GatewayContext } from '../context';
 import { checkOrderLines } from '../orderChecks';
 import { withoutGatewayMeta } from '../privateMeta';
+import { topLevelString } from '../jsonPeek';
 import { relay } from '../relay';
 import { withShipping } from '../shipping';
 import type { UpstreamReply } from '../upstream';
@@ -141,7 +142,12 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     { schema: { params: idParams, querystring: noQuery } },
     async (req, reply) => {
       const from = await store('GET', `/products/${routeId(req)}`);
-      if (from.status === 200 && (!isObject(from.data) || from.data.status !== 'publish')) {
+      // The status read from the bytes spares decoding the common answer; anything else
+      // is decoded, so a garbled answer is still refused.
+      const published = () =>
+        topLevelString(from.body, 'status') === 'publish' ||
+        (isObject(from.data) && from.data.status === 'publish');
+      if (from.status === 200 && !published()) {
         throw new GatewayError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
       }
       return relay(reply, from, upstream);
