@@ -98,6 +98,7 @@ function meta(
   name: string,
   allowed: (key: string) => boolean,
   stringValues: boolean,
+  others: 'drop' | 'refuse' = 'drop',
 ): Json[] {
   if (!Array.isArray(value)) throw invalidParam(name, `${name} is not of type array.`);
   if (value.length > MAX_META) throw invalidParam(name, `${name} has too many entries.`);
@@ -106,7 +107,10 @@ function meta(
   for (const entry of value) {
     if (!isObject(entry) || typeof entry.key !== 'string')
       throw invalidParam(name, `${name} entries need a key.`);
-    if (!allowed(entry.key)) continue;
+    if (!allowed(entry.key)) {
+      if (others === 'refuse') throw invalidParam(name, `${name}[${entry.key}] is not allowed.`);
+      continue;
+    }
     const v = entry.value;
     const ok =
       typeof v === 'string' ||
@@ -136,6 +140,8 @@ export function customerUpdate(body: unknown): Json {
       'meta_data',
       (k) => CUSTOMER_META.some((re) => re.test(k)),
       false,
+      // The record keeps nothing else the app could be made to write.
+      'refuse',
     );
   }
   return out;

@@ -179,27 +179,17 @@ describe('customer data', () => {
     ],
     ['a value nested 17 deep', () => `[{"key":"orvane_addresses","value":${nested(17)}}]`],
     ['a value nested 6 000 deep', () => `[{"key":"orvane_addresses","value":${nested(6000)}}]`],
+    ['a notification key the app does not have', () => '[{"key":"notif_xaa","value":"y"}]'],
+    [
+      'another key beside the app’s own',
+      () => '[{"key":"notif_campaigns","value":true},{"key":"orvane_addresses_extra","value":"x"}]',
+    ],
   ])('refuses %s with 400 in the error shape, not as an outage', async (_name, meta) => {
     const reply = await put(`{"meta_data":${meta()}}`);
     expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
     expect(rig.reached().filter((r) => r.method === 'PUT')).toEqual([]);
     expect(rig.log.text()).not.toContain('could not be reached');
-  });
-
-  it('keeps only the notification keys the app has, however many are sent', async () => {
-    for (let round = 0; round < 5; round++) {
-      // Keys of letters, as the notification keys are: notif_xaa, notif_xab, …
-      const key = (i: number) =>
-        `notif_x${String.fromCharCode(97 + round)}${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`;
-      const reply = await put({
-        meta_data: Array.from({ length: 100 }, (_, i) => ({ key: key(i), value: 'y'.repeat(500) })),
-      });
-      expect(reply.status).toBe(200);
-    }
-    const record = JSON.stringify(rig.shop.customerByEmail(DEMO_CUSTOMER.email));
-    expect(record).not.toContain('notif_x');
-    expect(record.length).toBeLessThan(20_000);
   });
 
   it('stores a value nested as deep as allowed', async () => {
@@ -224,7 +214,6 @@ describe('customer data', () => {
       meta_data: [
         ...keys.map((k) => ({ key: `notif_${k}`, value: true })),
         { key: 'orvane_addresses', value: book },
-        { key: 'orvane_addresses_extra', value: 'x' },
       ],
     });
     expect(reply.status).toBe(200);
@@ -237,7 +226,6 @@ describe('customer data', () => {
       expect.arrayContaining([...keys.map((k) => `notif_${k}`), 'orvane_addresses']),
     );
     expect(stored.find((m) => m.key === 'orvane_addresses')?.value).toBe(book);
-    expect(stored.map((m) => m.key)).not.toContain('orvane_addresses_extra');
   });
 });
 

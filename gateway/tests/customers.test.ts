@@ -211,8 +211,6 @@ describe('per-customer rules', () => {
         { key: 'child_name_0', value: 'Can' },
         { key: 'child_birth_0', value: '2019-09-09' },
         { key: 'billing_vergi_dairesi', value: 'Kadıköy' },
-        { key: 'wp_capabilities', value: { administrator: true } },
-        { key: '_order_count', value: '99' },
       ],
       date_created: '2000-01-01T00:00:00',
     };
@@ -227,10 +225,22 @@ describe('per-customer rules', () => {
       email: DEMO_CUSTOMER.email,
       billing: { first_name: 'Ayşe', city: 'Kadıköy', phone: '05320000000' },
       shipping: { city: 'Kadıköy' },
-      meta_data: body.meta_data.slice(0, 5),
+      meta_data: body.meta_data,
     });
+    // Meta of the site's own is refused outright, and nothing of the change is stored.
+    for (const entry of [
+      { key: 'wp_capabilities', value: { administrator: true } },
+      { key: '_order_count', value: '99' },
+    ]) {
+      const refused = await rig.call('PUT', `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`, {
+        token,
+        body: { first_name: 'Mallory', meta_data: [...body.meta_data, entry] },
+      });
+      expect(refused.status).toBe(400);
+    }
     const record = rig.shop.customerByEmail(DEMO_CUSTOMER.email) as Json;
     expect(record.role).toBe('customer');
+    expect(record.first_name).toBe('Ayşe');
     const keys = (record.meta_data as { key: string }[]).map((m) => m.key);
     expect(keys).toEqual(expect.arrayContaining(['own_birth_date', 'child_name_0']));
     expect(keys).not.toContain('wp_capabilities');
