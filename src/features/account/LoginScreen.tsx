@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { go, paths, replace } from '@/core/router';
 import { authServiceProvider } from '@/core/services/authService';
@@ -10,6 +9,7 @@ import { colors, font } from '@/core/theme';
 import { openInBrowser } from '@/platform/browser';
 import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 import { AuthField, AuthFormPage } from './AuthFormParts';
 import { checkLoginFields, hasErrors, type LoginFieldErrors } from './authFormChecks';
 import { loginFailureText } from './formErrorText';
@@ -61,12 +61,14 @@ export function LoginScreen() {
       titleGap={24}
       subtitleGap={40}
       errorBox={
-        error !== null && (
-          <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">
-            <Ionicons name="alert-circle-outline" size={18} color={colors.error} />
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        )
+        <ErrorBanner
+          message={error}
+          bordered
+          icon
+          weight={500}
+          style={styles.errorGap}
+          testID="login-error"
+        />
       }
       submitLabel="Giriş Yap"
       loading={loading}
@@ -112,18 +114,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    padding: 12,
-    marginBottom: 20,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(229, 57, 53, 0.3)',
-    backgroundColor: 'rgba(229, 57, 53, 0.08)',
-  },
-  errorText: { ...font(500), flex: 1, fontSize: 13, color: colors.error },
+  errorGap: { marginBottom: 20 },
   gap16: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end', marginTop: 12, minHeight: 32, justifyContent: 'center' },
   forgotText: { ...font(700), fontSize: 13, color: colors.brand },

@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { paths, replace } from '@/core/router';
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
-import { colors, font } from '@/core/theme';
 import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 import { AuthField, AuthFormPage } from './AuthFormParts';
 import { checkRegisterFields, hasErrors, type RegisterFieldErrors } from './authFormChecks';
 
@@ -53,13 +53,7 @@ export function RegisterScreen() {
       subtitle="Orvane ailesine katılın"
       titleGap={16}
       subtitleGap={32}
-      errorBox={
-        error !== null && (
-          <View style={styles.errorBox} accessibilityRole="alert" testID="register-error">
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        )
-      }
+      errorBox={<ErrorBanner message={error} weight={500} testID="register-error" />}
       submitLabel="Kayıt Ol"
       loading={loading}
       onSubmit={register}
@@ -118,13 +112,6 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  errorBox: {
-    padding: 12,
-    marginBottom: 16,
-    borderRadius: 12,
-    backgroundColor: 'rgba(229, 57, 53, 0.08)',
-  },
-  errorText: { ...font(500), fontSize: 13, color: colors.error },
   nameRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   gapSmall: { marginTop: 16 },

@@ -44,7 +44,7 @@ import { placeOrder, type PendingCardOrder } from './placeOrder';
 import { SavedAddressCard } from './SavedAddressCard';
 import { usePriceCheck } from './usePriceCheck';
 import { useSavedAddressPrefill } from './useSavedAddressPrefill';
-import { errorAlpha } from '@/core/theme/tints';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 
 export const PAYMENT_SUCCEEDED = 'Ödeme başarılı! Siparişiniz alındı.';
 export { PAYMENT_NOT_COMPLETED };
@@ -165,6 +165,8 @@ export function CheckoutScreen() {
         // The shop's prices or campaign moved since the page read them: show the new
         // total instead of the refusal, and let the next press pay it.
         const changed = outcome.amountMismatch ? await reread(summary.total) : false;
+        // A product the shop refused: the cart shows what it now has, under the refusal.
+        if (outcome.catalogueRefused) await reread(null);
         if (!alive.current) break;
         dispatch({ type: 'placingFailed', message: changed === false ? outcome.message : null });
         if (changed === false) scroll.current?.scrollTo({ y: 0, animated: true });
@@ -221,11 +223,7 @@ export function CheckoutScreen() {
           ref={scroll}
           contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
         >
-          {errorMessage !== null ? (
-            <View style={styles.banner} accessibilityRole="alert" testID="checkout-error">
-              <Text style={styles.bannerText}>{errorMessage}</Text>
-            </View>
-          ) : null}
+          <ErrorBanner message={errorMessage} bordered testID="checkout-error" />
 
           {form.hasSavedAddresses ? (
             <View style={styles.section}>
@@ -359,15 +357,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20 },
-  banner: {
-    backgroundColor: errorAlpha(0.08),
-    borderColor: errorAlpha(0.3),
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 16,
-  },
-  bannerText: { ...font(600), fontSize: 13, color: colors.error },
   section: { marginBottom: 8 },
   sectionTitle: { ...font(700), fontSize: 16, color: colors.darkText, marginBottom: 12 },
   otherAddress: {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { colors, componentTheme, font } from '@/core/theme';
-import { SheetErrorBox } from '@/features/account/sheets/SheetErrorBox';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 
 import { filterAttributesLoadable } from './filterAttributesProvider';
 import { OptionChip } from './OptionChips';
@@ -53,7 +53,7 @@ function FilterBody({
   return (
     <>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <SheetErrorBox message={error} style={styles.error} />
+        <ErrorBanner inSheet message={error} style={styles.error} />
         <Text style={styles.section}>Fiyat Aralığı (₺)</Text>
         <View style={styles.priceRow}>
           <PriceField

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reviewRefusal, type ReviewRefusal } from '@/core/services/reviewService';
 import { colors, componentTheme, font } from '@/core/theme';
-import { SheetErrorBox } from '@/features/account/sheets/SheetErrorBox';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 import { Spinner } from '@/features/widgets/Spinner';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import type { ReviewModel } from '@/models/reviewModel';
@@ -64,7 +64,7 @@ export function ReviewForm({
 
   return (
     <View style={styles.form} testID="review-form">
-      <SheetErrorBox message={error} style={styles.error} />
+      <ErrorBanner inSheet message={error} style={styles.error} />
       <Text style={styles.label}>Puanınız</Text>
       <View style={styles.stars} role="radiogroup" aria-label="Puanınız">
         {[1, 2, 3, 4, 5].map((n) => (

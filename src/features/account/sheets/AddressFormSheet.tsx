@@ -42,7 +42,7 @@ import {
   initialAddressForm,
   type AddressFormInit,
 } from './addressFormState';
-import { SheetErrorBox } from './SheetErrorBox';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 
 export const ADDRESS_MESSAGES = {
   missingArea: MISSING_AREA,
@@ -209,7 +209,7 @@ export function AddressFormSheet({
           </View>
         )}
 
-        <SheetErrorBox message={data.error} style={styles.errorGap} />
+        <ErrorBanner inSheet message={data.error} style={styles.errorGap} />
 
         <SectionTitle text="Kişi Bilgileri" />
         <View style={styles.column}>

@@ -9,7 +9,7 @@ import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { AuthField, SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '@/features/shared/BottomSheet';
 import { customerIdOf } from './customerRecord';
-import { SheetErrorBox } from './SheetErrorBox';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 
 export const PASSWORD_MESSAGES = {
   noCurrent: 'Mevcut şifrenizi girin.',
@@ -87,7 +87,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <BottomSheet title="Şifre Değiştir" onClose={onClose} testID="sheet-password">
-      <SheetErrorBox message={error} />
+      <ErrorBanner inSheet message={error} />
       <View style={styles.fields}>
         <AuthField
           label="Mevcut Şifre"

@@ -23,7 +23,7 @@ import { ConfirmPasswordDialog } from './ConfirmPasswordDialog';
 import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
 import { buildProfileBody, loadBirthDataFor, saveBirthData, type ChildEntry } from './birthData';
 import { customerIdOf, textOf } from './customerRecord';
-import { SheetErrorBox } from './SheetErrorBox';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 import { useEditsOverLoad } from './useEditsOverLoad';
 
 export interface ProfileEditSheetProps {
@@ -195,7 +195,7 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
       >
-        <SheetErrorBox message={error} />
+        <ErrorBanner inSheet message={error} />
         <SectionLabel text="Temel Bilgiler" />
         <View style={styles.fields}>
           <EditField
