@@ -1,5 +1,7 @@
-// Field checks of the login and register forms, run when the button is pressed. They
-// look at the text as typed: a field of spaces is not empty.
+// Field checks of the login and register forms.
+import { atLeast, checkTexts, filled, firstOf, hasAt } from '@/core/fieldChecks';
+
+export { hasErrors } from '@/core/fieldChecks';
 
 export interface LoginFieldErrors {
   email?: string;
@@ -11,13 +13,23 @@ export interface RegisterFieldErrors extends LoginFieldErrors {
   lastName?: string;
 }
 
+const EMAIL_SHAPE = hasAt('Geçerli e-posta girin');
+const PASSWORD_LENGTH = atLeast(6, 'En az 6 karakter');
+
+const LOGIN_CHECKS = [
+  ['email', firstOf(filled('E-posta zorunlu'), EMAIL_SHAPE)],
+  ['password', firstOf(filled('Şifre zorunlu'), PASSWORD_LENGTH)],
+] as const;
+
+const REGISTER_CHECKS = [
+  ['firstName', filled('Zorunlu')],
+  ['lastName', filled('Zorunlu')],
+  ['email', EMAIL_SHAPE],
+  ['password', PASSWORD_LENGTH],
+] as const;
+
 export function checkLoginFields(email: string, password: string): LoginFieldErrors {
-  const errors: LoginFieldErrors = {};
-  if (email === '') errors.email = 'E-posta zorunlu';
-  else if (!email.includes('@')) errors.email = 'Geçerli e-posta girin';
-  if (password === '') errors.password = 'Şifre zorunlu';
-  else if (password.length < 6) errors.password = 'En az 6 karakter';
-  return errors;
+  return checkTexts({ email, password }, LOGIN_CHECKS);
 }
 
 export function checkRegisterFields(fields: {
@@ -26,14 +38,5 @@ export function checkRegisterFields(fields: {
   email: string;
   password: string;
 }): RegisterFieldErrors {
-  const errors: RegisterFieldErrors = {};
-  if (fields.firstName === '') errors.firstName = 'Zorunlu';
-  if (fields.lastName === '') errors.lastName = 'Zorunlu';
-  if (!fields.email.includes('@')) errors.email = 'Geçerli e-posta girin';
-  if (fields.password.length < 6) errors.password = 'En az 6 karakter';
-  return errors;
-}
-
-export function hasErrors(errors: object): boolean {
-  return Object.keys(errors).length > 0;
+  return checkTexts(fields, REGISTER_CHECKS);
 }

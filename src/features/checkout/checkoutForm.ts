@@ -1,5 +1,14 @@
 // The checkout form's field checks, run only when the pay button is pressed. Texts are
 // checked as typed (spaces count); values are trimmed only when the order is built.
+import {
+  atLeast,
+  checkTexts,
+  filled,
+  firstOf,
+  hasAt,
+  lengthIn,
+  type Check,
+} from '@/core/fieldChecks';
 
 export const REQUIRED = 'Zorunlu';
 export const INVALID_EMAIL = 'Geçerli e-posta';
@@ -8,15 +17,12 @@ export const TAX_NUMBER_LENGTH = '10 veya 11 haneli olmalı';
 export const CHOOSE_PROVINCE_AND_DISTRICT = 'Lütfen il ve ilçe seçiniz.';
 export const EMPTY_CART = 'Sepetiniz boş.';
 
-export type Check = (value: string) => string | null;
+export type { Check } from '@/core/fieldChecks';
 
-export const required: Check = (value) => (value === '' ? REQUIRED : null);
-export const emailCheck: Check = (value) => (value.includes('@') ? null : INVALID_EMAIL);
-export const phoneCheck: Check = (value) => (value.length >= 10 ? null : INVALID_PHONE);
-export const taxNumberCheck: Check = (value) => {
-  if (value === '') return REQUIRED;
-  return value.length === 10 || value.length === 11 ? null : TAX_NUMBER_LENGTH;
-};
+export const required = filled(REQUIRED);
+export const emailCheck = hasAt(INVALID_EMAIL);
+export const phoneCheck = atLeast(10, INVALID_PHONE);
+export const taxNumberCheck = firstOf(required, lengthIn([10, 11], TAX_NUMBER_LENGTH));
 
 export interface FormTexts {
   firstName: string;
@@ -52,14 +58,8 @@ export function checkFields(
   texts: FormTexts,
   visible: { delivery: boolean; corporate: boolean },
 ): FieldErrors {
-  const errors: FieldErrors = {};
-  const checks = [
+  return checkTexts(texts, [
     ...(visible.delivery ? DELIVERY_CHECKS : []),
     ...(visible.corporate ? CORPORATE_CHECKS : []),
-  ];
-  for (const [name, check] of checks) {
-    const error = check(texts[name]);
-    if (error !== null) errors[name] = error;
-  }
-  return errors;
+  ]);
 }

@@ -1,5 +1,6 @@
 // The address form's pure parts: the address line, the start values, the field checks,
 // the customer update body and the filling from the device location.
+import { atLeast, checkTexts, filled, firstOf, lengthIn, type Check } from '@/core/fieldChecks';
 import type { AddressModel } from '@/models/addressModel';
 import type { LocationPort, PlaceRecord } from '@/platform/location';
 
@@ -124,22 +125,9 @@ export const FIELD_LABELS: Record<AddressField, string> = {
   postcode: 'Posta Kodu',
 };
 
-type Check = (value: string) => string | null;
-
-const requiredCheck =
-  (label: string): Check =>
-  (value) =>
-    value === '' ? `${label} zorunlu` : null;
-
-const phoneCheck: Check = (value) => {
-  if (value === '') return 'Telefon zorunlu';
-  return value.length < 10 ? 'Geçerli telefon girin' : null;
-};
-
-const taxNumberCheck: Check = (value) => {
-  if (value === '') return 'Zorunlu';
-  return value.length === 10 || value.length === 11 ? null : '10 veya 11 haneli olmalı';
-};
+const requiredCheck = (label: string): Check => filled(`${label} zorunlu`);
+const phoneCheck = firstOf(filled('Telefon zorunlu'), atLeast(10, 'Geçerli telefon girin'));
+const taxNumberCheck = firstOf(filled('Zorunlu'), lengthIn([10, 11], '10 veya 11 haneli olmalı'));
 
 const CORPORATE_FIELDS: AddressField[] = ['company', 'taxNumber', 'taxOffice'];
 
@@ -165,13 +153,10 @@ export type AddressErrors = Partial<Record<AddressField, string>>;
 
 /** The field errors at "Devam Et"; the corporate fields count only while corporate. Texts as typed. */
 export function checkAddressTexts(texts: AddressTexts, corporate: boolean): AddressErrors {
-  const errors: AddressErrors = {};
-  for (const [field, check] of Object.entries(CHECKS) as [AddressField, Check][]) {
-    if (!corporate && CORPORATE_FIELDS.includes(field)) continue;
-    const error = check(texts[field]);
-    if (error !== null) errors[field] = error;
-  }
-  return errors;
+  const checks = (Object.entries(CHECKS) as [AddressField, Check][]).filter(
+    ([field]) => corporate || !CORPORATE_FIELDS.includes(field),
+  );
+  return checkTexts(texts, checks);
 }
 
 export interface AddressSaveValues {
