@@ -8,6 +8,9 @@ export const colors = {
   white: '#FFFFFF',
   background: '#F8FAF9',
   fieldFill: '#F5F5F5',
+  // the checkout's and the sheets' lighter fields
+  formFieldFill: '#FAFAFA',
+  hint: '#BBBBBB',
   border: '#EEEEEE',
   divider: '#F0F0F0',
   // brand green at 15 % opacity: selected chips

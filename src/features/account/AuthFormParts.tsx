@@ -1,121 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, componentTheme, font } from '@/core/theme';
 import { back } from '@/core/router';
-import { KeyboardAwareScrollView, type FieldLink } from '@/features/widgets/keyboardForm';
+import { KeyboardAwareScrollView } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 
 import { AccountAppBar } from './AccountAppBar';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-interface AuthFieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string;
-  icon?: IconName;
-  keyboardType?: KeyboardTypeOptions;
-  /** A password field: masked, with an eye button that shows or hides it. */
-  secret?: boolean;
-  autoComplete?: 'email' | 'password' | 'new-password' | 'given-name' | 'family-name';
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  /** The form's return-key chain. */
-  link?: FieldLink;
-}
-
-/** One labelled form field in the theme's input style, with its check message under it. */
-export function AuthField({
-  label,
-  value,
-  onChangeText,
-  error,
-  icon,
-  keyboardType,
-  secret = false,
-  autoComplete,
-  testID,
-  style,
-  link,
-}: AuthFieldProps) {
-  const [hidden, setHidden] = useState(true);
-  const input = componentTheme.input;
-  return (
-    <View style={style}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        error={error !== undefined}
-        keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' || secret ? 'none' : 'words'}
-        autoCorrect={false}
-        autoComplete={autoComplete}
-        secureTextEntry={secret && hidden}
-        testID={testID}
-        {...link}
-        style={styles.input}
-        contentStyle={styles.content}
-        outlineStyle={styles.outline}
-        outlineColor={input.enabledBorder.color}
-        activeOutlineColor={input.focusedBorder.color}
-        textColor={colors.dark}
-        left={
-          icon ? (
-            <TextInput.Icon
-              icon={({ size }) => <Ionicons name={icon} size={size} color={colors.grey} />}
-              forceTextInputFocus
-              accessible={false}
-            />
-          ) : undefined
-        }
-        right={
-          secret ? (
-            <TextInput.Icon
-              // open eye while hidden, crossed-out eye while shown
-              icon={({ size }) => (
-                <Ionicons
-                  name={hidden ? 'eye-outline' : 'eye-off-outline'}
-                  size={size}
-                  color={colors.grey}
-                />
-              )}
-              onPress={() => setHidden((h) => !h)}
-              forceTextInputFocus={false}
-              accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
-            />
-          ) : undefined
-        }
-      />
-      {error !== undefined && (
-        <HelperText
-          type="error"
-          visible
-          style={styles.helper}
-          testID={testID ? `${testID}-error` : undefined}
-        >
-          {error}
-        </HelperText>
-      )}
-    </View>
-  );
-}
 
 /** The form's full-width green button; shows a white spinner while busy. */
 export function SubmitButton({

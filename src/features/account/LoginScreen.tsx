@@ -10,7 +10,8 @@ import { openInBrowser } from '@/platform/browser';
 import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
-import { AuthField, AuthFormPage } from './AuthFormParts';
+import { TextField } from '@/features/widgets/TextField';
+import { AuthFormPage } from './AuthFormParts';
 import { checkLoginFields, hasErrors, type LoginFieldErrors } from './authFormChecks';
 import { loginFailureText } from './formErrorText';
 import { BROWSER_FAILED, lostPasswordUrl } from './lostPassword';
@@ -77,10 +78,11 @@ export function LoginScreen() {
       switchAction="Kayıt Ol"
       onSwitch={() => replace(paths.register)}
     >
-      <AuthField
+      <TextField
+        look="auth"
         label="E-posta"
         icon="mail-outline"
-        keyboardType="email-address"
+        kind="email"
         autoComplete="email"
         value={email}
         onChangeText={setEmail}
@@ -88,7 +90,8 @@ export function LoginScreen() {
         testID="login-email"
         link={link('email')}
       />
-      <AuthField
+      <TextField
+        look="auth"
         label="Şifre"
         icon="lock-closed-outline"
         secret

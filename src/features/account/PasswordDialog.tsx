@@ -7,7 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors, font } from '@/core/theme';
 import { useFieldChain, useKeyboardHeight } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
-import { AuthField } from './AuthFormParts';
+import { TextField } from '@/features/widgets/TextField';
 
 export interface PasswordDialogProps {
   title: string;
@@ -67,7 +67,8 @@ export function PasswordDialog(props: PasswordDialogProps) {
         <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text style={styles.text}>{props.text}</Text>
-          <AuthField
+          <TextField
+            look="auth"
             label={props.fieldLabel}
             icon="lock-closed-outline"
             secret

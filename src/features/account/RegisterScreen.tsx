@@ -8,7 +8,8 @@ import { showSnackbar } from '@/core/snackbar';
 import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
-import { AuthField, AuthFormPage } from './AuthFormParts';
+import { TextField } from '@/features/widgets/TextField';
+import { AuthFormPage } from './AuthFormParts';
 import { checkRegisterFields, hasErrors, type RegisterFieldErrors } from './authFormChecks';
 
 export const REGISTER_FAILED = 'Kayıt başarısız. Bu e-posta zaten kayıtlı olabilir.';
@@ -62,7 +63,8 @@ export function RegisterScreen() {
       onSwitch={() => replace(paths.login)}
     >
       <View style={styles.nameRow}>
-        <AuthField
+        <TextField
+          look="auth"
           label="Ad"
           autoComplete="given-name"
           value={firstName}
@@ -72,7 +74,8 @@ export function RegisterScreen() {
           link={link('firstName')}
           style={styles.half}
         />
-        <AuthField
+        <TextField
+          look="auth"
           label="Soyad"
           autoComplete="family-name"
           value={lastName}
@@ -83,10 +86,11 @@ export function RegisterScreen() {
           style={styles.half}
         />
       </View>
-      <AuthField
+      <TextField
+        look="auth"
         label="E-posta"
         icon="mail-outline"
-        keyboardType="email-address"
+        kind="email"
         autoComplete="email"
         value={email}
         onChangeText={setEmail}
@@ -95,7 +99,8 @@ export function RegisterScreen() {
         link={link('email')}
         style={styles.gapSmall}
       />
-      <AuthField
+      <TextField
+        look="auth"
         label="Şifre"
         icon="lock-closed-outline"
         secret

@@ -5,9 +5,9 @@ import { Switch } from 'react-native-paper';
 import { colors, font } from '@/core/theme';
 
 import type { FieldErrors, FormTexts } from './checkoutForm';
-import { Field } from './Field';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { brandAlpha } from '@/core/theme/tints';
+import { TextField } from '@/features/widgets/TextField';
 
 interface CorporateInvoiceCardProps {
   isCorporate: boolean;
@@ -48,22 +48,25 @@ export function CorporateInvoiceCard({
       {isCorporate ? (
         <>
           <View style={styles.divider} />
-          <Field
+          <TextField
+            look="checkout"
             label="Ticari Ünvan *"
             value={texts.company}
             onChangeText={(t) => onChange('company', t)}
             error={errors.company}
             link={link('company')}
           />
-          <Field
+          <TextField
+            look="checkout"
             label="Vergi No / TC Kimlik No *"
             value={texts.taxNumber}
             onChangeText={(t) => onChange('taxNumber', t)}
-            keyboard="number"
+            kind="number"
             error={errors.taxNumber}
             link={link('taxNumber')}
           />
-          <Field
+          <TextField
+            look="checkout"
             label="Vergi Dairesi *"
             value={texts.taxOffice}
             onChangeText={(t) => onChange('taxOffice', t)}

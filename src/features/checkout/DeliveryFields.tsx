@@ -4,8 +4,8 @@ import { colors, font } from '@/core/theme';
 import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
 
 import type { FieldErrors, FieldName, FormTexts } from './checkoutForm';
-import { Field } from './Field';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
+import { TextField } from '@/features/widgets/TextField';
 
 /** The delivery text fields in the order the return key walks them. */
 export const DELIVERY_FIELD_ORDER = [
@@ -47,7 +47,8 @@ export function DeliveryFields({
       <Text style={styles.title}>Teslimat Bilgileri</Text>
       <View style={styles.row}>
         <View style={styles.half}>
-          <Field
+          <TextField
+            look="checkout"
             label="Ad"
             value={texts.firstName}
             onChangeText={(t) => onChange('firstName', t)}
@@ -56,7 +57,8 @@ export function DeliveryFields({
           />
         </View>
         <View style={styles.half}>
-          <Field
+          <TextField
+            look="checkout"
             label="Soyad"
             value={texts.lastName}
             onChangeText={(t) => onChange('lastName', t)}
@@ -65,23 +67,26 @@ export function DeliveryFields({
           />
         </View>
       </View>
-      <Field
+      <TextField
+        look="checkout"
         label="E-posta"
         value={texts.email}
         onChangeText={(t) => onChange('email', t)}
-        keyboard="email"
+        kind="email"
         error={errors.email}
         link={link('email')}
       />
-      <Field
+      <TextField
+        look="checkout"
         label="Telefon"
         value={texts.phone}
         onChangeText={(t) => onChange('phone', t)}
-        keyboard="phone"
+        kind="phone"
         error={errors.phone}
         link={link('phone')}
       />
-      <Field
+      <TextField
+        look="checkout"
         label="Mahalle, Cadde, Bina/Daire No"
         value={texts.address1}
         onChangeText={(t) => onChange('address1', t)}
@@ -98,11 +103,12 @@ export function DeliveryFields({
           showErrors={showErrors}
         />
       </View>
-      <Field
+      <TextField
+        look="checkout"
         label="Posta Kodu"
         value={texts.postcode}
         onChangeText={(t) => onChange('postcode', t)}
-        keyboard="number"
+        kind="number"
         link={link('postcode')}
       />
     </View>

@@ -237,14 +237,12 @@ function OptionList({
   );
 }
 
-const FIELD_FILL = '#FAFAFA';
-
 const styles = StyleSheet.create({
   column: { gap: 12 },
   fieldBase: {
     minHeight: 52,
     borderRadius: 12,
-    backgroundColor: FIELD_FILL,
+    backgroundColor: colors.formFieldFill,
     paddingHorizontal: 14,
     paddingVertical: 12,
     paddingRight: 44,
@@ -263,7 +261,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontSize: 11,
     color: colors.grey,
-    backgroundColor: FIELD_FILL,
+    backgroundColor: colors.formFieldFill,
   },
   labelFocused: { color: colors.brand },
   labelError: { color: colors.error },

@@ -1,12 +1,9 @@
-// The small views of the address form: type buttons, fields, section titles.
+// The small views of the address form: type buttons, section titles, the location tile.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
-import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -58,71 +55,6 @@ export function ReadOnlyField({ label, value }: { label: string; value: string }
 
 export function SectionTitle({ text }: { text: string }) {
   return <Text style={styles.sectionTitle}>{text}</Text>;
-}
-
-const FIELD_FILL = '#FAFAFA';
-const HINT = '#BBBBBB';
-
-/** An outlined, filled field; a required one shows " *" after its label. */
-export function FormField({
-  value,
-  onChangeText,
-  label,
-  hint,
-  keyboardType,
-  required = false,
-  error,
-  testID,
-  link,
-  maxLength,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  label: string;
-  hint?: string;
-  keyboardType?: KeyboardTypeOptions;
-  required?: boolean;
-  error?: string;
-  testID?: string;
-  maxLength?: number;
-  /** The form's return-key chain. */
-  link?: FieldLink;
-}) {
-  const [focused, setFocused] = useState(false);
-  const hasError = error !== undefined;
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={required ? `${label} *` : label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={HINT}
-        keyboardType={keyboardType}
-        autoCorrect={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        error={hasError}
-        testID={testID}
-        maxLength={maxLength}
-        {...link}
-        dense
-        style={styles.input}
-        contentStyle={styles.inputContent}
-        outlineColor={colors.border}
-        activeOutlineColor={colors.brand}
-        outlineStyle={[styles.outline, focused && !hasError && styles.outlineFocused]}
-        textColor={colors.darkText}
-      />
-      {hasError && (
-        <HelperText type="error" visible style={styles.helper}>
-          {error}
-        </HelperText>
-      )}
-    </View>
-  );
 }
 
 /** The location tile: a tap fills the address from the device location. */
@@ -190,12 +122,6 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 10,
   },
-  field: { flex: 1 },
-  input: { backgroundColor: FIELD_FILL, fontSize: 14 },
-  inputContent: { ...font(500) },
-  outline: { borderRadius: 12, borderWidth: 1 },
-  outlineFocused: { borderWidth: 1.5 },
-  helper: { ...font(500), paddingHorizontal: 8 },
   locationTile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -29,13 +29,7 @@ import {
   type AddressSaveValues,
 } from './addressForm';
 import { AddressConfirmSheet } from './AddressConfirmSheet';
-import {
-  FormField,
-  LocationTile,
-  ReadOnlyField,
-  SectionTitle,
-  TypeButton,
-} from './AddressFormParts';
+import { LocationTile, ReadOnlyField, SectionTitle, TypeButton } from './AddressFormParts';
 import {
   MISSING_AREA,
   addressFormReducer,
@@ -43,6 +37,7 @@ import {
   type AddressFormInit,
 } from './addressFormState';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
+import { TextField, type TextFieldProps } from '@/features/widgets/TextField';
 
 export const ADDRESS_MESSAGES = {
   missingArea: MISSING_AREA,
@@ -147,8 +142,9 @@ export function AddressFormSheet({
   const locating = phase.name === 'locating';
   const fieldErrors = data.fieldErrors;
 
-  const field = (name: AddressField, extra: Partial<Parameters<typeof FormField>[0]> = {}) => (
-    <FormField
+  const field = (name: AddressField, extra: Partial<TextFieldProps> = {}) => (
+    <TextField
+      look="sheet"
       value={texts[name]}
       onChangeText={setText(name)}
       label={FIELD_LABELS[name]}
@@ -217,7 +213,7 @@ export function AddressFormSheet({
             {field('firstName')}
             {field('lastName')}
           </View>
-          {field('phone', { hint: '05XX XXX XX XX', keyboardType: 'phone-pad' })}
+          {field('phone', { placeholder: '05XX XXX XX XX', kind: 'phone' })}
         </View>
 
         {corporate && (
@@ -225,7 +221,7 @@ export function AddressFormSheet({
             <SectionTitle text="Kurumsal Bilgiler" />
             <View style={styles.column}>
               {field('company')}
-              {field('taxNumber', { keyboardType: 'number-pad' })}
+              {field('taxNumber', { kind: 'number' })}
               {field('taxOffice')}
             </View>
           </>
@@ -233,11 +229,11 @@ export function AddressFormSheet({
 
         <SectionTitle text="Adres Bilgileri" />
         <View style={styles.column}>
-          {field('neighbourhood', { hint: 'Örn: Merkez Mahallesi' })}
-          {field('street', { hint: 'Örn: Atatürk Caddesi' })}
+          {field('neighbourhood', { placeholder: 'Örn: Merkez Mahallesi' })}
+          {field('street', { placeholder: 'Örn: Atatürk Caddesi' })}
           <View style={styles.row}>
-            {field('buildingNo', { hint: '12', keyboardType: 'number-pad' })}
-            {field('flatNo', { hint: '3', keyboardType: 'number-pad' })}
+            {field('buildingNo', { placeholder: '12', kind: 'number' })}
+            {field('flatNo', { placeholder: '3', kind: 'number' })}
           </View>
           {locationArea ? (
             <>
@@ -253,7 +249,7 @@ export function AddressFormSheet({
               showErrors={data.submitted}
             />
           )}
-          {field('postcode', { hint: 'Örn: 34200', keyboardType: 'number-pad' })}
+          {field('postcode', { placeholder: 'Örn: 34200', kind: 'number' })}
         </View>
 
         <SectionTitle text="Adres Başlığı" />
@@ -278,11 +274,12 @@ export function AddressFormSheet({
               </Pressable>
             ))}
           </View>
-          <FormField
+          <TextField
+            look="sheet"
             value={data.label}
             onChangeText={(value) => dispatch({ type: 'label', value })}
             label="Adres Başlığı"
-            hint="Örn: Ev, İş, Yazlık"
+            placeholder="Örn: Ev, İş, Yazlık"
             testID="address-label"
             maxLength={LABEL_MAX_LENGTH}
           />

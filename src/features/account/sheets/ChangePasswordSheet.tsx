@@ -6,10 +6,11 @@ import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
-import { AuthField, SubmitButton } from '../AuthFormParts';
+import { SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '@/features/shared/BottomSheet';
 import { customerIdOf } from './customerRecord';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
+import { TextField } from '@/features/widgets/TextField';
 
 export const PASSWORD_MESSAGES = {
   noCurrent: 'Mevcut şifrenizi girin.',
@@ -89,7 +90,8 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
     <BottomSheet title="Şifre Değiştir" onClose={onClose} testID="sheet-password">
       <ErrorBanner inSheet message={error} />
       <View style={styles.fields}>
-        <AuthField
+        <TextField
+          look="auth"
           label="Mevcut Şifre"
           value={current}
           onChangeText={setCurrent}
@@ -97,7 +99,8 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
           autoComplete="password"
           link={link('current')}
         />
-        <AuthField
+        <TextField
+          look="auth"
           label="Yeni Şifre"
           value={password}
           onChangeText={setPassword}
@@ -105,7 +108,8 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
           autoComplete="new-password"
           link={link('password')}
         />
-        <AuthField
+        <TextField
+          look="auth"
           label="Şifre Tekrar"
           value={repeated}
           onChangeText={setRepeated}

@@ -1,20 +1,11 @@
-// The profile sheet's small views: fields, headings and the child card.
+// The profile sheet's small views: headings and the child card.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput as NativeTextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
-import type { FieldLink } from '@/features/widgets/keyboardForm';
-import { AuthField } from '../AuthFormParts';
 import type { ChildEntry } from './birthData';
 
 /** One child: the name field, a remove button and the date row. */
@@ -57,33 +48,6 @@ export function ChildCard({
       </View>
       {children}
     </View>
-  );
-}
-
-export function EditField({
-  value,
-  onChangeText,
-  label,
-  keyboardType,
-  autoComplete,
-  link,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  label: string;
-  keyboardType?: KeyboardTypeOptions;
-  autoComplete?: 'email' | 'given-name' | 'family-name';
-  link?: FieldLink;
-}) {
-  return (
-    <AuthField
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      keyboardType={keyboardType}
-      autoComplete={autoComplete}
-      link={link}
-    />
   );
 }
 

@@ -20,10 +20,11 @@ import { SubmitButton } from '../AuthFormParts';
 import { BottomSheet } from '@/features/shared/BottomSheet';
 import { PASSWORD_MESSAGES } from './ChangePasswordSheet';
 import { ConfirmPasswordDialog } from './ConfirmPasswordDialog';
-import { ChildCard, EditField, SectionLabel } from './ProfileEditParts';
+import { ChildCard, SectionLabel } from './ProfileEditParts';
 import { buildProfileBody, loadBirthDataFor, saveBirthData, type ChildEntry } from './birthData';
 import { customerIdOf, textOf } from './customerRecord';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
+import { TextField } from '@/features/widgets/TextField';
 import { useEditsOverLoad } from './useEditsOverLoad';
 
 export interface ProfileEditSheetProps {
@@ -198,25 +199,28 @@ export function ProfileEditSheet({ user, onSaved, onClose }: ProfileEditSheetPro
         <ErrorBanner inSheet message={error} />
         <SectionLabel text="Temel Bilgiler" />
         <View style={styles.fields}>
-          <EditField
+          <TextField
+            look="auth"
             value={firstName}
             onChangeText={setFirstName}
             label="Ad"
             autoComplete="given-name"
             link={link('firstName')}
           />
-          <EditField
+          <TextField
+            look="auth"
             value={lastName}
             onChangeText={setLastName}
             label="Soyad"
             autoComplete="family-name"
             link={link('lastName')}
           />
-          <EditField
+          <TextField
+            look="auth"
             value={email}
             onChangeText={setEmail}
             label="E-posta"
-            keyboardType="email-address"
+            kind="email"
             autoComplete="email"
             link={link('email')}
           />
