@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { postedAddress } from './webViewMessage';
 import type { EmbeddedWebViewProps } from './webViewTypes';
+import { colors } from '@/core/theme';
 
 export type { EmbeddedWebViewProps } from './webViewTypes';
 
@@ -46,7 +47,7 @@ export function EmbeddedWebView({
           width: '100%',
           height: '100%',
           display: 'block',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: colors.white,
         }}
       />
     </View>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { componentTheme } from '@/core/theme';
+import { componentTheme, colors } from '@/core/theme';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 
 interface AccountAppBarProps {
@@ -57,7 +57,7 @@ export function AccountAppBar({ title, onBack, raised = false }: AccountAppBarPr
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   raised: {
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
+import { brandAlpha } from '@/core/theme/tints';
 
 export type MenuIcon = keyof typeof Ionicons.glyphMap;
 
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     width: ICON_BOX,
     height: ICON_BOX,
     borderRadius: 12,
-    backgroundColor: 'rgba(46, 204, 154, 0.08)',
+    backgroundColor: brandAlpha(0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -25,6 +25,7 @@ import {
   type BookChange,
 } from './addressBook';
 import { AddressFormSheet } from './sheets/AddressFormSheet';
+import { brandAlpha } from '@/core/theme/tints';
 
 export const BOOK_SCREEN_MESSAGES = {
   deleted: 'Adres silindi',
@@ -340,7 +341,7 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 12,
   },
-  cardDefault: { borderColor: 'rgba(46, 204, 154, 0.3)' },
+  cardDefault: { borderColor: brandAlpha(0.3) },
   chips: { flexDirection: 'row', gap: 6 },
   defaultChip: { backgroundColor: colors.brand },
   defaultChipText: { color: colors.white },
@@ -360,14 +361,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardTitleColumn: { flex: 1, alignItems: 'flex-start', gap: 4 },
   cardTitle: { ...font(700), fontSize: 15, color: colors.darkText },
   chip: {
-    backgroundColor: 'rgba(46, 204, 154, 0.15)',
+    backgroundColor: brandAlpha(0.15),
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,

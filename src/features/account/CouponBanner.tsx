@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { withAlpha } from '@/core/theme/tints';
 
 /** The green card that tells how many coupons the customer has; a tap opens them. */
 export function CouponBanner({ count, onPress }: { count: number; onPress: () => void }) {
@@ -39,11 +40,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withAlpha(colors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
   title: { ...font(800), fontSize: 15, color: colors.white },
-  subtitle: { ...font(500), fontSize: 12, color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  subtitle: { ...font(500), fontSize: 12, color: withAlpha(colors.white, 0.85), marginTop: 2 },
 });

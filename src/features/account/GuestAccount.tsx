@@ -5,6 +5,7 @@ import { paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { AccountAppBar } from './AccountAppBar';
 import { OutlinedButton, SubmitButton } from './AuthFormParts';
+import { brandAlpha } from '@/core/theme/tints';
 
 /** The account tab while nobody is logged in: the way to log in or register. */
 export function GuestAccount() {
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -415,9 +415,9 @@ const styles = StyleSheet.create({
   moneyStrongLabel: { ...font(700), color: colors.darkText, fontSize: 16 },
   moneyStrong: { ...font(800), fontSize: 18, color: colors.brand },
   addressName: { ...font(700), fontSize: 14, color: colors.darkText, marginBottom: 4 },
-  addressLine: { ...font(500), fontSize: 13, color: '#666666', lineHeight: 20 },
+  addressLine: { ...font(500), fontSize: 13, color: colors.mutedText, lineHeight: 20 },
   invoice: { marginTop: 12, paddingTop: 12, borderTopWidth: 1, borderTopColor: colors.divider },
-  note: { ...font(500), fontSize: 13, color: '#666666', marginTop: 10 },
+  note: { ...font(500), fontSize: 13, color: colors.mutedText, marginTop: 10 },
   method: { ...font(600), fontSize: 14, color: colors.darkText },
   transfer: {
     marginTop: 12,

@@ -360,5 +360,5 @@ const styles = StyleSheet.create({
   actionText: { ...font(700), fontSize: 15 },
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   dialogTitle: { ...font(800), fontSize: 18, color: colors.darkText },
-  dialogText: { ...font(500), fontSize: 14, color: '#666666', lineHeight: 20 },
+  dialogText: { ...font(500), fontSize: 14, color: colors.mutedText, lineHeight: 20 },
 });

@@ -14,6 +14,7 @@ import { AccountAppBar } from './AccountAppBar';
 import { formatOrderDate } from './orderDates';
 import { olderOrders, ORDERS_PER_PAGE, ordersProvider } from './ordersProvider';
 import { orderStage, stageColor } from './orderStage';
+import { brandAlpha } from '@/core/theme/tints';
 
 const ordersLoadable = loadable(ordersProvider);
 
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

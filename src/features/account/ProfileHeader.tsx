@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CustomerRecord } from '@/core/services/authService';
 import type { Loadable } from '@/core/services/loadable';
 import { colors, font } from '@/core/theme';
+import { brandAlpha } from '@/core/theme/tints';
 
 const AVATAR = 72;
 
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -1,6 +1,7 @@
 // Where an order stands, in the four stages the notification settings name, and what the
 // customer may still do with it.
 import type { OrderModel } from '@/models/orderModel';
+import { colors } from '@/core/theme';
 
 export const ORDER_STEPS = ['Alındı', 'Hazırlanıyor', 'Kargolandı', 'Teslim Edildi'] as const;
 
@@ -30,10 +31,10 @@ export function orderStage(status: string, hasTracking: boolean): OrderStage {
 
 /** The chip colour of a stage: waiting amber, on its way brand green, ended grey or red. */
 export function stageColor(stage: OrderStage, status: string): string {
-  if (stage === 'closed') return status === 'refunded' ? '#9E9E9E' : '#E53935';
-  if (stage === 0) return '#F5A623';
-  if (stage === 3) return '#27AE80';
-  return '#2ECC9A';
+  if (stage === 'closed') return status === 'refunded' ? colors.grey : colors.error;
+  if (stage === 0) return colors.waiting;
+  if (stage === 3) return colors.secondary;
+  return colors.brand;
 }
 
 export const isCardOrder = (order: OrderModel) => order.paymentMethod === 'paytr';

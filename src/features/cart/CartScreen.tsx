@@ -38,9 +38,10 @@ import { CouponField } from './CouponField';
 import { CartItemTile } from './CartItemTile';
 import { KeepClearOfSnackbars } from '@/features/widgets/KeepClearOfSnackbars';
 import { EmptyCart } from './EmptyCart';
+import { brandAlpha, errorAlpha, withAlpha } from '@/core/theme/tints';
 
-const PAGE_BACKGROUND = '#F8FAF9';
-const CAMPAIGN_GREEN = '#1A8C7A';
+const PAGE_BACKGROUND = colors.background;
+const CAMPAIGN_GREEN = colors.deepGreen;
 
 // calculateCart is pure; one service object serves every redraw.
 const campaignService = new CampaignService();
@@ -296,25 +297,25 @@ const styles = StyleSheet.create({
   },
   boxText: { ...font(600), fontSize: 13, flex: 1, marginLeft: 10 },
   campaignBox: {
-    backgroundColor: 'rgba(46, 204, 154, 0.10)',
+    backgroundColor: brandAlpha(0.1),
     borderWidth: 1,
-    borderColor: 'rgba(46, 204, 154, 0.30)',
+    borderColor: brandAlpha(0.3),
   },
   party: { fontSize: 20 },
   campaignText: { color: CAMPAIGN_GREEN },
   shippingHintBox: {
-    backgroundColor: 'rgba(26, 26, 26, 0.05)',
+    backgroundColor: withAlpha(colors.dark, 0.05),
     borderWidth: 1,
-    borderColor: 'rgba(26, 26, 26, 0.10)',
+    borderColor: withAlpha(colors.dark, 0.1),
   },
   shippingHintText: { color: colors.dark },
   noticeBox: {
-    backgroundColor: 'rgba(229, 57, 53, 0.08)',
+    backgroundColor: errorAlpha(0.08),
     borderWidth: 1,
-    borderColor: 'rgba(229, 57, 53, 0.30)',
+    borderColor: errorAlpha(0.3),
   },
   noticeText: { color: colors.error },
-  freeShippingBox: { backgroundColor: 'rgba(46, 204, 154, 0.08)' },
+  freeShippingBox: { backgroundColor: brandAlpha(0.08) },
   freeShippingText: { color: colors.brand },
   // the shell's bottom bar below already keeps clear of the system inset
   panel: {

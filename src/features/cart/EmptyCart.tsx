@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
 
-const VERY_LIGHT_GREY = '#E0E0E0';
-const LIGHT_GREY = '#BDBDBD';
+const VERY_LIGHT_GREY = colors.line;
+const LIGHT_GREY = colors.faint;
 
 /** What the cart tab shows with nothing in it. */
 export function EmptyCart() {

@@ -14,6 +14,7 @@ import { LoadFailed } from '@/features/shared/LoadFailed';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { RetriedPicture } from '@/features/shared/RetriedPicture';
+import { brandAlpha } from '@/core/theme/tints';
 
 let wooService: WooService | null = null;
 
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     borderColor: componentTheme.card.borderColor,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 14,
-    backgroundColor: 'rgba(46, 204, 154, 0.08)',
+    backgroundColor: brandAlpha(0.08),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     ...font(400),
     fontSize: 14,
     lineHeight: 14 * 1.6,
-    color: '#666666',
+    color: colors.mutedText,
     textAlign: 'center',
     marginTop: 16,
     marginBottom: 24,

@@ -45,6 +45,7 @@ import { SavedAddressCard } from './SavedAddressCard';
 import { usePriceCheck } from './usePriceCheck';
 import { useSavedAddressPrefill } from './useSavedAddressPrefill';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
+import { withAlpha } from '@/core/theme/tints';
 
 export const PAYMENT_SUCCEEDED = 'Ödeme başarılı! Siparişiniz alındı.';
 export { PAYMENT_NOT_COMPLETED };
@@ -384,7 +385,7 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     paddingLeft: 10,
     borderLeftWidth: 1,
-    borderLeftColor: 'rgba(255, 255, 255, 0.5)',
+    borderLeftColor: withAlpha(colors.white, 0.5),
   },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   secureText: { ...font(500), fontSize: 12, color: colors.grey, marginLeft: 4 },

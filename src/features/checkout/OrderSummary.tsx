@@ -10,7 +10,7 @@ import type { OrderSummaryValues } from './orderSummary';
 import { brandAlpha } from '@/core/theme/tints';
 
 // The cart's campaign-message green: readable on the light brand tint.
-const NOTICE_GREEN = '#1A8C7A';
+const NOTICE_GREEN = colors.deepGreen;
 
 interface OrderSummaryProps {
   lines: readonly CartItem[];

@@ -9,10 +9,10 @@ import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid';
 import { ConfirmDialog } from '@/features/widgets/ConfirmDialog';
 import { useFavorites } from '@/providers/favoritesProvider';
 
-const BACKGROUND = '#FAF9F7';
-const EXPLORE_ORANGE = '#FF7043';
-const EMPTY_ICON = '#E0E0E0';
-const LIGHT_GREY = '#BDBDBD';
+const BACKGROUND = colors.cream;
+const EXPLORE_ORANGE = colors.orange;
+const EMPTY_ICON = colors.line;
+const LIGHT_GREY = colors.faint;
 
 /** "/favorilerim": the marked products as stored on the phone; no server request. */
 export function FavoritesScreen() {

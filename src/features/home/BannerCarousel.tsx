@@ -16,6 +16,7 @@ import {
 import { colors, font } from '@/core/theme';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 import { argbToCss, type Banner } from './banners';
+import { brandAlpha, withAlpha } from '@/core/theme/tints';
 
 export const CAROUSEL_HEIGHT = 165;
 export const AUTO_PLAY_INTERVAL_MS = 4000;
@@ -78,7 +79,7 @@ function Dot({ active, index }: { active: boolean; index: number }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(46, 204, 154, 0.3)', colors.brand],
+    outputRange: [brandAlpha(0.3), colors.brand],
   });
   return (
     <Animated.View
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { ...font(800), fontSize: 20, letterSpacing: -0.3, color: colors.white },
-  subtitle: { ...font(400), fontSize: 13, color: 'rgba(255, 255, 255, 0.9)', marginTop: 4 },
+  subtitle: { ...font(400), fontSize: 13, color: withAlpha(colors.white, 0.9), marginTop: 4 },
   pill: {
     marginTop: 12,
     backgroundColor: colors.white,

@@ -11,6 +11,7 @@ import { Shimmer } from '@/features/widgets/Shimmer';
 import { StartIcon } from '@/features/widgets/StartIcon';
 import { categoriesProvider, shownCategoriesLoadable } from '@/features/shared/homeProviders';
 import { RetriedPicture } from '@/features/shared/RetriedPicture';
+import { brandAlpha } from '@/core/theme/tints';
 
 export const CATEGORIES_ROW_HEIGHT = 100;
 const SHOWN = 10;
@@ -96,9 +97,9 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 16,
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
     borderWidth: 1,
-    borderColor: 'rgba(46, 204, 154, 0.2)',
+    borderColor: brandAlpha(0.2),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -32,6 +32,7 @@ import {
 } from '@/features/shared/homeProviders';
 import { HorizontalProductList } from './HorizontalProductList';
 import { SectionHeader } from './SectionHeader';
+import { withAlpha } from '@/core/theme/tints';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -233,8 +234,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: -1,
     height: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
-    shadowColor: '#000',
+    backgroundColor: withAlpha(colors.black, 0.06),
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

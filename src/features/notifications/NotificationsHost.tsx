@@ -109,7 +109,7 @@ function PermissionExplanation() {
 const styles = StyleSheet.create({
   dialog: { borderRadius: 16, backgroundColor: colors.white },
   title: { ...font(800), fontSize: 20, color: colors.darkText },
-  text: { ...font(500), fontSize: 15, lineHeight: 22, color: '#424242' },
+  text: { ...font(500), fontSize: 15, lineHeight: 22, color: colors.bodyText },
   later: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 22 },
   laterText: { ...font(700), fontSize: 14, color: colors.grey },
   allow: {

@@ -14,6 +14,7 @@ import { notifications } from '@/platform/notifications';
 
 import { inboxAtom, loadInboxAtom, markReadAtom, type InboxItem } from './inbox';
 import { openNotice } from './openNotice';
+import { brandAlpha } from '@/core/theme/tints';
 
 function when(iso: string): string {
   const d = new Date(iso);
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: colors.white,
   },
-  unreadRow: { backgroundColor: '#F0FBF7' },
+  unreadRow: { backgroundColor: colors.mint },
   pressed: { opacity: 0.7 },
   iconBox: {
     width: 40,
@@ -132,15 +133,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
   },
   texts: { flex: 1, gap: 2 },
   title: { ...font(600), fontSize: 15, color: colors.darkText },
   unreadTitle: { ...font(800) },
-  body: { ...font(500), fontSize: 13, lineHeight: 18, color: '#555' },
+  body: { ...font(500), fontSize: 13, lineHeight: 18, color: colors.softText },
   time: { ...font(500), fontSize: 11, color: colors.grey, marginTop: 2 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand, marginTop: 6 },
-  separator: { height: 1, backgroundColor: '#F0F0F0' },
+  separator: { height: 1, backgroundColor: colors.divider },
   center: {
     flex: 1,
     alignItems: 'center',
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
     borderRadius: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
     marginBottom: 8,
   },
   emptyTitle: { ...font(800), fontSize: 20, color: colors.darkText, textAlign: 'center' },

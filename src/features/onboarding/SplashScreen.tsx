@@ -64,7 +64,7 @@ export const splashStyles = StyleSheet.create({
     height: 120,
     borderRadius: 24,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 8 },

@@ -17,11 +17,12 @@ import { colors } from '@/core/theme';
 import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import type { ProductImage } from '@/models/productModel';
+import { withAlpha } from '@/core/theme/tints';
 
 export const HEADER_HEIGHT = 360;
 export const TOOLBAR_HEIGHT = 56;
 
-const NO_IMAGE_FILL = '#EEEEEE';
+const NO_IMAGE_FILL = colors.border;
 
 function NoImage({ width, height }: { width: number; height: number }) {
   return (
@@ -234,9 +235,9 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: withAlpha(colors.white, 0.6),
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.15)',
+    borderColor: withAlpha(colors.black, 0.15),
   },
   dotOn: { width: 18, backgroundColor: colors.white },
   bar: {
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   backdrop: {
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -17,6 +17,7 @@ import { colors, font } from '@/core/theme';
 import type { ProductImage } from '@/models/productModel';
 
 import { ZoomableImage } from './ZoomableImage';
+import { withAlpha } from '@/core/theme/tints';
 
 /** The product's pictures full screen: swipe between them, pinch or double-tap to zoom. */
 export function GalleryViewer({
@@ -116,7 +117,7 @@ function ViewerBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.black },
   top: {
     position: 'absolute',
     top: 0,
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: withAlpha(colors.white, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },

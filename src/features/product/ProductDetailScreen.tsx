@@ -38,6 +38,7 @@ import { QuantityBox } from './QuantityBox';
 import { RelatedProducts } from './RelatedProducts';
 import { RatingSummary, ReviewsSection } from './ReviewsSection';
 import { shareProduct } from './shareProduct';
+import { errorAlpha } from '@/core/theme/tints';
 
 export const MISSING_CHOICE_TEXT = 'Lütfen tüm seçenekleri seçiniz';
 export const ADDED_TEXT = 'Ürün sepete eklendi';
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: 'rgba(229, 57, 53, 0.10)',
+    backgroundColor: errorAlpha(0.1),
   },
   lowStockText: { ...font(700), fontSize: 12, color: colors.error },
   attributes: { marginTop: 20 },
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 20,
     paddingTop: 20,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },

@@ -13,7 +13,7 @@ import { reviewService } from './reviewsProviders';
 
 export const REVIEW_MIN = 10;
 export const REVIEW_MAX = 2000;
-const GOLD = '#FFB300';
+const GOLD = colors.star;
 
 const REFUSALS: Record<ReviewRefusal, string> = {
   notPurchased: 'Yalnızca satın aldığınız ve teslim edilen ürünleri değerlendirebilirsiniz.',

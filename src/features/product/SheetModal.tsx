@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
+import { withAlpha } from '@/core/theme/tints';
 
 /** A sheet over the screen from the bottom: a title, a close button and its content. */
 export function SheetModal({
@@ -66,7 +67,7 @@ export function SheetModal({
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  wrap: { flex: 1, justifyContent: 'flex-end', backgroundColor: withAlpha(colors.black, 0.4) },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,

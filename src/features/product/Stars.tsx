@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '@/core/theme';
 
-const GOLD = '#FFB300';
+const GOLD = colors.star;
 
 /** Five stars for a rating from 0 to 5, halves included. */
 export function Stars({ rating, size = 14 }: { rating: number; size?: number }) {

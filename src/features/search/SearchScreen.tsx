@@ -27,9 +27,9 @@ import { RecentSearches } from './RecentSearches';
 import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid';
 
 export const SEARCH_PAGE_SIZE = 20;
-const BACKGROUND = '#FAF9F7';
-const SPINNER_ORANGE = '#FF7043';
-const PROMPT_ICON = '#E0E0E0';
+const BACKGROUND = colors.cream;
+const SPINNER_ORANGE = colors.orange;
+const PROMPT_ICON = colors.line;
 export const SEARCH_REFUSED_TEXT = 'Arama çok uzun. Lütfen daha kısa bir arama yapın.';
 
 /** Why the last search shows no results: the shop refused the text, or could not be asked. */

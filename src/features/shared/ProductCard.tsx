@@ -21,6 +21,7 @@ import { CardPicture } from '@/features/widgets/CardPicture';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { DeliveryIcon, StartIcon } from '@/features/widgets/StartIcon';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
+import { brandAlpha, withAlpha } from '@/core/theme/tints';
 
 export interface ProductCardProps {
   product: ProductModel;
@@ -32,7 +33,7 @@ export interface ProductCardProps {
 }
 
 export const IMAGE_HEIGHT = 140;
-const CAMPAIGN_ORANGE = '#FF6B35';
+const CAMPAIGN_ORANGE = colors.campaignOrange;
 
 function NoImage() {
   return (
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
     borderRadius: componentTheme.card.radius,
     borderWidth: componentTheme.card.borderWidth,
     borderColor: componentTheme.card.borderColor,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
   },
   soldOut: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withAlpha(colors.black, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     height: 28,
     borderRadius: 8,
-    backgroundColor: 'rgba(46, 204, 154, 0.12)',
+    backgroundColor: brandAlpha(0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },

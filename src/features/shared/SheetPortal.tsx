@@ -13,6 +13,7 @@ import { Portal } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
+import { withAlpha } from '@/core/theme/tints';
 
 /** 0 → 1 once, when the sheet appears. */
 export function useSheetEntrance(durationMs: number): Animated.Value {
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: withAlpha(colors.black, 0.54),
   },
   sheet: {
     position: 'absolute',
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.line,
   },
 });

@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingTop: 8,
     paddingLeft: 0,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -4 },

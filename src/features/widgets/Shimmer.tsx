@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { NATIVE_DRIVER } from './nativeDriver';
+import { colors } from '@/core/theme';
 
 export interface ShimmerProps {
   width?: DimensionValue;
@@ -21,8 +22,8 @@ export interface ShimmerProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const BASE = '#EEEEEE';
-const HIGHLIGHT = '#F5F5F5';
+const BASE = colors.border;
+const HIGHLIGHT = colors.fieldFill;
 const SWEEP_MS = 1500;
 
 /** The app's one loading placeholder: a grey box with a light band sweeping across. */

@@ -1,9 +1,10 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ShimmerProps } from './Shimmer';
+import { colors } from '@/core/theme';
 
-const BASE = '#EEEEEE';
-const HIGHLIGHT = '#F5F5F5';
+const BASE = colors.border;
+const HIGHLIGHT = colors.fieldFill;
 
 /** The app's one loading placeholder: a grey box with a light band sweeping across. */
 export function Shimmer({

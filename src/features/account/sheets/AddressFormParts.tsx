@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 import { Spinner } from '@/features/widgets/Spinner';
+import { brandAlpha } from '@/core/theme/tints';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-export const BRAND_TINT_5 = 'rgba(46, 204, 154, 0.05)';
-export const BRAND_TINT_10 = 'rgba(46, 204, 154, 0.1)';
-export const BRAND_BORDER_30 = 'rgba(46, 204, 154, 0.3)';
+export const BRAND_TINT_5 = brandAlpha(0.05);
+export const BRAND_TINT_10 = brandAlpha(0.1);
+export const BRAND_BORDER_30 = brandAlpha(0.3);
 
 /** One half of the individual/corporate switch. */
 export function TypeButton({

@@ -38,6 +38,7 @@ import {
 } from './addressFormState';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 import { TextField, type TextFieldProps } from '@/features/widgets/TextField';
+import { brandAlpha } from '@/core/theme/tints';
 
 export const ADDRESS_MESSAGES = {
   missingArea: MISSING_AREA,
@@ -340,7 +341,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
     borderRadius: 12,
     padding: 12,
     marginTop: 12,

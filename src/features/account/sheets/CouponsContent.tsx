@@ -13,6 +13,7 @@ import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Spinner } from '@/features/widgets/Spinner';
 import { clipboard } from '@/platform/clipboard';
 import { userCouponsReadProvider } from '../userCouponsProvider';
+import { brandAlpha } from '@/core/theme/tints';
 
 function valueText(value: unknown, fallback: string): string {
   if (value === undefined || value === null) return fallback;
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   failed: { minHeight: 160, marginVertical: 16 },
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   emptyTitle: { ...font(700), fontSize: 16, color: colors.grey, marginTop: 16 },
-  emptyNote: { ...font(500), fontSize: 13, color: '#BDBDBD', marginTop: 8, textAlign: 'center' },
+  emptyNote: { ...font(500), fontSize: 13, color: colors.faint, marginTop: 8, textAlign: 'center' },
   list: { gap: 12 },
   card: {
     flexDirection: 'row',
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     gap: 14,
     backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: 'rgba(46, 204, 154, 0.3)',
+    borderColor: brandAlpha(0.3),
     borderRadius: 16,
     padding: 14,
   },
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 12,
-    backgroundColor: 'rgba(46, 204, 154, 0.1)',
+    backgroundColor: brandAlpha(0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -239,7 +239,7 @@ export function SectionHeader({ title }: { title: string }) {
   return <Text style={styles.sectionHeader}>{title}</Text>;
 }
 
-const AMBER = '#FFA000';
+const AMBER = colors.amber;
 
 const styles = StyleSheet.create({
   sectionHeader: {
@@ -258,19 +258,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 10,
     alignItems: 'flex-start',
-    backgroundColor: '#FFF8E1',
+    backgroundColor: colors.amberFill,
     borderWidth: 1,
-    borderColor: '#FFE082',
+    borderColor: colors.amberEdge,
     borderRadius: 12,
     padding: 12,
     marginTop: 12,
   },
-  noteText: { ...font(500), flex: 1, fontSize: 13, lineHeight: 19, color: '#6D4C41' },
+  noteText: { ...font(500), flex: 1, fontSize: 13, lineHeight: 19, color: colors.amberText },
   off: {
     flexDirection: 'row',
     gap: 10,
     alignItems: 'flex-start',
-    backgroundColor: '#FFEBEE',
+    backgroundColor: colors.errorFill,
     borderRadius: 12,
     padding: 12,
     marginBottom: 8,
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   offLink: { ...font(700), fontSize: 14, color: colors.brand },
   dialog: { borderRadius: 16, backgroundColor: colors.white },
   dialogTitle: { ...font(800), fontSize: 20, color: colors.darkText },
-  dialogText: { ...font(500), fontSize: 15, lineHeight: 22, color: '#424242' },
+  dialogText: { ...font(500), fontSize: 15, lineHeight: 22, color: colors.bodyText },
   cancel: {
     minHeight: 44,
     justifyContent: 'center',

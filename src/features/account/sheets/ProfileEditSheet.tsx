@@ -26,6 +26,7 @@ import { customerIdOf, textOf } from './customerRecord';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 import { TextField } from '@/features/widgets/TextField';
 import { useEditsOverLoad } from './useEditsOverLoad';
+import { brandAlpha } from '@/core/theme/tints';
 
 export interface ProfileEditSheetProps {
   user: CustomerRecord | null;
@@ -334,8 +335,8 @@ export function DatePickerTile({
   );
 }
 
-const LIGHT_GREY = '#BDBDBD';
-const BRAND_40 = 'rgba(46, 204, 154, 0.4)';
+const LIGHT_GREY = colors.faint;
+const BRAND_40 = brandAlpha(0.4);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
