@@ -1,9 +1,17 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layers: core, models, platform and providers never reach into the features or the
 // servers, and app code never imports the servers.
 const servers = ['./demo-shop', './gateway'];
+// every feature folder but the shell (which puts them together) and the shared folders
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !['shell', 'shared', 'widgets'].includes(entry.name))
+  .map((entry) => entry.name);
 const boundaryZones = [
   ...['core', 'models', 'platform', 'providers'].map((layer) => ({
     target: `./src/${layer}`,
@@ -15,6 +23,19 @@ const boundaryZones = [
     from: servers,
     message: 'App code never imports the servers; tests and src/testing do.',
   },
+  // A feature reaches another only through the shared folders; the shell puts them together.
+  ...FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`, './shared', './widgets'],
+    message: 'A feature imports another only through features/shared or features/widgets.',
+  })),
+  ...['shared', 'widgets'].map((folder) => ({
+    target: `./src/features/${folder}`,
+    from: './src/features',
+    except: ['./shared', './widgets'],
+    message: 'The shared folders import no feature.',
+  })),
 ];
 
 module.exports = defineConfig([

@@ -44,6 +44,21 @@ describe('import boundaries', () => {
       "import { startDemoShop } from '@/testing/demoShop';",
     ],
     [
+      'a feature importing another feature',
+      'src/features/account/probe.ts',
+      "import { placeOrder } from '@/features/checkout/checkoutState';",
+    ],
+    [
+      'a feature importing another by a relative path',
+      'src/features/search/probe.ts',
+      "import { ProductListScreen } from '../product/ProductListScreen';",
+    ],
+    [
+      'a shared piece importing a feature',
+      'src/features/shared/probe.ts',
+      "import { CartScreen } from '@/features/cart/CartScreen';",
+    ],
+    [
       'a feature importing the gateway',
       'src/features/home/probe.ts',
       "import { createGateway } from '../../../gateway/app';",

@@ -4,8 +4,8 @@ import { isAxiosError } from 'axios';
 import { SignJWT } from 'jose';
 
 import { DEMO_CONFIG } from '@/core/demoConfig';
-import { fetchBankInfo, requestPaytrToken } from '@/features/checkout/shopRoutes';
-import type { PaytrTokenRequest } from '@/features/checkout/orderBody';
+import { fetchBankInfo, requestPaytrToken } from '@/features/shared/orders/shopRoutes';
+import type { PaytrTokenRequest } from '@/features/shared/orders/orderBody';
 import { MemorySecureStore } from '@/platform/secureStore';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-shop/app';

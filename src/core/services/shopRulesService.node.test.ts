@@ -2,8 +2,8 @@
 // or through the gateway. The same cart then costs the same and is charged the same.
 import { DEMO_CONFIG } from '@/core/demoConfig';
 import { orderSummaryValues } from '@/features/checkout/orderSummary';
-import { buildOrderBody } from '@/features/checkout/orderBody';
-import { PaymentMethod } from '@/features/checkout/paymentMethod';
+import { buildOrderBody } from '@/features/shared/orders/orderBody';
+import { PaymentMethod } from '@/features/shared/orders/paymentMethod';
 import { CartItem } from '@/providers/cartProvider';
 import { MemorySecureStore } from '@/platform/secureStore';
 

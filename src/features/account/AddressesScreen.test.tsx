@@ -7,7 +7,7 @@ import { AddressModel } from '@/models/addressModel';
 import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 import { memoryLocation, restoreLocation, useLocationForTests } from '@/platform/location';
 
-import { checkoutPrefill } from '@/features/checkout/savedAddress';
+import { checkoutPrefill } from '@/features/shared/orders/savedAddress';
 
 import { AddressesScreen } from './AddressesScreen';
 import { AddressFormSheet } from './sheets/AddressFormSheet';

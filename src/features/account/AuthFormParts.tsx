@@ -9,7 +9,7 @@ import { KeyboardAwareScrollView } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 
-import { AccountAppBar } from './AccountAppBar';
+import { AccountAppBar } from '@/features/shared/AccountAppBar';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

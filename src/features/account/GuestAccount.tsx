@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
-import { AccountAppBar } from './AccountAppBar';
+import { AccountAppBar } from '@/features/shared/AccountAppBar';
 import { OutlinedButton, SubmitButton } from './AuthFormParts';
 import { brandAlpha } from '@/core/theme/tints';
 

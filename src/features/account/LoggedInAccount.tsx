@@ -7,9 +7,9 @@ import { userInfoLoadable, userInfoProvider } from '@/core/services/authService'
 import { loadable } from '@/core/services/loadable';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
-import { useRequestedAccountSheet } from '@/features/notifications/openNotice';
+import { useRequestedAccountSheet } from '@/features/shared/notifications/openNotice';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
-import { AccountAppBar } from './AccountAppBar';
+import { AccountAppBar } from '@/features/shared/AccountAppBar';
 import { AccountSectionView, type AccountSection } from './AccountMenu';
 import { AccountSheets, type OpenSheet } from './accountSheets';
 import { OutlinedButton } from './AuthFormParts';

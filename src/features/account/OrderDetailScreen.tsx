@@ -7,14 +7,14 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { back } from '@/core/router';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
-import { PayTRWebView } from '@/features/checkout/PayTRWebView';
+import { PayTRWebView } from '@/features/shared/orders/PayTRWebView';
 import { errorAlpha } from '@/core/theme/tints';
 import { Spinner } from '@/features/widgets/Spinner';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import type { OrderModel } from '@/models/orderModel';
 import { useCartNotifier } from '@/providers/cartProvider';
 
-import { AccountAppBar } from './AccountAppBar';
+import { AccountAppBar } from '@/features/shared/AccountAppBar';
 import { buyAgain, buyAgainMessage } from './buyAgain';
 import {
   DeliveryCard,

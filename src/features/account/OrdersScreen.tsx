@@ -10,7 +10,7 @@ import { LoadFailed } from '@/features/shared/LoadFailed';
 import { loadableStatus, useRetryWhenBack } from '@/features/shared/useRetryWhenBack';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { OrderModel } from '@/models/orderModel';
-import { AccountAppBar } from './AccountAppBar';
+import { AccountAppBar } from '@/features/shared/AccountAppBar';
 import { formatOrderDate } from './orderDates';
 import { olderOrders, ORDERS_PER_PAGE, ordersProvider } from './ordersProvider';
 import { orderStage, stageColor } from './orderStage';

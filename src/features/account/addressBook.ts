@@ -3,7 +3,7 @@
 // written as the record's billing and shipping address, so a shop or a screen that only
 // knows those keeps working.
 import type { AuthService, CustomerRecord } from '@/core/services/authService';
-import { addressFromBilling } from '@/features/checkout/savedAddress';
+import { addressFromBilling } from '@/features/shared/orders/savedAddress';
 import {
   AddressModel,
   SAVED_ADDRESSES_META_KEY,

@@ -5,7 +5,7 @@ import {
   allAttributesSelected,
   cartChoice,
   selectableAttributes,
-} from '@/features/product/productOptions';
+} from '@/features/shared/catalogue/productOptions';
 import type { OrderLineItem, OrderModel } from '@/models/orderModel';
 import type { ProductModel } from '@/models/productModel';
 import type { CartNotifier } from '@/providers/cartProvider';

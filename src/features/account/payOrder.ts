@@ -12,9 +12,9 @@ import {
   type CheckoutDetails,
   type OrderLine,
   type PaytrTokenRequest,
-} from '@/features/checkout/orderBody';
-import { CONNECTION_ERROR, UNKNOWN_PAYMENT_ERROR } from '@/features/checkout/placeOrder';
-import { requestPaytrToken, type PaytrTokenReply } from '@/features/checkout/shopRoutes';
+} from '@/features/shared/orders/orderBody';
+import { CONNECTION_ERROR, UNKNOWN_PAYMENT_ERROR } from '@/features/shared/orders/placeOrder';
+import { requestPaytrToken, type PaytrTokenReply } from '@/features/shared/orders/shopRoutes';
 import type { OrderModel } from '@/models/orderModel';
 import { ProductModel } from '@/models/productModel';
 

@@ -3,7 +3,7 @@
 import { atom } from 'jotai';
 
 import { authServiceProvider, refreshAuthProviders } from '@/core/services/authService';
-import { removeDevice } from '@/features/notifications/pushRegistration';
+import { removeDevice } from '@/features/shared/notifications/pushRegistration';
 import { preferences } from '@/platform/preferences';
 
 import { forgetProfileImage } from './profileImage';

@@ -33,8 +33,8 @@ import {
   cartFigures,
   shippingRulesLoadable,
   type CartFigures,
-} from './cartExtras';
-import { CouponField } from './CouponField';
+} from '@/features/shared/cart/cartExtras';
+import { CouponField } from '@/features/shared/cart/CouponField';
 import { CartItemTile } from './CartItemTile';
 import { KeepClearOfSnackbars } from '@/features/widgets/KeepClearOfSnackbars';
 import { EmptyCart } from './EmptyCart';

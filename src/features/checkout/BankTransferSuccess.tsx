@@ -7,9 +7,9 @@ import { formatMoney } from '@/core/money';
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
 
-import { BankAccounts, BankRow, copy } from './BankInfoWidget';
-import { checkoutBackend } from './checkoutBackend';
-import type { BankInfo } from './shopRoutes';
+import { BankAccounts, BankRow, copy } from '@/features/shared/orders/BankInfoWidget';
+import { checkoutBackend } from '@/features/shared/orders/checkoutBackend';
+import type { BankInfo } from '@/features/shared/orders/shopRoutes';
 import { brandAlpha } from '@/core/theme/tints';
 
 /** The whole page after a bank-transfer order: its only way on is the home tab. */

@@ -12,15 +12,15 @@ import { ProductModel } from '@/models/productModel';
 import { memoryClipboard, useClipboardForTests as installClipboard } from '@/platform/clipboard';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
 
-import { REFERENCE_AFTER_ORDER } from './BankInfoWidget';
-import { setCheckoutBackendForTests } from './checkoutBackend';
+import { REFERENCE_AFTER_ORDER } from '@/features/shared/orders/BankInfoWidget';
+import { setCheckoutBackendForTests } from '@/features/shared/orders/checkoutBackend';
 import { couponFromJson, type CouponRules } from '@/core/couponMath';
 import type { ShippingRules } from '@/core/shippingMath';
-import { appliedCouponAtom } from '@/features/cart/cartExtras';
+import { appliedCouponAtom } from '@/features/shared/cart/cartExtras';
 import { CheckoutScreen } from './CheckoutScreen';
 import { webViews } from '@/testing/webViewMock';
-import type { OrderBody, PaytrTokenRequest } from './orderBody';
-import type { BankInfoResult, PaytrTokenReply } from './shopRoutes';
+import type { OrderBody, PaytrTokenRequest } from '@/features/shared/orders/orderBody';
+import type { BankInfoResult, PaytrTokenReply } from '@/features/shared/orders/shopRoutes';
 
 jest.mock('@/core/router', () => ({ go: jest.fn(), back: jest.fn(), paths: { home: '/' } }));
 

@@ -9,24 +9,24 @@ import { back, go, paths, push } from '@/core/router';
 import { formatMoney } from '@/core/money';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
-import { offerNotificationsAfterOrder } from '@/features/notifications/permissionPrompt';
+import { offerNotificationsAfterOrder } from '@/features/shared/notifications/permissionPrompt';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
-import { appliedCouponAtom } from '@/features/cart/cartExtras';
-import { CouponField } from '@/features/cart/CouponField';
+import { appliedCouponAtom } from '@/features/shared/cart/cartExtras';
+import { CouponField } from '@/features/shared/cart/CouponField';
 import { useCart } from '@/providers/cartProvider';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 
-import { BankInfoWidget } from './BankInfoWidget';
+import { BankInfoWidget } from '@/features/shared/orders/BankInfoWidget';
 import { BankTransferSuccess } from './BankTransferSuccess';
-import { checkoutBackend } from './checkoutBackend';
-import { CheckoutAppBar } from './CheckoutAppBar';
+import { checkoutBackend } from '@/features/shared/orders/checkoutBackend';
+import { CheckoutAppBar } from '@/features/shared/orders/CheckoutAppBar';
 import {
   CHOOSE_PROVINCE_AND_DISTRICT,
   EMPTY_CART,
   checkFields,
   type FieldName,
-} from './checkoutForm';
+} from '@/features/shared/orders/checkoutForm';
 import {
   checkoutReducer,
   deliveryVisible as deliveryShown,
@@ -37,10 +37,10 @@ import { CORPORATE_FIELD_ORDER, CorporateInvoiceCard } from './CorporateInvoiceC
 import { DELIVERY_FIELD_ORDER, DeliveryFields } from './DeliveryFields';
 import { OrderSummary, PriceNotice } from './OrderSummary';
 import { orderSummaryValues } from './orderSummary';
-import { PaymentMethod } from './paymentMethod';
+import { PaymentMethod } from '@/features/shared/orders/paymentMethod';
 import { PaymentOption } from './PaymentOption';
-import { PayTRWebView } from './PayTRWebView';
-import { placeOrder, type PendingCardOrder } from './placeOrder';
+import { PayTRWebView } from '@/features/shared/orders/PayTRWebView';
+import { placeOrder, type PendingCardOrder } from '@/features/shared/orders/placeOrder';
 import { SavedAddressCard } from './SavedAddressCard';
 import { usePriceCheck } from './usePriceCheck';
 import { useSavedAddressPrefill } from './useSavedAddressPrefill';

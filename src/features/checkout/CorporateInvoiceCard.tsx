@@ -4,7 +4,7 @@ import { Switch } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
 
-import type { FieldErrors, FormTexts } from './checkoutForm';
+import type { FieldErrors, FormTexts } from '@/features/shared/orders/checkoutForm';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { brandAlpha } from '@/core/theme/tints';
 import { TextField } from '@/features/widgets/TextField';

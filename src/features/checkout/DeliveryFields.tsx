@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, font } from '@/core/theme';
 import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
 
-import type { FieldErrors, FieldName, FormTexts } from './checkoutForm';
+import type { FieldErrors, FieldName, FormTexts } from '@/features/shared/orders/checkoutForm';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { TextField } from '@/features/widgets/TextField';
 

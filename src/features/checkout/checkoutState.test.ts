@@ -8,7 +8,7 @@ import {
   type CheckoutPhase,
   type CheckoutState,
 } from './checkoutState';
-import { PaymentMethod } from './paymentMethod';
+import { PaymentMethod } from '@/features/shared/orders/paymentMethod';
 
 const inPhase = (phase: CheckoutPhase, errorMessage: string | null = null): CheckoutState => ({
   ...initialCheckoutState,

@@ -3,9 +3,9 @@
 // "paying while still placing" or "a success without an order" cannot be written.
 import type { AddressModel } from '@/models/addressModel';
 
-import type { FieldErrors, FieldName, FormTexts } from './checkoutForm';
-import { PaymentMethod } from './paymentMethod';
-import { textsFromAddress, type CheckoutPrefill } from './savedAddress';
+import type { FieldErrors, FieldName, FormTexts } from '@/features/shared/orders/checkoutForm';
+import { PaymentMethod } from '@/features/shared/orders/paymentMethod';
+import { textsFromAddress, type CheckoutPrefill } from '@/features/shared/orders/savedAddress';
 
 export const PAYMENT_NOT_COMPLETED = 'Ödeme tamamlanamadı.';
 

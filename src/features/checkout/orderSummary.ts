@@ -1,9 +1,9 @@
 import type { CouponRules } from '@/core/couponMath';
 import type { CampaignInfo } from '@/core/services/campaignService';
 import type { ShippingRules } from '@/core/shippingMath';
-import { cartFigures } from '@/features/cart/cartExtras';
+import { cartFigures } from '@/features/shared/cart/cartExtras';
 
-import { campaignLines, type OrderLine } from './orderBody';
+import { campaignLines, type OrderLine } from '@/features/shared/orders/orderBody';
 
 export interface OrderSummaryValues {
   subtotal: number;

@@ -12,13 +12,17 @@ import {
 } from '@/core/services/campaignService';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import type { ShippingRules } from '@/core/shippingMath';
-import { appliedCouponAtom, shippingRulesLoadable } from '@/features/cart/cartExtras';
+import { appliedCouponAtom, shippingRulesLoadable } from '@/features/shared/cart/cartExtras';
 import { getCartNotifier } from '@/providers/cartProvider';
 
-import { checkoutBackend } from './checkoutBackend';
+import { checkoutBackend } from '@/features/shared/orders/checkoutBackend';
 import { orderSummaryValues } from './orderSummary';
-import { joinNotices } from './savedAddress';
-import { PRICES_UPDATED, readShopPrices, type ShopPrices } from './shopPrices';
+import { joinNotices } from '@/features/shared/orders/savedAddress';
+import {
+  PRICES_UPDATED,
+  readShopPrices,
+  type ShopPrices,
+} from '@/features/shared/orders/shopPrices';
 
 export type PriceCheck =
   | { state: 'loading' }

@@ -5,7 +5,7 @@ import { useEffect, useEffectEvent } from 'react';
 
 import { authServiceProvider } from '@/core/services/authService';
 
-import { checkoutPrefill, type CheckoutPrefill } from './savedAddress';
+import { checkoutPrefill, type CheckoutPrefill } from '@/features/shared/orders/savedAddress';
 
 export function useSavedAddressPrefill(onLoaded: (prefill: CheckoutPrefill | null) => void) {
   const store = useStore();

@@ -40,8 +40,8 @@ function mockCounted(path: string, name: string) {
   };
   return { ...actual, [name]: Counted };
 }
-jest.mock('./HorizontalProductList', () =>
-  mockCounted('./HorizontalProductList', 'HorizontalProductList'),
+jest.mock('@/features/shared/catalogue/HorizontalProductList', () =>
+  mockCounted('@/features/shared/catalogue/HorizontalProductList', 'HorizontalProductList'),
 );
 jest.mock('./CategoriesRow', () => mockCounted('./CategoriesRow', 'CategoriesRow'));
 

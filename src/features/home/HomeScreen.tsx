@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
-import { unreadCountAtom } from '@/features/notifications/inbox';
+import { unreadCountAtom } from '@/features/shared/notifications/inbox';
 import { BRAND_LOGO } from '@/features/widgets/brandLogo';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 import { useCampaignRetry } from '@/features/shared/useCampaignRetry';
@@ -30,7 +30,7 @@ import {
   newArrivalsProvider,
   saleProductsProvider,
 } from '@/features/shared/homeProviders';
-import { HorizontalProductList } from './HorizontalProductList';
+import { HorizontalProductList } from '@/features/shared/catalogue/HorizontalProductList';
 import { SectionHeader } from './SectionHeader';
 import { withAlpha } from '@/core/theme/tints';
 

@@ -11,10 +11,13 @@ import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { notifications } from '@/platform/notifications';
 
-import { addToInboxAtom, loadInboxAtom, markReadAtom } from './inbox';
-import { openAfterSplash, openNotice } from './openNotice';
-import { answerExplanation, useExplanationShown } from './permissionPrompt';
-import { syncDevice } from './pushRegistration';
+import { addToInboxAtom, loadInboxAtom, markReadAtom } from '@/features/shared/notifications/inbox';
+import { openAfterSplash, openNotice } from '@/features/shared/notifications/openNotice';
+import {
+  answerExplanation,
+  useExplanationShown,
+} from '@/features/shared/notifications/permissionPrompt';
+import { syncDevice } from '@/features/shared/notifications/pushRegistration';
 
 export function NotificationsHost() {
   const add = useSetAtom(addToInboxAtom);

@@ -9,11 +9,16 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { back } from '@/core/router';
 import { isLoggedInLoadable } from '@/core/services/authService';
 import { colors, font } from '@/core/theme';
-import { AccountAppBar } from '@/features/account/AccountAppBar';
+import { AccountAppBar } from '@/features/shared/AccountAppBar';
 import { notifications } from '@/platform/notifications';
 
-import { inboxAtom, loadInboxAtom, markReadAtom, type InboxItem } from './inbox';
-import { openNotice } from './openNotice';
+import {
+  inboxAtom,
+  loadInboxAtom,
+  markReadAtom,
+  type InboxItem,
+} from '@/features/shared/notifications/inbox';
+import { openNotice } from '@/features/shared/notifications/openNotice';
 import { brandAlpha } from '@/core/theme/tints';
 
 function when(iso: string): string {

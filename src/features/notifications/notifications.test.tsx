@@ -19,11 +19,24 @@ import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore
 import { NotificationSettings } from '@/features/account/sheets/NotificationSettings';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
-import { addToInboxAtom, INBOX_LIMIT, inboxAtom, unreadCountAtom } from './inbox';
+import {
+  addToInboxAtom,
+  INBOX_LIMIT,
+  inboxAtom,
+  unreadCountAtom,
+} from '@/features/shared/notifications/inbox';
 import { NotificationsHost } from './NotificationsHost';
 import { NotificationsScreen } from './NotificationsScreen';
-import { COUPONS_NOTICE_PATH, openAfterSplash, openNotice, splashFinished } from './openNotice';
-import { OFFERED_AFTER_ORDER_KEY, offerNotificationsAfterOrder } from './permissionPrompt';
+import {
+  COUPONS_NOTICE_PATH,
+  openAfterSplash,
+  openNotice,
+  splashFinished,
+} from '@/features/shared/notifications/openNotice';
+import {
+  OFFERED_AFTER_ORDER_KEY,
+  offerNotificationsAfterOrder,
+} from '@/features/shared/notifications/permissionPrompt';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 

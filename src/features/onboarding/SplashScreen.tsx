@@ -6,7 +6,7 @@ import { go, paths } from '@/core/router';
 import { splashShown } from '@/core/router/launch';
 import { colors, font } from '@/core/theme';
 import { startHomeReads } from '@/features/shared/homeProviders';
-import { splashFinished } from '@/features/notifications/openNotice';
+import { splashFinished } from '@/features/shared/notifications/openNotice';
 import { Spinner } from '@/features/widgets/Spinner';
 import { SplashLogo } from './SplashLogo';
 

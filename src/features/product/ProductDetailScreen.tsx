@@ -24,7 +24,7 @@ import { useFavoritesNotifier, useIsFavorite } from '@/providers/favoritesProvid
 
 import { HEADER_HEIGHT, ImagePager, PinnedBar, TOOLBAR_HEIGHT } from './DetailImageHeader';
 import { GalleryViewer } from './GalleryViewer';
-import { AttributeOptions } from './OptionChips';
+import { AttributeOptions } from '@/features/shared/catalogue/OptionChips';
 import { productDetailProvider } from './productDetailProvider';
 import {
   allAttributesSelected,
@@ -33,7 +33,7 @@ import {
   stripTags,
   withOption,
   type SelectedOptions,
-} from './productOptions';
+} from '@/features/shared/catalogue/productOptions';
 import { QuantityBox } from './QuantityBox';
 import { RelatedProducts } from './RelatedProducts';
 import { RatingSummary, ReviewsSection } from './ReviewsSection';

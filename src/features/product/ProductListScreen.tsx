@@ -15,8 +15,13 @@ import { Spinner } from '@/features/widgets/Spinner';
 import { ProductGrid } from './ProductGrid';
 import { GAP, INSET, RATIO } from './productGridLayout';
 import { ProductListPager } from './productListPager';
-import { DEFAULT_QUERY, queryKey, queryOptions, type ProductQuery } from './productQuery';
-import { SortFilterBar } from './SortFilterBar';
+import {
+  DEFAULT_QUERY,
+  queryKey,
+  queryOptions,
+  type ProductQuery,
+} from '@/features/shared/catalogue/productQuery';
+import { SortFilterBar } from '@/features/shared/catalogue/SortFilterBar';
 
 let wooService: WooService | null = null;
 

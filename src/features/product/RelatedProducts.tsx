@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { loadable } from '@/core/services/loadable';
 import { WooService } from '@/core/services/wooService';
 import { colors, font } from '@/core/theme';
-import { HorizontalProductList } from '@/features/home/HorizontalProductList';
+import { HorizontalProductList } from '@/features/shared/catalogue/HorizontalProductList';
 import type { ProductsProvider } from '@/features/shared/homeProviders';
 import type { ProductModel } from '@/models/productModel';
 

@@ -14,8 +14,12 @@ import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 
-import { DEFAULT_QUERY, queryOptions, type ProductQuery } from '@/features/product/productQuery';
-import { SortFilterBar } from '@/features/product/SortFilterBar';
+import {
+  DEFAULT_QUERY,
+  queryOptions,
+  type ProductQuery,
+} from '@/features/shared/catalogue/productQuery';
+import { SortFilterBar } from '@/features/shared/catalogue/SortFilterBar';
 
 import {
   loadRecentSearches,

@@ -28,7 +28,7 @@ import {
   saveHomeRead,
 } from '@/features/shared/homeCache';
 import { newArrivalsProvider } from '@/features/shared/homeProviders';
-import { HorizontalProductList } from '@/features/home/HorizontalProductList';
+import { HorizontalProductList } from '@/features/shared/catalogue/HorizontalProductList';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
 

@@ -10,7 +10,7 @@ import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
 import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '@/testing/demoShop';
 import { renderWithProviders, snackbarShown } from '@/testing/renderWithProviders';
 import { couponsWooFactoryProvider } from '../userCouponsProvider';
-import { appliedCouponAtom } from '@/features/cart/cartExtras';
+import { appliedCouponAtom } from '@/features/shared/cart/cartExtras';
 
 import { CouponCard, CouponsContent, couponTexts } from './CouponsContent';
 

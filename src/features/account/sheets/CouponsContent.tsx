@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { couponFromJson } from '@/core/couponMath';
 import { parseLocalDate } from '@/core/dates';
-import { appliedCouponAtom, couponCodeAtom } from '@/features/cart/cartExtras';
+import { appliedCouponAtom, couponCodeAtom } from '@/features/shared/cart/cartExtras';
 import type { CouponJson } from '@/core/services/wooService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';

@@ -7,7 +7,7 @@ import { useAtomValue } from 'jotai';
 import { config } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { shippingCharge } from '@/core/shippingMath';
-import { shippingRulesLoadable } from '@/features/cart/cartExtras';
+import { shippingRulesLoadable } from '@/features/shared/cart/cartExtras';
 import { colors, font } from '@/core/theme';
 
 /** The shop site's domain, as the fifth answer names it. */

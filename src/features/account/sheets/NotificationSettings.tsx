@@ -14,9 +14,9 @@ import { preferences } from '@/platform/preferences';
 import {
   loadNotificationSettings,
   saveNotificationSettings,
-} from '@/features/notifications/choicesStore';
-import { askForNotifications } from '@/features/notifications/permissionPrompt';
-import { syncDevice } from '@/features/notifications/pushRegistration';
+} from '@/features/shared/notifications/choicesStore';
+import { askForNotifications } from '@/features/shared/notifications/permissionPrompt';
+import { syncDevice } from '@/features/shared/notifications/pushRegistration';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import { useEditsOverLoad } from './useEditsOverLoad';
 

@@ -1,6 +1,6 @@
 import { startStubServer, type StubReply, type StubServer } from '@/testing/stubServer';
 
-import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
+import { createDemoShop, type DemoShop } from '../../../../demo-shop/app';
 
 import { fetchBankInfo } from './shopRoutes';
 

@@ -9,7 +9,7 @@ import { restoreSecureStore, useMemorySecureStore } from '@/platform/secureStore
 import { CartItem } from '@/providers/cartProvider';
 
 import type { CheckoutDetails } from './orderBody';
-import { orderSummaryValues } from './orderSummary';
+import { orderSummaryValues } from '@/features/checkout/orderSummary';
 import { PaymentMethod } from './paymentMethod';
 import { defaultPlaceOrderServices, placeOrder, type PlaceOrderRequest } from './placeOrder';
 import { PRODUCT_GONE } from './shopPrices';

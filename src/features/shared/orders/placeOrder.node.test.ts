@@ -7,10 +7,10 @@ import { WooService } from '@/core/services/wooService';
 import { ProductModel } from '@/models/productModel';
 import { CartItem } from '@/providers/cartProvider';
 
-import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
+import { createDemoShop, type DemoShop } from '../../../../demo-shop/app';
 
 import type { CheckoutDetails, OrderBody, OrderLine } from './orderBody';
-import { orderSummaryValues } from './orderSummary';
+import { orderSummaryValues } from '@/features/checkout/orderSummary';
 import { PaymentMethod } from './paymentMethod';
 import {
   CONNECTION_ERROR,
@@ -19,7 +19,7 @@ import {
   type PlaceOrderServices,
 } from './placeOrder';
 import { requestPaytrToken } from './shopRoutes';
-import { setProductPrice } from '../../../demo-shop/lib/testAdmin';
+import { setProductPrice } from '../../../../demo-shop/lib/testAdmin';
 
 let shop: DemoShop;
 let stub: StubServer;

@@ -15,9 +15,9 @@ import { logOutProvider } from '@/features/account/session';
 import { NotificationSettings } from '@/features/account/sheets/NotificationSettings';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '@/testing/demoShop';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { deviceRecordOf } from '../../../gateway/push/devices';
+import { deviceRecordOf } from '../../../../gateway/push/devices';
 
-import { NotificationsHost } from './NotificationsHost';
+import { NotificationsHost } from '@/features/notifications/NotificationsHost';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 
