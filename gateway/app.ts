@@ -13,7 +13,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import type { DestinationStream } from 'pino';
+import type { DestinationStream, Logger } from 'pino';
 
 import { registerCatalogueCache } from './cache';
 import { CACHEABLE_ROUTES } from './catalogue';
@@ -76,9 +76,14 @@ function trustProxy(
 
 // One line per request, written when it is answered, with what the request was.
 class OneLinePerRequest extends LogController {
+  constructor(private readonly root: Logger) {
+    super();
+  }
+
   incomingRequest() {}
 
   requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
+    if (!this.root.isLevelEnabled(error ? 'error' : 'info')) return;
     const line = { req, res: reply, responseTime: Math.round(reply.elapsedTime) };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
     else reply.log.info(line, 'request completed');
@@ -108,10 +113,8 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     maxBytes: options.upstreamMaxBytes ?? DEFAULTS.upstreamMaxBytes,
     observe: metrics.observeUpstream,
   });
-  const logger = createLogger(
-    options.logLevel ?? DEFAULTS.logLevel,
-    options.logStream,
-  ) as FastifyBaseLogger;
+  const rootLogger = createLogger(options.logLevel ?? DEFAULTS.logLevel, options.logStream);
+  const logger = rootLogger as FastifyBaseLogger;
   // Started without waiting: the gateway serves while Redis is away and connects when it can.
   const redis = options.redisUrl
     ? connectRedis(
@@ -139,7 +142,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     loggerInstance: logger,
     genReqId: requestId,
     requestIdHeader: false,
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(rootLogger),
     bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit,
     // A client that trickles its request in must not hold a connection for ever.
     requestTimeout: 30_000,
@@ -165,16 +168,18 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     }),
   );
   app.addHook('preValidation', enterScope);
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // Hooks of every request take a callback: a promise each would cost on every answer.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     // While stopping, clients move their next request to another instance.
     if (draining) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     const status = reply.statusCode;
     metrics.requests.inc({ method: req.method, route: req.routeOptions.url ?? 'unknown', status });
     if (status === 429) metrics.limited.inc();
     if (status === 504) metrics.timeouts.inc();
+    done();
   });
 
   await app.register(cors, {

@@ -258,14 +258,24 @@ export class Upstream {
       res.body.on('error', () => undefined).destroy();
       throw upstreamTooLarge();
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of res.body) {
-      size += (chunk as Buffer).length;
-      if (size > max) throw upstreamTooLarge();
-      chunks.push(chunk as Buffer);
-    }
-    return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size);
+    // Read by events: an async iterator per answer costs more than the copy itself.
+    return new Promise<Buffer>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      res.body.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > max) {
+          res.body.destroy();
+          reject(upstreamTooLarge());
+          return;
+        }
+        chunks.push(chunk);
+      });
+      res.body.on('error', reject);
+      res.body.on('end', () =>
+        resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size)),
+      );
+    });
   }
 
   close(): Promise<void> {
