@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { toKurus, type CampaignRules } from '../../src/core/campaignMath';
-import { getSetting, setSetting, type Db } from './db';
+import type { Db } from './db';
+import { getSetting, setSetting } from '../repositories/settings';
 import {
   addMeta,
   BILLING_KEYS,

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { toKurus } from '../../src/core/campaignMath';
-import { getSetting, type Db } from './db';
+import type { Db } from './db';
+import { getSetting } from '../repositories/settings';
 import { getOrder, orderData, setOrderStatus, type OrderRow } from './orders';
 import { gmtText, isRecord } from './util';
 

@@ -12,14 +12,6 @@ export type ReviewStatus = (typeof REVIEW_STATUSES)[number];
 // WordPress's own comment limits (wp_get_comment_fields_max_lengths).
 export const REVIEW_MAX = { reviewer: 245, email: 100, review: 65525 } as const;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS reviews (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, product_id INTEGER NOT NULL, status TEXT NOT NULL,
-  reviewer TEXT NOT NULL, reviewer_email TEXT NOT NULL, review TEXT NOT NULL, rating INTEGER NOT NULL,
-  verified INTEGER NOT NULL, date_created_gmt TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS reviews_product ON reviews (product_id, status);
-`;
 
 export interface ReviewRow {
   id: number;
@@ -31,10 +23,6 @@ export interface ReviewRow {
   rating: number;
   verified: number;
   date_created_gmt: string;
-}
-
-export function ensureReviewTable(db: Db): void {
-  db.exec(SCHEMA);
 }
 
 /** Keeps the product's stored average (the "rating" order reads it) in step with its approved reviews. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { getSetting, setSetting, wipeDatabase, type Db } from './db';
+import { wipeDatabase, type Db } from './db';
+import { getSetting, setSetting } from '../repositories/settings';
 import { insertCoupon } from './coupons';
 import { insertCustomer } from './customers';
 import { createOrder, type CampaignInfoJson } from './orders';

@@ -1,7 +1,8 @@
 // The shop's WooCommerce shipping zones, in the REST shapes of shipping/zones,
 // shipping/zones/{id}/locations and shipping/zones/{id}/methods. One zone for Turkey:
 // a flat rate, and free shipping from a minimum amount.
-import { getSetting, setSetting, type Db } from './db';
+import type { Db } from './db';
+import { getSetting, setSetting } from '../repositories/settings';
 
 export interface ZoneMethodSeed {
   instance_id: number;

@@ -1,7 +1,7 @@
 // Changes a running shop the way its owner would in the WordPress admin, for tests and
 // browser journeys only: a product's price, the campaign settings.
 import type { Db } from './db';
-import { getSetting, setSetting } from './db';
+import { getSetting, setSetting } from '../repositories/settings';
 import type { CampaignInfoJson } from './orders';
 import { CAMPAIGN } from './seed';
 import { gmtText } from './util';

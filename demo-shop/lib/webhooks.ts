@@ -7,7 +7,7 @@ import { createHmac } from 'node:crypto';
 
 import { renderCoupon, type CouponRow } from './coupons';
 import type { ShopContext } from './context';
-import { getSetting, setSetting } from './db';
+import { getSetting, setSetting } from '../repositories/settings';
 import { getOrder, renderOrder } from './orders';
 import { getProduct, renderProduct } from './products';
 

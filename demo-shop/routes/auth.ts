@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { getSetting } from '../lib/db';
+import { getSetting } from '../repositories/settings';
 import type { ShopContext } from '../lib/context';
 import { checkPassword, findByEmail, findByLogin, isEmail } from '../lib/customers';
 import { signToken, TokenError, verifyToken } from '../lib/jwt';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { getSetting } from '../lib/db';
+import { getSetting } from '../repositories/settings';
 import type { ShopContext } from '../lib/context';
 import { CAMPAIGN, BANK_INFO } from '../lib/seed';
 import {
