@@ -5,7 +5,7 @@ import { DEMO_CONFIG } from '../src/core/demoConfig';
 import type { ShopContext, ShopSettings } from './lib/context';
 import { openDatabase, type Db } from './lib/db';
 import { getSetting, setSetting } from './repositories/settings';
-import { seedReviews } from './lib/reviews';
+import { seedReviews } from './seed/reviews';
 import { ensureSecrets, seed } from './lib/seed';
 import { RestError } from './lib/util';
 import { authRoutes, checkBearer } from './routes/auth';
@@ -26,7 +26,8 @@ import {
 import { getOrder, renderOrder } from './lib/orders';
 import { frameworkErrors, boundJsonDepth } from './lib/limits';
 import { findByEmail, renderCustomer } from './lib/customers';
-import { LARGE_CATEGORY_ID, seedLargeCategory } from './lib/products';
+import { LARGE_CATEGORY_ID, seedLargeCategory } from './seed/largeCategory';
+import { categoryExists } from './repositories/categories';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -112,10 +113,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       setSetting(db, 'reviews_seeded', true);
     })();
   }
-  if (
-    options.largeCategory &&
-    !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(LARGE_CATEGORY_ID)
-  ) {
+  if (options.largeCategory && !categoryExists(db, LARGE_CATEGORY_ID)) {
     const count = options.largeCategory;
     db.transaction(() => seedLargeCategory(db, count))();
   }

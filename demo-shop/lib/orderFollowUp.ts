@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { addMeta } from './customers';
 import { getOrder, orderData, ORDER_STATUSES, setOrderStatus } from './orders';
-import { getProduct } from './products';
+import { getProduct, productData } from '../repositories/products';
 import { gmtText, invalidParam, isRecord, RestError } from './util';
 
 const TRACKING_OWNER = 'shipment_tracking';
@@ -95,12 +95,7 @@ export function seededChoices(
 ): { meta_data?: { key: string; value: string }[] } {
   const product = getProduct(db, productId);
   if (!product) return {};
-  const attributes =
-    (
-      JSON.parse(product.data) as {
-        attributes?: { name: string; variation: boolean; options: string[] }[];
-      }
-    ).attributes ?? [];
+  const { attributes } = productData(product);
   const meta: { key: string; value: string }[] = [];
   for (const key of ['Beden', 'Renk']) {
     const options = attributes.find((a) => a.name === key && a.variation)?.options ?? [];

@@ -19,7 +19,7 @@ import { readShippingLines, type ShippingLine } from './shippingLines';
 import { orderTotals } from '../../src/core/orderTotals';
 import type { CouponCartLine, CouponRules } from '../../src/core/couponMath';
 import { LIMITS } from './limits';
-import { getProduct, productPrice } from './products';
+import { getProduct, productCategoryIds, productData } from '../repositories/products';
 import { datePair, gmtText, invalidParam, isRecord, moneyText, RestError } from './util';
 
 export interface CampaignInfoJson {
@@ -243,14 +243,14 @@ export function createOrder(
       raw.meta_data === undefined
         ? []
         : readMetaInput(raw.meta_data, `line_items[${i}][meta_data]`);
-    const price = Number(productPrice(product));
-    const image = JSON.parse(product.data) as { images: number[] };
+    const data = productData(product);
+    const price = Number(data.price);
     return {
       product,
       quantity,
       price: Number.isFinite(price) ? price : 0,
       lineMeta,
-      imageId: image.images[0],
+      imageId: data.images[0],
     };
   });
 
@@ -400,13 +400,6 @@ function readCoupons(db: Db, raw: unknown): CouponRules[] {
     }
     return found.rules;
   });
-}
-
-function productCategoryIds(db: Db, productId: number): number[] {
-  const rows = db
-    .prepare('SELECT category_id FROM product_categories WHERE product_id = ?')
-    .all(productId) as { category_id: number }[];
-  return rows.map((r) => r.category_id);
 }
 
 export function getOrder(db: Db, id: number): OrderRow | undefined {

@@ -5,8 +5,8 @@ import { insertCoupon } from './coupons';
 import { insertCustomer } from './customers';
 import { createOrder, type CampaignInfoJson } from './orders';
 import { seededChoices, seedTrackings } from './orderFollowUp';
-import { seedCatalogue } from './products';
-import { seedReviews } from './reviews';
+import { seedCatalogue } from '../seed/products';
+import { seedReviews } from '../seed/reviews';
 
 export const DEMO_CUSTOMER = {
   id: 2,

@@ -9,7 +9,8 @@ import { renderCoupon, type CouponRow } from './coupons';
 import type { ShopContext } from './context';
 import { getSetting, setSetting } from '../repositories/settings';
 import { getOrder, renderOrder } from './orders';
-import { getProduct, renderProduct } from './products';
+import { getProduct } from '../repositories/products';
+import { renderProduct } from '../render/products';
 
 const TRIGGERS = `
 CREATE TEMP TABLE IF NOT EXISTS webhook_outbox (seq INTEGER PRIMARY KEY AUTOINCREMENT, topic TEXT NOT NULL, resource_id INTEGER NOT NULL);

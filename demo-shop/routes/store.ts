@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  allCategories,
-  categoryNotFound,
-  CATEGORY_ORDERBY,
-  listCategories,
-  renderCategory,
-} from '../lib/categories';
+import { CATEGORY_ORDERBY, listCategories } from '../lib/categories';
+import { categoryNotFound, customerNotFound, productNotFound } from '../lib/notFound';
+import { renderCategory } from '../render/categories';
+import { renderProduct } from '../render/products';
+import { allCategories } from '../repositories/categories';
+import { getProduct, listProducts, PRODUCT_ORDERBY } from '../repositories/products';
 import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
 import { listCoupons, renderCoupon, type CouponRow } from '../lib/coupons';
 import {
@@ -45,13 +44,6 @@ import {
   stringParam,
   type Query,
 } from '../lib/params';
-import {
-  getProduct,
-  listProducts,
-  productNotFound,
-  PRODUCT_ORDERBY,
-  renderProduct,
-} from '../lib/products';
 import { priceAndAttributeParams } from './reviews';
 import { invalidParam, isRecord, RestError } from '../lib/util';
 
@@ -75,10 +67,6 @@ function objectBody(req: FastifyRequest): Record<string, unknown> {
       json_error_message: 'Syntax error',
     });
   return body;
-}
-
-function customerNotFound(): RestError {
-  return new RestError(404, 'wc_user_invalid_id', 'Invalid user ID.');
 }
 
 export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {

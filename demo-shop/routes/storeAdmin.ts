@@ -6,7 +6,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireStoreKey, type ShopContext } from '../lib/context';
 import { insertCoupon, renderCoupon, type CouponRow } from '../lib/coupons';
 import { routeId } from '../lib/params';
-import { getProduct, productNotFound, renderProduct } from '../lib/products';
+import { productNotFound } from '../lib/notFound';
+import { renderProduct } from '../render/products';
+import { getProduct, setProductStatus } from '../repositories/products';
 import { gmtText, invalidParam, isRecord, RestError } from '../lib/util';
 
 const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish'];
@@ -86,11 +88,7 @@ export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const status = optionalText(body(req), 'status', getProduct(db, id)!.status);
     if (!PRODUCT_STATUSES.includes(status))
       throw invalidParam('status', `status is not one of ${PRODUCT_STATUSES.join(', ')}.`);
-    db.prepare('UPDATE products SET status = ?, date_modified_gmt = ? WHERE id = ?').run(
-      status,
-      gmtText(ctx.now()),
-      id,
-    );
+    setProductStatus(db, id, status, ctx.now());
     return renderProduct(db, getProduct(db, id)!, ctx.base());
   });
 }
