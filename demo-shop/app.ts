@@ -25,7 +25,8 @@ import {
 } from './routes/orderFollowUp';
 import { getOrder, renderOrder } from './lib/orders';
 import { frameworkErrors, boundJsonDepth } from './lib/limits';
-import { findByEmail, renderCustomer } from './lib/customers';
+import { renderCustomer } from './render/customers';
+import { findByEmail } from './repositories/customers';
 import { LARGE_CATEGORY_ID, seedLargeCategory } from './seed/largeCategory';
 import { categoryExists } from './repositories/categories';
 

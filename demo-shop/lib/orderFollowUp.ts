@@ -2,7 +2,7 @@
 // the customer (a cancel), and the parcels the shipment tracking extension records.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
-import { addMeta } from './customers';
+import { addMeta, metaOf, setMetaValue } from '../repositories/meta';
 import { getOrder, orderData, ORDER_STATUSES, setOrderStatus } from './orders';
 import { getProduct, productData } from '../repositories/products';
 import { gmtText, invalidParam, isRecord, RestError } from './util';
@@ -25,10 +25,7 @@ export interface TrackingItem {
 }
 
 export function trackingsOf(db: Db, orderId: number): TrackingItem[] {
-  const rows = db
-    .prepare('SELECT value FROM meta WHERE owner = ? AND owner_id = ? ORDER BY id')
-    .all(TRACKING_OWNER, orderId) as { value: string }[];
-  return rows.map((r) => JSON.parse(r.value) as TrackingItem);
+  return metaOf(db, TRACKING_OWNER, orderId).map((m) => m.value as TrackingItem);
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -141,17 +138,6 @@ export function rebindPendingOrder(
   if (db.prepare('SELECT 1 FROM orders WHERE merchant_oid = ?').get(oid))
     return 'Bu ödeme numarası başka bir siparişte kullanıldı.';
   db.prepare('UPDATE orders SET merchant_oid = ? WHERE id = ?').run(oid, row.id);
-  db.prepare(
-    "UPDATE meta SET value = ? WHERE owner = 'order' AND owner_id = ? AND key = 'paytr_merchant_oid'",
-  ).run(JSON.stringify(oid), row.id);
-  if (
-    !db
-      .prepare(
-        "SELECT 1 FROM meta WHERE owner = 'order' AND owner_id = ? AND key = 'paytr_merchant_oid'",
-      )
-      .get(row.id)
-  ) {
-    addMeta(db, 'order', row.id, 'paytr_merchant_oid', oid);
-  }
+  setMetaValue(db, 'order', row.id, 'paytr_merchant_oid', oid);
   return getOrder(db, row.id);
 }

@@ -3,17 +3,15 @@ import { toKurus, type CampaignRules } from '../../src/core/campaignMath';
 import type { Db } from './db';
 import { getSetting, setSetting } from '../repositories/settings';
 import {
-  addMeta,
   BILLING_KEYS,
   emptyAddress,
-  findById,
-  metaOf,
   readAddressInput,
   readMetaInput,
   SHIPPING_KEYS,
   type Address,
-  type MetaInput,
 } from './customers';
+import { findById } from '../repositories/customers';
+import { addMeta, metaOf, type MetaInput } from '../repositories/meta';
 import { couponProblemText, couponRules } from './coupons';
 import { readShippingLines, type ShippingLine } from './shippingLines';
 import { orderTotals } from '../../src/core/orderTotals';

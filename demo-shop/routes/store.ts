@@ -10,20 +10,23 @@ import { listCoupons, renderCoupon, type CouponRow } from '../lib/coupons';
 import {
   BILLING_KEYS,
   deleteCustomer,
-  findByEmail,
-  findById,
+  hashPassword,
   insertCustomer,
   isEmail,
-  mergeMeta,
   readAddressInput,
   readMetaInput,
-  renderCustomer,
   SHIPPING_KEYS,
-  updateCustomer,
   type Address,
-  type CustomerRow,
-  type MetaInput,
 } from '../lib/customers';
+import { renderCustomer } from '../render/customers';
+import {
+  allCustomers,
+  findByEmail,
+  findById,
+  updateCustomer,
+  type CustomerRow,
+} from '../repositories/customers';
+import { mergeMeta, type MetaInput } from '../repositories/meta';
 import {
   createOrder,
   getOrder,
@@ -221,7 +224,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       const found = findByEmail(db, email);
       rows = found ? [found] : [];
     } else {
-      rows = db.prepare('SELECT * FROM customers ORDER BY display_name, id').all() as CustomerRow[];
+      rows = allCustomers(db);
     }
     rows = rows.filter((c) => role === 'all' || c.role === role);
     // WordPress searches only the e-mail for a term with "@", else the names as well.
@@ -369,7 +372,8 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
           last_name: last,
           billing,
           shipping,
-          password: typeof body.password === 'string' ? body.password : undefined,
+          password_hash:
+            typeof body.password === 'string' ? hashPassword(body.password) : undefined,
         },
         ctx.now(),
       );
