@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { wipeDatabase, type Db } from './db';
 import { getSetting, setSetting } from '../repositories/settings';
-import { insertCoupon } from './coupons';
+import { insertCoupon } from '../repositories/coupons';
 import { insertCustomer } from './customers';
 import { createOrder, type CampaignInfoJson } from './orders';
 import { seededChoices, seedTrackings } from './orderFollowUp';

@@ -5,7 +5,8 @@
 // payment result) counts; they go out after the request that made them.
 import { createHmac } from 'node:crypto';
 
-import { renderCoupon, type CouponRow } from './coupons';
+import { renderCoupon } from '../render/coupons';
+import { getCoupon } from '../repositories/coupons';
 import type { ShopContext } from './context';
 import { getSetting, setSetting } from '../repositories/settings';
 import { getOrder, renderOrder } from './orders';
@@ -70,7 +71,7 @@ export function startWebhooks(ctx: ShopContext, url: string, secret: string): We
       return row ? renderOrder(db, row, base) : null;
     }
     if (topic.startsWith('coupon.')) {
-      const row = db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined;
+      const row = getCoupon(db, id);
       return row ? renderCoupon(row, base) : null;
     }
     const row = getProduct(db, id);

@@ -6,7 +6,8 @@ import { renderProduct } from '../render/products';
 import { allCategories } from '../repositories/categories';
 import { getProduct, listProducts, PRODUCT_ORDERBY } from '../repositories/products';
 import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
-import { listCoupons, renderCoupon, type CouponRow } from '../lib/coupons';
+import { renderCoupon } from '../render/coupons';
+import { listCoupons, type CouponRow } from '../repositories/coupons';
 import {
   BILLING_KEYS,
   deleteCustomer,
