@@ -23,7 +23,8 @@ import {
   orderUpdateRoutes,
   shipmentTrackingRoutes,
 } from './routes/orderFollowUp';
-import { getOrder, renderOrder } from './lib/orders';
+import { renderOrder } from './render/orders';
+import { getOrder } from './repositories/orders';
 import { frameworkErrors, boundJsonDepth } from './lib/limits';
 import { renderCustomer } from './render/customers';
 import { findByEmail } from './repositories/customers';

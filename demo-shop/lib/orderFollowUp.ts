@@ -3,9 +3,18 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { addMeta, metaOf, setMetaValue } from '../repositories/meta';
-import { getOrder, orderData, ORDER_STATUSES, setOrderStatus } from './orders';
+import { orderNotFound } from './notFound';
+import {
+  getOrder,
+  merchantOidInUse,
+  orderData,
+  ORDER_STATUSES,
+  setMerchantOid,
+  setOrderStatus,
+} from '../repositories/orders';
+import { endOpenPayments } from '../repositories/payments';
 import { getProduct, productData } from '../repositories/products';
-import { gmtText, invalidParam, isRecord, RestError } from './util';
+import { gmtText, invalidParam, isRecord } from './util';
 
 const TRACKING_OWNER = 'shipment_tracking';
 
@@ -71,17 +80,14 @@ export function changeOrderStatus(db: Db, orderId: number, status: unknown, now:
     throw invalidParam('status', `status is not one of ${ORDER_STATUSES.join(', ')}.`);
   }
   const row = getOrder(db, orderId);
-  if (!row) throw new RestError(404, 'woocommerce_rest_shop_order_invalid_id', 'Invalid ID.');
+  if (!row) throw orderNotFound();
   const data = orderData(row);
   const patch =
     status === 'completed' && data.date_completed_gmt === null
       ? { date_completed_gmt: gmtText(now) }
       : {};
   setOrderStatus(db, orderId, status, now, patch);
-  if (status !== 'pending')
-    db.prepare("UPDATE payments SET state = 'void' WHERE order_id = ? AND state = 'open'").run(
-      orderId,
-    );
+  if (status !== 'pending') endOpenPayments(db, orderId, 'void');
 }
 
 /** The size and colour a seeded order's line was bought in: one of its product's options. */
@@ -135,9 +141,8 @@ export function rebindPendingOrder(
   const row = getOrder(db, orderId);
   if (!row || row.status !== 'pending' || orderData(row).payment_method !== 'paytr') return missing;
   if (row.merchant_oid === oid) return row;
-  if (db.prepare('SELECT 1 FROM orders WHERE merchant_oid = ?').get(oid))
-    return 'Bu ödeme numarası başka bir siparişte kullanıldı.';
-  db.prepare('UPDATE orders SET merchant_oid = ? WHERE id = ?').run(oid, row.id);
+  if (merchantOidInUse(db, oid)) return 'Bu ödeme numarası başka bir siparişte kullanıldı.';
+  setMerchantOid(db, row.id, oid);
   setMetaValue(db, 'order', row.id, 'paytr_merchant_oid', oid);
   return getOrder(db, row.id);
 }

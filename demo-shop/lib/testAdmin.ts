@@ -2,7 +2,7 @@
 // browser journeys only: a product's price, the campaign settings.
 import type { Db } from './db';
 import { getSetting, setSetting } from '../repositories/settings';
-import type { CampaignInfoJson } from './orders';
+import type { CampaignInfoJson } from './campaign';
 import { CAMPAIGN } from './seed';
 import { setRegularPrice } from '../repositories/products';
 

@@ -9,7 +9,8 @@ import { renderCoupon } from '../render/coupons';
 import { getCoupon } from '../repositories/coupons';
 import type { ShopContext } from './context';
 import { getSetting, setSetting } from '../repositories/settings';
-import { getOrder, renderOrder } from './orders';
+import { renderOrder } from '../render/orders';
+import { getOrder } from '../repositories/orders';
 import { getProduct } from '../repositories/products';
 import { renderProduct } from '../render/products';
 

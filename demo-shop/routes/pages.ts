@@ -5,14 +5,12 @@ import { renderPng } from '../lib/images';
 import { getImage } from '../repositories/images';
 import {
   applyNotification,
-  closePayment,
   merchantOf,
-  getPayment,
   notificationHash,
   orderPaidForOid,
   type BasketRow,
-  type PaymentRow,
 } from '../lib/paytr';
+import { closePayment, getPayment, type PaymentRow } from '../repositories/payments';
 import { escapeHtml, gmtText, isRecord } from '../lib/util';
 
 function money(kurus: number): string {

@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CATEGORY_ORDERBY, listCategories } from '../lib/categories';
-import { categoryNotFound, customerNotFound, productNotFound } from '../lib/notFound';
+import {
+  categoryNotFound,
+  customerNotFound,
+  orderNotFound,
+  productNotFound,
+} from '../lib/notFound';
 import { renderCategory } from '../render/categories';
 import { renderProduct } from '../render/products';
 import { allCategories } from '../repositories/categories';
@@ -28,15 +33,9 @@ import {
   type CustomerRow,
 } from '../repositories/customers';
 import { mergeMeta, type MetaInput } from '../repositories/meta';
-import {
-  createOrder,
-  getOrder,
-  listOrders,
-  orderNotFound,
-  ORDERS_ORDERBY,
-  ORDER_STATUSES,
-  renderOrder,
-} from '../lib/orders';
+import { createOrder } from '../lib/orders';
+import { renderOrder } from '../render/orders';
+import { getOrder, listOrders, ORDERS_ORDERBY, ORDER_STATUSES } from '../repositories/orders';
 import {
   boolParam,
   enumParam,
