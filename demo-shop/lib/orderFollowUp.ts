@@ -13,7 +13,6 @@ import {
   setOrderStatus,
 } from '../repositories/orders';
 import { endOpenPayments } from '../repositories/payments';
-import { getProduct, productData } from '../repositories/products';
 import { gmtText, invalidParam, isRecord } from './util';
 
 const TRACKING_OWNER = 'shipment_tracking';
@@ -88,42 +87,6 @@ export function changeOrderStatus(db: Db, orderId: number, status: unknown, now:
       : {};
   setOrderStatus(db, orderId, status, now, patch);
   if (status !== 'pending') endOpenPayments(db, orderId, 'void');
-}
-
-/** The size and colour a seeded order's line was bought in: one of its product's options. */
-export function seededChoices(
-  db: Db,
-  productId: number,
-  n: number,
-): { meta_data?: { key: string; value: string }[] } {
-  const product = getProduct(db, productId);
-  if (!product) return {};
-  const { attributes } = productData(product);
-  const meta: { key: string; value: string }[] = [];
-  for (const key of ['Beden', 'Renk']) {
-    const options = attributes.find((a) => a.name === key && a.variation)?.options ?? [];
-    if (options.length > 0) meta.push({ key, value: options[n % options.length] });
-  }
-  return meta.length > 0 ? { meta_data: meta } : {};
-}
-
-// Parcels of the seeded orders: [order id, carrier, tracking number, shipped day].
-const SEEDED_TRACKINGS: [number, string, string, string][] = [
-  [1009, 'Yurtiçi Kargo', '300158924471', '2025-03-12'],
-  [1011, 'Aras Kargo', '6120047781', '2025-03-22'],
-  [1016, 'MNG Kargo', 'MNG84610233', '2025-04-17'],
-];
-
-export function seedTrackings(db: Db, now: Date): void {
-  for (const [orderId, provider, number, day] of SEEDED_TRACKINGS) {
-    if (getOrder(db, orderId))
-      addTracking(
-        db,
-        orderId,
-        { tracking_provider: provider, tracking_number: number, date_shipped: day },
-        now,
-      );
-  }
 }
 
 /**

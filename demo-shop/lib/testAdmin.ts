@@ -3,7 +3,7 @@
 import type { Db } from './db';
 import { getSetting, setSetting } from '../repositories/settings';
 import type { CampaignInfoJson } from './campaign';
-import { CAMPAIGN } from './seed';
+import { CAMPAIGN } from '../seed/shopSettings';
 import { setRegularPrice } from '../repositories/products';
 
 const PRICE = /^\d{1,7}(\.\d{1,2})?$/;

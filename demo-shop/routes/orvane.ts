@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { getSetting } from '../repositories/settings';
 import type { ShopContext } from '../lib/context';
-import { CAMPAIGN, BANK_INFO } from '../lib/seed';
+import { CAMPAIGN, BANK_INFO } from '../seed/shopSettings';
 import {
   amountMatches,
   applyNotification,
