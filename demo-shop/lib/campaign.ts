@@ -1,6 +1,6 @@
 // The shop's buy-X-pay-Y campaign: kept as the campaign-info route sends it, read as the
 // shared campaign arithmetic takes it.
-import type { CampaignRules } from '../../src/core/campaignMath';
+import { campaignRulesFromJson, type CampaignRules } from '../../src/core/campaignMath';
 import type { Db } from './db';
 import { getSetting } from '../repositories/settings';
 
@@ -16,25 +16,7 @@ export interface CampaignInfoJson {
   target_all: number;
 }
 
+/** The stored campaign read as the gateway reads the campaign-info reply; none stored, none. */
 export function campaignRules(db: Db): CampaignRules {
-  const c = getSetting<CampaignInfoJson>(db, 'campaign');
-  if (!c)
-    return {
-      isActive: false,
-      hasBuyXPayY: false,
-      buyQuantity: 3,
-      payQuantity: 2,
-      label: '',
-      cartMessage: '',
-      freeShippingThreshold: 0,
-    };
-  return {
-    isActive: c.is_active,
-    hasBuyXPayY: c.has_buy_x_pay_y,
-    buyQuantity: c.buy_quantity,
-    payQuantity: c.pay_quantity,
-    label: c.label,
-    cartMessage: c.cart_message,
-    freeShippingThreshold: c.free_shipping_threshold,
-  };
+  return campaignRulesFromJson(getSetting<CampaignInfoJson>(db, 'campaign'));
 }

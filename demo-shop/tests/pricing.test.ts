@@ -1,17 +1,11 @@
-import type { CampaignRules } from '../../src/core/campaignMath';
+import { campaignRulesFromJson, type CampaignRules } from '../../src/core/campaignMath';
 import { couponFromJson, type CouponRules } from '../../src/core/couponMath';
 import { priceOrder, type LineToPrice, type OrderToPrice } from '../lib/pricing';
+import { CAMPAIGN } from '../seed/shopSettings';
 
 const NOW = new Date('2025-06-01T10:00:00Z');
-const BUY_3_PAY_2: CampaignRules = {
-  isActive: true,
-  hasBuyXPayY: true,
-  buyQuantity: 3,
-  payQuantity: 2,
-  label: '3 Al 2 Öde',
-  cartMessage: '',
-  freeShippingThreshold: 500,
-};
+// The seeded campaign, buy 3 pay 2.
+const BUY_3_PAY_2 = campaignRulesFromJson(CAMPAIGN);
 const NO_CAMPAIGN: CampaignRules = { ...BUY_3_PAY_2, isActive: false };
 
 const line = (productId: number, price: string, quantity: number): LineToPrice => ({
