@@ -1,18 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CATEGORY_ORDERBY, listCategories } from '../lib/categories';
-import {
-  categoryNotFound,
-  customerNotFound,
-  orderNotFound,
-  productNotFound,
-} from '../lib/notFound';
-import { renderCategory } from '../render/categories';
-import { renderProduct } from '../render/products';
-import { allCategories } from '../repositories/categories';
-import { getProduct, listProducts, PRODUCT_ORDERBY } from '../repositories/products';
 import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
-import { renderCoupon } from '../render/coupons';
-import { listCoupons, type CouponRow } from '../repositories/coupons';
 import {
   BILLING_KEYS,
   deleteCustomer,
@@ -24,18 +12,13 @@ import {
   SHIPPING_KEYS,
   type Address,
 } from '../lib/customers';
-import { renderCustomer } from '../render/customers';
 import {
-  allCustomers,
-  findByEmail,
-  findById,
-  updateCustomer,
-  type CustomerRow,
-} from '../repositories/customers';
-import { mergeMeta, type MetaInput } from '../repositories/meta';
+  categoryNotFound,
+  customerNotFound,
+  orderNotFound,
+  productNotFound,
+} from '../lib/notFound';
 import { createOrder } from '../lib/orders';
-import { renderOrder } from '../render/orders';
-import { getOrder, listOrders, ORDERS_ORDERBY, ORDER_STATUSES } from '../repositories/orders';
 import {
   boolParam,
   enumParam,
@@ -47,8 +30,25 @@ import {
   stringParam,
   type Query,
 } from '../lib/params';
-import { priceAndAttributeParams } from './reviews';
 import { invalidParam, isRecord, RestError } from '../lib/util';
+import { renderCategory } from '../render/categories';
+import { renderCoupon } from '../render/coupons';
+import { renderCustomer } from '../render/customers';
+import { renderOrder } from '../render/orders';
+import { renderProduct } from '../render/products';
+import { allCategories } from '../repositories/categories';
+import { listCoupons, type CouponRow } from '../repositories/coupons';
+import {
+  allCustomers,
+  findByEmail,
+  findById,
+  updateCustomer,
+  type CustomerRow,
+} from '../repositories/customers';
+import { mergeMeta, type MetaInput } from '../repositories/meta';
+import { getOrder, listOrders, ORDERS_ORDERBY, ORDER_STATUSES } from '../repositories/orders';
+import { getProduct, listProducts, PRODUCT_ORDERBY } from '../repositories/products';
+import { priceAndAttributeParams } from './reviews';
 
 const PRODUCT_STATUSES = [
   'any',
