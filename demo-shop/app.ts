@@ -3,29 +3,29 @@ import { gzipSync } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEMO_CONFIG } from '../src/core/demoConfig';
 import type { ShopContext, ShopSettings } from './lib/context';
-import { getSetting, openDatabase, setSetting, type Db } from './lib/db';
-import { seedReviews } from './lib/reviews';
-import { ensureSecrets, seed } from './lib/seed';
+import { openDatabase, type Db } from './lib/db';
+import { frameworkErrors, boundJsonDepth } from './lib/limits';
 import { RestError } from './lib/util';
-import { authRoutes, checkBearer } from './routes/auth';
-import { orvaneRoutes } from './routes/orvane';
-import { accountPageRoutes } from './routes/accountPages';
-import { pageRoutes } from './routes/pages';
-import { reviewRoutes } from './routes/reviews';
-import { storeRoutes } from './routes/store';
-import { storeAdminRoutes } from './routes/storeAdmin';
 import { startWebhooks, type Webhooks } from './lib/webhooks';
-import { shippingRoutes } from './routes/shipping';
-import { testAdminRoutes } from './routes/testAdmin';
+import { renderCustomer } from './render/customers';
+import { renderOrder } from './render/orders';
+import { findByEmail } from './repositories/customers';
+import { getOrder } from './repositories/orders';
+import { accountPageRoutes } from './routes/accountPages';
+import { authRoutes, checkBearer } from './routes/auth';
 import {
   orderAdminRoutes,
   orderUpdateRoutes,
   shipmentTrackingRoutes,
 } from './routes/orderFollowUp';
-import { getOrder, renderOrder } from './lib/orders';
-import { frameworkErrors, boundJsonDepth } from './lib/limits';
-import { findByEmail, renderCustomer } from './lib/customers';
-import { LARGE_CATEGORY_ID, seedLargeCategory } from './lib/products';
+import { orvaneRoutes } from './routes/orvane';
+import { pageRoutes } from './routes/pages';
+import { reviewRoutes } from './routes/reviews';
+import { shippingRoutes } from './routes/shipping';
+import { storeRoutes } from './routes/store';
+import { storeAdminRoutes } from './routes/storeAdmin';
+import { testAdminRoutes } from './routes/testAdmin';
+import { prepareDatabase } from './seed';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -102,22 +102,12 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     base: () => settings.baseUrl ?? (url || DEMO_CONFIG.shopUrl),
     settings,
   };
-  if (options.reseed || !getSetting(db, 'seeded')) seed(db, settings.demoPassword, ctx.base());
-  ensureSecrets(db);
-  // a database seeded before the shop kept reviews gets its seeded ones now
-  if (!getSetting(db, 'reviews_seeded')) {
-    db.transaction(() => {
-      seedReviews(db);
-      setSetting(db, 'reviews_seeded', true);
-    })();
-  }
-  if (
-    options.largeCategory &&
-    !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(LARGE_CATEGORY_ID)
-  ) {
-    const count = options.largeCategory;
-    db.transaction(() => seedLargeCategory(db, count))();
-  }
+  prepareDatabase(db, {
+    reseed: options.reseed,
+    demoPassword: settings.demoPassword,
+    base: ctx.base(),
+    largeCategory: options.largeCategory,
+  });
 
   const app = Fastify({
     ...(options.https ? { https: options.https } : {}),

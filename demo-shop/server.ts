@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DEMO_CONFIG } from '../src/core/demoConfig';
 import { createDemoShop, DEFAULT_DEMO_PASSWORD } from './app';
-import { DEMO_CUSTOMER } from './lib/seed';
+import { DEMO_CUSTOMER } from './seed/customers';
 
 const host = process.env.SHOP_HOST || '127.0.0.1';
 const port = Number(process.env.SHOP_PORT || 8787);

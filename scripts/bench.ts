@@ -24,7 +24,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { createDemoShop } from '../demo-shop/app';
-import { LARGE_CATEGORY_ID } from '../demo-shop/lib/products';
+import { LARGE_CATEGORY_ID } from '../demo-shop/seed/largeCategory';
 import { DEMO_CONFIG } from '../src/core/demoConfig';
 import { findChromium } from './chromium.mjs';
 import { serveWeb } from './serve-web.mjs';

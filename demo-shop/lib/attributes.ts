@@ -2,7 +2,8 @@
 // them: each attribute is a taxonomy ("pa_beden"), each option a term with an id of its own.
 // Terms are read from the products' own options, so they always match the catalogue.
 import type { Db } from './db';
-import { slugify } from './products';
+import { publishedProductData } from '../repositories/products';
+import { slugify } from './util';
 
 export interface AttributeDef {
   id: number;
@@ -36,12 +37,8 @@ function rank(attributeId: number, name: string): number {
 
 /** Every term of every global attribute; ids are stable for a given catalogue (attribute × 100 + place). */
 export function allTerms(db: Db): TermRow[] {
-  const rows = db.prepare("SELECT data FROM products WHERE status = 'publish'").all() as {
-    data: string;
-  }[];
   const counts = new Map<string, number>();
-  for (const row of rows) {
-    const data = JSON.parse(row.data) as { attributes: { id: number; options: string[] }[] };
+  for (const data of publishedProductData(db)) {
     for (const attribute of data.attributes) {
       if (!ATTRIBUTES.some((a) => a.id === attribute.id)) continue;
       for (const option of new Set(attribute.options)) {
@@ -68,32 +65,6 @@ export function allTerms(db: Db): TermRow[] {
     );
   }
   return terms;
-}
-
-export function renderAttribute(a: AttributeDef, base: string): Record<string, unknown> {
-  const api = `${base}/wp-json/wc/v3/products/attributes`;
-  return {
-    id: a.id,
-    name: a.name,
-    slug: a.slug,
-    type: 'select',
-    order_by: 'menu_order',
-    has_archives: false,
-    _links: { self: [{ href: `${api}/${a.id}` }], collection: [{ href: api }] },
-  };
-}
-
-export function renderTerm(t: TermRow, base: string): Record<string, unknown> {
-  const api = `${base}/wp-json/wc/v3/products/attributes/${t.attributeId}/terms`;
-  return {
-    id: t.id,
-    name: t.name,
-    slug: t.slug,
-    description: '',
-    menu_order: t.menuOrder,
-    count: t.count,
-    _links: { self: [{ href: `${api}/${t.id}` }], collection: [{ href: api }] },
-  };
 }
 
 /**

@@ -1,6 +1,16 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
-import { datePair, gmtText, invalidParam, isRecord, RestError } from './util';
+import {
+  deleteCustomerRow,
+  findByEmail,
+  findById,
+  findByLogin,
+  insertCustomerRow,
+  type CustomerRow,
+} from '../repositories/customers';
+import { deleteMetaOf, mergeMeta, type MetaInput } from '../repositories/meta';
+import { makeGuestOrders } from '../repositories/orders';
+import { invalidParam, isRecord, RestError } from './util';
 
 export const BILLING_KEYS = [
   'first_name',
@@ -33,23 +43,6 @@ export function emptyAddress(keys: readonly string[]): Address {
   return Object.fromEntries(keys.map((k) => [k, '']));
 }
 
-export interface CustomerRow {
-  id: number;
-  email: string;
-  username: string;
-  nicename: string;
-  display_name: string;
-  role: string;
-  password_hash: string;
-  first_name: string;
-  last_name: string;
-  billing: string;
-  shipping: string;
-  is_paying_customer: number;
-  date_created_gmt: string;
-  date_modified_gmt: string;
-}
-
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, 32);
@@ -78,57 +71,6 @@ export function nicenameOf(login: string): string {
     .slice(0, 50);
 }
 
-export function findById(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
-}
-
-export function findByEmail(db: Db, email: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE email = ? COLLATE NOCASE').get(email) as
-    CustomerRow | undefined;
-}
-
-export function findByLogin(db: Db, login: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE username = ? COLLATE NOCASE').get(login) as
-    CustomerRow | undefined;
-}
-
-export interface MetaRow {
-  id: number;
-  key: string;
-  value: string;
-}
-
-export function metaOf(
-  db: Db,
-  owner: string,
-  ownerId: number,
-): { id: number; key: string; value: unknown }[] {
-  const rows = db
-    .prepare('SELECT id, key, value FROM meta WHERE owner = ? AND owner_id = ? ORDER BY id')
-    .all(owner, ownerId) as MetaRow[];
-  return rows.map((r) => ({ id: r.id, key: r.key, value: JSON.parse(r.value) as unknown }));
-}
-
-export function addMeta(
-  db: Db,
-  owner: string,
-  ownerId: number,
-  key: string,
-  value: unknown,
-): number {
-  return Number(
-    db
-      .prepare('INSERT INTO meta (owner, owner_id, key, value) VALUES (?, ?, ?, ?)')
-      .run(owner, ownerId, key, JSON.stringify(value)).lastInsertRowid,
-  );
-}
-
-export interface MetaInput {
-  id?: number;
-  key: string;
-  value: unknown;
-}
-
 // Validates a "meta_data" array as the REST schema does.
 export function readMetaInput(value: unknown, param = 'meta_data'): MetaInput[] {
   if (!Array.isArray(value)) throw invalidParam(param, `${param} is not of type array.`);
@@ -145,62 +87,6 @@ export function readMetaInput(value: unknown, param = 'meta_data'): MetaInput[] 
       value: entry.value === undefined ? null : entry.value,
     };
   });
-}
-
-// WooCommerce's update_meta_data semantics: by id when the row exists, else by key
-// (first row kept, duplicates dropped); a null value removes the targeted rows.
-export function mergeMeta(db: Db, owner: string, ownerId: number, entries: MetaInput[]): void {
-  const rowsWithKey = (key: string) =>
-    db
-      .prepare('SELECT id FROM meta WHERE owner = ? AND owner_id = ? AND key = ? ORDER BY id')
-      .all(owner, ownerId, key) as { id: number }[];
-  const remove = db.prepare('DELETE FROM meta WHERE id = ?');
-  const update = db.prepare('UPDATE meta SET key = ?, value = ? WHERE id = ?');
-  for (const e of entries) {
-    const existing =
-      e.id !== undefined
-        ? (db
-            .prepare('SELECT id FROM meta WHERE id = ? AND owner = ? AND owner_id = ?')
-            .get(e.id, owner, ownerId) as { id: number } | undefined)
-        : undefined;
-    if (existing) {
-      if (e.value === null) remove.run(existing.id);
-      else update.run(e.key, JSON.stringify(e.value), existing.id);
-      continue;
-    }
-    const same = rowsWithKey(e.key);
-    if (e.id !== undefined || e.value === null) {
-      for (const r of same) remove.run(r.id);
-      if (e.value !== null) addMeta(db, owner, ownerId, e.key, e.value);
-      continue;
-    }
-    if (same.length === 0) {
-      addMeta(db, owner, ownerId, e.key, e.value);
-    } else {
-      update.run(e.key, JSON.stringify(e.value), same[0].id);
-      for (const r of same.slice(1)) remove.run(r.id);
-    }
-  }
-}
-
-export function renderCustomer(db: Db, c: CustomerRow, base: string): Record<string, unknown> {
-  const api = `${base}/wp-json/wc/v3/customers`;
-  return {
-    id: c.id,
-    ...datePair('date_created', c.date_created_gmt),
-    ...datePair('date_modified', c.date_modified_gmt),
-    email: c.email,
-    first_name: c.first_name,
-    last_name: c.last_name,
-    role: c.role,
-    username: c.username,
-    billing: { ...emptyAddress(BILLING_KEYS), ...(JSON.parse(c.billing) as Address) },
-    shipping: { ...emptyAddress(SHIPPING_KEYS), ...(JSON.parse(c.shipping) as Address) },
-    is_paying_customer: c.is_paying_customer === 1,
-    avatar_url: `${base}/wp-content/uploads/avatar/${createHash('md5').update(c.email.toLowerCase()).digest('hex')}.png`,
-    meta_data: metaOf(db, 'customer', c.id),
-    _links: { self: [{ href: `${api}/${c.id}` }], collection: [{ href: api }] },
-  };
 }
 
 // Sub-fields of billing/shipping are set one by one; unknown keys are ignored.
@@ -248,63 +134,31 @@ export function insertCustomer(db: Db, c: NewCustomer, now: Date, id?: number): 
     );
   }
   const display = [c.first_name, c.last_name].filter(Boolean).join(' ') || c.username;
-  const stamp = gmtText(now);
-  const info = db
-    .prepare(
-      `INSERT INTO customers (id, email, username, nicename, display_name, role, password_hash, first_name, last_name,
-        billing, shipping, is_paying_customer, date_created_gmt, date_modified_gmt)
-       VALUES (?, ?, ?, ?, ?, 'customer', ?, ?, ?, ?, ?, 0, ?, ?)`,
-    )
-    .run(
-      id ?? null,
-      c.email,
-      c.username,
-      nicenameOf(c.username),
-      display,
-      hashPassword(c.password),
-      c.first_name ?? '',
-      c.last_name ?? '',
-      JSON.stringify(pick(BILLING_KEYS, c.billing)),
-      JSON.stringify(pick(SHIPPING_KEYS, c.shipping)),
-      stamp,
-      stamp,
-    );
-  const newId = Number(info.lastInsertRowid);
+  const newId = insertCustomerRow(
+    db,
+    {
+      id,
+      email: c.email,
+      username: c.username,
+      nicename: nicenameOf(c.username),
+      display_name: display,
+      password_hash: hashPassword(c.password),
+      first_name: c.first_name ?? '',
+      last_name: c.last_name ?? '',
+      billing: pick(BILLING_KEYS, c.billing),
+      shipping: pick(SHIPPING_KEYS, c.shipping),
+    },
+    now,
+  );
   if (c.meta) mergeMeta(db, 'customer', newId, c.meta);
   return findById(db, newId) as CustomerRow;
-}
-
-export interface CustomerChange {
-  email: string;
-  first_name: string;
-  last_name: string;
-  billing: Address;
-  shipping: Address;
-  /** A new password, kept as its hash; none keeps the old one. */
-  password?: string;
-}
-
-export function updateCustomer(db: Db, id: number, c: CustomerChange, now: Date): void {
-  db.prepare(
-    `UPDATE customers SET email = ?, first_name = ?, last_name = ?, billing = ?, shipping = ?, date_modified_gmt = ?,
-       password_hash = COALESCE(?, password_hash) WHERE id = ?`,
-  ).run(
-    c.email,
-    c.first_name,
-    c.last_name,
-    JSON.stringify(c.billing),
-    JSON.stringify(c.shipping),
-    gmtText(now),
-    c.password === undefined ? null : hashPassword(c.password),
-    id,
-  );
 }
 
 /** Deleted for good; the customer's orders stay, as guest orders. */
 export function deleteCustomer(db: Db, id: number): void {
   db.transaction(() => {
-    db.prepare('UPDATE orders SET customer_id = 0 WHERE customer_id = ?').run(id);
-    db.prepare("DELETE FROM meta WHERE owner = 'customer' AND owner_id = ?").run(id);
-    db.prepare('DELETE FROM customers WHERE id = ?').run(id);
+    makeGuestOrders(db, id);
+    deleteMetaOf(db, 'customer', id);
+    deleteCustomerRow(db, id);
   })();
 }

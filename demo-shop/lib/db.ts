@@ -2,8 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { ensureReviewTable } from './reviews';
-
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -52,6 +50,12 @@ CREATE TABLE IF NOT EXISTS payments (
 CREATE TABLE IF NOT EXISTS lost_password_requests (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_login TEXT NOT NULL, customer_id INTEGER, date_created_gmt TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS reviews (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, product_id INTEGER NOT NULL, status TEXT NOT NULL,
+  reviewer TEXT NOT NULL, reviewer_email TEXT NOT NULL, review TEXT NOT NULL, rating INTEGER NOT NULL,
+  verified INTEGER NOT NULL, date_created_gmt TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reviews_product ON reviews (product_id, status);
 `;
 
 const TABLES = [
@@ -74,7 +78,6 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
-  ensureReviewTable(db);
   return db;
 }
 
@@ -86,16 +89,4 @@ export function wipeDatabase(db: Db): void {
       "DELETE FROM sqlite_sequence WHERE name IN ('customers', 'meta', 'orders', 'reviews')",
     ).run();
   })();
-}
-
-export function getSetting<T>(db: Db, key: string): T | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row ? (JSON.parse(row.value) as T) : undefined;
-}
-
-export function setSetting(db: Db, key: string, value: unknown): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, JSON.stringify(value));
 }

@@ -1,5 +1,4 @@
 import { crc32, deflateSync } from 'node:zlib';
-import type { Db } from './db';
 
 // Product pictures drawn on request: a flat background, a soft floor shadow and a
 // simple garment silhouette, so the demo catalogue needs no files or outside URLs.
@@ -230,16 +229,4 @@ export function renderPng(
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-export interface ImageRow {
-  id: number;
-  shape: Shape;
-  bg: string;
-  fg: string;
-}
-
-export function findImage(db: Db, id: number): ImageRow | undefined {
-  return db.prepare('SELECT id, shape, bg, fg FROM images WHERE id = ?').get(id) as
-    ImageRow | undefined;
 }

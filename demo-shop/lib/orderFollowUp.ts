@@ -2,10 +2,18 @@
 // the customer (a cancel), and the parcels the shipment tracking extension records.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
-import { addMeta } from './customers';
-import { getOrder, orderData, ORDER_STATUSES, setOrderStatus } from './orders';
-import { getProduct } from './products';
-import { gmtText, invalidParam, isRecord, RestError } from './util';
+import { addMeta, metaOf, setMetaValue } from '../repositories/meta';
+import { orderNotFound } from './notFound';
+import {
+  getOrder,
+  merchantOidInUse,
+  orderData,
+  ORDER_STATUSES,
+  setMerchantOid,
+  setOrderStatus,
+} from '../repositories/orders';
+import { endOpenPayments } from '../repositories/payments';
+import { gmtText, invalidParam, isRecord } from './util';
 
 const TRACKING_OWNER = 'shipment_tracking';
 
@@ -25,10 +33,7 @@ export interface TrackingItem {
 }
 
 export function trackingsOf(db: Db, orderId: number): TrackingItem[] {
-  const rows = db
-    .prepare('SELECT value FROM meta WHERE owner = ? AND owner_id = ? ORDER BY id')
-    .all(TRACKING_OWNER, orderId) as { value: string }[];
-  return rows.map((r) => JSON.parse(r.value) as TrackingItem);
+  return metaOf(db, TRACKING_OWNER, orderId).map((m) => m.value as TrackingItem);
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -74,58 +79,14 @@ export function changeOrderStatus(db: Db, orderId: number, status: unknown, now:
     throw invalidParam('status', `status is not one of ${ORDER_STATUSES.join(', ')}.`);
   }
   const row = getOrder(db, orderId);
-  if (!row) throw new RestError(404, 'woocommerce_rest_shop_order_invalid_id', 'Invalid ID.');
+  if (!row) throw orderNotFound();
   const data = orderData(row);
   const patch =
     status === 'completed' && data.date_completed_gmt === null
       ? { date_completed_gmt: gmtText(now) }
       : {};
   setOrderStatus(db, orderId, status, now, patch);
-  if (status !== 'pending')
-    db.prepare("UPDATE payments SET state = 'void' WHERE order_id = ? AND state = 'open'").run(
-      orderId,
-    );
-}
-
-/** The size and colour a seeded order's line was bought in: one of its product's options. */
-export function seededChoices(
-  db: Db,
-  productId: number,
-  n: number,
-): { meta_data?: { key: string; value: string }[] } {
-  const product = getProduct(db, productId);
-  if (!product) return {};
-  const attributes =
-    (
-      JSON.parse(product.data) as {
-        attributes?: { name: string; variation: boolean; options: string[] }[];
-      }
-    ).attributes ?? [];
-  const meta: { key: string; value: string }[] = [];
-  for (const key of ['Beden', 'Renk']) {
-    const options = attributes.find((a) => a.name === key && a.variation)?.options ?? [];
-    if (options.length > 0) meta.push({ key, value: options[n % options.length] });
-  }
-  return meta.length > 0 ? { meta_data: meta } : {};
-}
-
-// Parcels of the seeded orders: [order id, carrier, tracking number, shipped day].
-const SEEDED_TRACKINGS: [number, string, string, string][] = [
-  [1009, 'Yurtiçi Kargo', '300158924471', '2025-03-12'],
-  [1011, 'Aras Kargo', '6120047781', '2025-03-22'],
-  [1016, 'MNG Kargo', 'MNG84610233', '2025-04-17'],
-];
-
-export function seedTrackings(db: Db, now: Date): void {
-  for (const [orderId, provider, number, day] of SEEDED_TRACKINGS) {
-    if (getOrder(db, orderId))
-      addTracking(
-        db,
-        orderId,
-        { tracking_provider: provider, tracking_number: number, date_shipped: day },
-        now,
-      );
-  }
+  if (status !== 'pending') endOpenPayments(db, orderId, 'void');
 }
 
 /**
@@ -143,20 +104,8 @@ export function rebindPendingOrder(
   const row = getOrder(db, orderId);
   if (!row || row.status !== 'pending' || orderData(row).payment_method !== 'paytr') return missing;
   if (row.merchant_oid === oid) return row;
-  if (db.prepare('SELECT 1 FROM orders WHERE merchant_oid = ?').get(oid))
-    return 'Bu ödeme numarası başka bir siparişte kullanıldı.';
-  db.prepare('UPDATE orders SET merchant_oid = ? WHERE id = ?').run(oid, row.id);
-  db.prepare(
-    "UPDATE meta SET value = ? WHERE owner = 'order' AND owner_id = ? AND key = 'paytr_merchant_oid'",
-  ).run(JSON.stringify(oid), row.id);
-  if (
-    !db
-      .prepare(
-        "SELECT 1 FROM meta WHERE owner = 'order' AND owner_id = ? AND key = 'paytr_merchant_oid'",
-      )
-      .get(row.id)
-  ) {
-    addMeta(db, 'order', row.id, 'paytr_merchant_oid', oid);
-  }
+  if (merchantOidInUse(db, oid)) return 'Bu ödeme numarası başka bir siparişte kullanıldı.';
+  setMerchantOid(db, row.id, oid);
+  setMetaValue(db, 'order', row.id, 'paytr_merchant_oid', oid);
   return getOrder(db, row.id);
 }

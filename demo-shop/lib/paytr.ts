@@ -1,7 +1,9 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { toKurus } from '../../src/core/campaignMath';
-import { getSetting, type Db } from './db';
-import { getOrder, orderData, setOrderStatus, type OrderRow } from './orders';
+import type { Db } from './db';
+import { getSetting } from '../repositories/settings';
+import { getOrder, orderData, setOrderStatus, type OrderRow } from '../repositories/orders';
+import { endOpenPayments, insertPayment, orderOfNewestToken } from '../repositories/payments';
 import { gmtText, isRecord } from './util';
 
 export interface Merchant {
@@ -99,29 +101,6 @@ export function readTokenRequest(body: unknown): TokenRequest | string {
   return { ...b, payment_amount: amount, basket: basket as BasketRow[] };
 }
 
-export function findPendingOrder(db: Db, oid: string): OrderRow | undefined {
-  return db
-    .prepare(
-      "SELECT * FROM orders WHERE merchant_oid = ? AND status = 'pending' ORDER BY id DESC LIMIT 1",
-    )
-    .get(oid) as OrderRow | undefined;
-}
-
-export interface PaymentRow {
-  token: string;
-  merchant_oid: string;
-  order_id: number;
-  amount: number;
-  basket: string;
-  email: string;
-  user_name: string;
-  ok_url: string;
-  fail_url: string;
-  state: string;
-  created_at: string;
-  expires_at: string;
-}
-
 const TIMEOUT_MINUTES = 30;
 
 // A new token for an order voids the open ones before it: only the newest page can pay.
@@ -133,35 +112,26 @@ export function issueToken(
   now: Date,
 ): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare("UPDATE payments SET state = 'void' WHERE order_id = ? AND state = 'open'").run(
-    order.id,
-  );
+  endOpenPayments(db, order.id, 'void');
   const query = `merchant_oid=${encodeURIComponent(req.merchant_oid)}`;
-  db.prepare(
-    `INSERT INTO payments (token, merchant_oid, order_id, amount, basket, email, user_name, ok_url, fail_url, state, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'open', ?, ?)`,
-  ).run(
+  insertPayment(db, {
     token,
-    req.merchant_oid,
-    order.id,
-    req.payment_amount,
-    JSON.stringify(req.basket),
-    req.email,
-    req.user_name,
-    `${base}/odeme-basarili/?${query}`,
-    `${base}/odeme-basarisiz/?${query}`,
-    gmtText(now),
-    gmtText(new Date(now.getTime() + TIMEOUT_MINUTES * 60000)),
-  );
+    merchant_oid: req.merchant_oid,
+    order_id: order.id,
+    amount: req.payment_amount,
+    basket: JSON.stringify(req.basket),
+    email: req.email,
+    user_name: req.user_name,
+    ok_url: `${base}/odeme-basarili/?${query}`,
+    fail_url: `${base}/odeme-basarisiz/?${query}`,
+    created_at: gmtText(now),
+    expires_at: gmtText(new Date(now.getTime() + TIMEOUT_MINUTES * 60000)),
+  });
   return token;
 }
 
 export function amountMatches(order: OrderRow, amount: number): boolean {
   return toKurus(Number(orderData(order).total)) === amount;
-}
-
-export function getPayment(db: Db, token: string): PaymentRow | undefined {
-  return db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined;
 }
 
 // What a token's outcome did: paid or failed its order, or was refused because the
@@ -170,17 +140,9 @@ export type Outcome = 'paid' | 'failed' | 'refused';
 
 // A notification names only a merchant order id; the order is the one its newest token
 // was issued for, so an id that an old database holds twice can only reach that order.
-function orderOfOid(db: Db, oid: string): number | undefined {
-  const row = db
-    .prepare(
-      'SELECT order_id FROM payments WHERE merchant_oid = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-    )
-    .get(oid) as { order_id: number } | undefined;
-  return row?.order_id;
-}
-
+// The success page speaks for that same order.
 export function orderPaidForOid(db: Db, oid: string): boolean {
-  const id = orderOfOid(db, oid);
+  const id = orderOfNewestToken(db, oid);
   const order = id === undefined ? undefined : getOrder(db, id);
   return order !== undefined && orderData(order).date_paid_gmt !== null;
 }
@@ -196,10 +158,7 @@ function settle(db: Db, orderId: number, oid: string, success: boolean, now: Dat
   else setOrderStatus(db, order.id, 'failed', now);
   const outcome = success ? 'paid' : 'failed';
   // Every open page of this order now leads to the recorded result.
-  db.prepare("UPDATE payments SET state = ? WHERE order_id = ? AND state = 'open'").run(
-    outcome,
-    order.id,
-  );
+  endOpenPayments(db, order.id, outcome);
   return outcome;
 }
 
@@ -214,12 +173,7 @@ export function applyNotification(
   const m = merchantOf(db);
   const { merchant_oid: oid = '', status = '', total_amount: total = '', hash = '' } = fields;
   if (notificationHash(m, oid, status, total) !== hash) return 'bad hash';
-  const target = orderId ?? orderOfOid(db, oid);
+  const target = orderId ?? orderOfNewestToken(db, oid);
   if (target === undefined) return 'refused';
   return settle(db, target, oid, status === 'success', now);
-}
-
-/** A payment page's outcome; only an open page can end. */
-export function closePayment(db: Db, token: string, state: string): void {
-  db.prepare("UPDATE payments SET state = ? WHERE token = ? AND state = 'open'").run(state, token);
 }

@@ -1,23 +1,16 @@
 import { moneyText, invalidParam, isRecord } from './util';
 import { toKurus } from '../../src/core/campaignMath';
 import { LIMITS } from './limits';
+import type { ShippingLine } from '../repositories/orders';
 
-export interface ShippingLine {
-  id: number;
-  method_title: string;
-  method_id: string;
-  instance_id: string;
-  total: string;
-  total_tax: string;
-  taxes: never[];
-  meta_data: never[];
-}
+/** A shipping line as the body gives it; the order gives it its id. */
+export type ShippingLineInput = Omit<ShippingLine, 'id'>;
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 // An order's shipping lines as WooCommerce takes them on create: whoever creates the
 // order decides them (the store does not recompute shipping for a REST order).
-export function readShippingLines(raw: unknown, nextId: () => number): ShippingLine[] {
+export function readShippingLines(raw: unknown): ShippingLineInput[] {
   if (raw === undefined) return [];
   if (!Array.isArray(raw))
     throw invalidParam('shipping_lines', 'shipping_lines is not of type array.');
@@ -37,7 +30,6 @@ export function readShippingLines(raw: unknown, nextId: () => number): ShippingL
     if (!AMOUNT.test(total))
       throw invalidParam('shipping_lines', `${where}[total] is not a valid amount.`);
     return {
-      id: nextId(),
       method_title: text('method_title'),
       method_id: text('method_id'),
       instance_id: text('instance_id'),

@@ -1,10 +1,15 @@
-// Small helpers shared by the routes: WooCommerce dates, money text, error bodies.
+// Small helpers shared by the routes: WooCommerce dates, money text, error bodies, slugs.
 
 // The shop's site time zone is Europe/Istanbul, UTC+3 all year round.
 const SITE_OFFSET_MS = 3 * 60 * 60 * 1000;
 
 export function gmtText(date: Date): string {
   return date.toISOString().slice(0, 19);
+}
+
+/** A GMT date text moved on by days and minutes. */
+export function gmtAfter(gmt: string, days: number, minutes: number): string {
+  return gmtText(new Date(Date.parse(`${gmt}Z`) + days * 86400000 + minutes * 60000));
 }
 
 export function siteText(gmt: string): string {
@@ -55,4 +60,15 @@ export function escapeHtml(text: string): string {
 // a shopper typing on a keyboard without Turkish letters still finds "Işık".
 export function foldSearch(text: string): string {
   return text.toLocaleLowerCase('tr-TR').replace(/ı/g, 'i').normalize('NFC');
+}
+
+const TR_SLUG: Record<string, string> = { ç: 'c', ğ: 'g', ı: 'i', ö: 'o', ş: 's', ü: 'u', İ: 'i' };
+
+export function slugify(text: string): string {
+  return text
+    .replace(/&[#a-z0-9]+;/gi, ' ')
+    .toLocaleLowerCase('tr-TR')
+    .replace(/[çğıöşüİ]/g, (c) => TR_SLUG[c] ?? c)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }

@@ -5,26 +5,15 @@
 // payment result) counts; they go out after the request that made them.
 import { createHmac } from 'node:crypto';
 
-import { renderCoupon, type CouponRow } from './coupons';
 import type { ShopContext } from './context';
-import { getSetting, setSetting } from './db';
-import { getOrder, renderOrder } from './orders';
-import { getProduct, renderProduct } from './products';
-
-const TRIGGERS = `
-CREATE TEMP TABLE IF NOT EXISTS webhook_outbox (seq INTEGER PRIMARY KEY AUTOINCREMENT, topic TEXT NOT NULL, resource_id INTEGER NOT NULL);
-CREATE TEMP TRIGGER IF NOT EXISTS webhook_order_created AFTER INSERT ON main.orders
-  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('order.created', new.id); END;
-CREATE TEMP TRIGGER IF NOT EXISTS webhook_order_updated AFTER UPDATE ON main.orders
-  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('order.updated', new.id); END;
-CREATE TEMP TRIGGER IF NOT EXISTS webhook_coupon_created AFTER INSERT ON main.coupons
-  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('coupon.created', new.id); END;
-CREATE TEMP TRIGGER IF NOT EXISTS webhook_product_created AFTER INSERT ON main.products WHEN new.status = 'publish'
-  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('product.created', new.id); END;
-CREATE TEMP TRIGGER IF NOT EXISTS webhook_product_published AFTER UPDATE OF status ON main.products
-  WHEN new.status = 'publish' AND old.status != 'publish'
-  BEGIN INSERT INTO webhook_outbox (topic, resource_id) VALUES ('product.updated', new.id); END;
-`;
+import { renderCoupon } from '../render/coupons';
+import { renderOrder } from '../render/orders';
+import { renderProduct } from '../render/products';
+import { getCoupon } from '../repositories/coupons';
+import { getOrder } from '../repositories/orders';
+import { getProduct } from '../repositories/products';
+import { getSetting, setSetting } from '../repositories/settings';
+import { takeChanges, watchChanges } from '../repositories/webhookOutbox';
 
 const WEBHOOK_IDS: Record<string, number> = {
   'order.created': 1,
@@ -47,14 +36,7 @@ export interface Webhooks {
 
 export function startWebhooks(ctx: ShopContext, url: string, secret: string): Webhooks {
   const { db } = ctx;
-  db.exec(TRIGGERS);
-  const take = db.transaction(() => {
-    const rows = db
-      .prepare('SELECT seq, topic, resource_id FROM webhook_outbox ORDER BY seq')
-      .all() as { seq: number; topic: string; resource_id: number }[];
-    db.prepare('DELETE FROM webhook_outbox').run();
-    return rows;
-  });
+  watchChanges(db);
   const nextDelivery = () => {
     const id = (getSetting<number>(db, 'next_webhook_delivery') ?? 1) as number;
     setSetting(db, 'next_webhook_delivery', id + 1);
@@ -69,7 +51,7 @@ export function startWebhooks(ctx: ShopContext, url: string, secret: string): We
       return row ? renderOrder(db, row, base) : null;
     }
     if (topic.startsWith('coupon.')) {
-      const row = db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined;
+      const row = getCoupon(db, id);
       return row ? renderCoupon(row, base) : null;
     }
     const row = getProduct(db, id);
@@ -108,7 +90,7 @@ export function startWebhooks(ctx: ShopContext, url: string, secret: string): We
 
   return {
     flush() {
-      const rows = take();
+      const rows = takeChanges(db);
       // One delivery per resource and topic for the changes of one request.
       const seen = new Set<string>();
       for (const r of rows) {

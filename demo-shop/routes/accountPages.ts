@@ -4,7 +4,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ShopContext } from '../lib/context';
-import { escapeHtml, gmtText, isRecord } from '../lib/util';
+import { escapeHtml, isRecord } from '../lib/util';
+import { idByEmailOrLogin } from '../repositories/customers';
+import { recordLostPassword } from '../repositories/lostPasswords';
 
 export const LOST_PASSWORD_PATH = '/hesabim/lost-password/';
 export const RESET_SENT = 'Şifre sıfırlama bağlantısı e-posta adresinize gönderildi.';
@@ -62,12 +64,7 @@ export function accountPageRoutes(app: FastifyInstance, ctx: ShopContext): void 
         ),
       );
     }
-    const customer = db
-      .prepare('SELECT id FROM customers WHERE email = ? OR username = ?')
-      .get(login, login) as { id: number } | undefined;
-    db.prepare(
-      'INSERT INTO lost_password_requests (user_login, customer_id, date_created_gmt) VALUES (?, ?, ?)',
-    ).run(login, customer?.id ?? null, gmtText(ctx.now()));
+    recordLostPassword(db, login, idByEmailOrLogin(db, login) ?? null, ctx.now());
     return send(
       reply,
       200,
@@ -77,16 +74,4 @@ export function accountPageRoutes(app: FastifyInstance, ctx: ShopContext): void 
       ),
     );
   });
-}
-
-/** The recorded requests, oldest first. */
-export function lostPasswordRequests(
-  ctx: Pick<ShopContext, 'db'>,
-): { user_login: string; customer_id: number | null }[] {
-  return ctx.db
-    .prepare('SELECT user_login, customer_id FROM lost_password_requests ORDER BY id')
-    .all() as {
-    user_login: string;
-    customer_id: number | null;
-  }[];
 }

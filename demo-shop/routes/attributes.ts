@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  allTerms,
-  ATTRIBUTES,
-  attributeFilter,
-  renderAttribute,
-  renderTerm,
-} from '../lib/attributes';
+import { allTerms, ATTRIBUTES, attributeFilter } from '../lib/attributes';
+import { renderAttribute, renderTerm } from '../render/attributes';
 import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
 import type { Db } from '../lib/db';
 import { intParam, pagingParams, routeId, stringParam, type Query } from '../lib/params';

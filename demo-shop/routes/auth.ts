@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { getSetting } from '../lib/db';
+import { getSetting } from '../repositories/settings';
 import type { ShopContext } from '../lib/context';
-import { checkPassword, findByEmail, findByLogin, isEmail } from '../lib/customers';
+import { checkPassword, isEmail } from '../lib/customers';
+import { findByEmail, findByLogin } from '../repositories/customers';
 import { signToken, TokenError, verifyToken } from '../lib/jwt';
 import { escapeHtml, isRecord, RestError } from '../lib/util';
 

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { requireStoreKey, type ShopContext } from '../lib/context';
-import { mergeMeta, readMetaInput } from '../lib/customers';
+import { readMetaInput } from '../lib/customers';
+import { mergeMeta } from '../repositories/meta';
 import { addTracking, changeOrderStatus, trackingsOf } from '../lib/orderFollowUp';
-import { getOrder, orderNotFound, renderOrder } from '../lib/orders';
+import { orderNotFound } from '../lib/notFound';
+import { renderOrder } from '../render/orders';
+import { getOrder } from '../repositories/orders';
 import { routeId } from '../lib/params';
 import { isRecord } from '../lib/util';
 

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { getSetting } from '../lib/db';
+import { getSetting } from '../repositories/settings';
 import type { ShopContext } from '../lib/context';
-import { CAMPAIGN, BANK_INFO } from '../lib/seed';
+import { CAMPAIGN, BANK_INFO } from '../seed/shopSettings';
 import {
   amountMatches,
   applyNotification,
-  findPendingOrder,
   issueToken,
   readTokenRequest,
   type TokenRequest,
 } from '../lib/paytr';
+import { findPendingOrderByOid } from '../repositories/orders';
 import { isRecord } from '../lib/util';
 import { rebindPendingOrder } from '../lib/orderFollowUp';
 
@@ -52,7 +52,7 @@ export function orvaneRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const issue = ctx.db.transaction((orderId: unknown, parsed: TokenRequest) => {
     const order =
       orderId === undefined
-        ? findPendingOrder(ctx.db, parsed.merchant_oid)
+        ? findPendingOrderByOid(ctx.db, parsed.merchant_oid)
         : rebindPendingOrder(ctx.db, orderId, parsed.merchant_oid);
     if (typeof order === 'string') return { status: 'failed', reason: order };
     if (!order)

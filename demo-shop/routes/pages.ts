@@ -1,17 +1,16 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../lib/context';
-import { findImage, renderPng } from '../lib/images';
+import { renderPng } from '../lib/images';
+import { getImage } from '../repositories/images';
 import {
   applyNotification,
-  closePayment,
   merchantOf,
-  getPayment,
   notificationHash,
   orderPaidForOid,
   type BasketRow,
-  type PaymentRow,
 } from '../lib/paytr';
+import { closePayment, getPayment, type PaymentRow } from '../repositories/payments';
 import { escapeHtml, gmtText, isRecord } from '../lib/util';
 
 function money(kurus: number): string {
@@ -197,7 +196,7 @@ fetch(f.action,{method:'POST',headers:{'Content-Type':'application/x-www-form-ur
 
   app.get<{ Params: { file: string } }>('/wp-content/uploads/orvane/:file', async (req, reply) => {
     const match = /^(\d{1,9})\.png$/.exec(req.params.file);
-    const row = match ? findImage(db, Number(match[1])) : undefined;
+    const row = match ? getImage(db, Number(match[1])) : undefined;
     if (!row)
       return reply
         .code(404)

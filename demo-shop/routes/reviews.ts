@@ -2,18 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
 import { enumParam, idListParam, pagingParams, routeId, type Query } from '../lib/params';
-import { getProduct } from '../lib/products';
+import { reviewNotFound } from '../lib/notFound';
 import {
-  getReview,
-  insertReview,
-  listReviews,
-  renderReview,
+  addReview,
   REVIEW_MAX,
   REVIEW_STATUSES,
-  reviewNotFound,
   setReviewStatus,
   type ReviewStatus,
 } from '../lib/reviews';
+import { renderReview } from '../render/reviews';
+import { getProduct } from '../repositories/products';
+import { getReview, listReviews } from '../repositories/reviews';
 import { invalidParam, isRecord, RestError } from '../lib/util';
 import { attributeRoutes } from './attributes';
 
@@ -117,7 +116,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: ShopContext): void {
     // The shop holds new reviews until its owner approves them (WordPress's "manually
     // approved" discussion setting); a status in the request decides instead.
     const row = db.transaction(() =>
-      insertReview(
+      addReview(
         db,
         {
           productId: b.product_id as number,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireStoreKey, type ShopContext } from '../lib/context';
-import { renderLocation, renderMethod, renderZone, shippingZones } from '../lib/shipping';
+import { renderLocation, renderMethod, renderZone } from '../render/shipping';
+import { shippingZones } from '../repositories/shippingZones';
 import { RestError } from '../lib/util';
 
 function zoneNotFound(): RestError {

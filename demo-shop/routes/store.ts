@@ -1,39 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  allCategories,
-  categoryNotFound,
-  CATEGORY_ORDERBY,
-  listCategories,
-  renderCategory,
-} from '../lib/categories';
+import { CATEGORY_ORDERBY, listCategories } from '../lib/categories';
 import { requireStoreKey, sendPage, type ShopContext } from '../lib/context';
-import { listCoupons, renderCoupon, type CouponRow } from '../lib/coupons';
 import {
   BILLING_KEYS,
   deleteCustomer,
-  findByEmail,
-  findById,
+  hashPassword,
   insertCustomer,
   isEmail,
-  mergeMeta,
   readAddressInput,
   readMetaInput,
-  renderCustomer,
   SHIPPING_KEYS,
-  updateCustomer,
   type Address,
-  type CustomerRow,
-  type MetaInput,
 } from '../lib/customers';
 import {
-  createOrder,
-  getOrder,
-  listOrders,
+  categoryNotFound,
+  customerNotFound,
   orderNotFound,
-  ORDERS_ORDERBY,
-  ORDER_STATUSES,
-  renderOrder,
-} from '../lib/orders';
+  productNotFound,
+} from '../lib/notFound';
+import { createOrder } from '../lib/orders';
 import {
   boolParam,
   enumParam,
@@ -45,15 +30,25 @@ import {
   stringParam,
   type Query,
 } from '../lib/params';
-import {
-  getProduct,
-  listProducts,
-  productNotFound,
-  PRODUCT_ORDERBY,
-  renderProduct,
-} from '../lib/products';
-import { priceAndAttributeParams } from './reviews';
 import { invalidParam, isRecord, RestError } from '../lib/util';
+import { renderCategory } from '../render/categories';
+import { renderCoupon } from '../render/coupons';
+import { renderCustomer } from '../render/customers';
+import { renderOrder } from '../render/orders';
+import { renderProduct } from '../render/products';
+import { allCategories } from '../repositories/categories';
+import { listCoupons, type CouponRow } from '../repositories/coupons';
+import {
+  allCustomers,
+  findByEmail,
+  findById,
+  updateCustomer,
+  type CustomerRow,
+} from '../repositories/customers';
+import { mergeMeta, type MetaInput } from '../repositories/meta';
+import { getOrder, listOrders, ORDERS_ORDERBY, ORDER_STATUSES } from '../repositories/orders';
+import { getProduct, listProducts, PRODUCT_ORDERBY } from '../repositories/products';
+import { priceAndAttributeParams } from './reviews';
 
 const PRODUCT_STATUSES = [
   'any',
@@ -75,10 +70,6 @@ function objectBody(req: FastifyRequest): Record<string, unknown> {
       json_error_message: 'Syntax error',
     });
   return body;
-}
-
-function customerNotFound(): RestError {
-  return new RestError(404, 'wc_user_invalid_id', 'Invalid user ID.');
 }
 
 export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
@@ -233,7 +224,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       const found = findByEmail(db, email);
       rows = found ? [found] : [];
     } else {
-      rows = db.prepare('SELECT * FROM customers ORDER BY display_name, id').all() as CustomerRow[];
+      rows = allCustomers(db);
     }
     rows = rows.filter((c) => role === 'all' || c.role === role);
     // WordPress searches only the e-mail for a term with "@", else the names as well.
@@ -381,7 +372,8 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
           last_name: last,
           billing,
           shipping,
-          password: typeof body.password === 'string' ? body.password : undefined,
+          password_hash:
+            typeof body.password === 'string' ? hashPassword(body.password) : undefined,
         },
         ctx.now(),
       );

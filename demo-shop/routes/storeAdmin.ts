@@ -4,9 +4,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireStoreKey, type ShopContext } from '../lib/context';
-import { insertCoupon, renderCoupon, type CouponRow } from '../lib/coupons';
+import { renderCoupon } from '../render/coupons';
+import {
+  findCouponByCode,
+  getCoupon,
+  insertCoupon,
+  nextCouponId,
+  type CouponRow,
+} from '../repositories/coupons';
 import { routeId } from '../lib/params';
-import { getProduct, productNotFound, renderProduct } from '../lib/products';
+import { productNotFound } from '../lib/notFound';
+import { renderProduct } from '../render/products';
+import { getProduct, setProductStatus } from '../repositories/products';
 import { gmtText, invalidParam, isRecord, RestError } from '../lib/util';
 
 const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish'];
@@ -37,7 +46,7 @@ export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
       throw new RestError(400, 'rest_missing_callback_param', 'Missing parameter(s): code', {
         params: ['code'],
       });
-    if (db.prepare('SELECT 1 FROM coupons WHERE code = ?').get(code.toLowerCase())) {
+    if (findCouponByCode(db, code)) {
       throw new RestError(
         400,
         'woocommerce_rest_coupon_code_already_exists',
@@ -56,8 +65,7 @@ export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const amount = optionalText(b, 'amount', '0');
     if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount))
       throw invalidParam('amount', 'amount is not money text.');
-    const id =
-      ((db.prepare('SELECT MAX(id) AS n FROM coupons').get() as { n: number | null }).n ?? 500) + 1;
+    const id = nextCouponId(db);
     insertCoupon(db, id, 'publish', gmtText(ctx.now()), {
       code,
       amount,
@@ -73,10 +81,7 @@ export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
       usage_count: 0,
     });
     reply.code(201);
-    return renderCoupon(
-      db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow,
-      ctx.base(),
-    );
+    return renderCoupon(getCoupon(db, id) as CouponRow, ctx.base());
   });
 
   app.put<{ Params: { id: string } }>('/products/:id', async (req) => {
@@ -86,11 +91,7 @@ export function storeAdminRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const status = optionalText(body(req), 'status', getProduct(db, id)!.status);
     if (!PRODUCT_STATUSES.includes(status))
       throw invalidParam('status', `status is not one of ${PRODUCT_STATUSES.join(', ')}.`);
-    db.prepare('UPDATE products SET status = ?, date_modified_gmt = ? WHERE id = ?').run(
-      status,
-      gmtText(ctx.now()),
-      id,
-    );
+    setProductStatus(db, id, status, ctx.now());
     return renderProduct(db, getProduct(db, id)!, ctx.base());
   });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireStoreKey, type ShopContext } from '../lib/context';
-import { getProduct, productNotFound, renderProduct } from '../lib/products';
+import { productNotFound } from '../lib/notFound';
+import { renderProduct } from '../render/products';
+import { getProduct } from '../repositories/products';
 import { setProductPrice } from '../lib/testAdmin';
 import { isRecord, RestError } from '../lib/util';
 

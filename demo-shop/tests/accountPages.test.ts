@@ -1,4 +1,5 @@
-import { LOST_PASSWORD_PATH, RESET_SENT, lostPasswordRequests } from '../routes/accountPages';
+import { lostPasswordRequests } from '../repositories/lostPasswords';
+import { LOST_PASSWORD_PATH, RESET_SENT } from '../routes/accountPages';
 import { freshShop } from './helpers';
 
 let ctx: Awaited<ReturnType<typeof freshShop>>;
@@ -28,7 +29,7 @@ describe('the lost-password page', () => {
       expect(reply.status).toBe(200);
       expect(reply.text).toContain(RESET_SENT);
     }
-    expect(lostPasswordRequests(ctx.shop)).toEqual([
+    expect(lostPasswordRequests(ctx.shop.db)).toEqual([
       { user_login: 'Demo@Example.com', customer_id: 2 },
       { user_login: 'kimse@example.com', customer_id: null },
     ]);
@@ -38,6 +39,6 @@ describe('the lost-password page', () => {
     const empty = await form({ user_login: '   ' });
     expect(empty.status).toBe(400);
     expect(empty.text).toContain('name="user_login"');
-    expect(lostPasswordRequests(ctx.shop)).toEqual([]);
+    expect(lostPasswordRequests(ctx.shop.db)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { campaignRulesFromJson } from '../../src/core/campaignMath';
 import { couponFromJson, type CouponCartLine } from '../../src/core/couponMath';
 import { orderTotals } from '../../src/core/orderTotals';
-import { insertCoupon, type CouponData } from '../lib/coupons';
+import { insertCoupon, type CouponData } from '../repositories/coupons';
 import { freshShop } from './helpers';
 
 let ctx: Awaited<ReturnType<typeof freshShop>>;

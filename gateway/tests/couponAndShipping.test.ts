@@ -1,4 +1,4 @@
-import { setShippingZones } from '../../demo-shop/lib/shipping';
+import { setShippingZones } from '../../demo-shop/repositories/shippingZones';
 import { DEMO_CUSTOMER, startRig, type Rig } from './helpers';
 
 type Json = Record<string, unknown>;

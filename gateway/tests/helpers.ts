@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import { DEMO_CONFIG } from '../../src/core/demoConfig';
 import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../demo-shop/app';
 import type { ShopSettings } from '../../demo-shop/lib/context';
-import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../../demo-shop/lib/seed';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../../demo-shop/seed/customers';
 import { createGateway, type GatewayOptions } from '../app';
 
 export { DEMO_CUSTOMER, SECOND_CUSTOMER, DEFAULT_DEMO_PASSWORD as PASSWORD };

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { JsonTypeError } from '@/models/json';
 
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
-import { setSetting } from '../../../demo-shop/lib/db';
+import { setSetting } from '../../../demo-shop/repositories/settings';
 
 import {
   CampaignInfo,

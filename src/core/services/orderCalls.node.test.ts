@@ -5,7 +5,7 @@ import { isAxiosError } from 'axios';
 import { MemorySecureStore } from '@/platform/secureStore';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-shop/app';
-import { DEMO_CUSTOMER } from '../../../demo-shop/lib/seed';
+import { DEMO_CUSTOMER } from '../../../demo-shop/seed/customers';
 import { AuthService } from './authService';
 import { startGatewayShop, type GatewayShop } from '@/testing/gatewayShop';
 import { WooService } from './wooService';

@@ -13,7 +13,7 @@ import { ProductModel } from '@/models/productModel';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
 
 import { patchCampaign, setProductPrice } from '../../../demo-shop/lib/testAdmin';
-import { CAMPAIGN } from '../../../demo-shop/lib/seed';
+import { CAMPAIGN } from '../../../demo-shop/seed/shopSettings';
 
 import { CheckoutScreen } from './CheckoutScreen';
 

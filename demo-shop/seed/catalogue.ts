@@ -1,4 +1,4 @@
-import type { Shape } from './images';
+import type { Shape } from '../lib/images';
 
 // The fixed demo catalogue. Ids are stable: the README and the app's journeys rely on them.
 
