@@ -73,10 +73,14 @@ export function addTracking(db: Db, orderId: number, body: unknown, now: Date): 
   return item;
 }
 
+// Statuses a shop's shipping plug-in registers; the shop sets them, an order is never made in one.
+const SHOP_STATUSES = ['shipped'];
+
 /** A status change as the store API's PUT makes it; a cancelled order's open payment pages close. */
 export function changeOrderStatus(db: Db, orderId: number, status: unknown, now: Date): void {
-  if (typeof status !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(status)) {
-    throw invalidParam('status', `status is not one of ${ORDER_STATUSES.join(', ')}.`);
+  const known = [...ORDER_STATUSES, ...SHOP_STATUSES];
+  if (typeof status !== 'string' || !known.includes(status)) {
+    throw invalidParam('status', `status is not one of ${known.join(', ')}.`);
   }
   const row = getOrder(db, orderId);
   if (!row) throw orderNotFound();

@@ -20,7 +20,6 @@ import { gmtText, invalidParam, isRecord, RestError } from '../lib/util';
 
 const PRODUCT_STATUSES = ['draft', 'pending', 'private', 'publish'];
 const COUPON_TYPES = ['percent', 'fixed_cart', 'fixed_product'] as const;
-// Shops add statuses of their own (a shipping plug-in's "shipped", say).
 
 function body(req: FastifyRequest): Record<string, unknown> {
   if (!isRecord(req.body))

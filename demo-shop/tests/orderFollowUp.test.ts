@@ -83,6 +83,12 @@ describe('PUT orders/{id}', () => {
     expect((shop.order(1012) as Json).status).toBe('on-hold');
   });
 
+  it('takes a shipping plug-in’s own status, as a shop that has one does', async () => {
+    const reply = await api.put(api.store('/orders/1012'), { status: 'shipped' });
+    expect([reply.status, (reply.body as Json).status]).toEqual([200, 'shipped']);
+    await api.put(api.store('/orders/1012'), { status: 'on-hold' });
+  });
+
   it('needs the store key and a known order', async () => {
     expect((await api.put('/wp-json/wc/v3/orders/1012', { status: 'cancelled' })).status).toBe(401);
     expect((await api.put(api.store('/orders/99999'), { status: 'cancelled' })).status).toBe(404);
