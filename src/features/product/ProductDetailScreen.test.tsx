@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hideSnackbar } from '@/core/snackbar';
 import { colors } from '@/core/theme';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
-import { holdAnimationTimers, sleep } from '@/testing/animationTimers';
+import { holdAnimationTimers } from '@/testing/animationTimers';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { routerCalls } from '@/testing/routerMock';
 import { cartProvider } from '@/providers/cartProvider';
@@ -233,7 +233,9 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('Ürün yüklenemedi')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Geri'));
     expect(nav.back).toHaveBeenCalled();
-    await sleep(100);
-    expect(productRequests()).toHaveLength(0);
+    // a product opened after it: once its page shows, whatever the first had asked is logged
+    screen.unmount();
+    await showProduct(SALE);
+    expect(productRequests().map((r) => r.path)).toEqual([`/wp-json/wc/v3/products/${SALE}`]);
   });
 });
