@@ -5,6 +5,7 @@ import {
   bannerDot,
   openHome,
   recordStoreRequests,
+  scrollHandled,
   scrollTo,
   scrollToEnd,
   swipe,
@@ -222,7 +223,7 @@ test('scrolling the whole catalogue loads page after page', async ({ page }) => 
   // 64 products: the fourth page holds 4, so it is the last one
   await expect(page.getByText('Tüm ürünler yüklendi')).toBeVisible();
   await scrollToEnd(page, 'product-grid');
-  await page.waitForTimeout(300);
+  await scrollHandled(page);
   expect(requests.pages()).toEqual([2, 3, 4]);
   for (const u of requests.all()) expect(u.searchParams.has('category')).toBe(false);
 });

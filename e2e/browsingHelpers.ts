@@ -71,3 +71,19 @@ export async function scrollTo(page: Page, testId: string, y: number | 'end'): P
 export async function scrollToEnd(page: Page, testId: string) {
   await scrollTo(page, testId, 'end');
 }
+
+// react-native-web reports the end of a scroll this long after its last event; the product
+// grid passes each report on in a task of its own.
+const SCROLL_END_MS = 100;
+
+/**
+ * Resolves once the page has acted on the scrolls made before it, their end included: a timer
+ * set now for as long fires after the scroll view's, and a task it queues runs after the
+ * grid's. A request the page sent meanwhile has been recorded by then.
+ */
+export async function scrollHandled(page: Page): Promise<void> {
+  await page.evaluate(
+    (ms) => new Promise<void>((done) => setTimeout(() => setTimeout(done, 0), ms)),
+    SCROLL_END_MS,
+  );
+}

@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react-native';
+import { cleanup } from '@testing-library/react-native';
 
 // The loading placeholders and spinners loop on Animated timers. On real timers their
 // frames tick outside act() and, inside a waitFor, crowd out the network replies a
@@ -16,11 +16,4 @@ export function holdAnimationTimers(): void {
     jest.clearAllTimers();
     jest.useRealTimers();
   });
-}
-
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-
-/** Waits in real time (for a reply that should change nothing). */
-export function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms)));
 }

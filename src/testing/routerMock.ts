@@ -21,3 +21,8 @@ export function routerMockModule(): { router: RouterCalls } {
     },
   };
 }
+
+/** The recorders of a test file that mocks expo-router with routerMockModule(). */
+export function routerCalls(): RouterCalls {
+  return jest.requireMock<{ router: RouterCalls }>('expo-router').router;
+}

@@ -1,6 +1,7 @@
 // The shop's one campaign (buy X, pay for Y; free shipping above a threshold), read
 // from the shop's own route and cached for the whole run.
 import { create as createHttpClient, type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
 import {
@@ -182,12 +183,20 @@ export class CampaignService {
   }
 }
 
+export interface CampaignReader {
+  /** The current settings; throws when they cannot be read. */
+  read(): Promise<CampaignInfo>;
+}
+
+/** Where the screens read the campaign settings; tests put their own reader into their store. */
+export const campaignReaderAtom = atom<CampaignReader>({
+  read: () => new CampaignService().readCampaignInfo(),
+});
+
 /**
  * Campaign settings for the run; screens read it through loadable(campaignProvider). A failure
  * is kept as a failure, not as "no campaign", so it can be asked for again.
  */
-export const campaignProvider = atomWithRefresh(async () =>
-  new CampaignService().readCampaignInfo(),
-);
+export const campaignProvider = atomWithRefresh(async (get) => get(campaignReaderAtom).read());
 
 export const campaignLoadable = loadable(campaignProvider);

@@ -1,6 +1,7 @@
 // The app's client for the WooCommerce store API: catalogue, orders and the
 // customer's coupons. No cache and no state beyond its HTTP client.
 import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
 
 import { parseIsoDateTime } from '@/core/dates';
 import { debugLog } from '@/core/logger';
@@ -256,3 +257,26 @@ export class WooService {
     });
   }
 }
+
+/** The catalogue reads of the home, the categories and the product lists. */
+export type CatalogueReader = Pick<
+  WooService,
+  'getProducts' | 'getFeaturedProducts' | 'getSaleProducts' | 'getNewArrivals' | 'getCategories'
+>;
+
+let catalogueWoo: WooService | null = null;
+
+// Made on first use, once the shop's address is known.
+function catalogue(): WooService {
+  catalogueWoo ??= new WooService();
+  return catalogueWoo;
+}
+
+/** Where those screens read the catalogue; tests put their own reader into their store. */
+export const catalogueReaderAtom = atom<CatalogueReader>({
+  getProducts: (options) => catalogue().getProducts(options),
+  getFeaturedProducts: () => catalogue().getFeaturedProducts(),
+  getSaleProducts: () => catalogue().getSaleProducts(),
+  getNewArrivals: () => catalogue().getNewArrivals(),
+  getCategories: (perPage) => catalogue().getCategories(perPage),
+});

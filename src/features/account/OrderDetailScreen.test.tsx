@@ -6,7 +6,6 @@ import { RefreshControl } from 'react-native';
 import { config } from '@/core/config';
 import { AuthService } from '@/core/services/authService';
 import { WooService } from '@/core/services/wooService';
-import { webViews } from '@/testing/webViewMock';
 import { useBrowserForTests } from '@/platform/browser';
 import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
 import { getCartNotifier } from '@/providers/cartProvider';
@@ -14,11 +13,11 @@ import { getCartNotifier } from '@/providers/cartProvider';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { setOrderPageWooForTests } from './orderDetailData';
 import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '@/testing/demoShop';
+import { drawnWebView } from '@/testing/drawnWebView';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import type { RouterCalls } from '@/testing/routerMock';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/webViewMock'));
 const nav = router as unknown as RouterCalls;
 
 const env = setUpShopTests();
@@ -165,9 +164,7 @@ describe('OrderDetailScreen', () => {
     // closed: back on the page with the notice, the order still payable
     act(
       () =>
-        void webViews
-          .at(-1)
-          ?.onShouldStartLoad(`${config.shopUrl}/odeme-basarisiz/?merchant_oid=x`),
+        void drawnWebView().onShouldStartLoad(`${config.shopUrl}/odeme-basarisiz/?merchant_oid=x`),
     );
     expect(await screen.findByText('Ödeme tamamlanamadı.')).toBeTruthy();
     fireEvent.press(screen.getByText('Ödemeyi Tamamla'));
@@ -176,7 +173,7 @@ describe('OrderDetailScreen', () => {
     expect(second.merchant_oid).not.toBe(body.merchant_oid);
     act(
       () =>
-        void webViews.at(-1)?.onShouldStartLoad(`${config.shopUrl}/odeme-basarili/?merchant_oid=x`),
+        void drawnWebView().onShouldStartLoad(`${config.shopUrl}/odeme-basarili/?merchant_oid=x`),
     );
     expect(await screen.findByText('Ödeme başarılı! Siparişiniz alındı.')).toBeTruthy();
     expect((env.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(

@@ -82,7 +82,11 @@ describe('OrdersScreen', () => {
     renderWithProviders(<OrdersScreen />, { store });
     await screen.findByTestId('order-1016');
     screen.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The list's read is the customer, then the orders. Two reads of the customer sent
+    // after leaving: once both are back, one the screen had started on leaving has asked
+    // for the orders too.
+    await new AuthService().readUserInfo();
+    await new AuthService().readUserInfo();
     expect(orderReads()).toHaveLength(1);
 
     // another customer in the same run

@@ -1,35 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider, createStore, type PrimitiveAtom } from 'jotai';
+import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { go, push } from '@/core/router';
 import type { Loadable } from '@/core/services/loadable';
-import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService';
+import { CampaignInfo } from '@/core/services/campaignService';
 import { AppTheme } from '@/core/theme';
 import { ProductModel } from '@/models/productModel';
 import { hideSnackbar, useSnackbar } from '@/core/snackbar';
 import { cartProvider, getCartNotifier, type LineChoice } from '@/providers/cartProvider';
 import { CART_PRICES_UPDATED, cartShopReaderAtom } from '@/providers/cartRefresh';
 import { STOCK_GONE, STOCK_LOWERED } from '@/providers/cartStock';
+import { setCampaignState } from '@/testing/campaignState';
+import { routerCalls } from '@/testing/routerMock';
 import { CartScreen } from './CartScreen';
 
-jest.mock('@/core/router', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  paths: { home: '/', checkout: '/odeme' },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
+const nav = routerCalls();
 
-// The screen only reads the campaign provider; the tests hold its state in a plain atom
-// so they can move it from loading to loaded or failed.
-jest.mock('@/core/services/campaignService', () => {
-  const actual = jest.requireActual('@/core/services/campaignService');
-  const { atom } = jest.requireActual('jotai');
-  return { ...actual, campaignLoadable: atom({ state: 'loading' }) };
-});
-const campaignState = campaignLoadable as unknown as PrimitiveAtom<Loadable<CampaignInfo>>;
+// The screen only reads the campaign settings; the tests give the store their state, so
+// they can move it from loading to loaded or failed.
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -83,7 +75,7 @@ async function renderCart(
   shop: ProductModel[] = lines.map(([p]) => p),
 ) {
   const store = createStore();
-  store.set(campaignState, campaignValue);
+  await act(() => setCampaignState(store, campaignValue));
   const asked: number[][] = [];
   store.set(cartShopReaderAtom, {
     products: async (ids) => {
@@ -114,10 +106,7 @@ const pressIn = async (id: number, label: string) => {
 };
 const appBarClear = () => screen.queryAllByRole('button', { name: 'Temizle' });
 
-beforeEach(() => {
-  jest.mocked(go).mockClear();
-  jest.mocked(push).mockClear();
-});
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => act(() => hideSnackbar()));
 
 describe('CartScreen totals', () => {
@@ -162,7 +151,7 @@ describe('CartScreen totals', () => {
     expect(screen.queryByTestId('shipping-hint')).toBeNull();
     expect(screen.queryByTestId('free-shipping')).toBeNull();
 
-    act(() => store.set(campaignState, campaign()));
+    await act(() => setCampaignState(store, campaign()));
     await settle();
     expect(text('cart-discount')).toBe('-₺100,00');
     expect(text('cart-total')).toBe('₺200,00');
@@ -272,7 +261,8 @@ describe('CartScreen lines', () => {
     expect(screen.queryByText('Toplam')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Alışverişe Başla' }));
-    expect(go).toHaveBeenCalledWith('/');
+    expect(nav.dismissAll).toHaveBeenCalled();
+    expect(nav.replace).toHaveBeenCalledWith('/');
   });
 });
 
@@ -300,7 +290,7 @@ describe('CartScreen actions', () => {
   it('opens the checkout from "Ödemeye Geç"', async () => {
     await renderCart([[product(1, '100'), 1]]);
     fireEvent.press(screen.getByRole('button', { name: 'Ödemeye Geç' }));
-    expect(push).toHaveBeenCalledWith('/odeme');
+    expect(nav.push).toHaveBeenCalledWith('/odeme');
   });
 });
 

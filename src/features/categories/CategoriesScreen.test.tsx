@@ -3,19 +3,16 @@ import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { go } from '@/core/router';
+import { catalogueReaderAtom } from '@/core/services/wooService';
 import { CategoryModel } from '@/models/categoryModel';
+import { catalogueReader } from '@/testing/catalogueReader';
+import { routerCalls } from '@/testing/routerMock';
 import { CategoriesScreen } from './CategoriesScreen';
 
-jest.mock('@/core/router', () => ({
-  go: jest.fn(),
-  paths: jest.requireActual('@/core/router/appRouter').paths,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
+const nav = routerCalls();
 
-const mockGetCategories = jest.fn();
-jest.mock('@/core/services/wooService', () => ({
-  WooService: jest.fn().mockImplementation(() => ({ getCategories: mockGetCategories })),
-}));
+const getCategories = jest.fn<Promise<CategoryModel[]>, [number]>();
 
 const category = (id: number, name: string, parent: number, count: number, image?: string) =>
   CategoryModel.fromJson({
@@ -32,8 +29,9 @@ const metrics = {
 };
 
 async function show(reply: () => Promise<CategoryModel[]>) {
-  mockGetCategories.mockImplementation(reply);
+  getCategories.mockImplementation(reply);
   const store = createStore();
+  store.set(catalogueReaderAtom, catalogueReader({ getCategories }));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>{children}</Provider>
@@ -49,8 +47,8 @@ async function show(reply: () => Promise<CategoryModel[]>) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockGetCategories.mockReset();
-  jest.mocked(go).mockClear();
+  getCategories.mockReset();
+  jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -62,7 +60,7 @@ describe('CategoriesScreen', () => {
       category(20, 'Plaj Giyim', 0, 0),
       category(10, 'Kadın', 0, 25, 'http://shop.test/c/10.png'),
     ]);
-    expect(mockGetCategories).toHaveBeenCalledWith(100);
+    expect(getCategories).toHaveBeenCalledWith(100);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Ev & Pijama, 2 ürün',
       'Kadın, 25 ürün',
@@ -72,7 +70,8 @@ describe('CategoriesScreen', () => {
     expect(screen.getAllByTestId('category-icon')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Ev & Pijama'));
-    expect(go).toHaveBeenCalledWith('/urunler?kategori=18&ad=Ev%20%26%20Pijama');
+    expect(nav.dismissAll).toHaveBeenCalled();
+    expect(nav.replace).toHaveBeenCalledWith('/urunler?kategori=18&ad=Ev%20%26%20Pijama');
   });
 
   it.each<[string, () => Promise<CategoryModel[]>, string]>([

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths } from '@/core/router';
-import { WooService } from '@/core/services/wooService';
+import { catalogueReaderAtom } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
 import type { CategoryModel } from '@/models/categoryModel';
 import { decodeHtml } from '@/features/shared/decodeHtml';
@@ -16,19 +16,12 @@ import { Shimmer } from '@/features/widgets/Shimmer';
 import { RetriedPicture } from '@/features/shared/RetriedPicture';
 import { brandAlpha } from '@/core/theme/tints';
 
-let wooService: WooService | null = null;
-
-function categoriesWoo(): WooService {
-  wooService ??= new WooService();
-  return wooService;
-}
-
 /** Read once per run, on the first visit; a failure is kept until the screen asks again. */
 export const allCategoriesProvider: WritableAtom<
   Promise<CategoryModel[]>,
   [],
   void
-> = atomWithRefresh(() => categoriesWoo().getCategories(100));
+> = atomWithRefresh((get) => get(catalogueReaderAtom).getCategories(100));
 
 /** Top-level categories that hold products, in the order the shop sent them. */
 export function shownCategories(categories: readonly CategoryModel[]): CategoryModel[] {

@@ -8,6 +8,7 @@ import { AuthService } from '@/core/services/authService';
 import { campaignProvider, resetCampaignCache } from '@/core/services/campaignService';
 import { WooService } from '@/core/services/wooService';
 import { DEMO_EMAIL, DEMO_PASSWORD, setUpShopTests } from '@/testing/demoShop';
+import { drawnWebView } from '@/testing/drawnWebView';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { ProductModel } from '@/models/productModel';
 import { cartProvider, getCartNotifier } from '@/providers/cartProvider';
@@ -17,18 +18,7 @@ import { CAMPAIGN } from '../../../demo-shop/seed/shopSettings';
 
 import { CheckoutScreen } from './CheckoutScreen';
 
-jest.mock('@/core/router', () => ({ go: jest.fn(), back: jest.fn(), paths: { home: '/' } }));
-
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/webViewMock'));
-// The replies come over real HTTP, in real time: a turning spinner would redraw between them.
-jest.mock('@/features/widgets/Spinner', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    Spinner: (props: { testID?: string; accessibilityLabel?: string }) => (
-      <View testID={props.testID} accessibilityLabel={props.accessibilityLabel ?? 'Yükleniyor'} />
-    ),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 
 const env = setUpShopTests();
 
@@ -84,6 +74,8 @@ async function payToPaymentPage() {
     fireEvent.press(screen.getByTestId('pay-button'));
   });
   await screen.findByText('Güvenli Ödeme', undefined, { timeout: 10_000 });
+  // the page has loaded: its spinner stops turning, so no frame of it redraws after the test
+  act(() => drawnWebView().onLoadEnd());
 }
 
 /** The shop's order behind the last token request, and what that request asked for. */

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createStore, type PrimitiveAtom } from 'jotai';
+import { createStore } from 'jotai';
 
-import { go } from '@/core/router';
 import { AuthService, type CustomerRecord } from '@/core/services/authService';
-import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService';
+import { CampaignInfo } from '@/core/services/campaignService';
 import type { Loadable } from '@/core/services/loadable';
 import { hideSnackbar } from '@/core/snackbar';
+import { setCampaignState } from '@/testing/campaignState';
+import { drawnWebView as webView } from '@/testing/drawnWebView';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { routerCalls } from '@/testing/routerMock';
 import { expectedChain, walkFieldChain } from '@/testing/fieldChain';
 import { ProductModel } from '@/models/productModel';
 import { memoryClipboard, useClipboardForTests as installClipboard } from '@/platform/clipboard';
@@ -18,21 +20,11 @@ import { couponFromJson, type CouponRules } from '@/core/couponMath';
 import type { ShippingRules } from '@/core/shippingMath';
 import { appliedCouponAtom } from '@/features/shared/cart/cartExtras';
 import { CheckoutScreen } from './CheckoutScreen';
-import { webViews } from '@/testing/webViewMock';
 import type { OrderBody, PaytrTokenRequest } from '@/features/shared/orders/orderBody';
 import type { BankInfoResult, PaytrTokenReply } from '@/features/shared/orders/shopRoutes';
 
-jest.mock('@/core/router', () => ({ go: jest.fn(), back: jest.fn(), paths: { home: '/' } }));
-
-jest.mock('@/core/services/campaignService', () => {
-  const actual = jest.requireActual('@/core/services/campaignService');
-  const { atom } = jest.requireActual('jotai');
-  return { ...actual, campaignLoadable: atom({ state: 'loading' }) };
-});
-const campaignState = campaignLoadable as unknown as PrimitiveAtom<Loadable<CampaignInfo>>;
-
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/webViewMock'));
-const webView = () => webViews[webViews.length - 1];
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
+const nav = routerCalls();
 
 const CAMPAIGN = CampaignInfo.fromJson({
   is_active: true,
@@ -117,8 +109,7 @@ let clipboard: ReturnType<typeof memoryClipboard>;
 beforeEach(() => {
   // spinners and the snack bar animate on timers
   jest.useFakeTimers();
-  webViews.length = 0;
-  jest.mocked(go).mockClear();
+  jest.clearAllMocks();
   clipboard = memoryClipboard();
   installClipboard(clipboard);
   scripted = {
@@ -193,7 +184,9 @@ async function renderCheckout(
   jest.spyOn(AuthService.prototype, 'getUserInfo').mockResolvedValue(options.customer ?? null);
   const store = createStore();
   store.set(appliedCouponAtom, options.coupon ?? null);
-  store.set(campaignState, options.campaign ?? { state: 'hasData', data: CAMPAIGN });
+  await act(() =>
+    setCampaignState(store, options.campaign ?? { state: 'hasData', data: CAMPAIGN }),
+  );
   const units = options.units ?? 3;
   if (units > 0)
     getCartNotifier(store).addItem(product(7, '100'), units, { size: 'M', color: 'Bej' });
@@ -326,7 +319,8 @@ describe('guest checkout', () => {
     });
     expect(allowed).toBe(false);
     expect(store.get(cartProvider)).toHaveLength(0);
-    expect(go).toHaveBeenCalledWith('/');
+    expect(nav.dismissAll).toHaveBeenCalled();
+    expect(nav.replace).toHaveBeenCalledWith('/');
     expect(screen.getByTestId('snackbar')).toHaveTextContent('Ödeme başarılı! Siparişiniz alındı.');
   });
 
@@ -348,7 +342,7 @@ describe('guest checkout', () => {
     });
     expect(screen.getByTestId('checkout-error')).toHaveTextContent('Ödeme tamamlanamadı.');
     expect(store.get(cartProvider)).toHaveLength(1);
-    expect(go).not.toHaveBeenCalled();
+    expect(nav.replace).not.toHaveBeenCalled();
     // the form still holds what was typed, and the picker its choice
     expect(screen.getByLabelText('Ad').props.value).toBe('Ali');
     expect(screen.getByLabelText('İl * İzmir')).toBeTruthy();
@@ -523,7 +517,8 @@ describe('the demo customer', () => {
     expect(screen.getByText('Sipariş No: #4711')).toBeTruthy();
     expect(store.get(cartProvider)).toHaveLength(0);
     fireEvent.press(screen.getByText('Ana Sayfaya Dön'));
-    expect(go).toHaveBeenCalledWith('/');
+    expect(nav.dismissAll).toHaveBeenCalled();
+    expect(nav.replace).toHaveBeenCalledWith('/');
   });
 
   it.each([

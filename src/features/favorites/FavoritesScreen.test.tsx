@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { go } from '@/core/router';
 import { GRID_GAP, GRID_INSET, staggeredLayout } from '@/features/shared/staggeredLayout';
 import { holdAnimationTimers } from '@/testing/animationTimers';
+import { routerCalls } from '@/testing/routerMock';
 import { ProductModel } from '@/models/productModel';
 import {
   installMemoryPreferences,
@@ -24,7 +24,8 @@ import { FavoritesScreen } from './FavoritesScreen';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/core/theme';
 
-jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), go: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
+const nav = routerCalls();
 holdAnimationTimers();
 
 const METRICS = {
@@ -56,7 +57,7 @@ afterAll(() => shop.close());
 beforeEach(() => {
   store = createStore();
   shop.clearLog();
-  jest.mocked(go).mockClear();
+  jest.clearAllMocks();
 });
 afterEach(() => restorePreferences());
 
@@ -118,7 +119,8 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('Henüz favori eklemediniz')).toBeTruthy();
     expect(screen.getByText('Ürünlerdeki ♥ butonunu kullanın')).toBeTruthy();
     fireEvent.press(screen.getByText('Ürünleri Keşfet'));
-    expect(go).toHaveBeenCalledWith('/');
+    expect(nav.dismissAll).toHaveBeenCalled();
+    expect(nav.replace).toHaveBeenCalledWith('/');
   });
 
   it('lists the stored favourites without asking the shop; a heart takes its card away, "Temizle" all', async () => {

@@ -4,14 +4,18 @@ import type { ReactNode } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { go, push } from '@/core/router';
+import { catalogueReaderAtom } from '@/core/services/wooService';
 import { CategoryModel } from '@/models/categoryModel';
 import { ProductModel } from '@/models/productModel';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
+import { setCampaignState } from '@/testing/campaignState';
+import { catalogueReader } from '@/testing/catalogueReader';
+import { routerCalls } from '@/testing/routerMock';
 import { AUTO_PLAY_INTERVAL_MS, AUTO_PLAY_ANIMATION_MS } from './BannerCarousel';
 import { HomeScreen, TOP_BAR_HEIGHT } from './HomeScreen';
 
-// Whether the home tab is the page shown, as the navigator would report it.
+// Whether the home tab is the page shown, as the navigator would report it; the router's
+// calls are recorded.
 const mockFocus = {
   focused: true,
   listeners: new Set<() => void>(),
@@ -26,8 +30,12 @@ jest.mock('expo-router', () => {
     mockFocus.listeners.add(listener);
     return () => mockFocus.listeners.delete(listener);
   };
-  return { useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused) };
+  return {
+    ...jest.requireActual('@/testing/routerMock').routerMockModule(),
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
+  };
 });
+const nav = routerCalls();
 
 // How often the home screen draws its rows: each is wrapped in a counter.
 const mockRenders: Record<string, number> = { HorizontalProductList: 0, CategoriesRow: 0 };
@@ -45,25 +53,13 @@ jest.mock('@/features/shared/catalogue/HorizontalProductList', () =>
 );
 jest.mock('./CategoriesRow', () => mockCounted('./CategoriesRow', 'CategoriesRow'));
 
-jest.mock('@/core/router', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  paths: jest.requireActual('@/core/router/appRouter').paths,
-}));
-jest.mock('@/core/services/campaignService', () => {
-  const { atom } = jest.requireActual('jotai');
-  return { campaignLoadable: atom({ state: 'loading' }) };
-});
-
-const mockWoo = {
-  getNewArrivals: jest.fn(),
-  getSaleProducts: jest.fn(),
-  getFeaturedProducts: jest.fn(),
-  getCategories: jest.fn(),
+// The home's catalogue reads, answered by the test.
+const woo = {
+  getNewArrivals: jest.fn<Promise<ProductModel[]>, []>(),
+  getSaleProducts: jest.fn<Promise<ProductModel[]>, []>(),
+  getFeaturedProducts: jest.fn<Promise<ProductModel[]>, []>(),
+  getCategories: jest.fn<Promise<CategoryModel[]>, [number]>(),
 };
-jest.mock('@/core/services/wooService', () => ({
-  WooService: jest.fn().mockImplementation(() => mockWoo),
-}));
 
 const products = (names: string[]) =>
   names.map((name, i) => ProductModel.fromJson({ id: i + 1, name, price: '100', images: [] }));
@@ -80,7 +76,15 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderHome(store = createStore()) {
+function homeStore() {
+  const store = createStore();
+  store.set(catalogueReaderAtom, catalogueReader(woo));
+  // the cards' campaign settings stay loading, with no request
+  void setCampaignState(store, { state: 'loading' });
+  return store;
+}
+
+function renderHome(store = homeStore()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>{children}</Provider>
@@ -121,12 +125,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockFocus.focused = true;
   installMemoryPreferences();
-  jest.mocked(go).mockClear();
-  jest.mocked(push).mockClear();
-  mockWoo.getNewArrivals.mockResolvedValue(products(['Deri Kemer']));
-  mockWoo.getSaleProducts.mockResolvedValue(products(['Saten Bluz']));
-  mockWoo.getFeaturedProducts.mockRejectedValue(new Error('unreachable'));
-  mockWoo.getCategories.mockResolvedValue(categories);
+  woo.getNewArrivals.mockResolvedValue(products(['Deri Kemer']));
+  woo.getSaleProducts.mockResolvedValue(products(['Saten Bluz']));
+  woo.getFeaturedProducts.mockRejectedValue(new Error('unreachable'));
+  woo.getCategories.mockResolvedValue(categories);
 });
 afterEach(() => {
   jest.clearAllMocks();
@@ -138,15 +140,15 @@ describe('HomeScreen', () => {
   it('asks once per provider and nothing more when shown again', async () => {
     const { store, view } = renderHome();
     await settle();
-    expect(mockWoo.getCategories).toHaveBeenCalledWith(20);
-    for (const call of Object.values(mockWoo)) expect(call).toHaveBeenCalledTimes(1);
+    expect(woo.getCategories).toHaveBeenCalledWith(20);
+    for (const call of Object.values(woo)) expect(call).toHaveBeenCalledTimes(1);
 
     view.unmount();
     renderHome(store);
     // the kept rows show at once
     expect(screen.getByText('Deri Kemer')).toBeTruthy();
     await settle();
-    for (const call of Object.values(mockWoo)) expect(call).toHaveBeenCalledTimes(1);
+    for (const call of Object.values(woo)) expect(call).toHaveBeenCalledTimes(1);
   });
 
   it('shows the first ten categories decoded and opens one with its decoded name', async () => {
@@ -156,7 +158,8 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Kategori 9')).toBeTruthy();
     expect(screen.queryByText('Kategori 10')).toBeNull();
     fireEvent.press(screen.getByText('Ev & Pijama'));
-    expect(go).toHaveBeenCalledWith('/urunler?kategori=100&ad=Ev%20%26%20Pijama');
+    expect(nav.dismissAll).toHaveBeenCalled();
+    expect(nav.replace).toHaveBeenCalledWith('/urunler?kategori=100&ad=Ev%20%26%20Pijama');
   });
 
   it('leaves only a failed row empty, keeps every header and link working', async () => {
@@ -170,20 +173,21 @@ describe('HomeScreen', () => {
     for (const title of ['Yeni Gelenler', '🔥 Fırsatlar', 'Öne Çıkanlar']) {
       fireEvent.press(screen.getByLabelText(`${title}: Tümünü Gör`));
     }
-    expect(jest.mocked(go).mock.calls).toEqual([['/urunler'], ['/urunler'], ['/urunler']]);
+    expect(nav.replace.mock.calls).toEqual([['/urunler'], ['/urunler'], ['/urunler']]);
+    expect(nav.dismissAll).toHaveBeenCalledTimes(3);
     fireEvent.press(screen.getByLabelText('Kategoriler: Tümünü Gör'));
-    expect(go).toHaveBeenLastCalledWith('/kategoriler');
+    expect(nav.replace).toHaveBeenLastCalledWith('/kategoriler');
   });
 
   it('search opens the search page; the bell opens the notifications', async () => {
     renderHome();
     await settle();
     fireEvent.press(screen.getByLabelText('Bildirimler'));
-    expect(push).toHaveBeenLastCalledWith('/bildirimler');
-    expect(go).not.toHaveBeenCalled();
+    expect(nav.push).toHaveBeenLastCalledWith('/bildirimler');
+    expect(nav.replace).not.toHaveBeenCalled();
     expect(screen.queryByTestId('bell-dot')).toBeNull();
     fireEvent.press(screen.getByLabelText('Ara'));
-    expect(push).toHaveBeenLastCalledWith('/arama');
+    expect(nav.push).toHaveBeenLastCalledWith('/arama');
   });
 
   it('advances the banners every 4 s and wraps around, the dot following', async () => {

@@ -3,25 +3,23 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { go } from '@/core/router';
 import { resetCampaignCache } from '@/core/services/campaignService';
 import { startShop } from '@/testing/demoShop';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { homeFirstReads } from '@/features/shared/homeProviders';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
+import { routerCalls } from '@/testing/routerMock';
 import type { DemoShop } from '../../../demo-shop/app';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 
-// the home is drawn on its own here, outside a navigator: it counts as the focused tab
+// the home is drawn on its own here, outside a navigator: it counts as the focused tab; the
+// router's calls are recorded
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
+  ...jest.requireActual('@/testing/routerMock').routerMockModule(),
   useIsFocused: () => true,
 }));
-jest.mock('@/core/router', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  paths: jest.requireActual('@/core/router/appRouter').paths,
-}));
+const nav = routerCalls();
 
 describe('SplashScreen', () => {
   let shop: DemoShop;
@@ -33,7 +31,7 @@ describe('SplashScreen', () => {
   beforeEach(() => {
     // the network and its callbacks stay real; only the splash's delay is driven by hand
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    jest.mocked(go).mockClear();
+    jest.clearAllMocks();
     installMemoryPreferences();
     resetCampaignCache();
     shop.clearLog();
@@ -76,10 +74,11 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Orvane')).toBeTruthy();
     expect(screen.getByText('Timeless Fashion')).toBeTruthy();
     act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
-    expect(go).not.toHaveBeenCalled();
+    expect(nav.replace).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith('/');
+    expect(nav.dismissAll).toHaveBeenCalledTimes(1);
+    expect(nav.replace).toHaveBeenCalledTimes(1);
+    expect(nav.replace).toHaveBeenCalledWith('/');
   });
 
   it('does nothing when the delay ends after it has gone', () => {
@@ -87,7 +86,7 @@ describe('SplashScreen', () => {
     act(() => jest.advanceTimersByTime(1000));
     unmount();
     act(() => jest.advanceTimersByTime(5000));
-    expect(go).not.toHaveBeenCalled();
+    expect(nav.replace).not.toHaveBeenCalled();
   });
 
   it("starts the home's first reads while it shows, and the home then asks for nothing", async () => {
@@ -97,7 +96,7 @@ describe('SplashScreen', () => {
       for (let turn = 0; turn < 10_000 && shop.requestLog.length < 5; turn++)
         await new Promise((ok) => setImmediate(ok));
     });
-    expect(go).not.toHaveBeenCalled();
+    expect(nav.replace).not.toHaveBeenCalled();
     expect(homeReads()).toEqual([
       'GET /orvane/v1/campaign-info',
       'GET /wc/v3/products featured=true&per_page=10',

@@ -15,11 +15,7 @@ import { createDemoShop, DEFAULT_DEMO_PASSWORD, type DemoShop } from '../../../d
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { REVIEW_SENT_TEXT } from './ReviewsSection';
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  back: jest.fn(),
-  push: jest.fn(),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 
 holdAnimationTimers();
 

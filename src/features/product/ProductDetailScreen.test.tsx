@@ -3,19 +3,20 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { back } from '@/core/router';
 import { hideSnackbar } from '@/core/snackbar';
 import { colors } from '@/core/theme';
 import { SnackbarHost } from '@/features/widgets/SnackbarHost';
-import { holdAnimationTimers, sleep } from '@/testing/animationTimers';
+import { holdAnimationTimers } from '@/testing/animationTimers';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
+import { routerCalls } from '@/testing/routerMock';
 import { cartProvider } from '@/providers/cartProvider';
 import { favoritesProvider } from '@/providers/favoritesProvider';
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
 
 import { ProductDetailScreen } from './ProductDetailScreen';
 
-jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), back: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
+const nav = routerCalls();
 
 holdAnimationTimers();
 
@@ -44,7 +45,7 @@ beforeEach(() => {
   installMemoryPreferences();
   store = createStore();
   shop.clearLog();
-  jest.mocked(back).mockClear();
+  jest.clearAllMocks();
 });
 afterEach(() => {
   act(() => hideSnackbar());
@@ -208,7 +209,7 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(within(screen.getByTestId('detail-bar')).getByLabelText('Favorilerden çıkar'));
     expect(store.get(favoritesProvider)).toEqual([]);
     fireEvent.press(within(screen.getByTestId('detail-bar')).getByLabelText('Geri'));
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
   it('loads each product once per run and keeps a failure too', async () => {
@@ -231,8 +232,10 @@ describe('ProductDetailScreen', () => {
     await showProduct(null);
     expect(screen.getByText('Ürün yüklenemedi')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Geri'));
-    expect(back).toHaveBeenCalled();
-    await sleep(100);
-    expect(productRequests()).toHaveLength(0);
+    expect(nav.back).toHaveBeenCalled();
+    // a product opened after it: once its page shows, whatever the first had asked is logged
+    screen.unmount();
+    await showProduct(SALE);
+    expect(productRequests().map((r) => r.path)).toEqual([`/wp-json/wc/v3/products/${SALE}`]);
   });
 });

@@ -3,26 +3,19 @@ import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { catalogueReaderAtom, type GetProductsOptions } from '@/core/services/wooService';
 import { ProductModel } from '@/models/productModel';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
+import { setCampaignState } from '@/testing/campaignState';
+import { catalogueReader } from '@/testing/catalogueReader';
+import { routerCalls } from '@/testing/routerMock';
 import { ProductListScreen } from './ProductListScreen';
 
-jest.mock('@/core/router', () => ({
-  push: jest.fn(),
-  paths: { product: (id: number) => `/urun/${id}` },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
+const nav = routerCalls();
 
-// The screen's own store client; each call's reply is handed out by the test.
-const mockGetProducts = jest.fn();
-jest.mock('@/core/services/wooService', () => ({
-  WooService: jest.fn().mockImplementation(() => ({ getProducts: mockGetProducts })),
-}));
-
-// Cards read the campaign settings; they stay loading here, so no request leaves the test.
-jest.mock('@/core/services/campaignService', () => {
-  const { atom } = jest.requireActual('jotai');
-  return { campaignLoadable: atom({ state: 'loading' }) };
-});
+// The screen's catalogue reads; each call's reply is handed out by the test.
+const getProducts = jest.fn<Promise<ProductModel[]>, [GetProductsOptions]>();
 
 type Reply = { resolve: (products: ProductModel[]) => void; reject: (error: Error) => void };
 let replies: Reply[] = [];
@@ -37,15 +30,16 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function wrapper({ children }: { children: ReactNode }) {
-  return (
+async function show(props: { categoryId: string | null; title: string | null }) {
+  const store = createStore();
+  store.set(catalogueReaderAtom, catalogueReader({ getProducts }));
+  // cards read the campaign settings; they stay loading here, so no request leaves the test
+  await act(() => setCampaignState(store, { state: 'loading' }));
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={createStore()}>{children}</Provider>
+      <Provider store={store}>{children}</Provider>
     </SafeAreaProvider>
   );
-}
-
-async function show(props: { categoryId: string | null; title: string | null }) {
   const view = render(<ProductListScreen {...props} />, { wrapper });
   fireEvent(screen.getByTestId('product-list-body'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
@@ -76,8 +70,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   installMemoryPreferences();
   replies = [];
-  mockGetProducts.mockReset();
-  mockGetProducts.mockImplementation(
+  jest.clearAllMocks();
+  getProducts.mockReset();
+  getProducts.mockImplementation(
     () =>
       new Promise((resolve, reject) => {
         replies.push({ resolve, reject });
@@ -93,7 +88,7 @@ describe('ProductListScreen', () => {
   it('asks for the category as given and shows placeholders, then the grid and the end text', async () => {
     await show({ categoryId: '13', title: 'Ayakkabı' });
     expect(screen.getByText('Ayakkabı')).toBeTruthy();
-    expect(mockGetProducts).toHaveBeenCalledWith({ page: 1, categoryId: '13' });
+    expect(getProducts).toHaveBeenCalledWith({ page: 1, categoryId: '13' });
     expect(screen.getAllByTestId('shimmer')).toHaveLength(6);
     expect(screen.queryByText('Tüm ürünler yüklendi')).toBeNull();
 
@@ -106,7 +101,7 @@ describe('ProductListScreen', () => {
   it('shows "Ürün bulunamadı" for an empty category, without the end text', async () => {
     await show({ categoryId: null, title: null });
     expect(screen.getByText('Ürünler')).toBeTruthy();
-    expect(mockGetProducts).toHaveBeenCalledWith({ page: 1 });
+    expect(getProducts).toHaveBeenCalledWith({ page: 1 });
     await reply(0, []);
     expect(screen.getByText('Ürün bulunamadı')).toBeTruthy();
     expect(screen.queryByText('Tüm ürünler yüklendi')).toBeNull();
@@ -116,19 +111,19 @@ describe('ProductListScreen', () => {
     await show({ categoryId: '21', title: 'Elbise' });
     await reply(0, products(20));
     scrollGrid(1000); // 1300 from the end
-    expect(mockGetProducts).toHaveBeenCalledTimes(1);
+    expect(getProducts).toHaveBeenCalledTimes(1);
 
     scrollGrid(2000); // 300 from the end
     scrollGrid(2100);
-    expect(mockGetProducts).toHaveBeenCalledTimes(2);
-    expect(mockGetProducts).toHaveBeenLastCalledWith({ page: 2, categoryId: '21' });
+    expect(getProducts).toHaveBeenCalledTimes(2);
+    expect(getProducts).toHaveBeenLastCalledWith({ page: 2, categoryId: '21' });
     expect(screen.getByTestId('product-list-more')).toBeTruthy();
 
     await reply(1, []);
     expect(screen.queryByTestId('product-list-more')).toBeNull();
     expect(screen.getByText('Tüm ürünler yüklendi')).toBeTruthy();
     scrollGrid(2300);
-    expect(mockGetProducts).toHaveBeenCalledTimes(2);
+    expect(getProducts).toHaveBeenCalledTimes(2);
   });
 
   it('retries the same page after a failed further page', async () => {
@@ -139,7 +134,7 @@ describe('ProductListScreen', () => {
     expect(screen.queryByTestId('product-list-more')).toBeNull();
     expect(screen.queryByText('Tüm ürünler yüklendi')).toBeNull();
     scrollGrid(2300);
-    expect(mockGetProducts.mock.calls.map(([options]) => options.page)).toEqual([1, 2, 2]);
+    expect(getProducts.mock.calls.map(([options]) => options.page)).toEqual([1, 2, 2]);
   });
 
   it('pull-to-refresh shows the placeholders at once and starts again at page 1', async () => {
@@ -149,7 +144,7 @@ describe('ProductListScreen', () => {
     const refresh = screen.getByTestId('product-grid').props.refreshControl;
     await act(async () => refresh.props.onRefresh());
     expect(screen.getAllByTestId('shimmer')).toHaveLength(6);
-    expect(mockGetProducts).toHaveBeenLastCalledWith({ page: 1, categoryId: '21' });
+    expect(getProducts).toHaveBeenLastCalledWith({ page: 1, categoryId: '21' });
 
     await reply(1, products(20, 500)); // the page 2 asked before the refresh
     await reply(2, products(3, 900));
@@ -163,7 +158,7 @@ describe('ProductListScreen', () => {
     await reply(0, products(20));
     fireEvent.press(screen.getByTestId('sort-button'));
     fireEvent.press(screen.getByText('Fiyat: Düşükten Yükseğe'));
-    expect(mockGetProducts).toHaveBeenLastCalledWith({
+    expect(getProducts).toHaveBeenLastCalledWith({
       page: 1,
       categoryId: '21',
       orderby: 'price',
@@ -175,7 +170,7 @@ describe('ProductListScreen', () => {
     fireEvent(screen.getByLabelText('İndirimli'), 'valueChange', true);
     fireEvent.changeText(screen.getByLabelText('En yüksek fiyat'), '800');
     fireEvent.press(screen.getByTestId('filter-apply'));
-    expect(mockGetProducts).toHaveBeenLastCalledWith({
+    expect(getProducts).toHaveBeenLastCalledWith({
       page: 1,
       categoryId: '21',
       orderby: 'price',
@@ -187,11 +182,10 @@ describe('ProductListScreen', () => {
     await reply(2, products(2, 300));
 
     fireEvent.press(screen.getByText('Ürün 300'));
-    const { push } = jest.requireMock('@/core/router') as { push: jest.Mock };
-    expect(push).toHaveBeenCalledWith('/urun/300');
+    expect(nav.push).toHaveBeenCalledWith('/urun/300');
     expect(screen.getByText('Fiyat: Düşükten Yükseğe')).toBeTruthy();
     expect(screen.getByTestId('filter-count')).toHaveTextContent('2');
-    expect(mockGetProducts).toHaveBeenCalledTimes(3);
+    expect(getProducts).toHaveBeenCalledTimes(3);
   });
 
   it('refuses a price range upside down and keeps the sheet open', async () => {
@@ -202,6 +196,6 @@ describe('ProductListScreen', () => {
     fireEvent.changeText(screen.getByLabelText('En yüksek fiyat'), '100');
     fireEvent.press(screen.getByTestId('filter-apply'));
     expect(screen.getByText('En düşük fiyat en yüksek fiyattan büyük olamaz')).toBeTruthy();
-    expect(mockGetProducts).toHaveBeenCalledTimes(1);
+    expect(getProducts).toHaveBeenCalledTimes(1);
   });
 });

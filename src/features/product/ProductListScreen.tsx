@@ -1,8 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WooService } from '@/core/services/wooService';
+import { catalogueReaderAtom } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
 import { LoadFailed } from '@/features/shared/LoadFailed';
 import {
@@ -23,13 +24,6 @@ import {
 } from '@/features/shared/catalogue/productQuery';
 import { SortFilterBar } from '@/features/shared/catalogue/SortFilterBar';
 
-let wooService: WooService | null = null;
-
-function productListWoo(): WooService {
-  wooService ??= new WooService();
-  return wooService;
-}
-
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
 export interface ProductListScreenProps {
@@ -42,17 +36,18 @@ export interface ProductListScreenProps {
 function useProductListPager(categoryId: string | null, query: ProductQuery) {
   // a new sort or filter is a new list: its own pager from the first page
   const key = queryKey(query);
+  const shop = useAtomValue(catalogueReaderAtom);
   const pager = useMemo(
     () => {
       const options = queryOptions(query);
       return new ProductListPager((page) =>
-        productListWoo().getProducts(
+        shop.getProducts(
           categoryId === null ? { ...options, page } : { ...options, page, categoryId },
         ),
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the query
-    [categoryId, key],
+    [shop, categoryId, key],
   );
   useEffect(() => {
     pager.start();

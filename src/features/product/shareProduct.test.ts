@@ -1,6 +1,7 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { hideSnackbar, type SnackbarMessage } from '@/core/snackbar';
+import { hideSnackbar, useSnackbar, type SnackbarMessage } from '@/core/snackbar';
 import { memoryClipboard, useClipboardForTests } from '@/platform/clipboard';
 import { ProductModel } from '@/models/productModel';
 
@@ -13,24 +14,14 @@ const product = ProductModel.fromJson({
 });
 const URL = 'https://orvane.example/urun/keten-midi-elbise/';
 
-let mockSnacks: SnackbarMessage[] = [];
-jest.mock('@/core/snackbar', () => {
-  const actual = jest.requireActual('@/core/snackbar');
-  return {
-    ...actual,
-    showSnackbar: (text: string, kind: string) =>
-      mockSnacks.push({ id: 0, text, kind, durationMs: 0 } as SnackbarMessage),
-  };
-});
+// The snack bar the app's host would show, read as the host reads it.
+const snackbar = () => renderHook(() => useSnackbar()).result;
 
 const nav = globalThis as { navigator?: { share?: unknown } };
 const originalNavigator = nav.navigator;
 
-beforeEach(() => {
-  mockSnacks = [];
-});
 afterEach(() => {
-  hideSnackbar();
+  act(() => hideSnackbar());
   nav.navigator = originalNavigator;
   jest.restoreAllMocks();
 });
@@ -70,16 +61,21 @@ describe('sharing a product', () => {
   it('copies the link with a notice in a browser without one, or when its share fails', async () => {
     const clip = memoryClipboard();
     useClipboardForTests(clip);
+    const shown = snackbar();
+    const notices: (SnackbarMessage | null)[] = [];
     nav.navigator = {};
-    await shareProduct(product, 'web');
+    await act(() => shareProduct(product, 'web'));
+    notices.push(shown.current);
+    act(() => hideSnackbar());
     nav.navigator = {
       share: jest
         .fn()
         .mockRejectedValue(Object.assign(new Error('no'), { name: 'NotAllowedError' })),
     };
-    await shareProduct(product, 'web');
+    await act(() => shareProduct(product, 'web'));
+    notices.push(shown.current);
     expect(clip.copied).toEqual([URL, URL]);
-    expect(mockSnacks.map((s) => [s.text, s.kind])).toEqual([
+    expect(notices.map((s) => [s?.text, s?.kind])).toEqual([
       [LINK_COPIED_TEXT, 'copy'],
       [LINK_COPIED_TEXT, 'copy'],
     ]);
@@ -88,11 +84,12 @@ describe('sharing a product', () => {
   it('does nothing more when the shopper closes the browser’s sheet', async () => {
     const clip = memoryClipboard();
     useClipboardForTests(clip);
+    const shown = snackbar();
     nav.navigator = {
       share: jest.fn().mockRejectedValue(Object.assign(new Error('x'), { name: 'AbortError' })),
     };
-    await shareProduct(product, 'web');
+    await act(() => shareProduct(product, 'web'));
     expect(clip.copied).toEqual([]);
-    expect(mockSnacks).toEqual([]);
+    expect(shown.current).toBeNull();
   });
 });

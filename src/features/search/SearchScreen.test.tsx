@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { holdAnimationTimers, sleep } from '@/testing/animationTimers';
+import { holdAnimationTimers } from '@/testing/animationTimers';
 import { campaignLoadable } from '@/core/services/campaignService';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
@@ -28,6 +28,7 @@ interface Gate {
 }
 let shop: DemoShop;
 let proxy: Server;
+let proxyUrl: string;
 let gates: Map<string, Gate>;
 let failing = false;
 // search texts as they reach the proxy, and as their replies leave it
@@ -75,7 +76,8 @@ beforeAll(async () => {
     req.pipe(upstream);
   });
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  process.env.EXPO_PUBLIC_SHOP_URL = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_SHOP_URL = proxyUrl;
 });
 afterAll(async () => {
   proxy.closeAllConnections();
@@ -125,6 +127,20 @@ function heightOf(element: ReturnType<typeof screen.getByTestId>): unknown {
   return undefined;
 }
 
+// A request of the test's own through the proxy, sent after the replies it has delivered:
+// once this one is back, those have reached the screen and been drawn.
+function laterRoundTrip(): Promise<void> {
+  return act(
+    () =>
+      new Promise<void>((done) => {
+        request(`${proxyUrl}/wp-json/orvane/v1/campaign-info`, (reply) => {
+          reply.resume();
+          reply.on('end', done);
+        }).end();
+      }),
+  );
+}
+
 function submit(text: string) {
   fireEvent.changeText(field(), text);
   fireEvent(field(), 'submitEditing');
@@ -142,8 +158,10 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByLabelText('Ara'));
     expect(screen.getByText('Arama yapmak için yazın')).toBeTruthy();
     expect(screen.queryByTestId('search-loading')).toBeNull();
-    await sleep(50);
-    expect(searches()).toEqual([]);
+    // a search sent after them: once it shows, anything they had sent was in the shop first
+    submit('keten');
+    await waitFor(() => expect(shownNames()).toContain('Keten Midi Elbise'));
+    expect(searches().map((q) => q.search)).toEqual(['keten']);
   });
 
   it('sends the query as typed, shows the spinner, then at most 20 cards in alternating heights', async () => {
@@ -221,7 +239,7 @@ describe('SearchScreen', () => {
     releaseFirst();
     // the first reply arrives while the second still runs: ignored
     await waitFor(() => expect(delivered).toEqual(['keten']));
-    await sleep(200);
+    await laterRoundTrip();
     expect(screen.getByTestId('search-loading')).toBeTruthy();
     expect(shownNames()).toEqual([]);
     releaseSecond();
@@ -232,12 +250,12 @@ describe('SearchScreen', () => {
     submit('gömlek');
     submit('sneaker');
     await waitFor(() => expect(delivered).toEqual(['keten', 'sneaker', 'sneaker']));
-    await sleep(200);
+    await laterRoundTrip();
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(shownNames()).toEqual(['Beyaz Sneaker']);
     releaseSlow();
     await waitFor(() => expect(delivered).toContain('gömlek'));
-    await sleep(200);
+    await laterRoundTrip();
     expect(shownNames()).toEqual(['Beyaz Sneaker']);
   });
 });

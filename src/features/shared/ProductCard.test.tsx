@@ -1,30 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, createStore, type PrimitiveAtom } from 'jotai';
+import { Provider, createStore } from 'jotai';
 import { Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { push } from '@/core/router';
 import type { Loadable } from '@/core/services/loadable';
-import { CampaignInfo, campaignLoadable } from '@/core/services/campaignService';
+import { CampaignInfo } from '@/core/services/campaignService';
 import { ProductModel } from '@/models/productModel';
 import { memoryNetwork, restoreNetwork, useNetworkForTests } from '@/platform/network';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 import { favoritesProvider, getFavoritesNotifier } from '@/providers/favoritesProvider';
 import { ProductCard } from '@/features/shared/ProductCard';
+import { setCampaignState } from '@/testing/campaignState';
+import { routerCalls } from '@/testing/routerMock';
 
-jest.mock('@/core/router', () => ({
-  push: jest.fn(),
-  paths: { product: (id: number) => `/urun/${id}` },
-}));
-
-// The campaign settings come from the shop's own route; the card only reads the provider,
-// so the tests hold its state in a plain atom.
-jest.mock('@/core/services/campaignService', () => {
-  const actual = jest.requireActual('@/core/services/campaignService');
-  const { atom } = jest.requireActual('jotai');
-  return { ...actual, campaignLoadable: atom({ state: 'loading' }) };
-});
-const campaignState = campaignLoadable as unknown as PrimitiveAtom<Loadable<CampaignInfo>>;
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
+const nav = routerCalls();
 
 const IMG = 'http://shop.test/img/1.png';
 
@@ -56,9 +46,11 @@ function campaign(fields: Record<string, unknown> = {}): Loadable<CampaignInfo> 
   };
 }
 
-function setup(campaignValue: Loadable<CampaignInfo> = { state: 'loading' }) {
+// The campaign settings come from the shop's own route; the card only reads them, so the
+// tests give the store the state to show.
+async function setup(campaignValue: Loadable<CampaignInfo> = { state: 'loading' }) {
   const store = createStore();
-  store.set(campaignState, campaignValue);
+  await act(() => setCampaignState(store, campaignValue));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
@@ -69,7 +61,7 @@ function setup(campaignValue: Loadable<CampaignInfo> = { state: 'loading' }) {
 const settle = () => act(async () => undefined);
 
 async function renderCard(p: ProductModel, campaignValue?: Loadable<CampaignInfo>) {
-  const { store, wrapper } = setup(campaignValue);
+  const { store, wrapper } = await setup(campaignValue);
   render(<ProductCard product={p} width={160} height={270} />, { wrapper });
   await settle();
   return store;
@@ -79,7 +71,7 @@ beforeEach(() => {
   // the placeholder's sweep would otherwise animate between assertions
   jest.useFakeTimers();
   installMemoryPreferences();
-  jest.mocked(push).mockClear();
+  nav.push.mockClear();
 });
 afterEach(() => {
   restorePreferences();
@@ -212,7 +204,7 @@ describe('ProductCard: image', () => {
     ['loaded', { onLoad: { nativeEvent: { source: { url: IMG, width: 1, height: 1 } } } }],
     ['failed', { onError: { nativeEvent: { error: 'unreachable' } } }],
   ])('starts the next product’s picture over after the last one %s', async (_, event) => {
-    const { wrapper } = setup();
+    const { wrapper } = await setup();
     const other = 'http://shop.test/img/2.png';
     const { rerender } = render(<ProductCard product={product()} width={160} height={270} />, {
       wrapper,
@@ -240,8 +232,8 @@ describe('ProductCard: taps', () => {
     await renderCard(product());
     fireEvent.press(screen.getByText('Seçenekleri Gör'));
     fireEvent.press(screen.getByLabelText('Keten Midi Elbise, ₺200,00'));
-    expect(push).toHaveBeenCalledTimes(2);
-    expect(push).toHaveBeenCalledWith('/urun/7');
+    expect(nav.push).toHaveBeenCalledTimes(2);
+    expect(nav.push).toHaveBeenCalledWith('/urun/7');
   });
 
   it('toggles the favourite from the heart without opening the product', async () => {
@@ -252,7 +244,7 @@ describe('ProductCard: taps', () => {
     expect(screen.getByLabelText('Favorilerden çıkar')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Favorilerden çıkar'));
     expect(store.get(favoritesProvider)).toEqual([]);
-    expect(push).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
     await act(() => getFavoritesNotifier(store).whenSaved());
   });
 
@@ -262,7 +254,7 @@ describe('ProductCard: taps', () => {
     expect(screen.queryByText('Seçenekleri Gör')).toBeNull();
     expect(screen.queryByLabelText('Favorilere ekle')).toBeNull();
     fireEvent.press(screen.getByText('Stok Tükendi'));
-    expect(push).toHaveBeenCalledWith('/urun/7');
+    expect(nav.push).toHaveBeenCalledWith('/urun/7');
     expect(store.get(favoritesProvider)).toEqual([]);
   });
 
@@ -276,7 +268,7 @@ describe('ProductCard: taps', () => {
 });
 
 it('redraws only the card whose favourite changed', async () => {
-  const { store, wrapper } = setup(campaign());
+  const { store, wrapper } = await setup(campaign());
   const renders: Record<string, number> = { a: 0, b: 0 };
   const count = (id: string) => () => {
     renders[id] += 1;

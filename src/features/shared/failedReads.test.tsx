@@ -36,12 +36,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../../../demo-shop/app';
 
 import { startOutageShop, type OutageShop } from '@/testing/outageShop';
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  back: jest.fn(),
-  go: jest.fn(),
-  push: jest.fn(),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 
 holdAnimationTimers();
 

@@ -30,7 +30,7 @@ import {
 import { newArrivalsProvider } from '@/features/shared/homeProviders';
 import { HorizontalProductList } from '@/features/shared/catalogue/HorizontalProductList';
 
-jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMockModule());
 
 holdAnimationTimers();
 

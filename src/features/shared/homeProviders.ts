@@ -5,7 +5,7 @@ import { atomWithRefresh } from 'jotai/utils';
 
 import { campaignProvider } from '@/core/services/campaignService';
 import { loadable, type Loadable } from '@/core/services/loadable';
-import { WooService } from '@/core/services/wooService';
+import { catalogueReaderAtom, type CatalogueReader } from '@/core/services/wooService';
 import type { AppStore } from '@/providers/store';
 import type { CategoryModel } from '@/models/categoryModel';
 import type { ProductModel } from '@/models/productModel';
@@ -19,19 +19,12 @@ import {
   shownFromCache,
 } from './homeCache';
 
-let wooService: WooService | null = null;
-
-function homeWoo(): WooService {
-  wooService ??= new WooService();
-  return wooService;
-}
-
 export type ProductsProvider = WritableAtom<Promise<ProductModel[]>, [], void>;
 
 // Each good read is also kept on the phone for the next launch.
-function keptRead<T>(read: () => Promise<T>, keep: (value: T) => void) {
-  return atomWithRefresh(async () => {
-    const value = await read();
+function keptRead<T>(read: (shop: CatalogueReader) => Promise<T>, keep: (value: T) => void) {
+  return atomWithRefresh(async (get) => {
+    const value = await read(get(catalogueReaderAtom));
     keep(value);
     return value;
   });
@@ -39,14 +32,14 @@ function keptRead<T>(read: () => Promise<T>, keep: (value: T) => void) {
 
 const products = (
   key: 'newArrivals' | 'sale' | 'featured',
-  read: () => Promise<ProductModel[]>,
+  read: (shop: CatalogueReader) => Promise<ProductModel[]>,
 ): ProductsProvider => keptRead(read, (found) => void saveHomeRead(key, productJson(found)));
 
-export const featuredProductsProvider = products('featured', () => homeWoo().getFeaturedProducts());
-export const saleProductsProvider = products('sale', () => homeWoo().getSaleProducts());
-export const newArrivalsProvider = products('newArrivals', () => homeWoo().getNewArrivals());
+export const featuredProductsProvider = products('featured', (shop) => shop.getFeaturedProducts());
+export const saleProductsProvider = products('sale', (shop) => shop.getSaleProducts());
+export const newArrivalsProvider = products('newArrivals', (shop) => shop.getNewArrivals());
 export const categoriesProvider: WritableAtom<Promise<CategoryModel[]>, [], void> = keptRead(
-  () => homeWoo().getCategories(20),
+  (shop) => shop.getCategories(20),
   (found) => void saveHomeRead('categories', categoryJson(found)),
 );
 

@@ -1,11 +1,8 @@
-import { screen } from '@testing-library/react-native';
-import { createStore, type PrimitiveAtom } from 'jotai';
+import { act, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
 
-import type { CampaignInfo } from '@/core/services/campaignService';
-import { campaignLoadable } from '@/core/services/campaignService';
-import type { Loadable } from '@/core/services/loadable';
 import { BottomSheet } from '@/features/shared/BottomSheet';
 import { SwitchFormLine } from '@/features/account/AuthFormParts';
 import { ChildCard } from '@/features/account/sheets/ProfileEditParts';
@@ -20,16 +17,9 @@ import { ProductModel } from '@/models/productModel';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
 
 import { ProductCard } from '@/features/shared/ProductCard';
+import { setCampaignState } from '@/testing/campaignState';
 import { touchArea } from '@/testing/touchArea';
 import { MIN_TOUCH, hitSlopFor } from './touchTarget';
-
-// The card only reads the campaign provider; here it stays loading, with no request.
-jest.mock('@/core/services/campaignService', () => {
-  const actual = jest.requireActual('@/core/services/campaignService');
-  const { atom } = jest.requireActual('jotai');
-  return { ...actual, campaignLoadable: atom({ state: 'loading' }) };
-});
-const campaignState = campaignLoadable as unknown as PrimitiveAtom<Loadable<CampaignInfo>>;
 
 beforeEach(() => installMemoryPreferences());
 afterEach(() => restorePreferences());
@@ -121,9 +111,10 @@ const CONTROLS: [string, () => ReactElement, () => ReturnType<typeof screen.getB
 ];
 
 describe('touch areas', () => {
-  it.each(CONTROLS)('the %s takes taps on at least 44 × 44', (_name, ui, find) => {
+  it.each(CONTROLS)('the %s takes taps on at least 44 × 44', async (_name, ui, find) => {
     const store = createStore();
-    store.set(campaignState, { state: 'loading' });
+    // the card only reads the campaign settings; here they stay loading, with no request
+    await act(() => setCampaignState(store, { state: 'loading' }));
     renderWithProviders(ui(), { store });
     const area = touchArea(find());
     expect(area.width).toBeGreaterThanOrEqual(MIN_TOUCH);
