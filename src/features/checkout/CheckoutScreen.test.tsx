@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { createStore } from 'jotai';
 
 import { AuthService, type CustomerRecord } from '@/core/services/authService';
@@ -101,6 +102,10 @@ interface Scripted {
   holdPrices: Promise<void> | null;
   /** The shop's shipping zone; none charges nothing. */
   shipping: ShippingRules | null;
+  /** Units the shop still has, by product id (not counted when absent). */
+  stock: Record<number, number>;
+  /** Thrown by the next order creation. */
+  refuseOrder: unknown;
 }
 
 let scripted: Scripted;
@@ -135,12 +140,15 @@ beforeEach(() => {
     priceReads: [],
     holdPrices: null,
     shipping: null,
+    stock: {},
+    refuseOrder: null,
   };
   setCheckoutBackendForTests({
     placeOrderServices: () => ({
       createOrder: async (body) => {
         scripted.orders.push(body);
         if (scripted.holdOrder) await scripted.holdOrder;
+        if (scripted.refuseOrder) throw scripted.refuseOrder;
         return { id: 4710 + scripted.orders.length };
       },
       requestToken: async (body) => {
@@ -155,7 +163,7 @@ beforeEach(() => {
       products: async (ids) => {
         scripted.priceReads.push(ids);
         if (scripted.holdPrices) await scripted.holdPrices;
-        return ids.map((id) => product(id, scripted.prices[id] ?? '100'));
+        return ids.map((id) => product(id, scripted.prices[id] ?? '100', scripted.stock[id]));
       },
       shipping: async () => scripted.shipping,
     }),
@@ -169,8 +177,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function product(id: number, price: string) {
-  return ProductModel.fromJson({ id, name: `Ürün ${id}`, price });
+function product(id: number, price: string, stock?: number) {
+  const counted = stock === undefined ? {} : { manage_stock: true, stock_quantity: stock };
+  return ProductModel.fromJson({ id, name: `Ürün ${id}`, price, ...counted });
 }
 
 async function renderCheckout(
@@ -615,6 +624,25 @@ describe("the shop's current prices", () => {
       ['ORV1718000000000123456', 20000],
       ['ORV1718000000000123456', 24000],
     ]);
+  });
+
+  it('a product the shop refuses is said so, and the cart follows what the shop has left', async () => {
+    const store = await renderCheckout();
+    await fillGuestForm();
+    scripted.refuseOrder = new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 400,
+      data: { code: 'orvane_product_insufficient_stock', message: 'Not enough stock.' },
+    } as AxiosResponse);
+    scripted.stock = { 7: 2 };
+    await pay();
+    expect(screen.getByTestId('checkout-error')).toHaveTextContent(
+      'Sepetinizdeki bazı ürünler artık satılmıyor. Lütfen sepetinizi kontrol edin.',
+    );
+    expect(scripted.priceReads).toHaveLength(2);
+    expect(store.get(cartProvider).map((line) => line.quantity)).toEqual([2]);
+    expect(screen.getByTestId('price-notice')).toHaveTextContent(
+      'Stokta yeterli ürün kalmadığı için sepetinizdeki bazı adetler azaltıldı.',
+    );
   });
 
   it('a refused amount that no reading explains is shown, and never holds the shopper on one order', async () => {
