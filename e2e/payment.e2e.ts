@@ -51,12 +51,21 @@ test('card payment: "Öde" on the payment page ends on the home tab with the not
   });
   await snap(page, 'payment', '01-payment-page');
 
-  // a success address posted by anything but the payment frame is not taken
+  // a success address posted by anything but the payment frame is not taken: waited for
+  // until a listener added after the app's has seen it, and two frames have been drawn
   await page.evaluate(
-    (url) => window.postMessage(url, '*'),
+    (url) =>
+      new Promise<void>((resolve) => {
+        const seen = (event: MessageEvent) => {
+          if (event.data !== url) return;
+          window.removeEventListener('message', seen);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        };
+        window.addEventListener('message', seen);
+        window.postMessage(url, '*');
+      }),
     `${SHOP_URL}/odeme-basarili/?merchant_oid=${oid}`,
   );
-  await page.waitForTimeout(500);
   await expect(page.getByRole('heading', { name: 'Güvenli Ödeme' })).toBeVisible();
 
   await frame.getByRole('button', { name: 'Öde', exact: true }).click();
