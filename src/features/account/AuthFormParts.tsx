@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -14,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, componentTheme, font } from '@/core/theme';
 import { back } from '@/core/router';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { KeyboardAwareScrollView, type FieldLink } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 import { hitSlopFor } from '@/features/widgets/touchTarget';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { AccountAppBar } from './AccountAppBar';
 import { OutlinedButton, SubmitButton } from './AuthFormParts';
 

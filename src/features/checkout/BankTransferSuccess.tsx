@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { formatMoney } from '@/core/money';
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
 
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { BankAccounts, BankRow, copy } from './BankInfoWidget';
 import { checkoutBackend } from './checkoutBackend';
 import type { BankInfo } from './shopRoutes';

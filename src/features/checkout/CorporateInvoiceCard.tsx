@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
 
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import type { FieldErrors, FormTexts } from './checkoutForm';
 import { Field } from './Field';
 import type { FieldLink } from '@/features/widgets/keyboardForm';

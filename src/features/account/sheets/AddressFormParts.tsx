@@ -1,11 +1,10 @@
 // The small views of the address form: type buttons, fields, section titles.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
+import { Ionicons, MaterialIcons } from '@/features/widgets/AppIcons';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 

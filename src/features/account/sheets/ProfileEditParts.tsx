@@ -1,6 +1,4 @@
 // The profile sheet's small views: fields, headings and the child card.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -12,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { Ionicons, MaterialCommunityIcons } from '@/features/widgets/AppIcons';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { AuthField } from '../AuthFormParts';
