@@ -76,6 +76,12 @@ const ICON_FONTS = {
 const readList = (name) =>
   JSON.parse(readFileSync(new URL(`../src/features/widgets/${name}`, import.meta.url), 'utf8'));
 const LISTS = { app: readList('appIcons.json'), start: readList('startIcons.json') };
+// The app fonts also keep the set's own Latin letters and digits (MaterialIcons has them for
+// its ligatures, 1.6 KB): browsers' auto-hinter takes its measures from them, and without
+// them draws the icons a shade differently from the whole font. Not the ligatures, which
+// would bring back every icon.
+let LATIN = '';
+for (let c = 0x20; c <= 0x7e; c++) LATIN += String.fromCodePoint(c);
 for (const [kind, list] of Object.entries(LISTS)) {
   for (const [set, name] of Object.entries(ICON_FONTS)) {
     if (!list[set]) continue;
@@ -87,7 +93,10 @@ for (const [kind, list] of Object.entries(LISTS)) {
     const glyphs = Object.values(list[set])
       .map((code) => String.fromCodePoint(code))
       .join('');
-    const subset = await subsetFont(ttf, glyphs, { targetFormat: 'truetype' });
+    const subset =
+      kind === 'app'
+        ? await subsetFont(ttf, glyphs + LATIN, { targetFormat: 'truetype', noLayoutClosure: true })
+        : await subsetFont(ttf, glyphs, { targetFormat: 'truetype' });
     const file = `src/features/widgets/fonts/${set}-${kind}.ttf`;
     writeFileSync(new URL(`../${file}`, import.meta.url), subset);
     console.log(

@@ -113,7 +113,13 @@ describe.each(SETS)('the app font of %s', (set) => {
     const text = Object.values(listed)
       .map((code) => String.fromCodePoint(code))
       .join('');
-    const made = await subsetFont(full, text, { targetFormat: 'truetype' });
+    // with the set's own Latin letters and digits, as the script keeps them
+    let latin = '';
+    for (let c = 0x20; c <= 0x7e; c++) latin += String.fromCodePoint(c);
+    const made = await subsetFont(full, text + latin, {
+      targetFormat: 'truetype',
+      noLayoutClosure: true,
+    });
     const committed = readFileSync(join(__dirname, 'fonts', `${set}-app.ttf`));
     expect(committed.equals(made)).toBe(true);
   });
