@@ -74,11 +74,11 @@ export function scanIconNames({ root, dirs, drawers, paperList }: ScanSetup): Ic
   const where = ({ file, source }: Parsed, node: ts.Node) =>
     `${file}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
 
-  function localModule(from: string, spec: string): string | null {
-    const base = spec.startsWith('@/')
-      ? join(root, 'src', spec.slice(2))
-      : spec.startsWith('.')
-        ? resolve(dirname(join(root, from)), spec)
+  function localModule(from: string, specifier: string): string | null {
+    const base = specifier.startsWith('@/')
+      ? join(root, 'src', specifier.slice(2))
+      : specifier.startsWith('.')
+        ? resolve(dirname(join(root, from)), specifier)
         : null;
     if (!base) return null;
     const file = ['.tsx', '.ts', '/index.tsx', '/index.ts']
@@ -111,11 +111,13 @@ export function scanIconNames({ root, dirs, drawers, paperList }: ScanSetup): Ic
           if (ts.isIdentifier(d.name) && d.initializer)
             parsed.bodies.set(d.name.text, d.initializer);
       if (!ts.isImportDeclaration(statement)) continue;
-      const spec = (statement.moduleSpecifier as ts.StringLiteral).text;
+      const specifier = (statement.moduleSpecifier as ts.StringLiteral).text;
       const typeOnly = statement.importClause?.isTypeOnly ?? false;
-      if (!typeOnly && WHOLE_FONT.test(spec))
-        problems.push(`${where(parsed, statement)}: draws from a whole package font (${spec})`);
-      const module = PAPER.test(spec) ? PAPER_MODULE : localModule(file, spec);
+      if (!typeOnly && WHOLE_FONT.test(specifier))
+        problems.push(
+          `${where(parsed, statement)}: draws from a whole package font (${specifier})`,
+        );
+      const module = PAPER.test(specifier) ? PAPER_MODULE : localModule(file, specifier);
       const named = statement.importClause?.namedBindings;
       if (!module || !named || !ts.isNamedImports(named)) continue;
       for (const element of named.elements) {
