@@ -67,6 +67,14 @@ module.exports = defineConfig([
             'expo-image-picker',
             'react-native-webview',
           ].map((name) => ({ name, message: 'Use the wrapper in src/platform/.' })),
+          patterns: [
+            {
+              // the sets' modules load their whole fonts; createIconSet makes one of our own
+              regex: '^@expo/vector-icons(/(?!(build/)?createIconSet$).*)?$',
+              message:
+                'Draw icons from @/features/widgets/AppIcons (fonts of only the glyphs in appIcons.json).',
+            },
+          ],
         },
       ],
     },

@@ -1,8 +1,10 @@
-// Makes the web build's fonts: the five Nunito faces the app uses, cut down to Latin and
-// Turkish, packed as WOFF2 into public/fonts, and declared and preloaded in public/index.html;
-// and the start-up screens' icon fonts, holding only the glyphs in
-// src/features/widgets/startIcons.json. Run after updating @expo-google-fonts/nunito or
-// @expo/vector-icons, or after changing that list; commit what it writes.
+// Makes the app's fonts: for the web build, the five Nunito faces the app uses, cut down to
+// Latin and Turkish, packed as WOFF2 into public/fonts, and declared and preloaded in
+// public/index.html; for phones and the web, the icon fonts holding only the glyphs the app
+// draws (src/features/widgets/appIcons.json); and for the web's start-up screens, icon fonts
+// of only theirs (src/features/widgets/startIcons.json). Run after updating
+// @expo-google-fonts/nunito or @expo/vector-icons, or after changing a list; commit what it
+// writes.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
@@ -66,23 +68,41 @@ for (const [weight, face] of Object.entries(FACES)) {
 }
 
 // as TrueType: the icon components load their font themselves, and the host gzips it
-const ICON_FONTS = { ionicons: 'Ionicons', 'material-community': 'MaterialCommunityIcons' };
-const startIcons = JSON.parse(
-  readFileSync(new URL('../src/features/widgets/startIcons.json', import.meta.url), 'utf8'),
-);
-for (const [set, name] of Object.entries(ICON_FONTS)) {
-  const ttf = readFileSync(
-    require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${name}.ttf`),
-  );
-  const glyphs = Object.values(startIcons[set])
-    .map((code) => String.fromCodePoint(code))
-    .join('');
-  const subset = await subsetFont(ttf, glyphs, { targetFormat: 'truetype' });
-  const file = `src/features/widgets/fonts/${set}-start.ttf`;
-  writeFileSync(new URL(`../${file}`, import.meta.url), subset);
-  console.log(
-    `${file}: ${(subset.length / 1024).toFixed(1)} KB (from ${(ttf.length / 1024).toFixed(1)} KB)`,
-  );
+const ICON_FONTS = {
+  ionicons: 'Ionicons',
+  material: 'MaterialIcons',
+  'material-community': 'MaterialCommunityIcons',
+};
+const readList = (name) =>
+  JSON.parse(readFileSync(new URL(`../src/features/widgets/${name}`, import.meta.url), 'utf8'));
+const LISTS = { app: readList('appIcons.json'), start: readList('startIcons.json') };
+// The app fonts also keep the set's own Latin letters and digits (MaterialIcons has them for
+// its ligatures, 1.6 KB): browsers' auto-hinter takes its measures from them, and without
+// them draws the icons a shade differently from the whole font. Not the ligatures, which
+// would bring back every icon.
+let LATIN = '';
+for (let c = 0x20; c <= 0x7e; c++) LATIN += String.fromCodePoint(c);
+for (const [kind, list] of Object.entries(LISTS)) {
+  for (const [set, name] of Object.entries(ICON_FONTS)) {
+    if (!list[set]) continue;
+    const ttf = readFileSync(
+      require.resolve(
+        `@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${name}.ttf`,
+      ),
+    );
+    const glyphs = Object.values(list[set])
+      .map((code) => String.fromCodePoint(code))
+      .join('');
+    const subset =
+      kind === 'app'
+        ? await subsetFont(ttf, glyphs + LATIN, { targetFormat: 'truetype', noLayoutClosure: true })
+        : await subsetFont(ttf, glyphs, { targetFormat: 'truetype' });
+    const file = `src/features/widgets/fonts/${set}-${kind}.ttf`;
+    writeFileSync(new URL(`../${file}`, import.meta.url), subset);
+    console.log(
+      `${file}: ${(subset.length / 1024).toFixed(1)} KB (from ${(ttf.length / 1024).toFixed(1)} KB)`,
+    );
+  }
 }
 
 const page = new URL('../public/index.html', import.meta.url);

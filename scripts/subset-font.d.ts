@@ -1,8 +1,11 @@
-// subset-font ships no types; the one call the project makes.
+// subset-font ships no types; the calls the project makes.
 declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,
     text: string,
-    options?: { targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2' },
+    options?: {
+      targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2';
+      noLayoutClosure?: boolean;
+    },
   ): Promise<Buffer>;
 }

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 import { brandAlpha } from '@/core/theme/tints';
 

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +11,7 @@ import {
 } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
+import { Ionicons, MaterialIcons } from '@/features/widgets/AppIcons';
 import { ConfirmDialog } from '@/features/widgets/ConfirmDialog';
 import { Spinner } from '@/features/widgets/Spinner';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';

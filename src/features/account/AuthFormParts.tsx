@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, componentTheme, font } from '@/core/theme';
 import { back } from '@/core/router';
 import { KeyboardAwareScrollView } from '@/features/widgets/keyboardForm';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 import { withAlpha } from '@/core/theme/tints';
+import { Ionicons } from '@/features/widgets/AppIcons';
 
 /** The green card that tells how many coupons the customer has; a tap opens them. */
 export function CouponBanner({ count, onPress }: { count: number; onPress: () => void }) {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { paths, push } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { AccountAppBar } from '@/features/shared/AccountAppBar';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { OutlinedButton, SubmitButton } from './AuthFormParts';
 import { brandAlpha } from '@/core/theme/tints';
 

@@ -1,6 +1,5 @@
 // The cards of the order page: status and stages, parcels, items, money, delivery and
 // invoice, payment.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { colors, font } from '@/core/theme';
 import { BankRow } from '@/features/shared/orders/BankInfoWidget';
 import { fetchBankInfo, type BankInfo } from '@/features/shared/orders/shopRoutes';
 import { brandAlpha } from '@/core/theme/tints';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import { browser } from '@/platform/browser';
 import { clipboard } from '@/platform/clipboard';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSetAtom } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { PayTRWebView } from '@/features/shared/orders/PayTRWebView';
 import { errorAlpha } from '@/core/theme/tints';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import type { OrderModel } from '@/models/orderModel';

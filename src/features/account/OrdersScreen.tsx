@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { loadable } from '@/core/services/loadable';
 import { colors, font } from '@/core/theme';
 import { LoadFailed } from '@/features/shared/LoadFailed';
 import { loadableStatus, useRetryWhenBack } from '@/features/shared/useRetryWhenBack';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { OrderModel } from '@/models/orderModel';
 import { AccountAppBar } from '@/features/shared/AccountAppBar';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { CustomerRecord } from '@/core/services/authService';
 import type { Loadable } from '@/core/services/loadable';
 import { colors, font } from '@/core/theme';
 import { brandAlpha } from '@/core/theme/tints';
+import { Ionicons } from '@/features/widgets/AppIcons';
 
 const AVATAR = 72;
 

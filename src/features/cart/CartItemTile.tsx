@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import type { CartItem, CartNotifier } from '@/providers/cartProvider';
 import { roomFor, stockLimit, stockOnlyText } from '@/providers/cartStock';
 import { QtyBtn } from './QtyBtn';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -16,6 +15,7 @@ import { formatDiscount, formatMoney } from '@/core/money';
 import { paths, push } from '@/core/router';
 import { CampaignInfo, CampaignService, campaignLoadable } from '@/core/services/campaignService';
 import { colors, componentTheme, font } from '@/core/theme';
+import { MaterialCommunityIcons } from '@/features/widgets/AppIcons';
 import {
   cartNoticeAtom,
   useCart,

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 
 const VERY_LIGHT_GREY = colors.line;
 const LIGHT_GREY = colors.faint;

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 
 export interface QtyBtnProps {

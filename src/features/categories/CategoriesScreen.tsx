@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, paths } from '@/core/router';
 import { catalogueReaderAtom } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import type { CategoryModel } from '@/models/categoryModel';
 import { decodeHtml } from '@/features/shared/decodeHtml';
 import { LoadFailed } from '@/features/shared/LoadFailed';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { colors, componentTheme, font } from '@/core/theme';
 import { BankAccounts, BankRow, copy } from '@/features/shared/orders/BankInfoWidget';
 import { checkoutBackend } from '@/features/shared/orders/checkoutBackend';
 import type { BankInfo } from '@/features/shared/orders/shopRoutes';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { brandAlpha } from '@/core/theme/tints';
 
 /** The whole page after a bank-transfer order: its only way on is the home tab. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom } from 'jotai';
 import { useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
@@ -10,6 +9,7 @@ import { formatMoney } from '@/core/money';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
 import { offerNotificationsAfterOrder } from '@/features/shared/notifications/permissionPrompt';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';
 import { appliedCouponAtom } from '@/features/shared/cart/cartExtras';

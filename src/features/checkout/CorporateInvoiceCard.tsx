@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
 
 import type { FieldErrors, FormTexts } from '@/features/shared/orders/checkoutForm';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import type { FieldLink } from '@/features/widgets/keyboardForm';
 import { brandAlpha } from '@/core/theme/tints';
 import { TextField } from '@/features/widgets/TextField';

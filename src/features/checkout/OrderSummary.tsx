@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDiscount, formatMoney } from '@/core/money';
 import { colors, font } from '@/core/theme';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { CartItem } from '@/providers/cartProvider';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { RadioCard } from './RadioCard';
 import { brandAlpha } from '@/core/theme/tints';
 

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme';
 
 import { brandAlpha } from '@/core/theme/tints';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 
 interface RadioCardProps {
   selected: boolean;

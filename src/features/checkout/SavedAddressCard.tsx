@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import type { AddressModel } from '@/models/addressModel';
 
 import { RadioCard } from './RadioCard';

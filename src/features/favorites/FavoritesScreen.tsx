@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, paths } from '@/core/router';
 import { colors, componentTheme, font } from '@/core/theme';
 import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { ConfirmDialog } from '@/features/widgets/ConfirmDialog';
 import { useFavorites } from '@/providers/favoritesProvider';
 

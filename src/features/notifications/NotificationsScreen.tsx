@@ -1,7 +1,6 @@
 // "/bildirimler", opened by the home's bell: the notifications this phone received,
 // newest first, the unread ones marked; each opens its page. The web build and a guest
 // have none.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { back } from '@/core/router';
 import { isLoggedInLoadable } from '@/core/services/authService';
 import { colors, font } from '@/core/theme';
 import { AccountAppBar } from '@/features/shared/AccountAppBar';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { notifications } from '@/platform/notifications';
 
 import {

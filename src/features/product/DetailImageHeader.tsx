@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
@@ -15,6 +13,7 @@ import {
 
 import { colors } from '@/core/theme';
 import { usePictureRetry } from '@/features/shared/usePictureRetry';
+import { MaterialCommunityIcons, MaterialIcons } from '@/features/widgets/AppIcons';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import type { ProductImage } from '@/models/productModel';
 import { withAlpha } from '@/core/theme/tints';

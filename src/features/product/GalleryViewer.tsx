@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import type { ProductImage } from '@/models/productModel';
 
 import { ZoomableImage } from './ZoomableImage';

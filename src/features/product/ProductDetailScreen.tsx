@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
 import { LoadFailed as FailedRead } from '@/features/shared/LoadFailed';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
 import { useCartNotifier } from '@/providers/cartProvider';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 
 /** Minus, the number, plus; the caller keeps the number at 1 or more. */
 export function QuantityBox({

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reviewRefusal, type ReviewRefusal } from '@/core/services/reviewService';
 import { colors, componentTheme, font } from '@/core/theme';
 import { ErrorBanner } from '@/features/widgets/ErrorBanner';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import type { ReviewModel } from '@/models/reviewModel';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/core/theme';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 
 const GOLD = colors.star;
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { loadable } from '@/core/services/loadable';
 import { colors, font } from '@/core/theme';
 import { decodeHtml } from '@/features/shared/decodeHtml';
 import { categoriesProvider } from '@/features/shared/homeProviders';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 
 const SUGGESTIONS = 6;
 

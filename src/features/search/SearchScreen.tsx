@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { WooService } from '@/core/services/wooService';
 import { colors, componentTheme, font } from '@/core/theme';
 import { LoadFailed } from '@/features/shared/LoadFailed';
 import { useRetryWhenBack } from '@/features/shared/useRetryWhenBack';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import type { ProductModel } from '@/models/productModel';
 import { useMountedRef } from '@/features/widgets/useMountedRef';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { componentTheme, colors } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 
 interface AccountAppBarProps {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { KeyboardAwareScrollView, useKeyboardHeight } from '@/features/widgets/keyboardForm';
 import { NATIVE_DRIVER } from '@/features/widgets/nativeDriver';
 

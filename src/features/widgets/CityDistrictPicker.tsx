@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { colors, font } from '@/core/theme';
+import { MaterialIcons } from './AppIcons';
 import { districtsOf, provinceNames } from './cityDistrictTable';
 
 export interface CityDistrictPickerProps {

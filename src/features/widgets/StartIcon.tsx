@@ -1,41 +1,17 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { useEffect, type ComponentProps } from 'react';
-
-import { noteFontUse, useFontEpoch } from '@/features/shared/fontRetry';
-
+import { fontIconSet } from './fontIconSet';
 import { START_ICON_FONTS } from './startIconFonts';
 import glyphs from './startIcons.json';
 
 // The glyphs the start-up screens draw (the shell, the home, the product card): a set of
-// their own, so the start-up bundle holds neither the sets' whole glyph tables nor, on the
-// web, their whole fonts.
+// their own, so the start-up bundle holds neither the sets' glyph tables nor, on the web,
+// the fonts of the later screens.
 export type StartIconName = keyof typeof glyphs.ionicons;
 
-const IoniconsStart = createIconSet(
-  glyphs.ionicons,
-  START_ICON_FONTS.ionicons.family,
-  START_ICON_FONTS.ionicons.file,
-);
-
-const CommunityStart = createIconSet(
-  glyphs['material-community'],
-  START_ICON_FONTS['material-community'].family,
-  START_ICON_FONTS['material-community'].file,
-);
-
-// A font that failed to arrive is asked for again when an icon is drawn, and the icons are
-// drawn afresh once it is back (an icon that gave up on it stays empty otherwise).
-function useFontComeback(): number {
-  useEffect(noteFontUse, []);
-  return useFontEpoch();
-}
-
 /** Ionicons glyphs of the start-up screens. */
-export function StartIcon(props: ComponentProps<typeof IoniconsStart>) {
-  return <IoniconsStart key={useFontComeback()} {...props} />;
-}
+export const StartIcon = fontIconSet(glyphs.ionicons, START_ICON_FONTS.ionicons);
 
 /** The one community-set glyph of the start-up screens: the card's free-shipping line. */
-export function DeliveryIcon(props: ComponentProps<typeof CommunityStart>) {
-  return <CommunityStart key={useFontComeback()} {...props} />;
-}
+export const DeliveryIcon = fontIconSet(
+  glyphs['material-community'],
+  START_ICON_FONTS['material-community'],
+);

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { useState } from 'react';
 import {
   StyleSheet,

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
 import { SheetHandle, SheetPortal, useSheetEntrance } from '@/features/shared/SheetPortal';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import type { AddressSaveValues } from './addressForm';
 import { BRAND_TINT_10 } from './AddressFormParts';
 

@@ -1,9 +1,8 @@
 // The small views of the address form: type buttons, section titles, the location tile.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { Ionicons, MaterialIcons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import { brandAlpha } from '@/core/theme/tints';
 

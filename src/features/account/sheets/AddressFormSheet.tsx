@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { authServiceProvider } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, componentTheme, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { CityDistrictPicker } from '@/features/widgets/CityDistrictPicker';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { Spinner } from '@/features/widgets/Spinner';

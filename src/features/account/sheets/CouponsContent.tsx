@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { LoadFailed } from '@/features/shared/LoadFailed';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import { clipboard } from '@/platform/clipboard';
 import { userCouponsReadProvider } from '../userCouponsProvider';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { formatMoney } from '@/core/money';
 import { shippingCharge } from '@/core/shippingMath';
 import { shippingRulesLoadable } from '@/features/shared/cart/cartExtras';
 import { colors, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 
 /** The shop site's domain, as the fifth answer names it. */
 export function shopDomain(shopUrl: string): string {

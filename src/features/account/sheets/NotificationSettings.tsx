@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, Switch } from 'react-native-paper';
@@ -9,6 +8,7 @@ import {
   type NotificationValues,
 } from '@/core/notificationChoices';
 import { colors, font } from '@/core/theme';
+import { Ionicons } from '@/features/widgets/AppIcons';
 import { notifications, type NotificationPermission } from '@/platform/notifications';
 import { preferences } from '@/platform/preferences';
 import {

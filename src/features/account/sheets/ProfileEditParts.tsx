@@ -1,10 +1,9 @@
 // The profile sheet's small views: headings and the child card.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { Ionicons, MaterialCommunityIcons } from '@/features/widgets/AppIcons';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 import type { ChildEntry } from './birthData';
 

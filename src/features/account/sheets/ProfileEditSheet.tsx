@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +11,7 @@ import '@/core/i18n/datePickerTranslations';
 import { authServiceProvider, type CustomerRecord } from '@/core/services/authService';
 import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
+import { Ionicons, MaterialCommunityIcons } from '@/features/widgets/AppIcons';
 import { preferences } from '@/platform/preferences';
 import { KeyboardAwareScrollView, useFieldChain } from '@/features/widgets/keyboardForm';
 import { useMountedRef } from '@/features/widgets/useMountedRef';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
+import { MaterialCommunityIcons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 
 import { useCouponField } from './cartExtras';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
 import { withAlpha } from '@/core/theme/tints';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 
 /** A sheet over the screen from the bottom: a title, a close button and its content. */
 export function SheetModal({

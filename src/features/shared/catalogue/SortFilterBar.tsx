@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { FilterSheet } from './FilterSheet';
 import { activeFilterCount, SORT_OPTIONS, sortLabel, type ProductQuery } from './productQuery';
 import { SheetModal } from './SheetModal';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { showSnackbar } from '@/core/snackbar';
 import { colors, font } from '@/core/theme';
 import { LoadFailed } from '@/features/shared/LoadFailed';
 import { useRetryWhenBack } from '@/features/shared/useRetryWhenBack';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { Spinner } from '@/features/widgets/Spinner';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 import { clipboard } from '@/platform/clipboard';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { componentTheme } from '@/core/theme';
+import { MaterialIcons } from '@/features/widgets/AppIcons';
 import { FIXED_HEIGHT_TEXT_SCALE } from '@/features/widgets/textScale';
 
 interface CheckoutAppBarProps {
