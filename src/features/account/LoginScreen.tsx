@@ -65,7 +65,7 @@ export function LoginScreen() {
         <ErrorBanner
           message={error}
           bordered
-          icon
+          showsAlert
           weight={500}
           style={styles.errorGap}
           testID="login-error"

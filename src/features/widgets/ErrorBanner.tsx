@@ -10,7 +10,7 @@ export interface ErrorBannerProps {
   /** A thin red edge (the pages' banners); sheets go without. */
   bordered?: boolean;
   /** The alert icon before the text. */
-  icon?: boolean;
+  showsAlert?: boolean;
   /** The sheets' look: larger text and a wider inset. */
   inSheet?: boolean;
   /** The text's weight: the login and registration forms use 500. */
@@ -23,7 +23,7 @@ export interface ErrorBannerProps {
 export function ErrorBanner({
   message,
   bordered = false,
-  icon = false,
+  showsAlert = false,
   inSheet = false,
   weight = 600,
   style,
@@ -36,19 +36,19 @@ export function ErrorBanner({
         styles.box,
         inSheet && styles.sheetBox,
         bordered && styles.bordered,
-        icon && styles.withIcon,
+        showsAlert && styles.iconRow,
         style,
       ]}
       accessibilityRole="alert"
       testID={testID}
     >
-      {icon && <Ionicons name="alert-circle-outline" size={18} color={colors.error} />}
+      {showsAlert && <Ionicons name="alert-circle-outline" size={18} color={colors.error} />}
       <Text
         style={[
           styles.text,
           font(weight),
           inSheet && styles.sheetText,
-          icon && styles.textBesideIcon,
+          showsAlert && styles.textBesideIcon,
         ]}
       >
         {message}
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   bordered: { borderWidth: 1, borderColor: errorAlpha(0.3) },
-  withIcon: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  iconRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   sheetBox: { paddingHorizontal: 14 },
   text: { fontSize: 13, color: colors.error },
   sheetText: { fontSize: 14 },
