@@ -223,6 +223,8 @@ export const ProductGrid = memo(function ProductGrid({
   );
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
+      // hidden under a page opened above: the cards stay as they are for the way back
+      if (e.nativeEvent.layout.height <= 0) return;
       viewport.height = e.nativeEvent.layout.height;
       viewport.changed();
     },
