@@ -33,17 +33,21 @@ async function expectAt(page: Page, place: Place) {
 const offsetOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => el.scrollTop);
 
-/** A card of the grid wholly on screen, below the page's bars. */
+/** A card of the grid wholly on screen, below the page's bars, once the grid has drawn it. */
 async function cardOnScreen(page: Page, grid: string) {
   const height = page.viewportSize()!.height;
-  for (const card of await page
-    .getByTestId(grid)
-    .getByTestId(/^product-card-\d+$/)
-    .all()) {
-    const box = await card.boundingBox();
-    if (box && box.y > 200 && box.y + box.height < height - 100) return card;
-  }
-  throw new Error('no card on screen');
+  const find = async () => {
+    for (const card of await page
+      .getByTestId(grid)
+      .getByTestId(/^product-card-\d+$/)
+      .all()) {
+      const box = await card.boundingBox();
+      if (box && box.y > 200 && box.y + box.height < height - 100) return card;
+    }
+    return null;
+  };
+  await expect.poll(find).not.toBeNull();
+  return (await find())!;
 }
 
 test('browser Back walks back through the tabs and lists, Forward returns', async ({ page }) => {
