@@ -34,7 +34,7 @@ test('launch shows the splash, then the home tab inside the shell', async ({ pag
   }
   await snap(page, 'shell', '03-tabs');
 
-  // the splash was replaced, and tabs replace each other: back never shows the splash again
+  // the splash was replaced: back never shows it again
   await page.goBack();
   expect(page.url()).not.toContain('/splash');
   await expect(page.getByText('Timeless Fashion')).toHaveCount(0);

@@ -1,31 +1,10 @@
 import { router } from 'expo-router';
+import { Platform } from 'react-native';
 
-// Every path the app opens. Routes outside the shell cover the bottom bar.
-export const paths = {
-  splash: '/splash',
-  login: '/login',
-  register: '/register',
-  home: '/',
-  categories: '/kategoriler',
-  products: '/urunler',
-  favorites: '/favorilerim',
-  cart: '/sepetim',
-  account: '/hesabim',
-  search: '/arama',
-  checkout: '/odeme',
-  orders: '/siparislerim',
-  addresses: '/adreslerim',
-  notifications: '/bildirimler',
-  product: (id: number) => `/urun/${id}`,
-  order: (id: number) => `/siparis/${id}`,
-  productList: (categoryId?: number | string, name?: string) => {
-    if (categoryId === undefined) return '/urunler';
-    const query = `kategori=${encodeURIComponent(String(categoryId))}`;
-    return name === undefined
-      ? `/urunler?${query}`
-      : `/urunler?${query}&ad=${encodeURIComponent(name)}`;
-  },
-} as const;
+import { isShellPath } from './locationToIndex';
+import { paths } from './paths';
+
+export { paths };
 
 // expo-router's typed hrefs are not generated for this project; paths are plain text.
 type Href = Parameters<typeof router.push>[0];
@@ -33,8 +12,50 @@ const href = (path: string) => path as Href;
 
 /** Switch to a location and rebuild the page stack for it: nothing pushed stays below. */
 export function go(path: string) {
+  if (Platform.OS === 'web') {
+    goInBrowser(path, window);
+    return;
+  }
   if (router.canDismiss()) router.dismissAll();
   router.replace(href(path));
+}
+
+/** What a move between places reads of the browser's window. */
+export interface BrowserWindow {
+  location: { pathname: string; search: string };
+  addEventListener(type: 'popstate', listener: () => void, options: { once: true }): void;
+}
+
+// Should the history never step back to the shell's entry, the move is made from there anyway.
+const SHELL_ENTRY_WAIT_MS = 500;
+
+/**
+ * `go` in the browser, where the history is the user's way back: a move from one place of the
+ * shell to another is an entry of its own, so Back returns through them. The splash, a failure
+ * page and a move to the place already shown are replaced, as on the phone.
+ */
+export function goInBrowser(path: string, win: BrowserWindow) {
+  const open = () => {
+    const { pathname, search } = win.location;
+    if (isShellPath(pathname) && pathname + search !== path) router.push(href(path));
+    else router.replace(href(path));
+  };
+  if (isShellPath(win.location.pathname) || !router.canDismiss()) {
+    open();
+    return;
+  }
+  // Pages above the shell close first. Closing them and opening the new place in one step
+  // would reach the history as one step back onto the shell's entry, which the new place
+  // would then overwrite: it waits until the history is back on that entry.
+  router.dismissAll();
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    open();
+  };
+  win.addEventListener('popstate', () => setTimeout(once, 0), { once: true });
+  setTimeout(once, SHELL_ENTRY_WAIT_MS);
 }
 
 /** Open a page above the current one; back returns to it. */

@@ -1,4 +1,4 @@
-import { paths } from './appRouter';
+import { paths } from './paths';
 
 const SHELL_PATHS: readonly string[] = [
   paths.home,

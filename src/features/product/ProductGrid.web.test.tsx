@@ -1,8 +1,16 @@
-// The browser's product grid, run here with React Native's own scroll view: which cards it
-// mounts, where it puts them and how fast they come in. Frames are fake timers.
+// The browser's windowed grids, run here with React Native's own scroll view: the product
+// list's fixed rows and the staggered columns of search and favourites. What they must do
+// whatever the step size and the reach: fill the screen on the first draw, bring in at most a
+// step of new cards a frame, the screen's first, have every card within reach mounted once
+// the scrolling stops and none far away. Frames are fake timers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid.web';
+import { staggeredColumns } from '@/features/shared/staggeredLayout';
+import { fixedRows, type GridLayout } from '@/features/widgets/gridWindow';
+import { CARDS_PER_STEP, DRAW_DISTANCE } from '@/features/widgets/WindowedGrid';
 import { ProductModel } from '@/models/productModel';
 import { ProductGrid } from './ProductGrid.web';
 
@@ -12,9 +20,19 @@ jest.mock('@/features/shared/ProductCard', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    ProductCard: ({ product, style }: { product: { id: number }; style: unknown }) => {
+    ProductCard: ({
+      product,
+      style,
+      width,
+      height,
+    }: {
+      product: { id: number };
+      style: unknown;
+      width: number;
+      height: number;
+    }) => {
       mockRenders.push(product.id);
-      return createElement(View, { testID: `product-card-${product.id}`, style });
+      return createElement(View, { testID: `product-card-${product.id}`, style, width, height });
     },
   };
 });
@@ -24,14 +42,67 @@ const products = (count: number, from = 1) =>
     ProductModel.fromJson({ id: from + i, name: `Ürün ${from + i}`, price: '100', images: [] }),
   );
 
+const INSET = 16;
+// a 390 wide view, 700 high: 358 inside the insets
+const VIEW = { width: 390, height: 700 };
+const INNER_WIDTH = VIEW.width - 2 * INSET;
+
+interface Grid {
+  testID: string;
+  draw: (list: readonly ProductModel[], onScrolled?: jest.Mock) => ReactElement;
+  layout: (list: readonly ProductModel[]) => GridLayout;
+  /** the space below the last cells */
+  endInset: number;
+}
+
+const GRIDS: [string, Grid][] = [
+  [
+    'the product list in fixed rows',
+    {
+      testID: 'product-grid',
+      // 173 wide cells, 254.4 high: rows 266 apart
+      draw: (list, onScrolled = jest.fn()) => (
+        <ProductGrid
+          products={list}
+          cellWidth={173}
+          cellHeight={254.4}
+          onScrolled={onScrolled}
+          onRefresh={jest.fn()}
+        />
+      ),
+      layout: (list) =>
+        fixedRows({ columns: 2, cellWidth: 173, cellHeight: 254.4, gap: 12 })(list, INNER_WIDTH),
+      // every row keeps its gap below; the end takes it back
+      endInset: INSET - 12,
+    },
+  ],
+  [
+    'search and favourites in staggered columns',
+    {
+      testID: 'grid',
+      draw: (list) => <StaggeredProductGrid products={list} testID="grid" />,
+      layout: (list) => staggeredColumns(list, INNER_WIDTH),
+      endInset: INSET,
+    },
+  ],
+];
+
 const mountedIds = () =>
-  screen
-    .queryAllByTestId(/^product-card-/)
-    .map((card) => Number(card.props.testID.slice('product-card-'.length)))
-    .sort((a, b) => a - b);
-const range = (first: number, last: number) =>
-  Array.from({ length: last - first + 1 }, (_, i) => first + i);
-const frame = () => act(() => jest.advanceTimersByTime(16));
+  new Set(
+    screen
+      .queryAllByTestId(/^product-card-/)
+      .map((card) => Number(card.props.testID.slice('product-card-'.length))),
+  );
+
+/** The ids of the cards whose box reaches into the band from `from` to `to` on the scroll content. */
+function cardsWithin(list: readonly ProductModel[], layout: GridLayout, from: number, to: number) {
+  return list
+    .filter((_, i) => {
+      const top = INSET + layout.cells[i].top;
+      return top < to && top + layout.cells[i].height > from;
+    })
+    .map((p) => p.id);
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,102 +110,182 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// 173 wide cells, 254.4 high: rows 266 apart; a 700 high view
-const grid = (list: readonly ProductModel[], onScrolled = jest.fn()) => (
-  <ProductGrid
-    products={list}
-    cellWidth={173}
-    cellHeight={254.4}
-    onScrolled={onScrolled}
-    onRefresh={jest.fn()}
-  />
-);
+describe.each(GRIDS)('the windowed grid: %s', (_name, grid) => {
+  const list = products(120);
+  const layout = grid.layout(list);
+  const contentHeight = INSET + layout.height + grid.endInset;
 
-function show700() {
-  fireEvent(screen.getByTestId('product-grid'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-  });
-}
+  const showView = () =>
+    fireEvent(screen.getByTestId(grid.testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...VIEW } },
+    });
+  const scroll = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId(grid.testID), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: VIEW.width, height: contentHeight },
+        layoutMeasurement: VIEW,
+      },
+    });
 
-function show(list: readonly ProductModel[], onScrolled = jest.fn()) {
-  const view = render(grid(list, onScrolled));
-  show700();
-  return view;
-}
+  /**
+   * Frames until the grid stops changing. Each frame must bring in at most a step of new
+   * cards, those on screen before any other, and draw no card again that stays mounted.
+   */
+  async function settle(offset: number) {
+    const onScreen = cardsWithin(list, layout, offset, offset + VIEW.height);
+    // and the cards standing wholly between the top and the bottom of those (a window of
+    // staggered columns takes them in with them)
+    const span = onScreen.map((id) => layout.cells[id - 1]);
+    const spanTop = Math.min(...span.map((c) => c.top));
+    const spanBottom = Math.max(...span.map((c) => c.top + c.height));
+    const byScreen = list
+      .filter(
+        (_, i) =>
+          layout.cells[i].top >= spanTop &&
+          layout.cells[i].top + layout.cells[i].height <= spanBottom,
+      )
+      .map((p) => p.id);
+    let before = mountedIds();
+    for (let quiet = 0, frames = 0; quiet < 3; frames++) {
+      expect(frames).toBeLessThan(1000);
+      mockRenders.length = 0;
+      await act(() => jest.advanceTimersByTime(16));
+      const after = mountedIds();
+      const added = [...after].filter((id) => !before.has(id));
+      expect(added.length).toBeLessThanOrEqual(CARDS_PER_STEP);
+      if (onScreen.some((id) => !after.has(id))) {
+        expect(added.filter((id) => !byScreen.includes(id))).toEqual([]);
+      }
+      expect(mockRenders.filter((id) => before.has(id) && after.has(id))).toEqual([]);
+      quiet = added.length === 0 && after.size === before.size ? quiet + 1 : 0;
+      before = after;
+    }
+  }
 
-function scroll(offset: number) {
-  fireEvent.scroll(screen.getByTestId('product-grid'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 390, height: 16_000 },
-      layoutMeasurement: { width: 390, height: 700 },
-    },
-  });
-}
+  function expectWindowAt(offset: number) {
+    const mounted = mountedIds();
+    const reach = cardsWithin(
+      list,
+      layout,
+      offset - DRAW_DISTANCE,
+      offset + VIEW.height + DRAW_DISTANCE,
+    );
+    expect([...mounted]).toEqual(expect.arrayContaining(reach));
+    // nothing more than a screen beyond the reach
+    const near = cardsWithin(
+      list,
+      layout,
+      offset - DRAW_DISTANCE - VIEW.height,
+      offset + 2 * VIEW.height + DRAW_DISTANCE,
+    );
+    expect(near).toEqual(expect.arrayContaining([...mounted]));
+  }
 
-describe('ProductGrid (web)', () => {
-  it('draws the cards on screen at once, then the rows within 250 of it a row per frame, and stops there', async () => {
-    // before its layout the grid knows the window: every row reaching into it, in one draw
+  it('fills the screen on the first draw, before its layout is known', () => {
+    // until its layout comes the grid takes the window for its screen
+    render(grid.draw(list));
     const { height } = Dimensions.get('window');
-    render(grid(products(60)));
-    const rowsOnScreen = Math.ceil((height - 16) / 266);
-    expect(mountedIds()).toEqual(range(1, 2 * rowsOnScreen));
-
-    // a 700 high view: rows 0–2 are on screen, row 3 (top 798) is within 250 of its bottom edge (684)
-    show700();
-    const seen: number[][] = [];
-    for (let i = 0; i < 4; i++) {
-      await frame();
-      seen.push(mountedIds());
-    }
-    expect(seen.at(-1)).toEqual(range(1, 8));
-    expect(seen.at(-2)).toEqual(range(1, 8));
-    // no card was drawn twice
-    expect(new Set(mockRenders).size).toBe(mockRenders.length);
+    expect([...mountedIds()]).toEqual(expect.arrayContaining(cardsWithin(list, layout, 0, height)));
+    expect(mountedIds().size).toBeLessThan(list.length);
   });
 
-  it('after the first draw adds cards a little at a time until the screen is filled', async () => {
-    const view = render(grid(products(60)));
-    show700();
+  it.each([
+    ['its first screen', 0],
+    ['a screen down', 1000],
+    ['a long jump', 12_000],
+    ['its end', contentHeight - VIEW.height],
+  ])('scrolled to %s, brings in a step a frame until all within reach', async (_at, offset) => {
+    render(grid.draw(list));
+    showView();
+    await settle(0);
+    if (offset > 0) scroll(offset);
+    await settle(offset);
+    expectWindowAt(offset);
+  });
+
+  it('scrolled back up, drops the cards far below and brings back those above', async () => {
+    render(grid.draw(list));
+    showView();
+    await settle(0);
+    scroll(6000);
+    await settle(6000);
+    scroll(2000);
+    await settle(2000);
+    expectWindowAt(2000);
+  });
+
+  it('places each card where its layout puts it', async () => {
+    render(grid.draw(list));
+    showView();
+    scroll(5000);
+    await settle(5000);
+    for (const id of mountedIds()) {
+      const card = screen.getByTestId(`product-card-${id}`);
+      const cell = layout.cells[id - 1];
+      const { left, top, position } = StyleSheet.flatten(card.props.style);
+      expect({ left, top, position }).toEqual({
+        left: cell.left,
+        top: cell.top,
+        position: 'absolute',
+      });
+      expect([card.props.width, card.props.height]).toEqual([cell.width, cell.height]);
+    }
+  });
+
+  it('a further page adds to the content without redrawing the cards on screen', async () => {
+    const first = products(20);
+    const view = render(grid.draw(first));
+    showView();
+    await settle(0);
+    const shown = mountedIds();
     mockRenders.length = 0;
-    // a jump past the first screen (rows 3–6 reach into it): no frame draws them all at once
-    scroll(1000);
-    const counts: number[] = [];
-    for (let i = 0; i < 8; i++) {
-      await frame();
-      counts.push(mockRenders.length);
-    }
-    const added = counts.map((count, i) => count - (i === 0 ? 0 : counts[i - 1]));
-    expect(added[0]).toBeGreaterThan(0);
-    expect(Math.max(...added)).toBeLessThan(8);
-    expect(mountedIds()).toEqual(expect.arrayContaining(range(7, 14)));
-    view.unmount();
+
+    view.rerender(grid.draw([...first, ...products(20, 21)]));
+    await settle(0);
+    expect(mountedIds()).toEqual(shown);
+    expect(mockRenders).toEqual([]);
   });
 
-  it('after a long jump starts again at the screen and places each card by its position', async () => {
+  it('keeps its cards while a page opened above hides it and measures it 0 by 0', async () => {
+    render(grid.draw(list));
+    showView();
+    scroll(3000);
+    await settle(3000);
+    const shown = mountedIds();
+    fireEvent(screen.getByTestId(grid.testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    await settle(3000);
+    expect(mountedIds()).toEqual(shown);
+  });
+});
+
+describe('ProductGrid (web) reports to the paging', () => {
+  const grid = GRIDS[0][1];
+  const scroll = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('product-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 16_000 },
+        layoutMeasurement: VIEW,
+      },
+    });
+  const show = (list: readonly ProductModel[], onScrolled: jest.Mock) => {
+    const view = render(grid.draw(list, onScrolled));
+    fireEvent(screen.getByTestId('product-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...VIEW } },
+    });
+    return view;
+  };
+
+  it('hears of the position and the largest offset once the scroll event is over', async () => {
     const onScrolled = jest.fn();
     show(products(60), onScrolled);
-    for (let i = 0; i < 6; i++) await frame();
-
     scroll(5000);
-    await frame();
-    // the cards left behind go at once; the screen's first row (18, top 4788) comes first
-    expect(mountedIds()).toEqual(expect.arrayContaining([37, 38]));
-    expect(mountedIds().every((id) => id >= 37 && id <= 46)).toBe(true);
-    const place = (id: number) => {
-      const { left, top, position } = StyleSheet.flatten(
-        screen.getByTestId(`product-card-${id}`).props.style,
-      );
-      return { left, top, position };
-    };
-    expect(place(37)).toEqual({ left: 0, top: 18 * 266, position: 'absolute' });
-    expect(place(38)).toEqual({ left: 185, top: 18 * 266, position: 'absolute' });
-
-    for (let i = 0; i < 8; i++) await frame();
-    // rows 17–22: 4734 to 5934 reach the band 250 around the screen (4984–5684)
-    expect(mountedIds()).toEqual(range(35, 46));
-    // the paging hears of the position once the scroll event is over: 30 rows and the
-    // insets make 8000 of content, 700 of it on screen
+    expect(onScrolled).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(16));
+    // 30 rows and the insets make 8000 of content, 700 of it on screen
     expect(onScrolled).toHaveBeenLastCalledWith(5000, 7300);
   });
 
@@ -142,26 +293,12 @@ describe('ProductGrid (web)', () => {
     const onScrolled = jest.fn();
     const first = products(20);
     const view = show(first, onScrolled);
-    for (let i = 0; i < 6; i++) await frame();
     // 10 rows: 2680 of content, the end of it on screen
     scroll(1980);
-    view.rerender(grid([...first, ...products(20, 21)], onScrolled));
-    await frame();
+    view.rerender(grid.draw([...first, ...products(20, 21)], onScrolled));
+    await act(() => jest.advanceTimersByTime(16));
     // the old end would be 0 away and ask for another page; the new one is 20 rows on
     expect(onScrolled).toHaveBeenLastCalledWith(1980, 16 + 20 * 266 + 4 - 700);
-  });
-
-  it('a further page adds to the content without redrawing the cards on screen', async () => {
-    const first = products(20);
-    const view = show(first);
-    for (let i = 0; i < 6; i++) await frame();
-    expect(mountedIds()).toEqual(range(1, 8));
-    mockRenders.length = 0;
-
-    view.rerender(grid([...first, ...products(20, 21)]));
-    for (let i = 0; i < 3; i++) await frame();
-    expect(mountedIds()).toEqual(range(1, 8));
-    expect(mockRenders).toEqual([]);
   });
 });
 
@@ -186,8 +323,18 @@ describe('ProductGrid (web) pull to refresh', () => {
         onRefresh={onRefresh}
       />,
     );
-    show700();
-    if (offset > 0) scroll(offset);
+    fireEvent(screen.getByTestId('product-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    if (offset > 0) {
+      fireEvent.scroll(screen.getByTestId('product-grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 390, height: 16_000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    }
     touch('touchStart', 100);
     touch('touchMove', to);
     expect(screen.queryByTestId('product-grid-pull') !== null).toBe(offset === 0);

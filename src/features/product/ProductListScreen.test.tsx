@@ -198,4 +198,16 @@ describe('ProductListScreen', () => {
     expect(screen.getByText('En düşük fiyat en yüksek fiyattan büyük olamaz')).toBeTruthy();
     expect(getProducts).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps its grid while a page opened above hides it and measures it 0 by 0', async () => {
+    await show({ categoryId: '21', title: 'Elbise' });
+    await reply(0, products(20));
+    const grid = screen.getByTestId('product-grid');
+    fireEvent(screen.getByTestId('product-list-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    // the same grid, not one drawn again from the top
+    expect(screen.getByTestId('product-grid')).toBe(grid);
+    expect(screen.getByText('Ürün 1')).toBeTruthy();
+  });
 });

@@ -71,7 +71,12 @@ function useCellSize() {
     measured: width > 0,
     cellWidth,
     cellHeight: cellWidth / RATIO,
-    onLayout: (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width),
+    // A page opened above hides the list in the browser, which then measures it 0 wide: the
+    // last width stays, so the grid, and where it was scrolled to, stay for the way back.
+    onLayout: (e: LayoutChangeEvent) => {
+      const next = e.nativeEvent.layout.width;
+      if (next > 0) setWidth(next);
+    },
   };
 }
 

@@ -22,7 +22,8 @@ import {
 
 /**
  * Two columns of product cards, each card laid into the shorter column; always scrollable.
- * Only the cards on screen and up to a screen above and below it are mounted.
+ * Only the cards on screen and up to a screen above and below it are mounted. On the phone;
+ * the browser's is the windowed grid (StaggeredProductGrid.web).
  */
 export function StaggeredProductGrid({
   products,

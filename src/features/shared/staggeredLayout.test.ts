@@ -1,4 +1,9 @@
-import { cardHeight, placedWithin, staggeredLayout } from '@/features/shared/staggeredLayout';
+import {
+  cardHeight,
+  placedWithin,
+  staggeredColumns,
+  staggeredLayout,
+} from '@/features/shared/staggeredLayout';
 
 it.each([
   [0, 280],
@@ -62,4 +67,15 @@ it.each([
 ])('the band %i–%i reaches %j', (from, to, expected) => {
   const { placed } = staggeredLayout(['a', 'b', 'c', 'd', 'e', 'f']);
   expect(placedWithin(placed, from, to).map((p) => p.item)).toEqual(expected);
+});
+
+it('as a grid layout, halves the width less half the gap on each side of the middle', () => {
+  const { cells, height } = staggeredColumns(['a', 'b', 'c', 'd'], 358);
+  expect(cells).toEqual([
+    { left: 0, top: 0, width: 173, height: 280 },
+    { left: 185, top: 0, width: 173, height: 260 },
+    { left: 185, top: 272, width: 173, height: 260 },
+    { left: 0, top: 292, width: 173, height: 280 },
+  ]);
+  expect(height).toBe(572);
 });

@@ -1,4 +1,4 @@
-import { GRID_GAP } from '@/features/widgets/gridWindow';
+import { GRID_GAP, type GridLayout } from '@/features/widgets/gridWindow';
 
 export { GRID_GAP, GRID_INSET } from '@/features/widgets/gridWindow';
 
@@ -34,6 +34,24 @@ export function staggeredLayout<T>(
     return { item, index, column, top, height };
   });
   return { placed, height: Math.max(used[0], used[1]) };
+}
+
+/**
+ * The staggered columns as a grid layout in `width`: two columns of half the width, half the
+ * gap taken from each side of the middle line.
+ */
+export function staggeredColumns<T>(items: readonly T[], width: number): GridLayout {
+  const { placed, height } = staggeredLayout(items);
+  const cellWidth = width / 2 - GRID_GAP / 2;
+  return {
+    cells: placed.map((p) => ({
+      left: p.column === 0 ? 0 : width / 2 + GRID_GAP / 2,
+      top: p.top,
+      width: cellWidth,
+      height: p.height,
+    })),
+    height,
+  };
 }
 
 /** The items whose box reaches into the band from `from` to `to` (content coordinates). */

@@ -1,5 +1,13 @@
 import { ProductModel } from '@/models/productModel';
-import { EMPTY_RANGE, cardKeys, cellsWithin, stepTowards, type CellRange } from './gridWindow';
+import {
+  EMPTY_RANGE,
+  cardKeys,
+  cellsWithin,
+  fixedRows,
+  stepTowards,
+  type CellPlace,
+  type CellRange,
+} from './gridWindow';
 
 const product = (id: number) =>
   ProductModel.fromJson({ id, name: `Ürün ${id}`, price: '100', images: [] });
@@ -8,9 +16,29 @@ it('keys cards by id and adds the position to a product listed again', () => {
   expect(cardKeys([1, 2, 1, 3, 1].map(product))).toEqual(['1', '2', '1-2', '3', '1-4']);
 });
 
+describe('fixedRows', () => {
+  it('puts the cells in rows at whole pixels, each row keeping the gap below it', () => {
+    const layout = fixedRows({ columns: 2, cellWidth: 173, cellHeight: 254.4, gap: 12 });
+    const { cells, height } = layout(['a', 'b', 'c', 'd', 'e'], 358);
+    expect(cells.map((c) => [c.left, c.top])).toEqual([
+      [0, 0],
+      [185, 0],
+      [0, 266],
+      [185, 266],
+      [0, 532],
+    ]);
+    expect(cells.every((c) => c.width === 173 && c.height === 254.4)).toBe(true);
+    expect(height).toBe(3 * 266);
+    expect(layout([], 358)).toEqual({ cells: [], height: 0 });
+  });
+});
+
 describe('cellsWithin', () => {
   // rows 254 high, 266 apart (a 12 gap), two cells a row
-  const grid = { rowHeight: 254, stride: 266, columns: 2, count: 9 };
+  const { cells } = fixedRows({ columns: 2, cellWidth: 173, cellHeight: 254, gap: 12 })(
+    Array.from({ length: 9 }),
+    358,
+  );
 
   it.each([
     // a band that only touches a row's edge does not take it
@@ -24,11 +52,20 @@ describe('cellsWithin', () => {
     [1400, 2000, EMPTY_RANGE.first, EMPTY_RANGE.last],
     [300, 300, EMPTY_RANGE.first, EMPTY_RANGE.last],
   ])('the band %i–%i reaches cells %i to %i', (from, to, first, last) => {
-    expect(cellsWithin(from, to, grid)).toEqual({ first, last });
+    expect(cellsWithin(cells, from, to)).toEqual({ first, last });
   });
 
   it('reaches nothing in an empty grid', () => {
-    expect(cellsWithin(0, 1000, { ...grid, count: 0 })).toEqual(EMPTY_RANGE);
+    expect(cellsWithin([], 0, 1000)).toEqual(EMPTY_RANGE);
+  });
+
+  it('takes in a cell between two in the band though it lies outside it', () => {
+    const at = (top: number, height: number): CellPlace => ({ left: 0, top, width: 1, height });
+    // the second cell ends above the band, the first and third reach into it
+    expect(cellsWithin([at(0, 300), at(0, 100), at(120, 100)], 200, 400)).toEqual({
+      first: 0,
+      last: 3,
+    });
   });
 });
 

@@ -27,31 +27,68 @@ export interface CellRange {
 
 export const EMPTY_RANGE: CellRange = Object.freeze({ first: 0, last: 0 });
 
-/** A grid of equal rows: `stride` apart, each `rowHeight` high, `columns` cells a row, `count` in all. */
-export interface GridShape {
-  rowHeight: number;
-  stride: number;
+/** Where a cell lies, measured from the top left of the grid's cells (the inset not counted). */
+export interface CellPlace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Every cell's place, in the items' order, and how tall the cells stand together. */
+export interface GridLayout {
+  cells: readonly CellPlace[];
+  height: number;
+}
+
+/** How a grid lays out its items in the width it has (inside its inset). */
+export type GridLayoutOf<T> = (items: readonly T[], width: number) => GridLayout;
+
+/**
+ * Rows of `columns` equal cells, `gap` apart either way. The rows sit at whole pixels, as the
+ * browser's rounded measures placed them; each row keeps the gap below it, the last one too.
+ */
+export function fixedRows({
+  columns,
+  cellWidth,
+  cellHeight,
+  gap,
+}: {
   columns: number;
-  count: number;
+  cellWidth: number;
+  cellHeight: number;
+  gap: number;
+}): GridLayoutOf<unknown> {
+  const stride = Math.round(cellHeight + gap);
+  return (items) => ({
+    cells: items.map((_, i) => ({
+      left: (i % columns) * (cellWidth + gap),
+      top: Math.floor(i / columns) * stride,
+      width: cellWidth,
+      height: cellHeight,
+    })),
+    height: Math.ceil(items.length / columns) * stride,
+  });
 }
 
 /**
- * The cells of a grid of equal rows (`stride` apart, each `rowHeight` high, `columns` cells a
- * row, `count` cells in all) whose row reaches into the band from `from` to `to`, measured
- * from the top of the first row. A band that only touches a row's edge does not take it.
+ * The cells from the first to the last whose box reaches into the band from `from` to `to`
+ * (cell coordinates). A band that only touches a cell's edge does not take it. In a layout
+ * whose cells are not in top-to-bottom order (staggered columns), a cell between the two
+ * that lies just outside the band comes with them.
  */
-export function cellsWithin(
-  from: number,
-  to: number,
-  { rowHeight, stride, columns, count }: GridShape,
-): CellRange {
-  const rows = Math.ceil(count / columns);
-  if (rows === 0 || stride <= 0 || to <= from) return EMPTY_RANGE;
-  // the first row whose bottom lies below `from`, the last whose top lies above `to`
-  const firstRow = Math.max(Math.floor((from - rowHeight) / stride) + 1, 0);
-  const lastRow = Math.min(Math.ceil(to / stride), rows);
-  if (firstRow >= lastRow) return EMPTY_RANGE;
-  return { first: firstRow * columns, last: Math.min(lastRow * columns, count) };
+export function cellsWithin(cells: readonly CellPlace[], from: number, to: number): CellRange {
+  if (to <= from) return EMPTY_RANGE;
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < cells.length; i++) {
+    const { top, height } = cells[i];
+    if (top < to && top + height > from) {
+      if (first < 0) first = i;
+      last = i;
+    }
+  }
+  return first < 0 ? EMPTY_RANGE : { first, last: last + 1 };
 }
 
 export const sameRange = (a: CellRange, b: CellRange) => a.first === b.first && a.last === b.last;
