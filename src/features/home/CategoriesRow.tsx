@@ -12,6 +12,7 @@ import { StartIcon } from '@/features/widgets/StartIcon';
 import { categoriesProvider, shownCategoriesLoadable } from '@/features/shared/homeProviders';
 import { RetriedPicture } from '@/features/shared/RetriedPicture';
 import { brandAlpha } from '@/core/theme/tints';
+import { drawn } from '@/features/widgets/drawProbe';
 
 export const CATEGORIES_ROW_HEIGHT = 100;
 const SHOWN = 10;
@@ -46,6 +47,7 @@ function CategoryItem({ category, name }: { category: CategoryModel; name: strin
 
 /** The first ten categories as a horizontal strip; says so, and asks again, when they could not be read. */
 export const CategoriesRow = memo(function CategoriesRow({ decode }: CategoriesRowProps) {
+  drawn('CategoriesRow');
   const { retry } = useRetriedRead(categoriesProvider);
   // the last visit's categories stand in until the shop answers
   const categories = useAtomValue(shownCategoriesLoadable);

@@ -11,6 +11,7 @@ import { installMemoryPreferences, restorePreferences } from '@/platform/prefere
 import { setCampaignState } from '@/testing/campaignState';
 import { catalogueReader } from '@/testing/catalogueReader';
 import { routerCalls } from '@/testing/routerMock';
+import { countDraws } from '@/features/widgets/drawProbe';
 import { AUTO_PLAY_INTERVAL_MS, AUTO_PLAY_ANIMATION_MS } from './BannerCarousel';
 import { HomeScreen, TOP_BAR_HEIGHT } from './HomeScreen';
 
@@ -36,22 +37,6 @@ jest.mock('expo-router', () => {
   };
 });
 const nav = routerCalls();
-
-// How often the home screen draws its rows: each is wrapped in a counter.
-const mockRenders: Record<string, number> = { HorizontalProductList: 0, CategoriesRow: 0 };
-function mockCounted(path: string, name: string) {
-  const { createElement } = jest.requireActual('react');
-  const actual = jest.requireActual(path);
-  const Counted = (props: object) => {
-    mockRenders[name] += 1;
-    return createElement(actual[name], props);
-  };
-  return { ...actual, [name]: Counted };
-}
-jest.mock('@/features/shared/catalogue/HorizontalProductList', () =>
-  mockCounted('@/features/shared/catalogue/HorizontalProductList', 'HorizontalProductList'),
-);
-jest.mock('./CategoriesRow', () => mockCounted('./CategoriesRow', 'CategoriesRow'));
 
 // The home's catalogue reads, answered by the test.
 const woo = {
@@ -217,11 +202,16 @@ describe('HomeScreen', () => {
     scrollTo(230);
     expect(barShift()).toBe(-30);
 
-    const before = { ...mockRenders };
     act(() => jest.advanceTimersByTime(2 * AUTO_PLAY_INTERVAL_MS + AUTO_PLAY_ANIMATION_MS));
     expect(activeDot()).toEqual([2]);
     expect(barShift()).toBe(-30);
-    expect(mockRenders).toEqual(before);
+    // Once the rows have settled, a further advance draws none of them.
+    const draws = countDraws();
+    act(() => jest.advanceTimersByTime(AUTO_PLAY_INTERVAL_MS + AUTO_PLAY_ANIMATION_MS));
+    draws.stop();
+    expect(activeDot()).not.toEqual([2]);
+    expect(barShift()).toBe(-30);
+    expect(draws.counts).toEqual({});
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { LoadFailed } from '@/features/shared/LoadFailed';
 import { useRetriedRead } from '@/features/shared/useRetryWhenBack';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { shownProducts, type ProductsProvider } from '@/features/shared/homeProviders';
+import { drawn } from '@/features/widgets/drawProbe';
 
 export const PRODUCT_ROW_HEIGHT = 270;
 const CARD_WIDTH = 160;
@@ -30,6 +31,7 @@ export const HorizontalProductList = memo(function HorizontalProductList({
   provider: ProductsProvider;
   testID?: string;
 }) {
+  drawn('HorizontalProductList');
   const { retry } = useRetriedRead(provider);
   // the last visit's row stands in until the shop answers
   const products = useAtomValue(shownProducts(provider));
