@@ -1,22 +1,12 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProductModel } from '@/models/productModel';
-import { ProductCard } from '@/features/shared/ProductCard';
-import { cardKeys, fixedRows, type CellPlace } from '@/features/widgets/gridWindow';
+import { placedCard } from '@/features/shared/placedCard';
+import { cardKeys, fixedRows } from '@/features/widgets/gridWindow';
 import { Spinner } from '@/features/widgets/Spinner';
 import { WindowedGrid } from '@/features/widgets/WindowedGrid';
 import { GAP, INSET, type ProductGridProps } from './productGridLayout';
 import { usePullToRefresh } from './usePullToRefresh';
-
-const renderCard = (product: ProductModel, { left, top, width, height }: CellPlace) => (
-  <ProductCard
-    product={product}
-    width={width}
-    height={height}
-    style={[styles.cell, { left, top }]}
-  />
-);
 
 /**
  * The product list's two-column grid in the browser: the windowed grid in fixed rows, with the
@@ -48,7 +38,7 @@ export const ProductGrid = memo(function ProductGrid({
       items={products}
       keys={keys}
       layout={layout}
-      renderCell={renderCard}
+      renderCell={placedCard}
       // every row keeps the gap below it; the end takes it back after the last
       endInset={INSET - GAP}
       header={
@@ -71,6 +61,5 @@ export const ProductGrid = memo(function ProductGrid({
 });
 
 const styles = StyleSheet.create({
-  cell: { position: 'absolute' },
   pull: { alignItems: 'center', justifyContent: 'center' },
 });

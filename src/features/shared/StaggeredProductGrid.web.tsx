@@ -1,20 +1,10 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { ProductCard } from '@/features/shared/ProductCard';
+import { placedCard } from '@/features/shared/placedCard';
 import { staggeredColumns } from '@/features/shared/staggeredLayout';
-import { cardKeys, type CellPlace } from '@/features/widgets/gridWindow';
+import { cardKeys } from '@/features/widgets/gridWindow';
 import { WindowedGrid } from '@/features/widgets/WindowedGrid';
 import type { ProductModel } from '@/models/productModel';
-
-const renderCard = (product: ProductModel, { left, top, width, height }: CellPlace) => (
-  <ProductCard
-    product={product}
-    width={width}
-    height={height}
-    style={[styles.cell, { left, top }]}
-  />
-);
 
 const SCROLL_PROPS = { alwaysBounceVertical: true, keyboardShouldPersistTaps: 'handled' } as const;
 
@@ -36,12 +26,8 @@ export function StaggeredProductGrid({
       items={products}
       keys={keys}
       layout={staggeredColumns}
-      renderCell={renderCard}
+      renderCell={placedCard}
       scrollProps={SCROLL_PROPS}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  cell: { position: 'absolute' },
-});
