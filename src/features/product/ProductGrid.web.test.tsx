@@ -3,8 +3,10 @@
 // whatever the step size and the reach: fill the screen on the first draw, bring in at most a
 // step of new cards a frame, the screen's first, have every card within reach mounted once
 // the scrolling stops and none far away. Frames are fake timers.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { StaggeredProductGrid } from '@/features/shared/StaggeredProductGrid.web';
@@ -12,30 +14,18 @@ import { staggeredColumns } from '@/features/shared/staggeredLayout';
 import { fixedRows, type GridLayout } from '@/features/widgets/gridWindow';
 import { CARDS_PER_STEP, DRAW_DISTANCE } from '@/features/widgets/WindowedGrid';
 import { ProductModel } from '@/models/productModel';
+import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
+import { setCampaignState } from '@/testing/campaignState';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { countDraws, type DrawCount } from '@/features/widgets/drawProbe';
 import { ProductGrid } from './ProductGrid.web';
 
-// Every render of a card, by product id: a card redrawn for nothing shows up here.
-const mockRenders: number[] = [];
-jest.mock('@/features/shared/ProductCard', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    ProductCard: ({
-      product,
-      style,
-      width,
-      height,
-    }: {
-      product: { id: number };
-      style: unknown;
-      width: number;
-      height: number;
-    }) => {
-      mockRenders.push(product.id);
-      return createElement(View, { testID: `product-card-${product.id}`, style, width, height });
-    },
-  };
-});
+// Every draw of a card, by product id: a card redrawn for nothing shows up here.
+let draws: DrawCount;
+const cardDraws = () => draws.keysOf('ProductCard') as number[];
+let store: ReturnType<typeof createStore>;
+// the real cards, in a store whose campaign read never ends: nothing leaves the test
+const render = (ui: ReactElement) => renderWithProviders(ui, { store });
 
 const products = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) =>
@@ -90,9 +80,20 @@ const GRIDS: [string, Grid][] = [
 const mountedIds = () =>
   new Set(
     screen
-      .queryAllByTestId(/^product-card-/)
+      .queryAllByTestId(/^product-card-\d+$/)
       .map((card) => Number(card.props.testID.slice('product-card-'.length))),
   );
+
+/** The card's box: the view around its pressable, which the grid places. */
+function placeOf(id: number) {
+  let node: ReactTestInstance | null = screen.getByTestId(`product-card-${id}`).parent;
+  while (node) {
+    const style = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style) : null;
+    if (style?.position === 'absolute') return style;
+    node = node.parent;
+  }
+  throw new Error(`card ${id} has no placed box`);
+}
 
 /** The ids of the cards whose box reaches into the band from `from` to `to` on the scroll content. */
 function cardsWithin(list: readonly ProductModel[], layout: GridLayout, from: number, to: number) {
@@ -106,9 +107,16 @@ function cardsWithin(list: readonly ProductModel[], layout: GridLayout, from: nu
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockRenders.length = 0;
+  installMemoryPreferences();
+  store = createStore();
+  void setCampaignState(store, { state: 'loading' });
+  draws = countDraws();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  draws.stop();
+  restorePreferences();
+  jest.useRealTimers();
+});
 
 describe.each(GRIDS)('the windowed grid: %s', (_name, grid) => {
   const list = products(120);
@@ -149,7 +157,7 @@ describe.each(GRIDS)('the windowed grid: %s', (_name, grid) => {
     let before = mountedIds();
     for (let quiet = 0, frames = 0; quiet < 3; frames++) {
       expect(frames).toBeLessThan(1000);
-      mockRenders.length = 0;
+      draws.clear();
       await act(() => jest.advanceTimersByTime(16));
       const after = mountedIds();
       const added = [...after].filter((id) => !before.has(id));
@@ -157,7 +165,7 @@ describe.each(GRIDS)('the windowed grid: %s', (_name, grid) => {
       if (onScreen.some((id) => !after.has(id))) {
         expect(added.filter((id) => !byScreen.includes(id))).toEqual([]);
       }
-      expect(mockRenders.filter((id) => before.has(id) && after.has(id))).toEqual([]);
+      expect(cardDraws().filter((id) => before.has(id) && after.has(id))).toEqual([]);
       quiet = added.length === 0 && after.size === before.size ? quiet + 1 : 0;
       before = after;
     }
@@ -221,15 +229,14 @@ describe.each(GRIDS)('the windowed grid: %s', (_name, grid) => {
     scroll(5000);
     await settle(5000);
     for (const id of mountedIds()) {
-      const card = screen.getByTestId(`product-card-${id}`);
       const cell = layout.cells[id - 1];
-      const { left, top, position } = StyleSheet.flatten(card.props.style);
+      const { left, top, position, width, height } = placeOf(id);
       expect({ left, top, position }).toEqual({
         left: cell.left,
         top: cell.top,
         position: 'absolute',
       });
-      expect([card.props.width, card.props.height]).toEqual([cell.width, cell.height]);
+      expect([width, height]).toEqual([cell.width, cell.height]);
     }
   });
 
@@ -239,12 +246,12 @@ describe.each(GRIDS)('the windowed grid: %s', (_name, grid) => {
     showView();
     await settle(0);
     const shown = mountedIds();
-    mockRenders.length = 0;
+    draws.clear();
 
     view.rerender(grid.draw([...first, ...products(20, 21)]));
     await settle(0);
     expect(mountedIds()).toEqual(shown);
-    expect(mockRenders).toEqual([]);
+    expect(cardDraws()).toEqual([]);
   });
 
   it('keeps its cards while a page opened above hides it and measures it 0 by 0', async () => {

@@ -20,6 +20,7 @@ import { usePictureRetry } from '@/features/shared/usePictureRetry';
 import { CardPicture } from '@/features/widgets/CardPicture';
 import { Shimmer } from '@/features/widgets/Shimmer';
 import { DeliveryIcon, StartIcon } from '@/features/widgets/StartIcon';
+import { drawn } from '@/features/widgets/drawProbe';
 import { hitSlopFor } from '@/features/widgets/touchTarget';
 import { brandAlpha, withAlpha } from '@/core/theme/tints';
 
@@ -87,6 +88,7 @@ export const ProductCard = memo(function ProductCard({
   height,
   style,
 }: ProductCardProps) {
+  drawn('ProductCard', product.id);
   // per-id answer: a change to another product's heart does not redraw this card
   const isFavorite = useIsFavorite(product.id);
   const favorites = useFavoritesNotifier();
