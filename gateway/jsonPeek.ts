@@ -3,16 +3,21 @@
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const OPEN = new Set([0x7b, 0x5b]); // { [
-const CLOSE = new Set([0x7d, 0x5d]); // } ]
+const OPEN_OBJECT = 0x7b;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_OBJECT = 0x7d;
+const CLOSE_ARRAY = 0x5d;
 const COLON = 0x3a;
 
 /** Where the string that opens at `start` (its quote) ends: the index after its closing quote. */
 function stringEnd(body: Buffer, start: number): number {
-  for (let i = start + 1; i < body.length; i++) {
-    const c = body[i];
-    if (c === BACKSLASH) i++;
-    else if (c === QUOTE) return i + 1;
+  // Strings are most of an answer: their ends are found natively, then checked for escapes.
+  let at = body.indexOf(QUOTE, start + 1);
+  while (at > 0) {
+    let slashes = 0;
+    while (body[at - 1 - slashes] === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return at + 1;
+    at = body.indexOf(QUOTE, at + 1);
   }
   return -1;
 }
@@ -20,18 +25,22 @@ function stringEnd(body: Buffer, start: number): number {
 /**
  * The value of `key` at the top level of the object in `body` when it is a string without
  * escapes; `undefined` when the key is missing, holds anything else, or the body is no
- * object. Like JSON.parse, a repeated key counts by its last value.
+ * object. Like JSON.parse, a repeated key counts by its last value; the scan ends at the
+ * key when its name does not come again later, as in every answer the site writes.
  */
 export function topLevelString(body: Buffer, key: string): string | undefined {
   const wanted = Buffer.from(JSON.stringify(key));
   let depth = 0;
   let found: string | undefined;
   let i = 0;
-  while (i < body.length && body[i] !== 0x7b) {
+  while (i < body.length && body[i] !== OPEN_OBJECT) {
     if (body[i] > 0x20) return undefined;
     i++;
   }
-  if (i === body.length) return undefined;
+  // an answer cut short is no object
+  let last = body.length - 1;
+  while (last > i && body[last] <= 0x20) last--;
+  if (i === body.length || body[last] !== CLOSE_OBJECT) return undefined;
   for (; i < body.length; i++) {
     const c = body[i];
     if (c === QUOTE) {
@@ -52,17 +61,19 @@ export function topLevelString(body: Buffer, key: string): string | undefined {
             if (valueEnd < 0) return undefined;
             const raw = body.subarray(j + 1, valueEnd - 1);
             found = raw.includes(BACKSLASH) ? undefined : raw.toString('utf8');
+            if (body.indexOf(wanted, valueEnd) < 0) return found;
             i = valueEnd - 1;
             continue;
           }
           found = undefined;
+          if (body.indexOf(wanted, j) < 0) return found;
           i = j - 1;
           continue;
         }
       }
       i = end - 1;
-    } else if (OPEN.has(c)) depth++;
-    else if (CLOSE.has(c)) {
+    } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
+    else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
       depth--;
       if (depth === 0) return found;
     }

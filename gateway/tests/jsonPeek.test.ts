@@ -13,6 +13,7 @@ describe('a top-level string field read from the bytes', () => {
       'draft',
     ],
     ['a repeated key, the last counts', '{"status":"draft","status":"publish"}', 'publish'],
+    ['the name again, nested, after it', '{"status":"draft","meta":{"status":"publish"}}', 'draft'],
     ['not a string', '{"status":3}', undefined],
     ['an escaped value', '{"status":"pub\\u006cish"}', undefined],
     ['an array', '[{"status":"publish"}]', undefined],
