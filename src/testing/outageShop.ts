@@ -1,9 +1,7 @@
 // The demo shop behind a switch: while it is down every request is cut off unanswered, as
 // when the site is stopped. The app's services are pointed at the switch.
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { createDemoShop, type DemoShop } from '../../demo-shop/app';
+import type { DemoShop } from '../../demo-shop/app';
+import { startShopProxy } from './shopProxy';
 
 export interface OutageShop {
   readonly shop: DemoShop;
@@ -15,38 +13,15 @@ export interface OutageShop {
 }
 
 export async function startOutageShop(): Promise<OutageShop> {
-  const shop = await createDemoShop({ port: 0, db: ':memory:' });
-  await shop.listen();
-  const target = new URL(shop.url);
   const state = { down: false, seen: [] as string[] };
-  const proxy: Server = createServer((req, res) => {
+  const proxy = await startShopProxy((req, _res, pass) => {
     state.seen.push(new URL(req.url ?? '/', 'http://switch').pathname);
-    if (state.down) {
-      req.socket.destroy();
-      return;
-    }
-    const upstream = request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: req.url,
-        method: req.method,
-        headers: req.headers,
-      },
-      (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    if (state.down) req.socket.destroy();
+    else pass();
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-  process.env.EXPO_PUBLIC_SHOP_URL = url;
   return {
-    shop,
-    url,
+    shop: proxy.shop,
+    url: proxy.url,
     get down() {
       return state.down;
     },
@@ -54,10 +29,6 @@ export async function startOutageShop(): Promise<OutageShop> {
       state.down = value;
     },
     seen: state.seen,
-    async close() {
-      proxy.closeAllConnections();
-      await new Promise((resolve) => proxy.close(resolve));
-      await shop.close();
-    },
+    close: () => proxy.close(),
   };
 }

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdAnimationTimers } from '@/testing/animationTimers';
+import { startShopProxy, type ShopProxy } from '@/testing/shopProxy';
 import { campaignLoadable } from '@/core/services/campaignService';
 import { installMemoryPreferences, restorePreferences } from '@/platform/preferences';
-import { createDemoShop, type DemoShop } from '../../../demo-shop/app';
+import type { DemoShop } from '../../../demo-shop/app';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -27,8 +27,7 @@ interface Gate {
   release: () => void;
 }
 let shop: DemoShop;
-let proxy: Server;
-let proxyUrl: string;
+let proxy: ShopProxy;
 let gates: Map<string, Gate>;
 let failing = false;
 // search texts as they reach the proxy, and as their replies leave it
@@ -44,10 +43,7 @@ function hold(text: string): () => void {
 }
 
 beforeAll(async () => {
-  shop = await createDemoShop({ port: 0, db: ':memory:' });
-  await shop.listen();
-  const target = new URL(shop.url);
-  proxy = createServer(async (req, res) => {
+  proxy = await startShopProxy(async (req, res, pass) => {
     const search = new URL(req.url ?? '/', 'http://proxy').searchParams.get('search');
     if (search !== null) {
       arrived.push(search);
@@ -59,31 +55,11 @@ beforeAll(async () => {
     }
     const gate = search === null ? undefined : gates.get(search);
     if (gate) await gate.open;
-    const upstream = request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: req.url,
-        method: req.method,
-        headers: req.headers,
-      },
-      (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    pass();
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-  process.env.EXPO_PUBLIC_SHOP_URL = proxyUrl;
+  shop = proxy.shop;
 });
-afterAll(async () => {
-  proxy.closeAllConnections();
-  await new Promise((resolve) => proxy.close(resolve));
-  await shop.close();
-});
+afterAll(() => proxy.close());
 
 beforeEach(async () => {
   installMemoryPreferences();
@@ -133,7 +109,7 @@ function laterRoundTrip(): Promise<void> {
   return act(
     () =>
       new Promise<void>((done) => {
-        request(`${proxyUrl}/wp-json/orvane/v1/campaign-info`, (reply) => {
+        request(`${proxy.url}/wp-json/orvane/v1/campaign-info`, (reply) => {
           reply.resume();
           reply.on('end', done);
         }).end();
