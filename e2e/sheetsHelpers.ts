@@ -1,7 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_CONFIG } from '../src/core/demoConfig';
+import { field } from './accountHelpers';
 import { SHOP_URL, open } from './helpers';
+
+export { field, isOnTop } from './accountHelpers';
 
 // The seed's demo customer: only read-only journeys log in as it.
 export const DEMO_CUSTOMER = {
@@ -52,10 +55,6 @@ export async function customerRecord(
   return (await reply.json()) as Record<string, unknown>;
 }
 
-export function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true });
-}
-
 /** From anywhere: the account tab's guest view, the login form, then the logged-in view. */
 export async function logInFromAccount(page: Page, email: string, password: string, name: string) {
   await open(page, '/hesabim');
@@ -88,13 +87,4 @@ export async function openedSheet(page: Page, title: string) {
 export async function openMenuSheet(page: Page, item: string, title = item) {
   await page.getByTestId(`menu-${item}`).click();
   return openedSheet(page, title);
-}
-
-/** Whether a tap at the element's centre reaches it (nothing drawn over it). */
-export async function isOnTop(page: Page, testId: string): Promise<boolean> {
-  return page.getByTestId(testId).evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && element.contains(hit);
-  });
 }
