@@ -46,11 +46,12 @@ async function confirm(
 ) {
   const password = currentPassword(req.body);
   await ctx.limits.password(req, id);
-  const record = await customerRecord(ctx.upstream, id);
+  const site = ctx.upstream.for(req.scope);
+  const record = await customerRecord(site, id);
   try {
     return {
       record,
-      since: await checkCurrentPassword(ctx.upstream, record.email as string, password),
+      since: await checkCurrentPassword(site, record.email as string, password),
     };
   } catch (e) {
     for (const action of actions) audit(req, action, 'refused', id);
@@ -94,7 +95,7 @@ export async function customerChange(
   // The app sends the e-mail with every profile save; only a new one is a change.
   let newEmail: string | null = null;
   if (typeof update.email === 'string') {
-    const current = await customerRecord(ctx.upstream, id);
+    const current = await customerRecord(ctx.upstream.for(req.scope), id);
     if (!same(update.email, current.email)) {
       newEmail = update.email.trim();
       actions.push('email_change');
@@ -105,7 +106,10 @@ export async function customerChange(
   const { record, since } = await confirm(ctx, req, id, actions);
   if (
     newEmail !== null &&
-    !(await emailIsFree(ctx.upstream, newEmail, { id, username: record.username }))
+    !(await emailIsFree(ctx.upstream.for(req.scope), newEmail, {
+      id,
+      username: record.username,
+    }))
   ) {
     audit(req, 'email_change', 'refused', id);
     throw emailTaken();

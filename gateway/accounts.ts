@@ -6,7 +6,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { decodeJwt } from 'jose';
 
 import { GatewayError } from './errors';
-import type { Upstream } from './upstream';
+import type { Site } from './upstream';
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json =>
@@ -33,7 +33,7 @@ export const emailTaken = () =>
     'An account is already registered with your email address. Please log in.',
   );
 
-async function customers(upstream: Upstream, query: Record<string, string>): Promise<Json[]> {
+async function customers(upstream: Site, query: Record<string, string>): Promise<Json[]> {
   const from = await upstream.call({
     method: 'GET',
     path: '/wp-json/wc/v3/customers',
@@ -48,7 +48,7 @@ const same = (a: unknown, b: string) =>
   typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** The id of the account a login name (e-mail or user name) belongs to, or null. */
-export async function accountOf(upstream: Upstream, name: string): Promise<number | null> {
+export async function accountOf(upstream: Site, name: string): Promise<number | null> {
   const typed = name.trim();
   if (typed === '') return null;
   try {
@@ -64,7 +64,7 @@ export async function accountOf(upstream: Upstream, name: string): Promise<numbe
 }
 
 /** The site's record of the customer (the gateway's own read, with the key). */
-export async function customerRecord(upstream: Upstream, id: number): Promise<Json> {
+export async function customerRecord(upstream: Site, id: number): Promise<Json> {
   const from = await upstream.call({
     method: 'GET',
     path: `/wp-json/wc/v3/customers/${id}`,
@@ -81,7 +81,7 @@ export async function customerRecord(upstream: Upstream, id: number): Promise<Js
  * login ("iat", seconds), from which older tokens are void. The token itself is dropped.
  */
 export async function checkCurrentPassword(
-  upstream: Upstream,
+  upstream: Site,
   email: string,
   password: string,
 ): Promise<number> {
@@ -108,7 +108,7 @@ export async function checkCurrentPassword(
  * without any password: a wrong one answers "incorrect password" only for a known name.
  */
 export async function emailIsFree(
-  upstream: Upstream,
+  upstream: Site,
   email: string,
   self: { id: number; username: unknown },
 ): Promise<boolean> {

@@ -35,7 +35,7 @@ import { shopRoutes } from './routes/shop';
 import { reviewRoutes } from './routes/reviews';
 import { storeRoutes } from './routes/store';
 import { orderRoutes } from './routes/orders';
-import { enterScope, requestId, startDeadline } from './scope';
+import { requestId, startDeadline } from './scope';
 import {
   DEFAULT_RATE_LIMITS,
   DEFAULTS,
@@ -125,7 +125,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
       )
     : undefined;
   let draining = false;
-  const validity = new TokenValidity({ upstream, redis: redis?.client, now: options.now });
+  const validity = new TokenValidity({ redis: redis?.client, now: options.now });
   const identity = new Identity({
     upstream,
     issuer: base,
@@ -167,7 +167,6 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
       onExpired: (_req, reply) => void reply.code(504).send(upstreamTimeout().body()),
     }),
   );
-  app.addHook('preValidation', enterScope);
   // Hooks of every request take a callback: a promise each would cost on every answer.
   app.addHook('onSend', (_req, reply, payload, done) => {
     // While stopping, clients move their next request to another instance.
@@ -223,7 +222,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
     identity,
     limits,
     validity,
-    shipping: new ShippingZone(upstream, options.now),
+    shipping: new ShippingZone(options.now),
   };
 
   app.setErrorHandler((error: FastifyError | GatewayError, req, reply) => {

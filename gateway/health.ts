@@ -47,7 +47,7 @@ export function registerHealth(app: FastifyInstance, options: HealthOptions) {
     if (upstream.cutOff) return Promise.resolve(false);
     if (upstream.answeredWithin(RECENT_MS)) return Promise.resolve(true);
     probe ??= upstream
-      .call({ method: 'GET', path: PROBE_PATH, timeoutMs: PROBE_TIMEOUT_MS })
+      .call({ method: 'GET', path: PROBE_PATH, timeoutMs: PROBE_TIMEOUT_MS }, undefined)
       .then(
         (reply) => reply.status < 500,
         () => false,

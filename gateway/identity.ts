@@ -5,8 +5,9 @@ import { createHash } from 'node:crypto';
 import { decodeJwt, decodeProtectedHeader, errors as joseErrors, jwtVerify } from 'jose';
 
 import { badToken, GatewayError, notLoggedIn } from './errors';
+import type { RequestScope } from './scope';
 import type { TokenValidity } from './tokenValidity';
-import type { Upstream } from './upstream';
+import type { Site, Upstream } from './upstream';
 
 export interface IdentityOptions {
   upstream: Upstream;
@@ -17,6 +18,12 @@ export interface IdentityOptions {
   now?: () => number;
   /** Logouts, password changes and deletions that void tokens before they expire. */
   validity?: TokenValidity;
+}
+
+/** What a request tells of its caller: the login token, and the request's scope for the site. */
+export interface Caller {
+  headers: { authorization?: string };
+  scope?: RequestScope;
 }
 
 const CACHE_LIMIT = 10_000;
@@ -50,19 +57,22 @@ export class Identity {
   }
 
   /** The customer id, or null when no token was sent; a bad token throws a 401. */
-  async customerId(header: string | undefined): Promise<number | null> {
-    const token = bearerToken(header);
+  async customerId(req: Caller): Promise<number | null> {
+    const token = bearerToken(req.headers.authorization);
     if (token === null) return null;
-    const id = await (this.key ? this.verifyLocally(token, this.key) : this.verifyAtSite(token));
+    const site = this.options.upstream.for(req.scope);
+    const id = await (this.key
+      ? this.verifyLocally(token, this.key)
+      : this.verifyAtSite(site, token));
     if (this.options.validity) {
       const { iat } = decodeJwt(token);
-      await this.options.validity.check(token, id, typeof iat === 'number' ? iat : undefined);
+      await this.options.validity.check(site, token, id, typeof iat === 'number' ? iat : undefined);
     }
     return id;
   }
 
-  async requireCustomer(header: string | undefined): Promise<number> {
-    const id = await this.customerId(header);
+  async requireCustomer(req: Caller): Promise<number> {
+    const id = await this.customerId(req);
     if (id === null) throw notLoggedIn();
     return id;
   }
@@ -83,7 +93,7 @@ export class Identity {
     }
   }
 
-  private async verifyAtSite(token: string): Promise<number> {
+  private async verifyAtSite(site: Site, token: string): Promise<number> {
     let claims: Record<string, unknown>;
     try {
       // Cheap checks first, so junk never costs a call to the site.
@@ -107,7 +117,7 @@ export class Identity {
       return cached.id;
     }
 
-    const reply = await this.options.upstream.call({
+    const reply = await site.call({
       method: 'POST',
       path: '/wp-json/jwt-auth/v1/token/validate',
       headers: { authorization: `Bearer ${token}` },

@@ -62,7 +62,7 @@ export async function registerLimits(
     const known = knownAccount.get(req);
     if (known !== undefined) return `id:${known}`;
     const name = bodyField('username')(req);
-    const id = await accountOf(deps.upstream, name);
+    const id = await accountOf(deps.upstream.for(req.scope), name);
     return id === null ? `name:${name}` : `id:${id}`;
   };
 

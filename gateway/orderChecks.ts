@@ -1,7 +1,7 @@
 // An order follows the shop's catalogue: before it reaches the site, every line is
 // checked against the products as the site has them now, in one read.
 import { GatewayError } from './errors';
-import type { Upstream } from './upstream';
+import type { Site } from './upstream';
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json =>
@@ -54,7 +54,7 @@ export function lineProblem(
 
 /** Throws a 400 naming the first product of the order that cannot be ordered as asked. */
 /** Refuses a line the catalogue does not allow; gives the products it read. */
-export async function checkOrderLines(upstream: Upstream, lines: Json[]): Promise<Json[]> {
+export async function checkOrderLines(upstream: Site, lines: Json[]): Promise<Json[]> {
   const ids = [...new Set(lines.map((l) => l.product_id as number))];
   const from = await upstream.call({
     method: 'GET',

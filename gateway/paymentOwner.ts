@@ -3,7 +3,7 @@
 // Every refusal reads like the site's answer for an order that does not exist.
 import { timingSafeEqual } from 'node:crypto';
 
-import type { Upstream } from './upstream';
+import type { Site } from './upstream';
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json =>
@@ -28,7 +28,7 @@ function merchantOidOf(order: Json): unknown {
 
 /** Whether the caller may have a payment page for the order named in the request. */
 export async function mayPay(
-  upstream: Upstream,
+  upstream: Site,
   raw: Json,
   merchantOid: unknown,
   customerId: number | null,

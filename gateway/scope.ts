@@ -1,23 +1,57 @@
 // What every upstream call of one client request shares: the request id sent on to the
 // site, and one deadline for all its calls together, headers and body alike. The deadline
 // is a timer of its own held by the request, so it fires whether or not a body is being read.
-import { AsyncLocalStorage } from 'node:async_hooks';
+// The scope is handed on by the routes themselves: an async-local store would hook every
+// promise of every request, and an AbortSignal costs more to make than the whole emitter.
 import { randomUUID } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import type { IncomingMessage } from 'node:http';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export interface RequestScope {
-  id: string;
-  signal: AbortSignal;
-  /** When the deadline falls, in Date.now() time. */
-  deadline: number;
+/**
+ * A time after which calls to the site are cut. Undici takes it as a call's abort signal
+ * (an emitter with `aborted` that emits "abort" once).
+ */
+export class Deadline extends EventEmitter {
+  aborted = false;
+  private timer?: NodeJS.Timeout;
+  private within?: Deadline;
+  private readonly follow = () => this.abort();
+
+  /** Falls `ms` from now, or with `within` when that falls first. */
+  constructor(ms: number, within?: Deadline) {
+    super();
+    if (within?.aborted) {
+      this.aborted = true;
+      return;
+    }
+    this.timer = setTimeout(this.follow, ms);
+    if (within) {
+      this.within = within;
+      within.once('abort', this.follow);
+    }
+  }
+
+  abort(): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    this.release();
+    this.emit('abort');
+  }
+
+  /** No longer needed: its timer stops and it stops following the deadline it is within. */
+  release(): void {
+    clearTimeout(this.timer);
+    this.within?.off('abort', this.follow);
+    this.within = undefined;
+  }
 }
 
-const storage = new AsyncLocalStorage<RequestScope>();
-
-/** The scope of the client request being served, if any. */
-export const currentScope = (): RequestScope | undefined => storage.getStore();
+export interface RequestScope {
+  id: string;
+  deadline: Deadline;
+}
 
 // An id from the client is kept when it is a plain token; anything else gets a fresh one,
 // so nothing odd reaches the log or the site.
@@ -30,6 +64,7 @@ export function requestId(req: IncomingMessage): string {
 
 declare module 'fastify' {
   interface FastifyRequest {
+    /** Set for every request before its handler runs. */
     scope?: RequestScope;
   }
 }
@@ -43,23 +78,16 @@ export interface DeadlineOptions {
 /** onRequest: start the request's deadline. */
 export function startDeadline(options: DeadlineOptions) {
   return function deadline(req: FastifyRequest, reply: FastifyReply, done: () => void) {
-    const controller = new AbortController();
-    const timer = setTimeout(() => {
-      controller.abort();
+    const due = new Deadline(options.timeoutMs);
+    due.once('abort', () =>
       // An upstream call answers the abort itself; this is for anything else still waiting.
       setImmediate(() => {
         if (!reply.sent && !reply.raw.headersSent) options.onExpired(req, reply);
-      });
-    }, options.timeoutMs);
-    req.scope = { id: req.id, signal: controller.signal, deadline: Date.now() + options.timeoutMs };
+      }),
+    );
+    req.scope = { id: req.id, deadline: due };
     reply.header('x-request-id', req.id);
-    reply.raw.once('close', () => clearTimeout(timer));
+    reply.raw.once('close', () => due.release());
     done();
   };
-}
-
-/** preValidation: run the rest of the request (its handler's calls) inside its scope. */
-export function enterScope(req: FastifyRequest, _reply: FastifyReply, done: () => void) {
-  if (req.scope) storage.run(req.scope, done);
-  else done();
 }

@@ -6,7 +6,7 @@ import { couponFromJson, type CouponCartLine, type CouponRules } from '../src/co
 import { orderTotals } from '../src/core/orderTotals';
 import { readShippingRules, type ShippingRules } from '../src/core/shippingMath';
 import { GatewayError } from './errors';
-import type { Upstream } from './upstream';
+import type { Site } from './upstream';
 
 type Json = Record<string, unknown>;
 
@@ -21,13 +21,12 @@ export class ShippingZone {
   private cached: { at: number; rules: ShippingRules | null } | null = null;
 
   constructor(
-    private readonly upstream: Upstream,
     private readonly now: () => number = Date.now,
     private readonly ttlMs = SHIPPING_CACHE_MS,
   ) {}
 
-  private async get(path: string): Promise<unknown> {
-    const reply = await this.upstream.call({
+  private async get(site: Site, path: string): Promise<unknown> {
+    const reply = await site.call({
       method: 'GET',
       path: `/wp-json/wc/v3${path}`,
       withKey: true,
@@ -38,9 +37,9 @@ export class ShippingZone {
   }
 
   /** The zone's rules; null when the site has no shipping zones (nothing is charged then). */
-  async rules(): Promise<ShippingRules | null> {
+  async rules(site: Site): Promise<ShippingRules | null> {
     if (this.cached && this.now() - this.cached.at < this.ttlMs) return this.cached.rules;
-    const rules = await readShippingRules((path) => this.get(path));
+    const rules = await readShippingRules((path) => this.get(site, path));
     this.cached = { at: this.now(), rules };
     return rules;
   }
@@ -48,7 +47,7 @@ export class ShippingZone {
 
 // What the order's goods cost after the campaign and its coupons, at the site's prices.
 async function goodsTotal(
-  upstream: Upstream,
+  upstream: Site,
   order: Json,
   rules: ShippingRules,
   email: string,
@@ -99,13 +98,13 @@ async function goodsTotal(
 
 /** The order with the zone's shipping line in place of anything the app sent. */
 export async function withShipping(
-  upstream: Upstream,
+  upstream: Site,
   zone: ShippingZone,
   order: Json,
   customerId: number,
   products?: Json[],
 ): Promise<Json> {
-  const rules = await zone.rules();
+  const rules = await zone.rules(upstream);
   if (!rules) return order;
   const billing = isObject(order.billing) ? order.billing : {};
   const email = typeof billing.email === 'string' ? billing.email : '';

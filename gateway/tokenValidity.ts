@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import type { Redis } from 'ioredis';
 
 import { badToken, GatewayError } from './errors';
-import type { Upstream } from './upstream';
+import type { Site } from './upstream';
 
 /** Every customer meta key the gateway keeps for itself starts with this. */
 export const GATEWAY_META_PREFIX = '_orvane_gw_';
@@ -52,7 +52,6 @@ export function stripGatewayMeta(data: unknown): unknown {
 }
 
 export interface TokenValidityOptions {
-  upstream: Upstream;
   redis?: Redis;
   now?: () => number;
 }
@@ -70,9 +69,14 @@ export class TokenValidity {
   }
 
   /** Throws a 401 unless the verified token (its customer and "iat") still counts. */
-  async check(token: string, customerId: number, iat: number | undefined): Promise<void> {
+  async check(
+    site: Site,
+    token: string,
+    customerId: number,
+    iat: number | undefined,
+  ): Promise<void> {
     if (await this.isRevoked(token)) throw badToken('Token has been revoked.');
-    const state = await this.customer(customerId);
+    const state = await this.customer(site, customerId);
     if (!state.exists) throw badToken('User not found.');
     if (state.validFrom > 0 && (iat === undefined || iat < state.validFrom))
       throw badToken('Token has been revoked.');
@@ -148,11 +152,14 @@ export class TokenValidity {
     }
   }
 
-  private async customer(customerId: number): Promise<{ validFrom: number; exists: boolean }> {
+  private async customer(
+    site: Site,
+    customerId: number,
+  ): Promise<{ validFrom: number; exists: boolean }> {
     const now = this.now();
     const cached = this.customers.get(customerId);
     if (cached && cached.until > now) return cached;
-    const from = await this.options.upstream.call({
+    const from = await site.call({
       method: 'GET',
       path: `/wp-json/wc/v3/customers/${customerId}`,
       withKey: true,

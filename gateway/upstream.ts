@@ -5,7 +5,7 @@
 import { Agent, type Dispatcher } from 'undici';
 
 import { GatewayError } from './errors';
-import { currentScope } from './scope';
+import { Deadline, type RequestScope } from './scope';
 
 export interface UpstreamRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -18,6 +18,11 @@ export interface UpstreamRequest {
   withKey?: boolean;
   /** A shorter deadline of this call's own. */
   timeoutMs?: number;
+}
+
+/** The site as one client request reaches it: each call carries that request's id and deadline. */
+export interface Site {
+  call(request: UpstreamRequest): Promise<UpstreamReply>;
 }
 
 export interface ReplyHeaders {
@@ -187,7 +192,13 @@ export class Upstream {
     return this.keyBytes.some((k) => text.includes(k));
   }
 
-  async call(request: UpstreamRequest): Promise<UpstreamReply> {
+  /** Calls made for one client request (or, without a scope, the gateway's own). */
+  for(scope: RequestScope | undefined): Site {
+    return { call: (request) => this.call(request, scope) };
+  }
+
+  /** A call for the client request of `scope`, or the gateway's own call without one. */
+  async call(request: UpstreamRequest, scope: RequestScope | undefined): Promise<UpstreamReply> {
     const params = new URLSearchParams(request.query);
     if (request.withKey) {
       params.set('consumer_key', this.options.consumerKey);
@@ -197,15 +208,12 @@ export class Upstream {
     const headers: Record<string, string> = { accept: 'application/json', ...request.headers };
     if (request.body !== undefined) headers['content-type'] = 'application/json';
 
-    const scope = currentScope();
     if (scope) headers['x-request-id'] = scope.id;
-    let signal = scope?.signal;
-    let timer: NodeJS.Timeout | undefined;
-    if (!signal || request.timeoutMs !== undefined) {
-      const controller = new AbortController();
-      timer = setTimeout(() => controller.abort(), request.timeoutMs ?? this.options.timeoutMs);
-      signal = signal ? AbortSignal.any([signal, controller.signal]) : controller.signal;
-    }
+    const own =
+      scope === undefined || request.timeoutMs !== undefined
+        ? new Deadline(request.timeoutMs ?? this.options.timeoutMs, scope?.deadline)
+        : undefined;
+    const signal = own ?? scope!.deadline;
     if (signal.aborted) throw upstreamTimeout();
     if (!this.breaker.admit()) {
       this.options.observe?.('refused', 0, 0);
@@ -247,7 +255,7 @@ export class Upstream {
       this.options.observe?.('unreachable', status, seconds());
       throw upstreamDown();
     } finally {
-      if (timer) clearTimeout(timer);
+      own?.release();
     }
   }
 

@@ -3,6 +3,7 @@
 // notifications already sent (so a repeated event sends nothing again).
 import { GatewayError } from '../errors';
 import { GATEWAY_META_PREFIX } from '../privateMeta';
+import type { RequestScope } from '../scope';
 import type { Upstream } from '../upstream';
 import { CHOICE_KEYS, PUSH_TOKEN, type ChoiceKey, type Choices } from './choices';
 
@@ -104,12 +105,12 @@ export class DeviceStore {
 
   constructor(private readonly upstream: Upstream) {}
 
-  async customer(id: number): Promise<Json | null> {
-    const reply = await this.upstream.call({
-      method: 'GET',
-      path: `/wp-json/wc/v3/customers/${id}`,
-      withKey: true,
-    });
+  /** `scope` when read for a client request, whose deadline the reads then keep. */
+  async customer(id: number, scope?: RequestScope): Promise<Json | null> {
+    const reply = await this.upstream.call(
+      { method: 'GET', path: `/wp-json/wc/v3/customers/${id}`, withKey: true },
+      scope,
+    );
     if (reply.status === 404) return null;
     if (reply.status !== 200 || !isObject(reply.data)) throw siteProblem();
     return reply.data;
@@ -117,23 +118,24 @@ export class DeviceStore {
 
   /** One page of the shop's customers, records as the site answers them. */
   async customers(page: number, perPage: number): Promise<Json[]> {
-    const reply = await this.upstream.call({
-      method: 'GET',
-      path: '/wp-json/wc/v3/customers',
-      query: { page: String(page), per_page: String(perPage), orderby: 'id', order: 'asc' },
-      withKey: true,
-    });
+    const reply = await this.upstream.call(
+      {
+        method: 'GET',
+        path: '/wp-json/wc/v3/customers',
+        query: { page: String(page), per_page: String(perPage), orderby: 'id', order: 'asc' },
+        withKey: true,
+      },
+      undefined,
+    );
     if (reply.status !== 200 || !Array.isArray(reply.data)) throw siteProblem();
     return reply.data.filter(isObject);
   }
 
   async byEmail(email: string): Promise<Json | null> {
-    const reply = await this.upstream.call({
-      method: 'GET',
-      path: '/wp-json/wc/v3/customers',
-      query: { email },
-      withKey: true,
-    });
+    const reply = await this.upstream.call(
+      { method: 'GET', path: '/wp-json/wc/v3/customers', query: { email }, withKey: true },
+      undefined,
+    );
     if (reply.status !== 200 || !Array.isArray(reply.data)) throw siteProblem();
     const found = reply.data.find(
       (c) =>
@@ -142,22 +144,29 @@ export class DeviceStore {
     return (found as Json | undefined) ?? null;
   }
 
-  async read(id: number): Promise<DeviceRecord> {
-    return deviceRecordOf(await this.customer(id));
+  async read(id: number, scope?: RequestScope): Promise<DeviceRecord> {
+    return deviceRecordOf(await this.customer(id, scope));
   }
 
   /** Applies change to the current record and writes it back; null when the customer is gone. */
-  update(id: number, change: (record: DeviceRecord) => DeviceRecord): Promise<DeviceRecord | null> {
+  update(
+    id: number,
+    change: (record: DeviceRecord) => DeviceRecord,
+    scope?: RequestScope,
+  ): Promise<DeviceRecord | null> {
     const run = async () => {
-      const customer = await this.customer(id);
+      const customer = await this.customer(id, scope);
       if (!customer) return null;
       const next = change(deviceRecordOf(customer));
-      const reply = await this.upstream.call({
-        method: 'PUT',
-        path: `/wp-json/wc/v3/customers/${id}`,
-        body: { meta_data: [{ key: DEVICES_META, value: next }] },
-        withKey: true,
-      });
+      const reply = await this.upstream.call(
+        {
+          method: 'PUT',
+          path: `/wp-json/wc/v3/customers/${id}`,
+          body: { meta_data: [{ key: DEVICES_META, value: next }] },
+          withKey: true,
+        },
+        scope,
+      );
       if (reply.status !== 200) throw siteProblem();
       return next;
     };

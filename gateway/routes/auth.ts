@@ -13,11 +13,10 @@ export function authRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     '/token',
     { schema: { querystring: noQuery, body: anyBody }, preHandler: ctx.limits.login },
     async (req, reply) => {
-      const from = await ctx.upstream.call({
-        method: 'POST',
-        path: '/wp-json/jwt-auth/v1/token',
-        body: login(req.body),
-      });
+      const from = await ctx.upstream.call(
+        { method: 'POST', path: '/wp-json/jwt-auth/v1/token', body: login(req.body) },
+        req.scope,
+      );
       audit(
         req,
         'login',

@@ -47,10 +47,12 @@ export function deviceRoutes(
     '/devices',
     { schema: { querystring: { type: 'object', additionalProperties: false }, body: deviceBody } },
     async (req, reply) => {
-      const id = await ctx.identity.requireCustomer(req.headers.authorization);
+      const id = await ctx.identity.requireCustomer(req);
       const { token, platform, choices } = req.body as DeviceBody;
-      const saved = await devices.update(id, (r) =>
-        withDevice(r, { token, platform, choices, updated: new Date().toISOString() }),
+      const saved = await devices.update(
+        id,
+        (r) => withDevice(r, { token, platform, choices, updated: new Date().toISOString() }),
+        req.scope,
       );
       if (!saved) throw badToken('User not found.');
       reply.header('cache-control', 'no-store');
@@ -59,9 +61,9 @@ export function deviceRoutes(
   );
 
   app.delete('/devices', { schema: { querystring: deviceQuery } }, async (req, reply) => {
-    const id = await ctx.identity.requireCustomer(req.headers.authorization);
+    const id = await ctx.identity.requireCustomer(req);
     const { token } = req.query as { token: string };
-    await devices.update(id, (r) => withoutDevices(r, [token]));
+    await devices.update(id, (r) => withoutDevices(r, [token]), req.scope);
     return reply.code(204).send();
   });
 }

@@ -30,13 +30,13 @@ const TRACKING_FIELDS = [
 export function orderRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream, identity } = ctx;
   const routeId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
-  const readOrder = (id: number) =>
-    upstream.call({ method: 'GET', path: `/wp-json/wc/v3/orders/${id}`, withKey: true });
+  const readOrder = (req: FastifyRequest, id: number) =>
+    upstream.call({ method: 'GET', path: `/wp-json/wc/v3/orders/${id}`, withKey: true }, req.scope);
 
   /** The order as the site has it, when it is the caller's own. */
   async function ownOrder(req: FastifyRequest): Promise<{ from: UpstreamReply; order: Json }> {
-    const customer = await identity.requireCustomer(req.headers.authorization);
-    const from = await readOrder(routeId(req));
+    const customer = await identity.requireCustomer(req);
+    const from = await readOrder(req, routeId(req));
     if (from.status === 200 && isObject(from.data) && from.data.customer_id === customer)
       return { from, order: from.data };
     if (from.status === 200 || from.status === 404) throw orderNotFound();
@@ -71,12 +71,15 @@ export function orderRoutes(app: FastifyInstance, ctx: GatewayContext): void {
       const id = routeId(req);
       return relay(
         reply,
-        await upstream.call({
-          method: 'PUT',
-          path: `/wp-json/wc/v3/orders/${id}`,
-          body: { status: 'cancelled' },
-          withKey: true,
-        }),
+        await upstream.call(
+          {
+            method: 'PUT',
+            path: `/wp-json/wc/v3/orders/${id}`,
+            body: { status: 'cancelled' },
+            withKey: true,
+          },
+          req.scope,
+        ),
         upstream,
       );
     },
@@ -87,11 +90,14 @@ export function orderRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     { schema: { params: idParams, querystring: noQuery } },
     async (req, reply) => {
       await ownOrder(req);
-      const from = await upstream.call({
-        method: 'GET',
-        path: `/wp-json/wc-shipment-tracking/v3/orders/${routeId(req)}/shipment-trackings`,
-        withKey: true,
-      });
+      const from = await upstream.call(
+        {
+          method: 'GET',
+          path: `/wp-json/wc-shipment-tracking/v3/orders/${routeId(req)}/shipment-trackings`,
+          withKey: true,
+        },
+        req.scope,
+      );
       // A site without the extension answers 404 itself; the app reads that as no parcels.
       const data =
         from.status === 200 && Array.isArray(from.data)
@@ -119,12 +125,11 @@ export function renewalOwner(ctx: GatewayContext) {
     const id = body.order_id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0)
       throw invalidParam('order_id', 'order_id is not a positive integer.');
-    const customer = await ctx.identity.customerId(req.headers.authorization);
-    const from = await ctx.upstream.call({
-      method: 'GET',
-      path: `/wp-json/wc/v3/orders/${id}`,
-      withKey: true,
-    });
+    const customer = await ctx.identity.customerId(req);
+    const from = await ctx.upstream.call(
+      { method: 'GET', path: `/wp-json/wc/v3/orders/${id}`, withKey: true },
+      req.scope,
+    );
     const order = from.status === 200 && isObject(from.data) ? from.data : null;
     const owned =
       order !== null &&

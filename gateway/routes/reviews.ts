@@ -1,7 +1,7 @@
 // What the product list's sort and filter sheet and the product page's reviews need: the
 // shop's attributes and their terms, the approved reviews of a product, and a new review
 // from a customer who bought the product.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { GatewayContext } from '../context';
 import { GatewayError } from '../errors';
@@ -49,11 +49,20 @@ export function publicReview(review: unknown): unknown {
 
 export function reviewRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream, identity } = ctx;
-  const store = (method: 'GET' | 'POST', path: string, q: Query = {}, body?: unknown) =>
-    upstream.call({ method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true });
+  const store = (
+    req: FastifyRequest,
+    method: 'GET' | 'POST',
+    path: string,
+    q: Query = {},
+    body?: unknown,
+  ) =>
+    upstream.call(
+      { method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true },
+      req.scope,
+    );
 
-  app.get('/products/attributes', { schema: { querystring: noQuery } }, async (_req, reply) =>
-    relay(reply, await store('GET', '/products/attributes'), upstream),
+  app.get('/products/attributes', { schema: { querystring: noQuery } }, async (req, reply) =>
+    relay(reply, await store(req, 'GET', '/products/attributes'), upstream),
   );
 
   app.get(
@@ -68,7 +77,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: GatewayContext): void {
       const id = Number((req.params as { id: string }).id);
       return relay(
         reply,
-        await store('GET', `/products/attributes/${id}/terms`, req.query as Query),
+        await store(req, 'GET', `/products/attributes/${id}/terms`, req.query as Query),
         upstream,
         { paging: 'pass' },
       );
@@ -84,7 +93,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: GatewayContext): void {
       },
     },
     async (req, reply) => {
-      const from = await store('GET', '/products/reviews', {
+      const from = await store(req, 'GET', '/products/reviews', {
         ...(req.query as Query),
         status: 'approved',
       });
@@ -98,7 +107,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     '/products/reviews',
     { schema: { querystring: noQuery, body: reviewBody } },
     async (req, reply) => {
-      const id = await identity.requireCustomer(req.headers.authorization);
+      const id = await identity.requireCustomer(req);
       const body = req.body as { product_id: number; rating: number; review: string };
       const text = body.review.trim();
       if (text.length < REVIEW_TEXT.min) {
@@ -107,7 +116,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: GatewayContext): void {
         });
       }
       // Only a product from one of the customer's own completed orders.
-      const orders = await store('GET', '/orders', {
+      const orders = await store(req, 'GET', '/orders', {
         customer: String(id),
         product: String(body.product_id),
         status: 'completed',
@@ -125,7 +134,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: GatewayContext): void {
           'Only customers who bought this product may review it.',
         );
       // The name and address come from the customer's own record, never from the request.
-      const record = await store('GET', `/customers/${id}`);
+      const record = await store(req, 'GET', `/customers/${id}`);
       const customer = record.data;
       if (record.status !== 200 || !isObject(customer) || typeof customer.email !== 'string') {
         throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not find the customer.');
@@ -136,6 +145,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: GatewayContext): void {
       const reviewer =
         name || (typeof customer.username === 'string' ? customer.username : 'Müşteri');
       const from = await store(
+        req,
         'POST',
         '/products/reviews',
         {},

@@ -10,7 +10,7 @@ import { noQuery } from './schemas';
 export function sessionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   // Logging out voids the token itself, wherever a copy of it might be.
   app.post('/logout', { schema: { querystring: noQuery } }, async (req, reply) => {
-    const id = await ctx.identity.requireCustomer(req.headers.authorization);
+    const id = await ctx.identity.requireCustomer(req);
     const { exp } = decodeJwt(bearerToken(req.headers.authorization) as string);
     await ctx.validity.revoke(
       bearerToken(req.headers.authorization) as string,

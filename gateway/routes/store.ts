@@ -82,19 +82,25 @@ export function couponsFor(list: unknown, email: string, customerId: number): Js
 export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream, identity, limits } = ctx;
   const store = (
+    req: FastifyRequest,
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     q: Query = {},
     body?: unknown,
-  ) => upstream.call({ method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true });
-  const ownId = (req: FastifyRequest) => identity.requireCustomer(req.headers.authorization);
+  ) =>
+    upstream.call(
+      { method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true },
+      req.scope,
+    );
+  const ownId = (req: FastifyRequest) => identity.requireCustomer(req);
   const routeId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
 
   // The token's own record; a customer deleted since the login no longer counts as logged in.
   async function ownRecord(
+    req: FastifyRequest,
     customerId: number,
   ): Promise<{ from: UpstreamReply; record: Json & { email: string } }> {
-    const from = await store('GET', `/customers/${customerId}`);
+    const from = await store(req, 'GET', `/customers/${customerId}`);
     const record = from.data;
     if (from.status === 200 && isObject(record) && typeof record.email === 'string')
       return { from, record: record as Json & { email: string } };
@@ -124,7 +130,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     async (req, reply) => {
       // Drafts and private products stay inside the shop.
       const q = { ...(req.query as Query), status: 'publish' };
-      return relay(reply, await store('GET', '/products', q), upstream, { paging: 'pass' });
+      return relay(reply, await store(req, 'GET', '/products', q), upstream, { paging: 'pass' });
     },
   );
 
@@ -132,7 +138,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     '/products/categories',
     { schema: { querystring: query({ per_page: perPage, hide_empty: bool }) } },
     async (req, reply) =>
-      relay(reply, await store('GET', '/products/categories', req.query as Query), upstream, {
+      relay(reply, await store(req, 'GET', '/products/categories', req.query as Query), upstream, {
         paging: 'pass',
       }),
   );
@@ -141,7 +147,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     '/products/:id',
     { schema: { params: idParams, querystring: noQuery } },
     async (req, reply) => {
-      const from = await store('GET', `/products/${routeId(req)}`);
+      const from = await store(req, 'GET', `/products/${routeId(req)}`);
       // The status read from the bytes spares decoding the common answer; anything else
       // is decoded, so a garbled answer is still refused.
       const published = () =>
@@ -174,7 +180,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
       const id = await ownId(req);
       const q = req.query as Query;
       if (Number(q.customer) !== id) throw notYours('Sorry, you cannot list resources.');
-      const from = await store('GET', '/orders', q);
+      const from = await store(req, 'GET', '/orders', q);
       const data =
         from.status === 200 && Array.isArray(from.data)
           ? from.data.filter((o) => isObject(o) && o.customer_id === id)
@@ -184,12 +190,13 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   );
 
   app.post('/orders', { schema: { querystring: noQuery, body: anyBody } }, async (req, reply) => {
-    const id = (await identity.customerId(req.headers.authorization)) ?? 0;
+    const id = (await identity.customerId(req)) ?? 0;
     const forSite = orderForSite(req.body, id);
     await limits.order(req, id);
-    const products = await checkOrderLines(upstream, forSite.line_items as Json[]);
-    const order = await withShipping(upstream, ctx.shipping, forSite, id, products);
-    const from = await store('POST', '/orders', {}, order);
+    const site = upstream.for(req.scope);
+    const products = await checkOrderLines(site, forSite.line_items as Json[]);
+    const order = await withShipping(site, ctx.shipping, forSite, id, products);
+    const from = await store(req, 'POST', '/orders', {}, order);
     if (from.status === 201) audit(req, 'order_created', 'ok', id || null);
     return relay(reply, from, upstream);
   });
@@ -199,8 +206,11 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     { schema: { querystring: query({ per_page: perPage, status: oneOf('publish') }) } },
     async (req, reply) => {
       const id = await ownId(req);
-      const { email } = (await ownRecord(id)).record;
-      const from = await store('GET', '/coupons', { ...(req.query as Query), status: 'publish' });
+      const { email } = (await ownRecord(req, id)).record;
+      const from = await store(req, 'GET', '/coupons', {
+        ...(req.query as Query),
+        status: 'publish',
+      });
       const data = from.status === 200 ? couponsFor(from.data, email, id) : undefined;
       return relay(reply, from, upstream, {
         data,
@@ -214,7 +224,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     { schema: { querystring: query({ email: text(254) }, ['email']) } },
     async (req, reply) => {
       const id = await ownId(req);
-      const { from, record } = await ownRecord(id);
+      const { from, record } = await ownRecord(req, id);
       // Another customer's address reads as unknown: the same empty list.
       const mine =
         record.email.trim().toLowerCase() === (req.query as Query).email.trim().toLowerCase();
@@ -237,7 +247,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
           'Sorry, you are not allowed to edit this resource.',
         );
       const change = await customerChange(ctx, req, id, customerUpdate(req.body));
-      const from = await store('PUT', `/customers/${id}`, {}, change.body);
+      const from = await store(req, 'PUT', `/customers/${id}`, {}, change.body);
       await change.settle(from.status);
       return relay(reply, from, upstream);
     },
@@ -255,7 +265,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
           'Sorry, you are not allowed to delete this resource.',
         );
       const deletion = await accountDeletion(ctx, req, id);
-      const from = await store('DELETE', `/customers/${id}`, { force: 'true' });
+      const from = await store(req, 'DELETE', `/customers/${id}`, { force: 'true' });
       await deletion.settle(from.status);
       return relay(reply, from, upstream);
     },
@@ -265,7 +275,7 @@ export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     '/customers',
     { schema: { querystring: noQuery, body: anyBody }, preHandler: limits.register },
     async (req, reply) => {
-      const from = await store('POST', '/customers', {}, registration(req.body));
+      const from = await store(req, 'POST', '/customers', {}, registration(req.body));
       const created =
         from.status === 201 && isObject(from.data) && typeof from.data.id === 'number'
           ? from.data.id

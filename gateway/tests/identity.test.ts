@@ -8,6 +8,7 @@ it('keeps a token in use while twenty thousand one-off tokens pass', async () =>
   const asked: string[] = [];
   // Stands in for the site's validate route, which calls every token valid.
   const site = {
+    for: () => site,
     call: async (request: { headers?: Record<string, string> }) => {
       asked.push(request.headers?.authorization ?? '');
       return {
@@ -30,10 +31,11 @@ it('keeps a token in use while twenty thousand one-off tokens pass', async () =>
       'site-only-secret',
     );
   const hot = token(7, now);
+  const caller = (t: string) => ({ headers: { authorization: `Bearer ${t}` } });
 
   for (let i = 0; i < 20_000; i++) {
-    if (i % 100 === 0) expect(await identity.customerId(`Bearer ${hot}`)).toBe(7);
-    await identity.customerId(`Bearer ${token(8, now - 1 - i)}`);
+    if (i % 100 === 0) expect(await identity.customerId(caller(hot))).toBe(7);
+    await identity.customerId(caller(token(8, now - 1 - i)));
   }
   expect(asked.filter((a) => a === `Bearer ${hot}`)).toHaveLength(1);
   expect(asked).toHaveLength(20_001);

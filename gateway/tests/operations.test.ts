@@ -1,7 +1,17 @@
 // What an operator sees: readiness apart from liveness, the counters, request ids from
 // the client to the site and into the log, Retry-After on every 429.
 import { createGateway } from '../app';
-import { caller, closedPort, KEY, logSink, SECRET, startRig } from './helpers';
+import { CHOICE_KEYS } from '../push/choices';
+import {
+  caller,
+  closedPort,
+  DEMO_CUSTOMER,
+  KEY,
+  logSink,
+  PASSWORD,
+  SECRET,
+  startRig,
+} from './helpers';
 import { until } from './sites';
 
 describe('readiness', () => {
@@ -100,6 +110,64 @@ describe('request ids', () => {
           .filter((l) => l.includes('request completed'));
       await until(() => completed().length > 0, 'the log line');
       expect(completed().map((l) => JSON.parse(l).reqId)).toEqual([id]);
+    } finally {
+      await rig.close();
+    }
+  });
+});
+
+describe('every call to the site on behalf of a request', () => {
+  const everyChoice = Object.fromEntries(CHOICE_KEYS.map((k) => [k, true]));
+  const order = {
+    payment_method: 'bacs',
+    billing: { first_name: 'A', last_name: 'B', email: DEMO_CUSTOMER.email, country: 'TR' },
+    line_items: [{ product_id: 119, quantity: 1 }],
+    coupon_lines: [{ code: 'HOSGELDIN' }],
+  };
+  // Requests that make several calls: the login check at the site, the customer's record,
+  // the order's products, campaign and coupons, the devices kept in the record.
+  it.each<[string, 'GET' | 'POST' | 'PUT', string, unknown]>([
+    [
+      'a login',
+      'POST',
+      '/wp-json/jwt-auth/v1/token',
+      { username: 'ayse.yilmaz', password: PASSWORD },
+    ],
+    [
+      'the customer’s record',
+      'GET',
+      `/wp-json/wc/v3/customers?email=${DEMO_CUSTOMER.email}`,
+      undefined,
+    ],
+    ['an order', 'POST', '/wp-json/wc/v3/orders', order],
+    ['a coupon', 'GET', '/wp-json/orvane-app/v1/coupon?code=AYSE15', undefined],
+    [
+      'a phone',
+      'PUT',
+      '/wp-json/orvane-app/v1/devices',
+      { token: 'ExponentPushToken[ayse-phone-1]', platform: 'android', choices: everyChoice },
+    ],
+    [
+      'a password change',
+      'PUT',
+      `/wp-json/wc/v3/customers/${DEMO_CUSTOMER.id}`,
+      { password: 'Yeni-Parola-9', current_password: PASSWORD },
+    ],
+  ])('carries its id and keeps its deadline: %s', async (_name, method, path, body) => {
+    // Without the signing secret the site itself checks each login token.
+    const rig = await startRig({ jwtSecret: undefined });
+    try {
+      const token = await rig.login();
+      rig.shop.clearLog();
+      const reply = await rig.call(method, path, {
+        body,
+        token,
+        headers: { 'x-request-id': 'app-77' },
+      });
+      expect(reply.status).toBeLessThan(300);
+      const ids = rig.reached().map((r) => r.headers['x-request-id']);
+      expect(ids.length).toBeGreaterThan(1);
+      expect(ids).toEqual(ids.map(() => 'app-77'));
     } finally {
       await rig.close();
     }
