@@ -1,4 +1,4 @@
-// npm run bench:gateway [-- --duration 5]
+// npm run bench:gateway [-- --duration 5 --rounds 3]
 // Starts the demo shop, the gateway with the catalogue cache off and on, and a plain
 // @fastify/http-proxy in front of the same shop, each in a process of its own, then loads
 // each with autocannon and prints requests per second, latency and the CPU each process
@@ -19,6 +19,7 @@ const option = (name: string, fallback: number) => {
   return at >= 0 ? Number(args[at + 1]) : fallback;
 };
 const duration = option('duration', 5);
+const rounds = Math.max(1, option('rounds', 3));
 const CONNECTIONS = [10, 100];
 const KEY = `consumer_key=${DEMO_CONFIG.consumerKey}&consumer_secret=${DEMO_CONFIG.consumerSecret}`;
 const TICK_US = 1e6 / 100; // the kernel's clock tick (USER_HZ is 100 on Linux)
@@ -73,15 +74,27 @@ function cpuUs(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) * TICK_US;
 }
 
-interface Row {
-  route: string;
-  connections: number;
-  server: string;
+interface Run {
   rps: number;
   p50: number;
   p99: number;
   cpuPerRequest: number;
   failed: number;
+}
+
+interface Row extends Run {
+  route: string;
+  connections: number;
+  server: string;
+  /** CPU per request over the proxy's in the same round: the median, and the lowest and highest. */
+  ratio: number;
+  ratioRange: number[];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function load(server: Server, path: string, connections: number, seconds: number) {
@@ -148,28 +161,49 @@ async function main() {
     ['campaign info', '/wp-json/orvane/v1/campaign-info'],
   ];
 
+  // Each round loads every server once, in an order that turns from round to round, and
+  // each row reports the median round; the ratio to the proxy is taken within each round,
+  // so a machine that slows down for a while moves both sides of it.
   const rows: Row[] = [];
   for (const [route, path] of routes) {
     for (const connections of CONNECTIONS) {
+      const runs = new Map<string, Run[]>(servers.map((s) => [s.name, []]));
+      for (let round = 0; round < rounds; round++) {
+        for (let i = 0; i < servers.length; i++) {
+          const server = servers[(i + round) % servers.length];
+          // The plain proxy passes the key on as the app in direct mode would send it.
+          const target =
+            server.name === 'plain proxy' && path.startsWith('/wp-json/wc/')
+              ? `${path}${path.includes('?') ? '&' : '?'}${KEY}`
+              : path;
+          if (round === 0) await load(server, target, connections, 1); // warm-up
+          const { result, spent, answered } = await load(server, target, connections, duration);
+          runs.get(server.name)!.push({
+            rps: Math.round(result.requests.average),
+            p50: result.latency.p50,
+            p99: result.latency.p99,
+            cpuPerRequest: answered > 0 ? spent / answered : NaN,
+            failed: result.non2xx + result.errors + result.timeouts,
+          });
+          process.stderr.write('.');
+        }
+      }
+      const base = runs.get('plain proxy')!;
       for (const server of servers) {
-        // The plain proxy passes the key on as the app in direct mode would send it.
-        const target =
-          server.name === 'plain proxy' && path.startsWith('/wp-json/wc/')
-            ? `${path}${path.includes('?') ? '&' : '?'}${KEY}`
-            : path;
-        await load(server, target, connections, 1); // warm-up
-        const { result, spent, answered } = await load(server, target, connections, duration);
+        const mine = runs.get(server.name)!;
+        const ratios = mine.map((r, i) => r.cpuPerRequest / base[i].cpuPerRequest);
         rows.push({
           route,
           connections,
           server: server.name,
-          rps: Math.round(result.requests.average),
-          p50: result.latency.p50,
-          p99: result.latency.p99,
-          cpuPerRequest: answered > 0 ? Math.round(spent / answered) : NaN,
-          failed: result.non2xx + result.errors + result.timeouts,
+          rps: Math.round(median(mine.map((r) => r.rps))),
+          p50: median(mine.map((r) => r.p50)),
+          p99: median(mine.map((r) => r.p99)),
+          cpuPerRequest: Math.round(median(mine.map((r) => r.cpuPerRequest))),
+          ratio: median(ratios),
+          ratioRange: [Math.min(...ratios), Math.max(...ratios)],
+          failed: mine.reduce((n, r) => n + r.failed, 0),
         });
-        process.stderr.write('.');
       }
     }
   }
@@ -177,20 +211,28 @@ async function main() {
 
   const pad = (v: string | number, n: number) => String(v).padStart(n);
   console.log(
-    `${'route'.padEnd(15)}${pad('conn', 5)}  ${'server'.padEnd(20)}${pad('rps', 8)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('CPU µs/req', 12)}${pad('× proxy', 9)}${pad('failed', 8)}`,
+    `${'route'.padEnd(15)}${pad('conn', 5)}  ${'server'.padEnd(20)}${pad('rps', 8)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('CPU µs/req', 12)}${pad('× proxy', 9)}${pad('rounds', 13)}${pad('failed', 8)}`,
   );
   for (const row of rows) {
-    const base = rows.find(
+    const range = row.ratioRange.map((r) => r.toFixed(2)).join('–');
+    console.log(
+      `${row.route.padEnd(15)}${pad(row.connections, 5)}  ${row.server.padEnd(20)}${pad(row.rps, 8)}${pad(row.p50, 8)}${pad(row.p99, 8)}${pad(row.cpuPerRequest, 12)}${pad(row.ratio.toFixed(2), 9)}${pad(range, 13)}${pad(row.failed, 8)}`,
+    );
+  }
+  const proxyOf = (row: Row) =>
+    rows.find(
       (r) =>
         r.route === row.route && r.connections === row.connections && r.server === 'plain proxy',
     )!;
-    const ratio = (row.cpuPerRequest / base.cpuPerRequest).toFixed(2);
-    console.log(
-      `${row.route.padEnd(15)}${pad(row.connections, 5)}  ${row.server.padEnd(20)}${pad(row.rps, 8)}${pad(row.p50, 8)}${pad(row.p99, 8)}${pad(row.cpuPerRequest, 12)}${pad(ratio, 9)}${pad(row.failed, 8)}`,
-    );
-  }
+  const off = rows.filter((r) => r.server === 'gateway, cache off');
+  const on = rows.filter((r) => r.server === 'gateway, cache on');
+  const cpuMet = off.filter((r) => r.ratio <= 1.5).length;
+  const rpsMet = on.filter((r) => r.rps > proxyOf(r).rps).length;
   console.log(
-    `${duration} s per run after a 1 s warm-up; load: ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
+    `${duration} s per run, ${rounds} rounds, medians shown (the ratio's lowest and highest round beside it); load: ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
+  );
+  console.log(
+    `cache off, CPU per request at most 1.5 × the proxy's: ${cpuMet} of ${off.length} rows; cache on, more rps than the proxy: ${rpsMet} of ${on.length} rows`,
   );
   void shop;
 }
