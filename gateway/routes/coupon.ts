@@ -1,12 +1,13 @@
 // GET /wp-json/orvane-app/v1/coupon?code=…: one coupon by its code, if this caller may use
 // it. Restricted coupons only for the logged-in customer they name; whatever else (an
 // unknown code, a draft, somebody else's coupon) is the same 404, so codes cannot be probed.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { GatewayContext } from '../context';
 import { GatewayError } from '../errors';
 import { couponsFor } from './store';
 import { query, text } from './schemas';
+import { storeApi } from './storeApi';
 
 const noSuchCoupon = () => new GatewayError(404, 'orvane_coupon_not_found', 'Coupon not found.');
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -14,11 +15,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 export function couponRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream, identity } = ctx;
-  const store = (req: FastifyRequest, path: string, q: Record<string, string>) =>
-    upstream.call(
-      { method: 'GET', path: `/wp-json/wc/v3${path}`, query: q, withKey: true },
-      req.scope,
-    );
+  const store = storeApi(upstream);
 
   app.get(
     '/coupon',
@@ -29,11 +26,11 @@ export function couponRoutes(app: FastifyInstance, ctx: GatewayContext): void {
       const customerId = await identity.customerId(req);
       let email = '';
       if (customerId !== null) {
-        const record = await store(req, `/customers/${customerId}`, {});
+        const record = await store(req, 'GET', `/customers/${customerId}`);
         if (record.status === 200 && isObject(record.data) && typeof record.data.email === 'string')
           email = record.data.email;
       }
-      const found = await store(req, '/coupons', { code, status: 'publish' });
+      const found = await store(req, 'GET', '/coupons', { code, status: 'publish' });
       if (found.status !== 200)
         throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not be read.');
       const exact = Array.isArray(found.data)

@@ -1,12 +1,13 @@
 // What the product list's sort and filter sheet and the product page's reviews need: the
 // shop's attributes and their terms, the approved reviews of a product, and a new review
 // from a customer who bought the product.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { GatewayContext } from '../context';
 import { GatewayError } from '../errors';
 import { relay } from '../relay';
 import { idParams, noQuery, oneOf, perPage, positive, query } from './schemas';
+import { storeApi } from './storeApi';
 
 type Json = Record<string, unknown>;
 type Query = Record<string, string>;
@@ -49,17 +50,7 @@ export function publicReview(review: unknown): unknown {
 
 export function reviewRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream, identity } = ctx;
-  const store = (
-    req: FastifyRequest,
-    method: 'GET' | 'POST',
-    path: string,
-    q: Query = {},
-    body?: unknown,
-  ) =>
-    upstream.call(
-      { method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true },
-      req.scope,
-    );
+  const store = storeApi(upstream);
 
   app.get('/products/attributes', { schema: { querystring: noQuery } }, async (req, reply) =>
     relay(reply, await store(req, 'GET', '/products/attributes'), upstream),

@@ -1,10 +1,11 @@
 // The shipping-zone routes the app reads to show what shipping costs: read only, passed on
 // as the site answers them (they hold the zone's rates and nothing of any customer).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { GatewayContext } from '../context';
 import { relay } from '../relay';
 import { noQuery } from './schemas';
+import { storeApi } from './storeApi';
 
 const zoneParams = {
   type: 'object',
@@ -15,10 +16,9 @@ const zoneParams = {
 
 export function shippingRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream } = ctx;
-  const store = (req: FastifyRequest, path: string) =>
-    upstream.call({ method: 'GET', path: `/wp-json/wc/v3${path}`, withKey: true }, req.scope);
+  const store = storeApi(upstream);
   app.get('/shipping/zones', { schema: { querystring: noQuery } }, async (req, reply) =>
-    relay(reply, await store(req, '/shipping/zones'), upstream),
+    relay(reply, await store(req, 'GET', '/shipping/zones'), upstream),
   );
   for (const part of ['locations', 'methods']) {
     app.get(
@@ -27,7 +27,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: GatewayContext): void 
       async (req, reply) =>
         relay(
           reply,
-          await store(req, `/shipping/zones/${(req.params as { id: string }).id}/${part}`),
+          await store(req, 'GET', `/shipping/zones/${(req.params as { id: string }).id}/${part}`),
           upstream,
         ),
     );

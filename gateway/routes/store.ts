@@ -13,6 +13,7 @@ import { relay } from '../relay';
 import { withShipping } from '../shipping';
 import type { UpstreamReply } from '../upstream';
 import { PRODUCT_FILTERS } from './reviews';
+import { storeApi } from './storeApi';
 import {
   anyBody,
   bool,
@@ -81,17 +82,7 @@ export function couponsFor(list: unknown, email: string, customerId: number): Js
 
 export function storeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const { upstream, identity, limits } = ctx;
-  const store = (
-    req: FastifyRequest,
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    path: string,
-    q: Query = {},
-    body?: unknown,
-  ) =>
-    upstream.call(
-      { method, path: `/wp-json/wc/v3${path}`, query: q, body, withKey: true },
-      req.scope,
-    );
+  const store = storeApi(upstream);
   const ownId = (req: FastifyRequest) => identity.requireCustomer(req);
   const routeId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
 
