@@ -9,6 +9,7 @@ import { audit, type AuditAction } from './audit';
 import type { GatewayContext } from './context';
 import { GatewayError } from './errors';
 import { bearerToken } from './identity';
+import type { Site } from './upstream';
 
 type Json = Record<string, unknown>;
 
@@ -41,13 +42,14 @@ function currentPassword(body: unknown): string {
 async function confirm(
   ctx: GatewayContext,
   req: FastifyRequest,
+  site: Site,
   id: number,
   actions: AuditAction[],
+  known?: Json,
 ) {
   const password = currentPassword(req.body);
   await ctx.limits.password(req, id);
-  const site = ctx.upstream.for(req.scope);
-  const record = await customerRecord(site, id);
+  const record = known ?? (await customerRecord(site, id));
   try {
     return {
       record,
@@ -92,10 +94,12 @@ export async function customerChange(
   if (typeof update.password !== 'string' && typeof update.email !== 'string') return plain;
   const actions: AuditAction[] = [];
   if (typeof update.password === 'string') actions.push('password_change');
+  const site = ctx.upstream.for(req.scope);
   // The app sends the e-mail with every profile save; only a new one is a change.
   let newEmail: string | null = null;
+  let current: Json | undefined;
   if (typeof update.email === 'string') {
-    const current = await customerRecord(ctx.upstream.for(req.scope), id);
+    current = await customerRecord(site, id);
     if (!same(update.email, current.email)) {
       newEmail = update.email.trim();
       actions.push('email_change');
@@ -103,13 +107,10 @@ export async function customerChange(
   }
   if (actions.length === 0) return plain;
 
-  const { record, since } = await confirm(ctx, req, id, actions);
+  const { record, since } = await confirm(ctx, req, site, id, actions, current);
   if (
     newEmail !== null &&
-    !(await emailIsFree(ctx.upstream.for(req.scope), newEmail, {
-      id,
-      username: record.username,
-    }))
+    !(await emailIsFree(site, newEmail, { id, username: record.username }))
   ) {
     audit(req, 'email_change', 'refused', id);
     throw emailTaken();
@@ -130,6 +131,6 @@ export async function accountDeletion(
   req: FastifyRequest,
   id: number,
 ): Promise<SensitiveChange> {
-  const { since } = await confirm(ctx, req, id, ['deletion']);
+  const { since } = await confirm(ctx, req, ctx.upstream.for(req.scope), id, ['deletion']);
   return { body: {}, settle: settled(ctx, req, id, since, ['deletion']) };
 }

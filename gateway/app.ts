@@ -175,7 +175,7 @@ export async function createGateway(options: GatewayOptions): Promise<Gateway> {
   });
   app.addHook('onResponse', (req, reply, done) => {
     const status = reply.statusCode;
-    metrics.countRequest(req.method, req.routeOptions.url ?? 'unknown', status);
+    metrics.requests.inc({ method: req.method, route: req.routeOptions.url ?? 'unknown', status });
     if (status === 429) metrics.limited.inc();
     if (status === 504) metrics.timeouts.inc();
     done();

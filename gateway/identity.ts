@@ -26,6 +26,12 @@ export interface Caller {
   scope?: RequestScope;
 }
 
+/** A token's customer and its "iat", read once while checking it. */
+interface Verified {
+  id: number;
+  iat: unknown;
+}
+
 const CACHE_LIMIT = 10_000;
 
 function userIdOf(claims: Record<string, unknown>): number {
@@ -61,13 +67,11 @@ export class Identity {
     const token = bearerToken(req.headers.authorization);
     if (token === null) return null;
     const site = this.options.upstream.for(req.scope);
-    const id = await (this.key
+    const { id, iat } = await (this.key
       ? this.verifyLocally(token, this.key)
       : this.verifyAtSite(site, token));
-    if (this.options.validity) {
-      const { iat } = decodeJwt(token);
+    if (this.options.validity)
       await this.options.validity.check(site, token, id, typeof iat === 'number' ? iat : undefined);
-    }
     return id;
   }
 
@@ -77,7 +81,7 @@ export class Identity {
     return id;
   }
 
-  private async verifyLocally(token: string, key: Uint8Array): Promise<number> {
+  private async verifyLocally(token: string, key: Uint8Array): Promise<Verified> {
     try {
       const { payload } = await jwtVerify(token, key, {
         algorithms: ['HS256'],
@@ -85,7 +89,7 @@ export class Identity {
         requiredClaims: ['exp'],
         currentDate: new Date(this.now()),
       });
-      return userIdOf(payload);
+      return { id: userIdOf(payload), iat: payload.iat };
     } catch (e) {
       if (e instanceof GatewayError) throw e;
       if (e instanceof joseErrors.JWTExpired) throw badToken('Expired token.');
@@ -93,7 +97,7 @@ export class Identity {
     }
   }
 
-  private async verifyAtSite(site: Site, token: string): Promise<number> {
+  private async verifyAtSite(site: Site, token: string): Promise<Verified> {
     let claims: Record<string, unknown>;
     try {
       // Cheap checks first, so junk never costs a call to the site.
@@ -114,7 +118,7 @@ export class Identity {
     if (cached && cached.until > now) {
       // Back to the young end: the tokens in use stay while one-off ones go first.
       this.cache.set(digest, cached);
-      return cached.id;
+      return { id: cached.id, iat: claims.iat };
     }
 
     const reply = await site.call({
@@ -126,7 +130,7 @@ export class Identity {
     if (reply.status === 200 && answer?.code === 'jwt_auth_valid_token') {
       if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
       this.cache.set(digest, { id, until: Math.min(now + this.options.validateCacheMs, exp) });
-      return id;
+      return { id, iat: claims.iat };
     }
     if (reply.status >= 500)
       throw new GatewayError(502, 'gateway_bad_gateway', 'The shop could not check the login.');

@@ -55,29 +55,10 @@ export function createMetrics() {
       registers: [registry],
     }),
   };
-  // Each label set's own series, looked up once: naming labels on every request costs more
-  // than the count. Routes, methods, statuses and outcomes are few.
-  const requestSeries = new Map<string, ReturnType<typeof metrics.requests.labels>>();
-  const upstreamSeries = new Map<CallOutcome, ReturnType<typeof metrics.upstream.labels>>();
   return {
     ...metrics,
-    countRequest(method: string, route: string, status: number) {
-      const key = `${method} ${route} ${status}`;
-      let series = requestSeries.get(key);
-      if (!series) {
-        series = metrics.requests.labels(method, route, String(status));
-        requestSeries.set(key, series);
-      }
-      series.inc();
-    },
     observeUpstream(outcome: CallOutcome, _status: number, seconds: number) {
-      if (outcome === 'refused') return;
-      let series = upstreamSeries.get(outcome);
-      if (!series) {
-        series = metrics.upstream.labels(outcome);
-        upstreamSeries.set(outcome, series);
-      }
-      series.observe(seconds);
+      if (outcome !== 'refused') metrics.upstream.observe({ outcome }, seconds);
     },
   };
 }

@@ -6,7 +6,7 @@ import { couponFromJson, type CouponCartLine, type CouponRules } from '../src/co
 import { orderTotals } from '../src/core/orderTotals';
 import { readShippingRules, type ShippingRules } from '../src/core/shippingMath';
 import { GatewayError } from './errors';
-import type { Site } from './upstream';
+import { storeCall, type Site } from './upstream';
 
 type Json = Record<string, unknown>;
 
@@ -26,11 +26,7 @@ export class ShippingZone {
   ) {}
 
   private async get(site: Site, path: string): Promise<unknown> {
-    const reply = await site.call({
-      method: 'GET',
-      path: `/wp-json/wc/v3${path}`,
-      withKey: true,
-    });
+    const reply = await storeCall(site, 'GET', path);
     if (reply.status === 404) return null;
     if (reply.status !== 200) throw shopUnreadable();
     return reply.data;
@@ -57,7 +53,7 @@ async function goodsTotal(
   const lines = (order.line_items as { product_id: number; quantity: number }[]) ?? [];
   const ids = [...new Set(lines.map((l) => l.product_id))];
   const store = (path: string, query: Record<string, string>) =>
-    upstream.call({ method: 'GET', path: `/wp-json/wc/v3${path}`, query, withKey: true });
+    storeCall(upstream, 'GET', path, query);
   // the products the order check has just read, when it has
   const [products, campaign] = await Promise.all([
     known

@@ -25,6 +25,15 @@ export interface Site {
   call(request: UpstreamRequest): Promise<UpstreamReply>;
 }
 
+/** A call to the store API (`/wp-json/wc/v3…`, with the key). */
+export const storeCall = (
+  site: Site,
+  method: UpstreamRequest['method'],
+  path: string,
+  query: Record<string, string> = {},
+  body?: unknown,
+) => site.call({ method, path: `/wp-json/wc/v3${path}`, query, body, withKey: true });
+
 export interface ReplyHeaders {
   get(name: string): string | null;
   has(name: string): boolean;

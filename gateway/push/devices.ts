@@ -144,8 +144,8 @@ export class DeviceStore {
     return (found as Json | undefined) ?? null;
   }
 
-  async read(id: number, scope?: RequestScope): Promise<DeviceRecord> {
-    return deviceRecordOf(await this.customer(id, scope));
+  async read(id: number): Promise<DeviceRecord> {
+    return deviceRecordOf(await this.customer(id));
   }
 
   /** Applies change to the current record and writes it back; null when the customer is gone. */

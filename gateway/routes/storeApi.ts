@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Upstream, UpstreamRequest } from '../upstream';
+import { storeCall, type Upstream, type UpstreamRequest } from '../upstream';
 
 /** Calls to the store API (with the key) for the client request being served. */
 export const storeApi =
@@ -9,7 +9,7 @@ export const storeApi =
     req: FastifyRequest,
     method: UpstreamRequest['method'],
     path: string,
-    query: Record<string, string> = {},
+    query?: Record<string, string>,
     body?: unknown,
   ) =>
-    upstream.call({ method, path: `/wp-json/wc/v3${path}`, query, body, withKey: true }, req.scope);
+    storeCall(upstream.for(req.scope), method, path, query, body);
