@@ -1,8 +1,8 @@
 // What every upstream call of one client request shares: the request id sent on to the
 // site, and one deadline for all its calls together, headers and body alike. The deadline
 // is a timer of its own held by the request, so it fires whether or not a body is being read.
-// The scope is handed on by the routes themselves: an async-local store would hook every
-// promise of every request, and an AbortSignal costs more to make than the whole emitter.
+// The routes hand the scope on themselves: an async-local store would hook every promise
+// of every request, and an AbortSignal costs more to make than a plain emitter.
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type { IncomingMessage } from 'node:http';

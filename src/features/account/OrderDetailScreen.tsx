@@ -9,6 +9,7 @@ import { colors, font } from '@/core/theme';
 import { PayTRWebView } from '@/features/shared/orders/PayTRWebView';
 import { errorAlpha } from '@/core/theme/tints';
 import { Ionicons } from '@/features/widgets/AppIcons';
+import { ErrorBanner } from '@/features/widgets/ErrorBanner';
 import { Spinner } from '@/features/widgets/Spinner';
 import { useMountedRef } from '@/features/widgets/useMountedRef';
 import type { OrderModel } from '@/models/orderModel';
@@ -185,11 +186,7 @@ function LoadedOrder({
       testID="order-detail"
     >
       <StatusCard order={order} hasTracking={trackings.length > 0} />
-      {message ? (
-        <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.bannerText}>{message}</Text>
-        </View>
-      ) : null}
+      <ErrorBanner message={message} style={styles.banner} />
       {canPay(order) ? (
         <ActionButton
           label="Ödemeyi Tamamla"
@@ -342,8 +339,7 @@ const styles = StyleSheet.create({
   },
   retryText: { ...font(700), fontSize: 15, color: colors.white },
   content: { padding: 16, paddingBottom: 32 },
-  banner: { backgroundColor: errorAlpha(0.08), borderRadius: 12, padding: 12, marginBottom: 12 },
-  bannerText: { ...font(600), fontSize: 13, color: colors.error },
+  banner: { marginBottom: 12 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
+import { hasErrors } from '@/core/fieldChecks';
 import { back, go, paths, push } from '@/core/router';
 import { formatMoney } from '@/core/money';
 import { showSnackbar } from '@/core/snackbar';
@@ -109,7 +110,7 @@ export function CheckoutScreen() {
     // errors show under it and the banner is kept for a saved address without a place.
     const placeMissing =
       deliveryVisible && (form.pickerIncomplete || province === null || district === null);
-    if (Object.keys(errors).length > 0 || placeMissing) return;
+    if (hasErrors(errors) || placeMissing) return;
     if (province === null || district === null) {
       showBanner(CHOOSE_PROVINCE_AND_DISTRICT);
       return;

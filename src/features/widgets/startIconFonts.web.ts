@@ -1,6 +1,6 @@
 // The web: fonts holding only the start-up glyphs (scripts/make-web-fonts.mjs), a few KB where
-// the whole sets are 210 KB and 590 KB gzipped. Families of their own, so a later screen that
-// draws the whole set still loads its full font.
+// the app's own glyph sets are larger. Families of their own, so the later screens' fonts
+// (appIconFonts) load only when those screens draw.
 export const START_ICON_FONTS = {
   ionicons: { family: 'ionicons-start', file: require('./fonts/ionicons-start.ttf') },
   'material-community': {

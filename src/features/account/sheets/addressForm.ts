@@ -1,6 +1,7 @@
 // The address form's pure parts: the address line, the start values, the field checks,
 // the customer update body and the filling from the device location.
-import { atLeast, checkTexts, filled, firstOf, lengthIn, type Check } from '@/core/fieldChecks';
+import { atLeast, checkTexts, filled, firstOf, type Check } from '@/core/fieldChecks';
+import { taxNumberCheck } from '@/features/shared/orders/checkoutForm';
 import type { AddressModel } from '@/models/addressModel';
 import type { LocationPort, PlaceRecord } from '@/platform/location';
 
@@ -127,7 +128,6 @@ export const FIELD_LABELS: Record<AddressField, string> = {
 
 const requiredCheck = (label: string): Check => filled(`${label} zorunlu`);
 const phoneCheck = firstOf(filled('Telefon zorunlu'), atLeast(10, 'Geçerli telefon girin'));
-const taxNumberCheck = firstOf(filled('Zorunlu'), lengthIn([10, 11], '10 veya 11 haneli olmalı'));
 
 const CORPORATE_FIELDS: AddressField[] = ['company', 'taxNumber', 'taxOffice'];
 

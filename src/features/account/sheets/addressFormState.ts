@@ -2,6 +2,7 @@
 // saved) beside the form's data. Every change is an event through `addressFormReducer`, so
 // combinations such as a second save while one runs, or a location fill over a confirmed
 // address, cannot be written.
+import { hasErrors } from '@/core/fieldChecks';
 import type { PlaceRecord } from '@/platform/location';
 
 import {
@@ -117,7 +118,7 @@ function submit(data: AddressFormData): AddressFormState {
   const pickerMissing =
     locationArea === null &&
     (!data.pickerComplete || pickerArea.province === null || pickerArea.district === null);
-  if (Object.keys(fieldErrors).length > 0 || pickerMissing) {
+  if (hasErrors(fieldErrors) || pickerMissing) {
     return { phase: { name: 'editing' }, data: checked };
   }
   const province = locationArea ? locationArea.province : (pickerArea.province ?? '');

@@ -17,8 +17,6 @@ export const TAX_NUMBER_LENGTH = '10 veya 11 haneli olmalı';
 export const CHOOSE_PROVINCE_AND_DISTRICT = 'Lütfen il ve ilçe seçiniz.';
 export const EMPTY_CART = 'Sepetiniz boş.';
 
-export type { Check } from '@/core/fieldChecks';
-
 export const required = filled(REQUIRED);
 export const emailCheck = hasAt(INVALID_EMAIL);
 export const phoneCheck = atLeast(10, INVALID_PHONE);
