@@ -48,7 +48,8 @@ export function readOrderBody(db: Db, body: Record<string, unknown>): OrderReque
   if (typeof customerId !== 'number' || !Number.isInteger(customerId) || customerId < 0) {
     throw invalidParam('customer_id', 'customer_id is not of type integer.');
   }
-  if (customerId !== 0 && !findById(db, customerId)) {
+  const customer = customerId === 0 ? undefined : findById(db, customerId);
+  if (customerId !== 0 && !customer) {
     throw new RestError(400, 'woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
   }
   if (body.set_paid !== undefined && typeof body.set_paid !== 'boolean')
@@ -60,7 +61,7 @@ export function readOrderBody(db: Db, body: Record<string, unknown>): OrderReque
   const meta: MetaInput[] = body.meta_data === undefined ? [] : readMetaInput(body.meta_data);
   const merchantOid = merchantOidOf(db, meta);
   const lines = readLines(db, body.line_items);
-  const email = billing.email ?? (customerId ? findById(db, customerId)?.email : undefined) ?? '';
+  const email = billing.email ?? customer?.email ?? '';
   const coupons = readCoupons(db, body.coupon_lines);
   const shippingLines = readShippingLines(body.shipping_lines);
   return {

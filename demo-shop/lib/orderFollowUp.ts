@@ -8,8 +8,8 @@ import {
   getOrder,
   merchantOidInUse,
   orderData,
-  ORDER_STATUSES,
   setMerchantOid,
+  SETTABLE_STATUSES,
   setOrderStatus,
 } from '../repositories/orders';
 import { endOpenPayments } from '../repositories/payments';
@@ -73,14 +73,10 @@ export function addTracking(db: Db, orderId: number, body: unknown, now: Date): 
   return item;
 }
 
-// Statuses a shop's shipping plug-in registers; the shop sets them, an order is never made in one.
-const SHOP_STATUSES = ['shipped'];
-
 /** A status change as the store API's PUT makes it; a cancelled order's open payment pages close. */
 export function changeOrderStatus(db: Db, orderId: number, status: unknown, now: Date): void {
-  const known = [...ORDER_STATUSES, ...SHOP_STATUSES];
-  if (typeof status !== 'string' || !known.includes(status)) {
-    throw invalidParam('status', `status is not one of ${known.join(', ')}.`);
+  if (typeof status !== 'string' || !SETTABLE_STATUSES.includes(status)) {
+    throw invalidParam('status', `status is not one of ${SETTABLE_STATUSES.join(', ')}.`);
   }
   const row = getOrder(db, orderId);
   if (!row) throw orderNotFound();

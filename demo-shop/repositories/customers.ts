@@ -32,13 +32,6 @@ export function findByLogin(db: Db, login: string): CustomerRow | undefined {
     CustomerRow | undefined;
 }
 
-export function idByEmailOrLogin(db: Db, text: string): number | undefined {
-  const row = db
-    .prepare('SELECT id FROM customers WHERE email = ? OR username = ?')
-    .get(text, text) as { id: number } | undefined;
-  return row?.id;
-}
-
 export function allCustomers(db: Db): CustomerRow[] {
   return db.prepare('SELECT * FROM customers ORDER BY display_name, id').all() as CustomerRow[];
 }

@@ -13,6 +13,12 @@ export const ORDER_STATUSES = [
   'checkout-draft',
 ] as const;
 
+// Statuses a shop's shipping plug-in registers; the shop sets them, an order is never made in one.
+export const SHOP_STATUSES = ['shipped'] as const;
+
+/** What an order can be set to, and so listed by. */
+export const SETTABLE_STATUSES: readonly string[] = [...ORDER_STATUSES, ...SHOP_STATUSES];
+
 // What the "data" column holds: the order as the REST API shows it, less what has a column.
 export interface LineItem {
   id: number;

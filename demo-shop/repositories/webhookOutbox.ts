@@ -21,13 +21,23 @@ export function watchChanges(db: Db): void {
   db.exec(TRIGGERS);
 }
 
+type Change = { seq: number; topic: string; resource_id: number };
+
+// Built once per connection: it runs after every response.
+const takers = new WeakMap<Db, () => Change[]>();
+
 /** The changes since the last call, oldest first; the outbox is emptied. */
-export function takeChanges(db: Db): { seq: number; topic: string; resource_id: number }[] {
-  return db.transaction(() => {
-    const rows = db
-      .prepare('SELECT seq, topic, resource_id FROM webhook_outbox ORDER BY seq')
-      .all() as { seq: number; topic: string; resource_id: number }[];
-    db.prepare('DELETE FROM webhook_outbox').run();
-    return rows;
-  })();
+export function takeChanges(db: Db): Change[] {
+  let take = takers.get(db);
+  if (!take) {
+    const select = db.prepare('SELECT seq, topic, resource_id FROM webhook_outbox ORDER BY seq');
+    const empty = db.prepare('DELETE FROM webhook_outbox');
+    take = db.transaction(() => {
+      const rows = select.all() as Change[];
+      empty.run();
+      return rows;
+    });
+    takers.set(db, take);
+  }
+  return take();
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ShopContext } from '../lib/context';
 import { escapeHtml, isRecord } from '../lib/util';
-import { idByEmailOrLogin } from '../repositories/customers';
+import { findByEmail, findByLogin } from '../repositories/customers';
 import { recordLostPassword } from '../repositories/lostPasswords';
 
 export const LOST_PASSWORD_PATH = '/hesabim/lost-password/';
@@ -64,7 +64,12 @@ export function accountPageRoutes(app: FastifyInstance, ctx: ShopContext): void 
         ),
       );
     }
-    recordLostPassword(db, login, idByEmailOrLogin(db, login) ?? null, ctx.now());
+    recordLostPassword(
+      db,
+      login,
+      (findByEmail(db, login) ?? findByLogin(db, login))?.id ?? null,
+      ctx.now(),
+    );
     return send(
       reply,
       200,

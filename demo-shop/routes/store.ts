@@ -46,7 +46,7 @@ import {
   type CustomerRow,
 } from '../repositories/customers';
 import { mergeMeta, type MetaInput } from '../repositories/meta';
-import { getOrder, listOrders, ORDERS_ORDERBY, ORDER_STATUSES } from '../repositories/orders';
+import { getOrder, listOrders, ORDERS_ORDERBY, SETTABLE_STATUSES } from '../repositories/orders';
 import { getProduct, listProducts, PRODUCT_ORDERBY } from '../repositories/products';
 import { priceAndAttributeParams } from './reviews';
 
@@ -157,7 +157,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const statuses = stringParam(query, 'status')
       ?.split(',')
       .map((s) => s.trim());
-    const allowed = ['any', 'trash', ...ORDER_STATUSES];
+    const allowed = ['any', 'trash', ...SETTABLE_STATUSES];
     if (statuses && !statuses.every((s) => allowed.includes(s)))
       throw invalidParam('status', `status[0] is not one of ${allowed.join(', ')}.`);
     const filter = {

@@ -1,5 +1,6 @@
 import type { Db } from '../lib/db';
 import { insertCoupon } from '../repositories/coupons';
+import { gmtAfter } from '../lib/util';
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './customers';
 
 // [id, code, type, amount, minimum, expires (GMT), restricted to, status, description]
@@ -75,25 +76,19 @@ const COUPONS: [
 
 export function seedCoupons(db: Db): void {
   COUPONS.forEach(([id, code, type, amount, min, expires, emails, status, description], i) => {
-    insertCoupon(
-      db,
-      id,
-      status,
-      new Date(Date.parse('2025-01-01T09:00:00Z') + i * 86400000 * 9).toISOString().slice(0, 19),
-      {
-        code,
-        amount,
-        discount_type: type,
-        description,
-        date_expires_gmt: expires,
-        individual_use: false,
-        minimum_amount: min,
-        maximum_amount: '0',
-        email_restrictions: emails,
-        free_shipping: false,
-        usage_limit: null,
-        usage_count: 0,
-      },
-    );
+    insertCoupon(db, id, status, gmtAfter('2025-01-01T09:00:00', i * 9, 0), {
+      code,
+      amount,
+      discount_type: type,
+      description,
+      date_expires_gmt: expires,
+      individual_use: false,
+      minimum_amount: min,
+      maximum_amount: '0',
+      email_restrictions: emails,
+      free_shipping: false,
+      usage_limit: null,
+      usage_count: 0,
+    });
   });
 }

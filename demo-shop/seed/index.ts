@@ -14,7 +14,7 @@ import { seedReviews } from './reviews';
 import { BANK_INFO, CAMPAIGN } from './shopSettings';
 
 // Secrets the shop needs (token signing, payment hashes) are made once per database.
-export function ensureSecrets(db: Db): void {
+function ensureSecrets(db: Db): void {
   if (!getSetting(db, 'jwt_secret')) setSetting(db, 'jwt_secret', randomBytes(32).toString('hex'));
   if (!getSetting(db, 'paytr_merchant')) {
     setSetting(db, 'paytr_merchant', {
@@ -25,11 +25,10 @@ export function ensureSecrets(db: Db): void {
   }
 }
 
-/** Wipes the database and loads the seed. */
-export function seed(db: Db, demoPassword: string, base: string): void {
+/** Wipes the database and loads the seed; prepareDatabase adds the secrets right after. */
+function seed(db: Db, demoPassword: string, base: string): void {
   db.transaction(() => {
     wipeDatabase(db);
-    ensureSecrets(db);
     setSetting(db, 'campaign', CAMPAIGN);
     setSetting(db, 'bank_info', BANK_INFO);
     seedCatalogue(db);

@@ -86,6 +86,8 @@ describe('PUT orders/{id}', () => {
   it('takes a shipping plug-in’s own status, as a shop that has one does', async () => {
     const reply = await api.put(api.store('/orders/1012'), { status: 'shipped' });
     expect([reply.status, (reply.body as Json).status]).toEqual([200, 'shipped']);
+    const listed = await api.get(api.store('/orders?status=shipped&per_page=100'));
+    expect((listed.body as Json[]).map((o) => o.id)).toContain(1012);
     await api.put(api.store('/orders/1012'), { status: 'on-hold' });
   });
 
